@@ -1,0 +1,135 @@
+import { log } from './logger';
+
+/**
+ * The one HTTP helper over fetch. Every request has a time-out that surfaces as
+ * an ordinary failure; nothing is retried. Bodies are decoded as UTF-8 unless the
+ * reply names another charset. Only method and (redacted) URL are logged.
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** A text (JSON, form-encoded) or multipart form data. */
+  body?: string | FormData | URLSearchParams;
+  /** Milliseconds; defaults to 30 s. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  /** The body decoded as text. */
+  body: string;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export class HttpTimeoutError extends Error {
+  constructor(readonly url: string, readonly timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** Picks the charset named by a content-type header, UTF-8 otherwise. */
+export function charsetOf(contentType: string | undefined): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1].toLowerCase() : 'utf-8';
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | undefined): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    log.print(request.method, request.url);
+    try {
+      const res = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => {
+        headers[k.toLowerCase()] = v;
+      });
+      const body = decodeBody(await res.arrayBuffer(), headers['content-type']);
+      return { status: res.status, headers, body };
+    } catch (err) {
+      if (timedOut) throw new HttpTimeoutError(request.url, timeoutMs);
+      throw err;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A scriptable double: answers from a handler and records every request. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(
+    public handler: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({
+      status: 404,
+      headers: {},
+      body: '',
+    }),
+  ) {}
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+  static json(status: number, value: unknown): HttpResponse {
+    return { status, headers: { 'content-type': 'application/json; charset=UTF-8' }, body: JSON.stringify(value) };
+  }
+  static text(status: number, body: string, contentType = 'text/html; charset=UTF-8'): HttpResponse {
+    return { status, headers: { 'content-type': contentType }, body };
+  }
+}
+
+let current: HttpClient = new FetchHttpClient();
+
+/** The app-wide client. Tests swap it with `setHttpClient`. */
+export const http = {
+  send: (request: HttpRequest) => current.send(request),
+  get: (url: string, headers?: Record<string, string>) => current.send({ method: 'GET', url, headers }),
+  post: (url: string, body?: HttpRequest['body'], headers?: Record<string, string>) =>
+    current.send({ method: 'POST', url, body, headers }),
+  put: (url: string, body?: HttpRequest['body'], headers?: Record<string, string>) =>
+    current.send({ method: 'PUT', url, body, headers }),
+};
+
+export function setHttpClient(client: HttpClient): HttpClient {
+  const prev = current;
+  current = client;
+  return prev;
+}
+
+/** JSON body decode; throws a SyntaxError for a body that is not JSON. */
+export function decodeJson<T = unknown>(response: HttpResponse): T {
+  return JSON.parse(response.body) as T;
+}
