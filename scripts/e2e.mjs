@@ -1,0 +1,81 @@
+// Builds the app against a site stand-in on a test port, starts both, and runs
+// the end-to-end tests (test/e2e/*.e2e.ts) in headless Chromium, one file at a time.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './serve-static.mjs';
+import { startSiteProcess } from './site-process.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+mkdirSync('artifacts/screenshots', { recursive: true });
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: set CHROMIUM_PATH or install chromium.');
+  process.exit(1);
+}
+
+const sitePort = Number(process.env.E2E_SITE_PORT ?? 18787);
+const siteUrl = `http://127.0.0.1:${sitePort}`;
+
+const buildEnv = {
+  ...process.env,
+  VITE_STORE_URL: siteUrl,
+  VITE_BLOG_URL: siteUrl,
+  VITE_PLACEHOLDER_IMAGE_URL: `${siteUrl}/APP-Images/no-image.jpg`,
+  VITE_TRACKING_URL: `${siteUrl}/tracking`,
+};
+function build(outDir, env) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env,
+    });
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+}
+if (process.env.E2E_SKIP_BUILD !== 'true') {
+  // The second build takes its layout document from an address on the stand-in.
+  const codes = await Promise.all([
+    build('dist-e2e', buildEnv),
+    build('dist-e2e-remote', { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` }),
+  ]);
+  if (codes.some((c) => c !== 0)) process.exit(1);
+}
+
+const site = await startSiteProcess(sitePort);
+const app = await serveStatic('dist-e2e');
+const remoteApp = await serveStatic('dist-e2e-remote');
+console.log(`e2e: app ${app.url}, site ${siteUrl}`);
+
+const files = process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/'];
+const tap = 'artifacts/e2e.tap';
+const child = spawn(
+  process.execPath,
+  [
+    '--import', 'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+    ...files.map((f) => (f.endsWith('/') ? `${f}*.e2e.ts` : f)),
+  ],
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl } },
+);
+const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
+await app.close();
+await remoteApp.close();
+await site.close();
+
+let passed = 0;
+let failed = 0;
+try {
+  const text = readFileSync(tap, 'utf8');
+  passed = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  failed = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+} catch {
+  failed = 1;
+}
+writeFileSync('artifacts/e2e.json', JSON.stringify({ passed, failed }));
+process.exit(code);

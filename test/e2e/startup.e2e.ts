@@ -1,0 +1,95 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+import { readFileSync } from 'node:fs';
+
+const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
+
+test('a fresh start shows the splash, then the sign-in screen', async () => {
+  await resetSite();
+  const s = await openApp();
+  try {
+    const splash = s.page.getByTestId('splash');
+    await splash.waitFor({ state: 'visible', timeout: 5000 });
+    const img = splash.locator('img');
+    await img.waitFor();
+    assert.equal(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), true, 'splash image loaded');
+    const bg = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(bg, 'rgb(255, 255, 255)');
+    await s.page.waitForTimeout(1400);
+    await screenshot(s.page, 'startup-splash');
+    await s.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 6000 });
+    assert.equal(await splash.count(), 0, 'splash is gone');
+    await s.page.waitForTimeout(500);
+    await screenshot(s.page, 'startup-login');
+    assert.ok(await s.page.getByRole('button', { name: 'Sign In' }).isVisible());
+  } finally {
+    await s.close();
+  }
+});
+
+test('with "loggedIn" stored the tab shell shows after the splash', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true } });
+  try {
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(await s.page.getByTestId('login-screen').count(), 0);
+    const tabs = s.page.getByRole('tab');
+    assert.equal(await tabs.count(), 5, 'one tab per TabBar entry');
+    await s.page.waitForTimeout(500);
+    await screenshot(s.page, 'startup-tabs');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a stored dark theme and Arabic take effect once the layout has loaded', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true, darkTheme: true, language: 'ar' } });
+  try {
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    const frame = await s.page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      dark: document.documentElement.classList.contains('ion-palette-dark'),
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+      page: getComputedStyle(document.querySelector('.app-tabs')!).backgroundColor,
+    }));
+    assert.equal(frame.dir, 'rtl');
+    assert.equal(frame.lang, 'ar');
+    assert.equal(frame.dark, true);
+    assert.equal(frame.primary.toLowerCase(), '#1f3a5f', 'primary colour from "MainColor"');
+    assert.equal(frame.page, 'rgb(18, 18, 18)');
+    await s.page.waitForTimeout(500);
+    await screenshot(s.page, 'startup-dark-rtl');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a layout document at an address is fetched once, with the single header Accept: application/json', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  const layout = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8'));
+  layout.Setting.MainColor = '#8A1538';
+  await setSwitch({ method: 'GET', path: '/layout/remote-config.json', status: 200, contentType: 'application/json', body: JSON.stringify(layout) });
+  const s = await openApp({ prefs: { loggedIn: true }, base: REMOTE_APP_URL });
+  try {
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    const primary = await s.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    assert.equal(primary.toLowerCase(), '#8a1538');
+    const hits = (await siteLog('/layout/remote-config.json')).filter((r) => r.method === 'GET');
+    assert.equal(hits.length, 1, `fetched once (${SITE_URL})`);
+    const sent = Object.keys(hits[0].headers).filter((h) => !BROWSER_HEADERS.has(h));
+    assert.deepEqual(sent, ['accept']);
+    assert.equal(hits[0].headers.accept, 'application/json');
+    await screenshot(s.page, 'startup-remote-layout');
+  } finally {
+    await s.close();
+  }
+});
+
+// Headers the browser adds by itself to every cross-origin fetch.
+const BROWSER_HEADERS = new Set([
+  'host', 'connection', 'user-agent', 'origin', 'referer', 'accept-encoding', 'accept-language',
+  'sec-fetch-site', 'sec-fetch-mode', 'sec-fetch-dest', 'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform',
+]);

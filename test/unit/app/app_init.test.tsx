@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { AppInit, SPLASH_MS } from '../../../src/app_init';
+import { ProvidersScope } from '../../../src/common/provider';
+import { makeProviders } from '../../../src/app';
+import { MemoryPreferenceBackend, setPreferenceBackend } from '../../../src/platform/preferences';
+import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_store';
+import { MemoryAssets, setAssetReader } from '../../../src/platform/assets';
+import { setLogSink } from '../../../src/platform/logger';
+import { setAppBackend, type ShellBackend } from '../../../src/app_backend';
+import { CategoryModel, LocationModel } from '../../../src/interim/state_models';
+
+const layout = { Setting: { MainColor: '#1F3A5F' }, TabBar: [{ layout: 'home' }] };
+
+let prefs: MemoryPreferenceBackend;
+let calls: string[];
+
+function backend(over: Partial<ShellBackend> = {}): ShellBackend {
+  return {
+    setAppConfig: async () => void calls.push('setAppConfig'),
+    getHomeCache: async () => undefined,
+    getCategories: async ({ lang }) => {
+      calls.push(`categories ${lang}`);
+      return [];
+    },
+    getBlogs: async () => {
+      calls.push('blogs');
+      return [];
+    },
+    login: async () => ({}),
+    ...over,
+  };
+}
+
+function mount() {
+  const providers = makeProviders();
+  const view = render(
+    <MemoryRouter>
+      <ProvidersScope providers={providers}>
+        <AppInit onNext={() => <div data-testid="next-main">main</div>} />
+      </ProvidersScope>
+    </MemoryRouter>,
+  );
+  return { providers, view };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  setLogSink(() => undefined);
+  calls = [];
+  prefs = new MemoryPreferenceBackend();
+  setPreferenceBackend(prefs);
+  setFileBackend(new MemoryFileBackend());
+  setAssetReader(new MemoryAssets({ 'lib/common/config.json': JSON.stringify(layout) }));
+  setAppBackend(backend());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function passSplash() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
+  });
+}
+
+describe('AppInit', () => {
+  it('shows the splash, then the sign-in screen when no login is recorded', async () => {
+    mount();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await passSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('shows the main screen when "loggedIn" is stored, and starts the category and blog loads', async () => {
+    prefs.values.set('loggedIn', 'true');
+    prefs.values.set('language', '"es"');
+    mount();
+    await passSplash();
+    expect(screen.getByTestId('next-main')).toBeTruthy();
+    expect(calls).toContain('setAppConfig');
+    expect(calls).toContain('categories es');
+    expect(calls).toContain('blogs');
+  });
+
+  it('waits for slow stored flags instead of showing the sign-in screen to a signed-in user', async () => {
+    const slow = new MemoryPreferenceBackend();
+    slow.values.set('loggedIn', 'true');
+    const get = slow.get.bind(slow);
+    slow.get = (key) => new Promise((r) => setTimeout(() => r(get(key)), SPLASH_MS + 1500));
+    setPreferenceBackend(slow);
+    mount();
+    await passSplash();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4000);
+    });
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.getByTestId('next-main')).toBeTruthy();
+  });
+
+  it('stops the start-up sequence at a failing preference: no category or blog load', async () => {
+    prefs.values.set('seen', '"not a boolean"');
+    mount();
+    await passSplash();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(calls).not.toContain('setAppConfig');
+    expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
+  });
+
+  it('makes a state object only at its first lookup', async () => {
+    const { providers } = mount();
+    expect(providers.isMade(LocationModel)).toBe(false);
+    await passSplash();
+    expect(providers.isMade(CategoryModel)).toBe(true);
+    expect(providers.isMade(LocationModel)).toBe(false);
+  });
+});
