@@ -27,12 +27,16 @@ const queryValue = new RegExp(`([?&;\\s"']|^)(${keyPattern})=([^&#\\s"']*)`, 'gi
 const jsonValue = new RegExp(`("(?:${keyPattern})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 // Authorization-like headers.
 const authHeader = /((?:authorization|aftership-api-key|cookie)\s*[:=]\s*)([^\s,;]+(?:\s+[^\s,;]+)?)/gi;
+// A cookie header carries several "name=value" pairs separated by "; ": all of
+// them, to the end of the line, are credentials.
+const cookieHeader = /(\b(?:set-)?cookie\s*:\s*)[^\r\n]*/gi;
 
 export function redact(text: string): string {
   return text
     .replace(queryValue, (_m, pre: string, k: string) => `${pre}${k}=[redacted]`)
     .replace(jsonValue, (_m, pre: string) => `${pre}"[redacted]"`)
-    .replace(authHeader, (_m, pre: string) => `${pre}[redacted]`);
+    .replace(authHeader, (_m, pre: string) => `${pre}[redacted]`)
+    .replace(cookieHeader, (_m, pre: string) => `${pre}[redacted]`);
 }
 
 function describe(value: unknown): string {
