@@ -62,30 +62,40 @@ export class FetchHttpClient implements HttpClient {
     const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time-out fails the request by itself, also when a fetch (or a body
+    // read) does not honour the abort signal.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new HttpTimeoutError(request.url, timeoutMs));
+      }, timeoutMs);
+    });
     log.print(request.method, request.url);
     try {
-      const res = await this.fetchImpl(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-      const headers: Record<string, string> = {};
-      res.headers.forEach((v, k) => {
-        headers[k.toLowerCase()] = v;
-      });
-      const body = decodeBody(await res.arrayBuffer(), headers['content-type']);
-      return { status: res.status, headers, body };
+      return await Promise.race([this.exchange(request, controller.signal), timeout]);
     } catch (err) {
       if (timedOut) throw new HttpTimeoutError(request.url, timeoutMs);
       throw err;
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+    const res = await this.fetchImpl(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+    });
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v;
+    });
+    const body = decodeBody(await res.arrayBuffer(), headers['content-type']);
+    return { status: res.status, headers, body };
   }
 }
 

@@ -25,8 +25,9 @@ const queryValue = new RegExp(`([?&;\\s"']|^)(${keyPattern})=([^&#\\s"']*)`, 'gi
 // "key": "value" inside JSON-ish text (bodies we do print are small, but a stray
 // error object may still echo a credential).
 const jsonValue = new RegExp(`("(?:${keyPattern})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
-// Authorization-like headers.
-const authHeader = /((?:authorization|aftership-api-key|cookie)\s*[:=]\s*)([^\s,;]+(?:\s+[^\s,;]+)?)/gi;
+// Authorization-like headers. ("cookie=" in a query is a query value above; a
+// cookie header is handled below.)
+const authHeader = /((?:authorization|aftership-api-key)\s*[:=]\s*)([^\s,;]+(?:\s+[^\s,;]+)?)/gi;
 // A cookie header carries several "name=value" pairs separated by "; ": all of
 // them, to the end of the line, are credentials.
 const cookieHeader = /(\b(?:set-)?cookie\s*:\s*)[^\r\n]*/gi;

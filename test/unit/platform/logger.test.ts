@@ -23,6 +23,7 @@ describe('redact', () => {
     ['tracking key header', 'aftership-api-key: 00000000-0000-4000-8000-000000000000', 'aftership-api-key: [redacted]'],
     ['lookalike names untouched', 'GET /x?monkey=1&keys=2&tokenize=3', 'GET /x?monkey=1&keys=2&tokenize=3'],
     ['empty value', '?password=&a=1', '?password=[redacted]&a=1'],
+    ['parameters after a cookie are kept', '?cookie=abc&page=2', '?cookie=[redacted]&page=2'],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toBe(expected);
   });
