@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  MemoryPreferenceBackend,
+  PreferenceStore,
+  PreferenceTypeError,
+  getPreferences,
+  setPreferenceBackend,
+} from '../../../src/platform/preferences';
+
+let backend: MemoryPreferenceBackend;
+let prefs: PreferenceStore;
+
+beforeEach(async () => {
+  backend = new MemoryPreferenceBackend();
+  setPreferenceBackend(backend);
+  prefs = await getPreferences();
+});
+
+describe('preferences', () => {
+  it('reads an absent key as null', async () => {
+    expect(await prefs.getBool('seen')).toBeNull();
+    expect(await prefs.getString('language')).toBeNull();
+    expect(await prefs.getStringList('recentSearches')).toBeNull();
+    expect(await prefs.getInt('count')).toBeNull();
+  });
+
+  it('answers what was written, by type', async () => {
+    await prefs.setBool('darkTheme', false);
+    await prefs.setString('language', 'ar');
+    await prefs.setStringList('recentSearches', ['divorce', 'tax law']);
+    await prefs.setInt('count', 3);
+    expect(await prefs.getBool('darkTheme')).toBe(false);
+    expect(await prefs.getString('language')).toBe('ar');
+    expect(await prefs.getStringList('recentSearches')).toEqual(['divorce', 'tax law']);
+    expect(await prefs.getInt('count')).toBe(3);
+  });
+
+  it('keeps texts that look like other types as texts', async () => {
+    for (const text of ['true', '12', '[]', 'null', '']) {
+      await prefs.setString('k', text);
+      expect(await prefs.getString('k')).toBe(text);
+    }
+  });
+
+  type Write = (p: PreferenceStore) => Promise<void>;
+  type Read = (p: PreferenceStore) => Promise<unknown>;
+  it.each<[string, Write, Read]>([
+    ['a text read as a boolean', (p) => p.setString('seen', 'true'), (p) => p.getBool('seen')],
+    ['a boolean read as a text', (p) => p.setBool('language', true), (p) => p.getString('language')],
+    ['a text read as a list', (p) => p.setString('recentSearches', 'a'), (p) => p.getStringList('recentSearches')],
+    ['an integer read as a boolean', (p) => p.setInt('seen', 1), (p) => p.getBool('seen')],
+    ['a list read as a text', (p) => p.setStringList('language', ['en']), (p) => p.getString('language')],
+    ['a boolean read as an integer', (p) => p.setBool('n', true), (p) => p.getInt('n')],
+  ])('fails the read of %s', async (_name, write, read) => {
+    await write(prefs);
+    await expect(read(prefs)).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+
+  it('fails a list read when an element is not a text', async () => {
+    backend.values.set('recentSearches', '["a", 1]');
+    await expect(prefs.getStringList('recentSearches')).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+
+  it('reads a bare text left by something else as a text', async () => {
+    backend.values.set('language', 'es');
+    expect(await prefs.getString('language')).toBe('es');
+  });
+
+  it('removes a key', async () => {
+    await prefs.setBool('loggedIn', true);
+    await prefs.remove('loggedIn');
+    expect(await prefs.getBool('loggedIn')).toBeNull();
+  });
+
+  it('passes a failure of the platform store to the caller', async () => {
+    backend.failNext = new Error('storage unavailable');
+    await expect(prefs.getBool('seen')).rejects.toThrow('storage unavailable');
+    expect(await prefs.getBool('seen')).toBeNull();
+  });
+});
