@@ -96,6 +96,8 @@ export class JsonStore {
 
   constructor(readonly name: string, private readonly files: FileBackend) {
     this.ready = this.enqueue(() => this.open());
+    // Awaiting `ready` still sees the failure; nobody awaiting it is not an error.
+    this.ready.catch((err: unknown) => log.error(err, `Store "${name}" could not be opened`));
   }
 
   get path(): string {
@@ -142,7 +144,16 @@ export class JsonStore {
   /** The item from memory; absent (undefined) before the store is ready. */
   getItem<T = JsonValue>(key: string): T | undefined {
     if (!this.isReady) return undefined;
-    return this.items[key] as T | undefined;
+    return this.has(key) ? (this.items[key] as T) : undefined;
+  }
+
+  private has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.items, key);
+  }
+
+  /** A store whose file could not be read must not overwrite it. */
+  private checkOpen(): void {
+    if (!this.isReady) throw new Error(`Store "${this.name}" is not open; nothing was written`);
   }
 
   /** Writes an item (a JSON copy of `value`) and the whole store to its file. */
@@ -152,7 +163,8 @@ export class JsonStore {
 
   deleteItem(key: string): Promise<void> {
     return this.enqueue(async () => {
-      if (!(key in this.items)) return;
+      this.checkOpen();
+      if (!this.has(key)) return;
       const prev = this.items;
       const next = { ...prev };
       delete next[key];
@@ -172,13 +184,18 @@ export class JsonStore {
    */
   update<T = JsonValue>(key: string, update: (current: T | undefined) => T | undefined | Promise<T | undefined>): Promise<T | undefined> {
     return this.enqueue(async () => {
-      const next = await update(this.items[key] as T | undefined);
+      this.checkOpen();
+      // The callback gets its own copy: changing it in place must not change
+      // memory unless the write succeeds.
+      const current = this.has(key) ? (JSON.parse(JSON.stringify(this.items[key])) as T) : undefined;
+      const next = await update(current);
       if (next !== undefined) await this.writeItem(key, next);
       return next;
     });
   }
 
   private async writeItem(key: string, value: unknown): Promise<void> {
+    this.checkOpen();
     const copy = JSON.parse(encodeStrict(value)) as JsonValue;
     const prev = this.items;
     this.items = { ...prev, [key]: copy };
