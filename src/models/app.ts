@@ -90,7 +90,7 @@ export class AppModel extends ChangeNotifier {
       } else {
         const path = this.deps.layoutPath ?? kLayoutConfigPath;
         if (path.includes('http')) {
-          doc = JSON.parse(await this.fetchRemoteLayout(path));
+          doc = await this.fetchRemoteLayout(path);
         } else {
           doc = JSON.parse(await readAssetText(path));
         }
@@ -121,12 +121,13 @@ export class AppModel extends ChangeNotifier {
    * and the start-up screen's load share one request (a failed one is retried
    * by the next load).
    */
-  private remoteLayout: Promise<string> | null = null;
-  private fetchRemoteLayout(path: string): Promise<string> {
+  private remoteLayout: Promise<unknown> | null = null;
+  private fetchRemoteLayout(path: string): Promise<unknown> {
     if (!this.remoteLayout) {
       this.remoteLayout = http
         .send({ method: 'GET', url: encodeURI(path), headers: { Accept: 'application/json' } })
-        .then((res) => res.body);
+        // whatever the status: a body that is not JSON fails the load
+        .then((res) => JSON.parse(res.body) as unknown);
       this.remoteLayout.catch(() => {
         this.remoteLayout = null;
       });

@@ -74,7 +74,7 @@ describe('AppInit', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });
 
   it('shows the main screen when "loggedIn" is stored, and starts the category and blog loads', async () => {
@@ -98,18 +98,20 @@ describe('AppInit', () => {
     await passSplash();
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(4000);
+      // "seen" and "loggedIn" are read one after the other
+      await vi.advanceTimersByTimeAsync(2 * (SPLASH_MS + 1500));
     });
+    expect(await screen.findByTestId('next-main')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    expect(screen.getByTestId('next-main')).toBeTruthy();
   });
 
   it('stops the start-up sequence at a failing preference: no category or blog load', async () => {
     prefs.values.set('seen', '"not a boolean"');
     mount();
     await passSplash();
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(calls).not.toContain('setAppConfig');
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    // only the app model's own set-up ran; the start-up one was skipped
+    expect(calls.filter((c) => c === 'setAppConfig')).toHaveLength(1);
     expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
   });
 
