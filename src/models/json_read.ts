@@ -1,0 +1,118 @@
+/**
+ * Typed reads of decoded JSON for the record readers. A reader asks for a value
+ * of one type; null and absent members come back as null, anything else of the
+ * wrong type raises a TypeError naming the key and the type found (never the
+ * value, so a failure text cannot leak a cookie or an address).
+ */
+import { decodeHTML } from 'entities';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** The member `key` of `json`; raises when `json` is not an object (reading a member of nothing). */
+export function member(json: unknown, key: string): unknown {
+  if (!isMap(json)) throw new TypeError(`cannot read "${key}" of ${typeName(json)}`);
+  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  return value === undefined ? null : value;
+}
+
+export function mapAt(json: unknown, key: string): JsonMap | null {
+  const v = member(json, key);
+  if (v === null) return null;
+  if (!isMap(v)) throw new TypeError(`"${key}" is ${typeName(v)}, expected an object`);
+  return v;
+}
+
+export function listAt(json: unknown, key: string): unknown[] | null {
+  const v = member(json, key);
+  if (v === null) return null;
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is ${typeName(v)}, expected a list`);
+  return v;
+}
+
+export function asText(value: unknown, what: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`${what} is ${typeName(value)}, expected a text`);
+  return value;
+}
+
+export function asInt(value: unknown, what: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${what} is ${typeName(value)}, expected an integer`);
+  return value;
+}
+
+/** A real: any JSON number (an integer-valued real loses its point in JSON). */
+export function asReal(value: unknown, what: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number') throw new TypeError(`${what} is ${typeName(value)}, expected a number`);
+  return value;
+}
+
+export function asBool(value: unknown, what: string): boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`${what} is ${typeName(value)}, expected a truth value`);
+  return value;
+}
+
+export const textAt = (json: unknown, key: string) => asText(member(json, key), `"${key}"`);
+export const intAt = (json: unknown, key: string) => asInt(member(json, key), `"${key}"`);
+export const realAt = (json: unknown, key: string) => asReal(member(json, key), `"${key}"`);
+export const boolAt = (json: unknown, key: string) => asBool(member(json, key), `"${key}"`);
+
+/** A text that is not in the expected number or date format. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INT = /^[+-]?\d+$/;
+
+/** A real number from its text (surrounding white space allowed); raises for anything else. */
+export function parseReal(text: unknown): number {
+  if (typeof text !== 'string') throw new TypeError(`${typeName(text)} is not a number text`);
+  const t = text.trim();
+  if (!REAL.test(t)) throw new FormatException(`Invalid double: "${t.length > 40 ? `${t.slice(0, 40)}…` : t}"`);
+  return Number(t);
+}
+
+/** An integer from its text (surrounding white space allowed); raises for anything else. */
+export function parseInteger(text: unknown): number {
+  if (typeof text !== 'string') throw new TypeError(`${typeName(text)} is not an integer text`);
+  const t = text.trim();
+  if (!INT.test(t)) throw new FormatException(`Invalid radix-10 number: "${t.length > 40 ? `${t.slice(0, 40)}…` : t}"`);
+  const n = Number(t);
+  if (!Number.isSafeInteger(n)) throw new FormatException('Integer out of range');
+  return n;
+}
+
+/** The text form of a JSON scalar as the server meant it: texts as they are, numbers and truth values written out. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new TypeError(`${typeName(value)} has no text form`);
+}
+
+/** A real number written with at least one digit after the point (5.0, 12.5). */
+export function realText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+/** HTML character references (named and numeric) replaced by their characters; nothing else changes. */
+export function decodeEntities(text: string): string {
+  return decodeHTML(text);
+}
