@@ -16,6 +16,13 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element when asked to; without
+        // this every component of the library lands in the first screen's bundle.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
   },
   test: {
     include: ['test/unit/**/*.test.{ts,tsx}', 'site/**/*.test.ts'],

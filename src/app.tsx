@@ -1,17 +1,11 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useEffect } from 'react';
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route, useLocation, useNavigationType } from 'react-router-dom';
+import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
 import { AppModel } from './models/app';
 import { Providers, ProvidersScope, useProvided } from './common/provider';
 import { buildDarkTheme, buildLightTheme, themeCssVariables, type ThemeData } from './common/styles';
-import { HexColor } from './common/tools';
+import { HexColor, Tools } from './common/tools';
 import { kRtlLanguages } from './common/constants';
-import { AppInit } from './app_init';
-import { Routes, isNamedRoute } from './route';
-import { analytics } from './platform/analytics';
+import { Splash } from './splash';
 import { appBackend, wordpressBackend } from './app_backend';
-const MainTabs = lazy(() => import('./interim/main_tabs').then((m) => ({ default: m.MainTabs })));
 import {
   BlogModel,
   CartModel,
@@ -71,63 +65,24 @@ function applyFrame(theme: ThemeData, locale: string) {
   root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
   root.style.colorScheme = theme.brightness;
   root.lang = locale;
+  Tools.setCurrentLocale(locale);
   root.dir = kRtlLanguages.includes(locale) ? 'rtl' : 'ltr';
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.brightness === 'dark' ? '#121212' : '#ffffff');
 }
 
-/** Reports each page route's name as a screen view; unnamed pages are not reported. */
-function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.getAll> }) {
-  const location = useLocation();
-  const type = useNavigationType();
-  const last = useRef<string | null>(null);
-  useEffect(() => {
-    const key = `${type}:${location.key}`;
-    if (last.current === key) return;
-    last.current = key;
-    if (isNamedRoute(location.pathname, names)) {
-      analytics()
-        .logScreenView(location.pathname)
-        .catch(() => undefined);
-    }
-  }, [location, type, names]);
-  return null;
-}
+// Ionic, the router and the pages load behind the splash, so the first screen
+// carries little more than React and the splash itself.
+const AppFrame = lazy(() => import('./app_frame').then((m) => ({ default: m.AppFrame })));
 
 function Frame() {
   const appModel = useProvided(AppModel);
   const theme = getTheme(appModel);
   const locale = appModel.locale;
   useLayoutEffect(() => applyFrame(theme, locale), [theme, locale]);
-  const routes = useMemo(() => Routes.getAll(), []);
   return (
-    <IonApp>
-      <IonReactRouter>
-        <AnalyticsObserver names={routes} />
-        <IonRouterOutlet>
-          <Route
-            path="/"
-            element={
-              <IonPage>
-                <AppInit onNext={() => <MainTabs />} />
-              </IonPage>
-            }
-          />
-          {routes.map(({ path, component: Page }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <IonPage>
-                  <Suspense fallback={null}>
-                    <Page />
-                  </Suspense>
-                </IonPage>
-              }
-            />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <Suspense fallback={<Splash />}>
+      <AppFrame />
+    </Suspense>
   );
 }
 

@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { useNavigate } from 'react-router-dom';
 import { AppModel, type LayoutDocument } from './models/app';
 import { useProvided, useProviders } from './common/provider';
-import { kBackendSettings, kLoginOptions, kSplashImage, onBoardingData } from './common/config';
+import { kBackendSettings, kLoginOptions, onBoardingData } from './common/config';
+import { Splash, SPLASH_MS, splashElapsed } from './splash';
 import { kPreferenceKeys } from './common/constants';
 import { getPreferences } from './platform/preferences';
 import { log } from './platform/logger';
@@ -14,8 +15,7 @@ const loadLogin = () => import('./interim/login_screen');
 const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
 const OnBoardPlaceholder = lazy(() => import('./interim/onboard_placeholder').then((m) => ({ default: m.OnBoardPlaceholder })));
 
-export const SPLASH_MS = 2500;
-export const SPLASH_FADE_MS = 1200;
+export { SPLASH_MS } from './splash';
 
 export interface AppInitProps {
   /** The screen shown after the splash, given the layout document. */
@@ -104,7 +104,7 @@ export function AppInit({ onNext }: AppInitProps) {
       };
       if (flagsSettled.current) replace();
       else flagsWaiters.current.push(replace);
-    }, SPLASH_MS);
+    }, Math.max(0, SPLASH_MS - splashElapsed()));
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -117,12 +117,4 @@ export function AppInit({ onNext }: AppInitProps) {
     );
   }
   return <Splash />;
-}
-
-function Splash() {
-  return (
-    <div className="app-splash" data-testid="splash" aria-label="Loading">
-      <img className="app-splash-image" src={kSplashImage} alt="" />
-    </div>
-  );
 }

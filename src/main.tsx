@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import '@ionic/react/css/core.css';
 import '@fontsource/raleway/400.css';
 import '@fontsource/raleway/700.css';
 import '@fontsource/raleway/800.css';
@@ -12,7 +10,6 @@ import { log } from './platform/logger';
 
 /** Starts the UI in portrait and shows the root view. */
 export async function main(): Promise<void> {
-  setupIonicReact({ swipeBackEnabled: false });
   try {
     // Portrait up and down; browsers usually refuse the lock outside full screen: carry on.
     await ScreenOrientation.lock({ orientation: 'portrait' });
