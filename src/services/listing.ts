@@ -1,0 +1,326 @@
+/**
+ * The backend of the listing themes ("listpro" in this build, also "listeo",
+ * "mylisting" and "woo"): catalogue queries, reviews and bookings go to the
+ * site's WordPress REST API, the rest comes from the common store backend.
+ */
+import { http } from '../platform/http';
+import { AppException, errorText, log } from '../platform/logger';
+import { kBackendSettings } from '../common/config';
+import { BookStatus } from '../models/booking';
+import { Tools } from '../common/tools';
+import { Category } from '../models/category';
+import { Product } from '../models/product';
+import { Review } from '../models/review';
+import { User } from '../models/user';
+import { WooCommerce, kCookieSeconds, socialLogin } from './woo_commerce';
+import { asList, isMap, isOk, json, kindOf, messageTest, pathId, q, type JsonMap } from './helper/reply';
+import type { GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
+
+/** Where the listing theme keeps its reviews. */
+export const kListingReviewRoutes = Object.freeze({
+  review: 'lp-reviews',
+  item: 'lp_listingpro_options.listing_id',
+});
+
+const kWp = '/wp-json/wp/v2/';
+
+export class ListingApi extends WooCommerce {
+  private static _instance: ListingApi | undefined;
+
+  productPath = '';
+  searchSearch = '';
+  categoryPath = '';
+  tagKeySearch = '_job_tags';
+
+  /** The server type that picks the review form; the compiled setting unless a set-up names another. */
+  serverType: string = kBackendSettings.type;
+
+  protected constructor() {
+    super();
+  }
+
+  static instance(): ListingApi {
+    return (ListingApi._instance ??= new ListingApi());
+  }
+
+  override setAppConfig(settings: SettingsMap): void {
+    super.setAppConfig(settings);
+    if (typeof settings.type === 'string') this.serverType = settings.type;
+  }
+
+  private wp(): string {
+    return this.storeUrl() + kWp;
+  }
+
+  // ---- catalogue ------------------------------------------------------------
+
+  override async getCategories(_args: { lang?: string | null } = {}): Promise<Category[]> {
+    try {
+      const response = await http.send({ method: 'GET', url: this.wp() + this.categoryPath + '?hide_empty=true&_embed&per_page=100' });
+      const reply = json(response);
+      messageTest(reply);
+      const url = this.storeUrl();
+      return asList(reply, 'getCategories').map((item) => Category.fromJson(item, url));
+    } catch (err) {
+      log.print('getCategories: ' + errorText(err));
+      throw err;
+    }
+  }
+
+  override async fetchProductsLayout({ config }: { config: JsonMap; lang?: string | null }): Promise<Product[]> {
+    try {
+      let url = this.wp() + this.productPath + '?_embed=true&per_page=10';
+      if ('category' in config) url += '&' + this.categoryPath + '=' + q(config.category);
+      if ('tag' in config) url += '&' + this.tagKeySearch + '=' + q(config.tag);
+      if ('page' in config) url += '&page=' + q(config.page);
+      log.print('fetchProductsLayout ' + url);
+      const response = await http.send({ method: 'GET', url });
+      const list = response.status === 200 ? listingProducts(json(response)) : [];
+      log.print('fetchProductsLayout done');
+      return list;
+    } catch (err) {
+      log.print('fetchProductsLayout error: ' + errorText(err));
+      throw err;
+    }
+  }
+
+  override async fetchProductsByCategory({ categoryId, page = 1, orderBy, order }: ProductsByCategoryArgs): Promise<Product[]> {
+    let url = this.wp() + this.productPath + '?_embed=true&per_page=10&page=' + q(page);
+    if (categoryId !== undefined && categoryId !== null && categoryId > -1) url += '&' + this.categoryPath + '=' + q(categoryId);
+    if (orderBy !== undefined && orderBy !== null) url += '&orderby=' + q(orderBy);
+    if (order !== undefined && order !== null) url += '&order=' + q(order);
+    const response = await http.send({ method: 'GET', url });
+    return response.status === 200 ? listingProducts(json(response)) : [];
+  }
+
+  override async searchProducts({ name, page }: { name: string; page?: number }): Promise<Product[]> {
+    const url =
+      this.storeUrl() + '/wp-json/' + this.searchSearch + '?_embed=true&search=' + q(name) + '&page=' + q(page) + '&per_page=50&_embed=true';
+    const response = await http.send({ method: 'GET', url });
+    log.print(url);
+    const result: Product[] = [];
+    for (const item of asList(json(response), 'searchProducts')) {
+      result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
+    }
+    return result;
+  }
+
+  override async getProductRecent(): Promise<Product[]> {
+    try {
+      const url = this.wp() + this.productPath + '?status=publish&limit=10&page=1&orderby=date&_embed=true';
+      const response = await http.send({ method: 'GET', url });
+      if (response.status !== 200) return [];
+      const result: Product[] = [];
+      for (const item of asList(json(response), 'getProductRecent')) {
+        result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
+      }
+      return result;
+    } catch (err) {
+      log.print('err at getProductRecents func ' + errorText(err));
+      throw err;
+    }
+  }
+
+  override async getProductNearest(position: GeoPosition): Promise<Product[]> {
+    try {
+      if (!position || typeof position.latitude !== 'number' || typeof position.longitude !== 'number') {
+        throw new AppException('No position given');
+      }
+      const { latitude, longitude } = position;
+      let url = this.wp() + this.productPath + '?status=publish&_embed=true';
+      if (!(latitude === 0 && longitude === 0)) url += '&isGetLocate=true&lat=' + q(latitude) + '&long=' + q(longitude);
+      const response = await http.send({ method: 'GET', url });
+      const result: Product[] = [];
+      if (response.status === 200) {
+        for (const item of asList(json(response), 'getProductNearest')) {
+          result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
+        }
+      }
+      log.print('getProductNearest');
+      return result;
+    } catch (err) {
+      log.print('getProductNearest error: ' + errorText(err));
+      throw err;
+    }
+  }
+
+  /** Media ids in a listing's gallery become their image addresses, one lookup at a time. */
+  private async resolveImages(product: Product): Promise<Product> {
+    const images = product.images;
+    if (!images || images.length === 0) return product;
+    const resolved: string[] = [];
+    for (const entry of images) {
+      const text = String(entry);
+      if (text.includes('http')) {
+        resolved.push(text);
+        continue;
+      }
+      const response = await http.send({ method: 'GET', url: this.wp() + 'media/' + encodeURIComponent(pathId(text, 'media')) });
+      const media = json(response);
+      const source = isMap(media) ? media.source_url : undefined;
+      // A media item that no longer exists gives no address: the entry is dropped.
+      if (typeof source === 'string' && source !== '') resolved.push(source);
+    }
+    product.images = resolved;
+    return product;
+  }
+
+  // ---- reviews --------------------------------------------------------------
+
+  override async getReviews(productId: number | string): Promise<Review[]> {
+    const response = await http.send({ method: 'GET', url: this.wp() + kListingReviewRoutes.review + '?per_page=100' });
+    if (response.status !== 200) return [];
+    const wanted = String(productId);
+    const result: Review[] = [];
+    for (const item of asList(json(response), 'getReviews')) {
+      asObject(item);
+      try {
+        const owner = Tools.getValueByKey(item, kListingReviewRoutes.item);
+        if (owner === undefined || owner === null) continue;
+        if (String(owner) !== wanted) continue;
+        result.push(Review.fromMyListing(item, this.serverType));
+      } catch (err) {
+        log.print('Error converting review Listing ' + errorText(err));
+      }
+    }
+    return result;
+  }
+
+  /**
+   * Submits a review in the configured theme's form. A refusal of the site
+   * (an error status, or a JSON error object) fails with its message.
+   */
+  override async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<void> {
+    log.print(`createReview: listing ${String(productId)}, rating ${String(data.rating)}`);
+    const id = pathId(productId, 'listing');
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    let request: { url: string; body: URLSearchParams | FormData } | null = null;
+    if (this.serverType === 'listpro') {
+      const form = new URLSearchParams();
+      form.append('listing_id', id);
+      form.append('post_content', text(data.post_content));
+      form.append('post_author', text(data.post_author));
+      form.append('post_title', text(data.post_title));
+      form.append('rating', text(data.rating));
+      request = { url: this.wp() + 'submitReview', body: form };
+    } else if (this.serverType === 'listeo' || this.serverType === 'mylisting') {
+      const form = new FormData();
+      form.append('comment_post_ID', id);
+      form.append('comment', text(data.post_content));
+      form.append('submit', 'Post Comment');
+      form.append('comment_parent', '0');
+      if (this.serverType === 'listeo') {
+        for (const key of ['value-for-money', 'service', 'location', 'cleanliness']) form.append(key, text(data.rating));
+      } else {
+        const doubled = String(Number(data.rating) * 2);
+        for (const key of ['rating_star_rating', 'hospitality_star_rating', 'service_star_rating', 'pricing_star_rating']) {
+          form.append(key, doubled);
+        }
+      }
+      form.append('email', text(data.email));
+      form.append('author', text(data.name));
+      request = { url: this.storeUrl() + '/wp-comments-post.php', body: form };
+    }
+    if (!request) return;
+    const response = await http.send({ method: 'POST', url: request.url, body: request.body });
+    let reply: unknown;
+    try {
+      reply = json(response);
+    } catch {
+      reply = undefined;
+    }
+    if (isMap(reply) && typeof reply.message === 'string' && reply.message.trim() !== '' && (!isOk(response.status) || 'code' in reply)) {
+      throw new AppException(reply.message);
+    }
+    if (!isOk(response.status)) throw new AppException(`The review was not accepted (status ${response.status})`);
+  }
+
+  // ---- bookings -------------------------------------------------------------
+
+  override async bookService({ userId, value, message }: { userId: unknown; value: JsonMap; message: string }): Promise<BookStatus> {
+    try {
+      const form = new URLSearchParams();
+      form.append('user_id', String(userId));
+      form.append('value', JSON.stringify(value));
+      form.append('message', String(message));
+      const response = await http.send({ method: 'POST', url: this.wp() + 'booking', body: form });
+      const answer = json(response);
+      if (typeof answer !== 'string') throw new TypeError(`The booking answer is ${kindOf(answer)}, expected a text`);
+      switch (answer) {
+        case 'booked':
+          return BookStatus.booked;
+        case 'waiting':
+          return BookStatus.waiting;
+        case 'confirmed':
+          return BookStatus.confirmed;
+        case 'unavailable':
+          return BookStatus.unavailable;
+        default:
+          return BookStatus.error;
+      }
+    } catch (err) {
+      log.print('bookService error: ' + errorText(err));
+      return BookStatus.error;
+    }
+  }
+
+  // ---- accounts -------------------------------------------------------------
+
+  override async getUserInfo(cookie: string): Promise<User> {
+    const response = await http.send({
+      method: 'GET',
+      url: this.userApi() + 'get_currentuserinfo?cookie=' + q(cookie) + '&' + this.suffix(),
+    });
+    const reply = json(response);
+    const map = isMap(reply) ? reply : {};
+    const user = map.user;
+    if (user === undefined || user === null) {
+      throw new AppException(map.message === undefined || map.message === null ? null : String(map.message));
+    }
+    if (!isMap(user)) throw new TypeError(`"user" of the profile reply is ${kindOf(user)}, expected an object`);
+    return User.fromAuthUser(user, cookie);
+  }
+
+  override async loginGoogle({ token }: { token: string }): Promise<User> {
+    const url = this.userApi() + 'google_login/?second=' + kCookieSeconds + '&access_token=' + q(token) + this.suffix();
+    return socialLogin(url, (reply) => User.fromJsonFB(reply));
+  }
+
+  /**
+   * Posts "user_login" to the site's lost-password page. Success is reported
+   * only when the site confirms it; an error status or an unconfirmed page
+   * gives the "Unknown Error: " text. Never fails.
+   */
+  override async submitForgotPassword({ forgotPwLink, data }: { forgotPwLink: string; data: Readonly<Record<string, string>> }): Promise<string> {
+    try {
+      const link = new URL(forgotPwLink);
+      if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new AppException('The lost-password address is not a web address');
+      const form = new FormData();
+      form.append('user_login', String(data.user_login ?? ''));
+      const response = await http.send({ method: 'POST', url: forgotPwLink, body: form });
+      const page = response.body;
+      if (page.includes('login_error')) return 'Incorrect username/email';
+      if (!isOk(response.status)) throw new AppException(`The site answered with status ${response.status}`);
+      if (!isResetConfirmation(page)) throw new AppException('The site did not confirm the reset');
+      return 'Check your email for confirmation link';
+    } catch (err) {
+      const text = errorText(err);
+      log.print('submitForgotPassword error: ' + text);
+      return 'Unknown Error: ' + text;
+    }
+  }
+}
+
+/** WordPress's lost-password confirmation: the "checkemail=confirm" page or its message. */
+function isResetConfirmation(page: string): boolean {
+  return page.includes('checkemail=confirm') || /Check your email for the confirmation link/i.test(page);
+}
+
+function asObject(item: unknown): JsonMap {
+  if (!isMap(item)) throw new TypeError(`A listing is ${kindOf(item)}, expected an object`);
+  return item;
+}
+
+function listingProducts(reply: unknown): Product[] {
+  return asList(reply, 'listings').map((item) => Product.fromListingJson(asObject(item)));
+}

@@ -1,0 +1,423 @@
+/**
+ * The common store backend: the signed WooCommerce client and the operations
+ * every backend shares (products, reviews, home cache, orders, shipping,
+ * payment, tracking and the server plugin's user API). `ListingApi` and
+ * `GoogleSheet` extend it and replace some operations with their own.
+ */
+import { http } from '../platform/http';
+import { AppException, log } from '../platform/logger';
+import { kTrackingSettings } from '../common/config';
+import { BookStatus } from '../models/booking';
+import { Product } from '../models/product';
+import { Review } from '../models/review';
+import { User } from '../models/user';
+import { Order } from '../models/order';
+import { ShippingMethod } from '../models/shipping_method';
+import { PaymentMethod } from '../models/payment_method';
+import { AfterShip } from '../models/aftership';
+import type { Category } from '../models/category';
+import type { Address } from '../models/address';
+import { WooCommerceAPI } from './helper/woocommerce_api';
+import { zoneMatches, type ZoneLocation } from './helper/shipping_zones';
+import { asList, asMap, isMap, json, kindOf, messageTest, pathId, q, refusalTest, type JsonMap } from './helper/reply';
+import { OrderNote } from './order_note';
+import type {
+  BaseServices,
+  CartModelLike,
+  GeoPosition,
+  ProductsByCategoryArgs,
+  SettingsMap,
+  UserModelLike,
+} from './base_services';
+
+/** The duration of a log-in cookie the user API is asked for. */
+export const kCookieSeconds = '120960000000';
+
+/** AfterShip's public API host; a settings map may name another under "afterShipApiUrl". */
+export const kAfterShipApiUrl = 'https://api.aftership.com';
+
+function settingText(settings: SettingsMap, key: string): string {
+  const value = settings[key];
+  if (typeof value !== 'string') throw new TypeError(`The backend setting "${key}" must be a text, not ${kindOf(value)}`);
+  return value;
+}
+
+export class WooCommerce implements BaseServices {
+  restClient: WooCommerceAPI | null = null;
+  insecureSuffix: string | null = null;
+  url: string | null = null;
+  categories: Category[] = [];
+  afterShipApiUrl = kAfterShipApiUrl;
+
+  /** Builds the signed client and the store address from the settings. */
+  setAppConfig(settings: SettingsMap): void {
+    const url = settingText(settings, 'url');
+    this.restClient = new WooCommerceAPI(url, settingText(settings, 'consumerKey'), settingText(settings, 'consumerSecret'));
+    this.insecureSuffix = url.includes('https') ? '' : '&insecure=cool';
+    this.url = url;
+    const tracking = settings.afterShipApiUrl;
+    if (typeof tracking === 'string' && tracking !== '') this.afterShipApiUrl = tracking.replace(/\/+$/, '');
+  }
+
+  protected client(): WooCommerceAPI {
+    if (!this.restClient) throw new AppException('The store client is not configured');
+    return this.restClient;
+  }
+
+  protected storeUrl(): string {
+    if (typeof this.url !== 'string') throw new AppException('The store address is not configured');
+    return this.url;
+  }
+
+  /**
+   * The site address the user API and the home cache are reached at. The
+   * sheet backend has none (its `url` is a feed address) and refuses, so that
+   * no password or cookie goes to the feed host.
+   */
+  protected siteUrl(): string {
+    return this.storeUrl();
+  }
+
+  /** The user API root: store address + "/wp-json/api/tarvel_user/". */
+  protected userApi(): string {
+    return this.siteUrl() + '/wp-json/api/tarvel_user/';
+  }
+
+  protected suffix(): string {
+    return this.insecureSuffix ?? '';
+  }
+
+  // ---- catalogue operations the backends replace ----------------------------
+
+  async getCategories(_args: { lang?: string | null }): Promise<Category[]> {
+    throw new AppException('Not implemented');
+  }
+
+  async fetchProductsLayout(_args: { config: JsonMap; lang?: string | null }): Promise<Product[]> {
+    throw new AppException('Not implemented');
+  }
+
+  async fetchProductsByCategory(_args: ProductsByCategoryArgs): Promise<Product[]> {
+    throw new AppException('Not implemented');
+  }
+
+  async searchProducts(_args: { name: string; page?: number }): Promise<Product[]> {
+    throw new AppException('Not implemented');
+  }
+
+  async getProductRecent(): Promise<Product[] | undefined> {
+    return undefined;
+  }
+
+  async getProductNearest(_position: GeoPosition): Promise<Product[] | undefined> {
+    return undefined;
+  }
+
+  async bookService(_args: { userId: unknown; value: JsonMap; message: string }): Promise<BookStatus> {
+    throw new AppException('Not implemented');
+  }
+
+  async loginGoogle(_args: { token: string }): Promise<User | undefined> {
+    return undefined;
+  }
+
+  // ---- products, reviews, home cache ----------------------------------------
+
+  /** One product by id. A store error object fails with its message instead of passing as a product. */
+  async getProduct(id: number | string): Promise<Product> {
+    const client = this.client();
+    const reply = await client.getAsync('products/' + pathId(id, 'product'));
+    refusalTest(reply);
+    return Product.fromJson(asMap(reply, 'getProduct'));
+  }
+
+  async getReviews(productId: number | string): Promise<Review[]> {
+    const client = this.client();
+    const reply = await client.getAsync('products/' + pathId(productId, 'product') + '/reviews');
+    messageTest(reply);
+    return asList(reply, 'getReviews').map((item) => Review.fromJson(item));
+  }
+
+  /** Posts the review form unchanged; a refusal of the store that comes back as JSON fails. */
+  async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<void> {
+    const client = this.client();
+    const reply = await client.postAsync('products/' + pathId(productId, 'product') + '/reviews', data);
+    refusalTest(reply);
+  }
+
+  /** The server plugin's cached home layout, its rows' products already read. */
+  async getHomeCache(): Promise<JsonMap | undefined> {
+    const response = await http.send({ method: 'GET', url: this.siteUrl() + '/wp-json/velmo/v1/cache' });
+    const doc = json(response);
+    if (response.status !== 200) return undefined;
+    if (!isMap(doc) || doc.HorizonLayout === undefined || doc.HorizonLayout === null) return undefined;
+    const rows = asList(doc.HorizonLayout, 'HorizonLayout');
+    for (const row of rows) {
+      if (!isMap(row)) throw new TypeError(`A home row is ${kindOf(row)}, expected an object`);
+      for (const key of ['radius', 'size', 'padding']) {
+        if (row[key] !== null && row[key] !== undefined) row[key] = realOf(row[key], key);
+      }
+      const category = row.category;
+      if (category !== undefined && category !== null && !Number.isInteger(category)) {
+        throw new TypeError(`"category" of a home row is ${kindOf(category)}, expected an integer`);
+      }
+      const data = row.data;
+      if (data !== undefined && data !== null) {
+        const list = asList(data, 'home row "data"');
+        if (list.length > 0) {
+          row.data = list.map((item) => {
+            const product = Product.fromJson(item);
+            product.categoryId = (category as number | null | undefined) ?? null;
+            return product;
+          });
+        }
+      }
+      const items = row.items;
+      if (items !== undefined && items !== null) {
+        const list = asList(items, 'home row "items"');
+        for (const entry of list) {
+          if (!isMap(entry)) throw new TypeError(`A home row item is ${kindOf(entry)}, expected an object`);
+          if (entry.padding !== null && entry.padding !== undefined) entry.padding = realOf(entry.padding, 'padding');
+          if (entry.data !== undefined && entry.data !== null) {
+            const products = asList(entry.data, 'home item "data"');
+            if (products.length > 0) entry.data = products.map((item) => Product.fromJson(item));
+          }
+        }
+      }
+    }
+    return doc;
+  }
+
+  // ---- orders, notes, shipping, payment, tracking ---------------------------
+
+  /** Posts the cart as a new order; a reply carrying any "message" fails with it. */
+  async createOrder({ cartModel, user }: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null }): Promise<Order> {
+    const client = this.client();
+    const customerId = user?.user?.id ?? null;
+    const body = Order.toJson(cartModel, customerId, null);
+    const reply = await client.postAsync('orders', body);
+    if (isMap(reply)) {
+      log.print(`createOrder: order ${String(reply.id ?? '-')} ${String(reply.status ?? '')}`.trim());
+      if (reply.message !== undefined && reply.message !== null) throw new AppException(String(reply.message));
+    }
+    return Order.fromJson(reply);
+  }
+
+  async updateOrder(orderId: number | string, { status }: { status?: string | null } = {}): Promise<Order> {
+    const client = this.client();
+    const reply = await client.putAsync('orders/' + pathId(orderId, 'order'), { status: status ?? null });
+    if (isMap(reply) && reply.message !== undefined && reply.message !== null) throw new AppException(String(reply.message));
+    return Order.fromJson(reply);
+  }
+
+  /** The first page (at most 20) of the signed-in customer's orders. */
+  async getMyOrders({ userModel }: { userModel: UserModelLike | null | undefined }): Promise<Order[]> {
+    const client = this.client();
+    const customer = signedInId(userModel);
+    const reply = await client.getAsync('orders?customer=' + customer + '&per_page=20');
+    messageTest(reply);
+    return asList(reply, 'getMyOrders').map((item) => Order.fromJson(item));
+  }
+
+  async getOrderNote({ orderId, userModel }: { userModel: UserModelLike | null | undefined; orderId: number | string }): Promise<OrderNote[]> {
+    const client = this.client();
+    const customer = signedInId(userModel);
+    const reply = await client.getAsync('orders/' + pathId(orderId, 'order') + '/notes?customer=' + customer + '&per_page=20');
+    messageTest(reply);
+    return asList(reply, 'getOrderNote').map((item) => OrderNote.fromJson(item));
+  }
+
+  /**
+   * The enabled methods of the one zone that serves the address: the first
+   * zone (by zone order) whose locations fit it, else zone 0.
+   */
+  async getShippingMethods({ address }: { address: Address | null | undefined; token?: string | null }): Promise<ShippingMethod[]> {
+    const client = this.client();
+    const zonesReply = await client.getAsync('shipping/zones');
+    messageTest(zonesReply);
+    const zones = asList(zonesReply, 'shipping zones').map((z) => asMap(z, 'shipping zone'));
+    const candidates = zones
+      .map((zone, index) => ({ zone, index, order: Number.isFinite(zone.order) ? (zone.order as number) : 0 }))
+      .filter(({ zone }) => zone.id !== 0 && zone.id !== '0')
+      .sort((a, b) => a.order - b.order || Number(a.zone.id) - Number(b.zone.id) || a.index - b.index);
+    const parts = { country: address?.country, state: address?.state, postcode: address?.zipCode };
+
+    for (const { zone } of candidates) {
+      const id = pathId(zone.id, 'shipping zone');
+      const reply = await client.getAsync('shipping/zones/' + id + '/locations');
+      messageTest(reply);
+      const locations = asList(reply, 'zone locations').map(readLocation);
+      if (zoneMatches(locations, parts)) return this.zoneMethods(id);
+    }
+    if (zones.some((z) => z.id === 0 || z.id === '0')) return this.zoneMethods('0');
+    return [];
+  }
+
+  private async zoneMethods(zoneId: string): Promise<ShippingMethod[]> {
+    const reply = await this.client().getAsync('shipping/zones/' + zoneId + '/methods');
+    messageTest(reply);
+    return asList(reply, 'zone methods')
+      .filter((m) => isMap(m) && m.enabled === true)
+      .map((m) => ShippingMethod.fromJson(m));
+  }
+
+  /** The store's payment gateways that are enabled, in the store's order. */
+  async getPaymentMethods(_args?: unknown): Promise<PaymentMethod[]> {
+    const client = this.client();
+    const reply = await client.getAsync('payment_gateways');
+    messageTest(reply);
+    const result: PaymentMethod[] = [];
+    for (const item of asList(reply, 'payment gateways')) {
+      const gateway = asMap(item, 'payment gateway');
+      const enabled = gateway.enabled;
+      if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean') {
+        throw new TypeError(`"enabled" of a payment gateway is ${kindOf(enabled)}, expected a truth value`);
+      }
+      if (enabled !== true) continue;
+      result.push(
+        PaymentMethod.fromJson({
+          id: gatewayText(gateway, 'id'),
+          title: gatewayText(gateway, 'title'),
+          description: gatewayText(gateway, 'description'),
+          enabled: true,
+        }),
+      );
+    }
+    return result;
+  }
+
+  /** Every tracking of the AfterShip account. */
+  async getAllTracking(): Promise<AfterShip> {
+    const response = await http.send({
+      method: 'GET',
+      url: this.afterShipApiUrl + '/v4/trackings',
+      headers: { 'aftership-api-key': String(kTrackingSettings.api ?? '') },
+    });
+    return AfterShip.fromJson(asMap(json(response), 'getAllTracking'));
+  }
+
+  // ---- the server plugin's user API -----------------------------------------
+
+  /** Password sign-in: a log-in cookie, then the profile read with it. */
+  async login({ username, password }: { username: string; password: string }): Promise<User> {
+    const response = await http.send({
+      method: 'POST',
+      url: this.userApi() + 'generate_auth_cookie/?insecure=cool&' + this.suffix(),
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: JSON.stringify({ seconds: kCookieSeconds, username, password }),
+    });
+    const reply = json(response);
+    const cookie = isMap(reply) ? reply.cookie : undefined;
+    if (cookie !== undefined && cookie !== null && typeof cookie !== 'string') {
+      throw new TypeError(`"cookie" of the log-in reply is ${kindOf(cookie)}, expected a text`);
+    }
+    if (response.status === 200 && typeof cookie === 'string' && cookie.trim() !== '') return this.getUserInfo(cookie);
+    throw new AppException('The username or password is incorrect.');
+  }
+
+  async createUser({ username, password, firstName, lastName }: { username: string; password: string; firstName: string; lastName: string }): Promise<User> {
+    const displayName = `${firstName} ${lastName}`;
+    const response = await http.send({
+      method: 'POST',
+      url: this.userApi() + 'register/?insecure=cool&' + this.suffix(),
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: JSON.stringify({
+        user_email: username,
+        user_login: username,
+        username,
+        user_pass: password,
+        email: username,
+        user_nicename: displayName,
+        display_name: displayName,
+      }),
+    });
+    const reply = json(response);
+    const message = isMap(reply) ? reply.message : undefined;
+    if (response.status === 200 && (message === undefined || message === null)) {
+      const cookie = isMap(reply) ? reply.cookie : undefined;
+      if (typeof cookie !== 'string') throw new TypeError(`"cookie" of the registration reply is ${kindOf(cookie)}, expected a text`);
+      return this.getUserInfo(cookie);
+    }
+    throw new AppException(message === undefined || message === null ? 'Can not create the user.' : String(message));
+  }
+
+  /** The profile of a log-in cookie (the sheet backend's form of the request). */
+  async getUserInfo(cookie: string): Promise<User> {
+    const response = await http.send({
+      method: 'GET',
+      url: this.siteUrl() + '/wp-json/api/tarvel_user/get_currentuserinfo/?cookie=' + q(cookie) + '&' + this.suffix(),
+    });
+    log.print(`getUserInfo: status ${response.status}`);
+    if (response.status !== 200) throw new AppException('Can not get user info');
+    const reply = asMap(json(response), 'getUserInfo');
+    return User.fromAuthUser(reply.user, cookie);
+  }
+
+  async loginFacebook({ token }: { token: string }): Promise<User> {
+    const url = this.userApi() + 'fb_connect/?second=' + kCookieSeconds + '&access_token=' + q(token) + this.suffix();
+    return socialLogin(url, (reply) => User.fromJsonFB(reply));
+  }
+
+  async loginApple({ email, fullName, idToken }: { email: string; fullName: string; idToken?: string | null }): Promise<User> {
+    const at = email.indexOf('@');
+    const userName = at < 0 ? email : email.slice(0, at);
+    const url =
+      this.userApi() +
+      'apple_login?email=' +
+      q(email) +
+      '&display_name=' +
+      q(fullName) +
+      '&user_name=' +
+      q(userName) +
+      (idToken ? '&id_token=' + q(idToken) : '') +
+      this.suffix();
+    return socialLogin(url, (reply) => User.fromJsonSMS(reply));
+  }
+
+  async loginSMS({ token, idToken }: { token: string; idToken?: string | null }): Promise<User> {
+    const url =
+      this.userApi() + 'firebase_sms_login?phone=' + q(token) + (idToken ? '&id_token=' + q(idToken) : '') + this.suffix();
+    return socialLogin(url, (reply) => User.fromJsonSMS(reply));
+  }
+
+  /** The common backend has no password reset: nothing is sent and no text answered. */
+  async submitForgotPassword(_args: { forgotPwLink: string; data: Readonly<Record<string, string>> }): Promise<string | undefined> {
+    return undefined;
+  }
+}
+
+/** One GET of a social or SMS sign-in; a reply with both "wp_user_id" and "cookie" is read, else its "message" fails. */
+export async function socialLogin(url: string, read: (reply: JsonMap) => User): Promise<User> {
+  const reply = json(await http.send({ method: 'GET', url }));
+  const map = isMap(reply) ? reply : {};
+  const present = (v: unknown) => v !== undefined && v !== null;
+  if (present(map.wp_user_id) && present(map.cookie)) return read(map);
+  throw new AppException(present(map.message) ? String(map.message) : null);
+}
+
+function signedInId(userModel: UserModelLike | null | undefined): string {
+  const user = userModel?.user;
+  if (!user) throw new AppException('No user is signed in');
+  return q(pathId(user.id, 'user'));
+}
+
+function readLocation(item: unknown): ZoneLocation {
+  const loc = asMap(item, 'zone location');
+  return { code: typeof loc.code === 'string' ? loc.code : String(loc.code ?? ''), type: typeof loc.type === 'string' ? loc.type : '' };
+}
+
+function gatewayText(gateway: JsonMap, key: string): string {
+  const v = gateway[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`"${key}" of a payment gateway is ${kindOf(v)}, expected a text`);
+  return v;
+}
+
+/** A layout number from its text form (10 → 10, "12.5" → 12.5); anything else fails. */
+function realOf(value: unknown, key: string): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (text === '' || !/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(text)) {
+    throw new AppException(`Invalid number under "${key}"`);
+  }
+  return Number(text);
+}
