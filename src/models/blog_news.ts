@@ -1,0 +1,2 @@
+/** The slider's post record lives with the blog records. */
+export { BlogNews, type BlogNewsJson } from './blog';
