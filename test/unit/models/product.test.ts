@@ -185,6 +185,14 @@ describe('Product.fromListingJson (listing theme)', () => {
     expect(p.averageRating).toBe(3);
   });
 
+  it.skipIf(!hasShared('wordpress/media-item-frontity.json'))('a gallery of published media items gives their medium size', () => {
+    const media = shared('wordpress/media-item-frontity.json');
+    const p = Product.fromListingJson({ ...posts[3], gallery_images: [media] });
+    expect(p.images).toEqual([media.media_details.sizes.medium.source_url]);
+    expect(p.imageFeature).toBe(media.media_details.sizes.medium.source_url);
+    expect(lines).toEqual([]);
+  });
+
   it('gallery values that are numeric ids do not fail the reader', () => {
     const p = Product.fromListingJson({ ...posts[1], gallery_images: { 'http://x.example/1.jpg': 61 } });
     expect(p.images).toEqual(['http://x.example/1.jpg']);
