@@ -68,8 +68,8 @@ export function signingKey(consumerSecret: string, tokenSecret = ''): string {
   return `${percentEncode(consumerSecret)}&${percentEncode(tokenSecret)}`;
 }
 
-export function hmacSha1Base64(key: string, text: string): string {
-  return createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(text, 'utf8')).digest('base64');
+export function hmacSha1Base64(key: string, text: string, algorithm: 'sha1' | 'sha256' = 'sha1'): string {
+  return createHmac(algorithm, Buffer.from(key, 'utf8')).update(Buffer.from(text, 'utf8')).digest('base64');
 }
 
 /** Signature of a request whose parameters (query and form body, oauth_* included) are given decoded. */
@@ -79,9 +79,11 @@ export function computeSignature(args: {
   params: Array<[string, string]>;
   consumerSecret: string;
   tokenSecret?: string;
+  /** HMAC-SHA1 unless given (WooCommerce also takes HMAC-SHA256). */
+  algorithm?: 'sha1' | 'sha256';
 }): string {
   const base = signatureBaseString(args.method, args.url, args.params);
-  return hmacSha1Base64(signingKey(args.consumerSecret, args.tokenSecret ?? ''), base);
+  return hmacSha1Base64(signingKey(args.consumerSecret, args.tokenSecret ?? ''), base, args.algorithm ?? 'sha1');
 }
 
 export function constantTimeEqual(a: string, b: string): boolean {

@@ -155,7 +155,7 @@ export class SiteState {
   comments: Comment[] = [];
   bookings: Booking[] = [];
   sessions = new Map<string, Session>();
-  /** OAuth nonces seen per consumer key, with the time they were seen (ms). */
+  /** OAuth nonces seen per consumer key, with the time they were seen (seconds). */
   nonces = new Map<string, number>();
   log: LoggedRequest[] = [];
   switches: Switch[] = [];

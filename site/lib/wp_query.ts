@@ -66,11 +66,18 @@ export function enumParam(q: Record<string, string>, name: string, def: string, 
   const raw = q[name];
   if (raw === undefined) return def;
   if (!allowed.includes(raw)) {
-    const list = allowed.length > 1 ? `${allowed.slice(0, -1).join(', ')} and ${allowed[allowed.length - 1]}` : allowed[0];
-    throw new ParamError(name, 'rest_not_in_enum', `${name} is not one of ${list}.`);
+    throw new ParamError(name, 'rest_not_in_enum', `${name} is not one of ${wpList(allowed)}.`);
   }
   return raw;
 }
+
+/** A list the way WordPress words one: "a and b", "a, b, and c". */
+export function wpList(items: string[]): string {
+  if (items.length <= 1) return items.join('');
+  if (items.length === 2) return `${items[0]} and ${items[1]}`;
+  return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]}`;
+}
+
 
 /** Collection reply with WordPress's paging headers. */
 export function pagedReply(
