@@ -1,7 +1,7 @@
 // Builds the app against a site stand-in on a test port, starts both, and runs
 // the end-to-end tests (test/e2e/*.e2e.ts) in headless Chromium, one file at a time.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { startSiteProcess } from './site-process.mjs';
@@ -37,11 +37,10 @@ function build(outDir, env) {
 }
 if (process.env.E2E_SKIP_BUILD !== 'true') {
   // The second build takes its layout document from an address on the stand-in.
-  const codes = await Promise.all([
-    build('dist-e2e', buildEnv),
-    build('dist-e2e-remote', { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` }),
-  ]);
-  if (codes.some((c) => c !== 0)) process.exit(1);
+  // Vite allows one build of a project at a time.
+  if ((await build('dist-e2e', buildEnv)) !== 0) process.exit(1);
+  if ((await build('dist-e2e-remote', { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
+    process.exit(1);
 }
 
 const site = await startSiteProcess(sitePort);
@@ -59,7 +58,10 @@ const child = spawn(
     '--test-concurrency=1',
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
-    ...files.map((f) => (f.endsWith('/') ? `${f}*.e2e.ts` : f)),
+    // Node 20's test runner takes no globs: list the files.
+    ...files.flatMap((f) =>
+      f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
+    ),
   ],
   { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl } },
 );

@@ -1,6 +1,7 @@
 /**
- * The one place the shell reaches the server side from. Until the services
- * facade lands this answers with an offline stand-in.
+ * The one place the shell reaches the server side from. The services and the
+ * records load on first use, so they stay out of the first screen's bundle.
+ * Tests swap the whole backend with `setAppBackend`.
  */
 import type { BackendSettings } from './common/config';
 
@@ -12,17 +13,39 @@ export interface ShellBackend {
   login(args: { username: string; password: string }): Promise<unknown>;
 }
 
-const pending: ShellBackend = {
-  setAppConfig: async () => undefined,
-  getHomeCache: async () => undefined,
-  getCategories: async () => [],
-  getBlogs: async () => [],
-  login: async () => {
-    throw new Error('Sign-in is not available yet');
+export interface ShellBlogBackend {
+  setAppConfig(settings: BackendSettings): unknown;
+}
+
+const services = () => import('./services').then((m) => m.Services.instance());
+
+const real: ShellBackend = {
+  setAppConfig: async (settings) => (await services()).setAppConfig(settings),
+  getHomeCache: async () => (await services()).getHomeCache(),
+  getCategories: async ({ lang }) => (await services()).getCategories({ lang }),
+  getBlogs: async () => {
+    const [{ Blog }, { Config }] = await Promise.all([import('./models/blog'), import('./services/config')]);
+    const url = Config.instance().blogUrl;
+    if (!url) throw new Error('The blog address is not set up yet');
+    const page = await Blog.getBlogs(1, url);
+    if (!Array.isArray(page)) throw new Error('The blog did not answer a list of posts');
+    return page.map((json) => Blog.fromJson(json));
+  },
+  login: async (args) => {
+    const [user, { saveStoredUser }] = await Promise.all([(await services()).login(args), import('./models/user')]);
+    await saveStoredUser(user);
+    return user;
   },
 };
 
-let current: ShellBackend = pending;
+const realBlog: ShellBlogBackend = {
+  setAppConfig: (settings) => {
+    void import('./services/wordpress').then((m) => m.WordPress.instance().setAppConfig(settings));
+  },
+};
+
+let current: ShellBackend = real;
+let currentBlog: ShellBlogBackend = realBlog;
 
 export function appBackend(): ShellBackend {
   return current;
@@ -35,10 +58,6 @@ export function setAppBackend(next: ShellBackend): ShellBackend {
   return prev;
 }
 
-export interface ShellBlogBackend {
-  setAppConfig(settings: BackendSettings): unknown;
-}
-let currentBlog: ShellBlogBackend = { setAppConfig: () => undefined };
 export function wordpressBackend(): ShellBlogBackend {
   return currentBlog;
 }

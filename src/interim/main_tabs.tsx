@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { homeOutline, gridOutline, searchOutline, heartOutline, personOutline, ellipseOutline } from 'ionicons/icons';
 import { useProvided } from '../common/provider';
 import { AppModel } from '../models/app';
-import { CartModel } from './state_models';
+import { CartModel, CategoryModel } from './state_models';
 import { S } from './localization';
 
 const icons: Record<string, string> = {
@@ -25,6 +25,8 @@ function svgIcon(src: string) {
 export function MainTabs() {
   const appModel = useProvided(AppModel);
   const cart = useProvided(CartModel, { listen: false });
+  const categoryModel = useProvided(CategoryModel);
+  const categories = (categoryModel.categories ?? []) as { id?: unknown; name?: unknown; parent?: unknown }[];
   const t = S.of(appModel.locale);
   const tabs = (appModel.appConfig?.TabBar as Record<string, unknown>[] | undefined) ?? [];
   const [index, setIndex] = useState(0);
@@ -38,7 +40,22 @@ export function MainTabs() {
     <div className="app-tabs" data-testid="main-tabs">
       <section className="app-tab-body">
         <h1>{label(current)}</h1>
-        <p className="app-hint">{t.loading}</p>
+        {categoryModel.isLoading && <p className="app-hint">{t.loading}</p>}
+        {categoryModel.errMsg && <p role="alert">{categoryModel.errMsg}</p>}
+        {categories.length > 0 && (
+          <>
+            <h2 className="app-section-title">{t.byCategory.toUpperCase()}</h2>
+            <ul className="app-chip-list" data-testid="category-list">
+              {categories
+                .filter((c) => !c.parent || c.parent === 0 || c.parent === '0')
+                .map((c) => (
+                  <li key={String(c.id)} className="app-chip">
+                    {String(c.name ?? '')}
+                  </li>
+                ))}
+            </ul>
+          </>
+        )}
       </section>
       <nav className="app-tab-bar" role="tablist">
         {tabs.map((entry, i) => (

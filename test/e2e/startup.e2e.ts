@@ -36,7 +36,13 @@ test('with "loggedIn" stored the tab shell shows after the splash', async () => 
     assert.equal(await s.page.getByTestId('login-screen').count(), 0);
     const tabs = s.page.getByRole('tab');
     assert.equal(await tabs.count(), 5, 'one tab per TabBar entry');
-    await s.page.waitForTimeout(500);
+    // start-up asked the site for the categories in the app language
+    const chips = s.page.getByTestId('category-list').locator('li');
+    await chips.first().waitFor({ timeout: 8000 });
+    assert.ok((await chips.allTextContents()).includes('Family Law'));
+    const asked = await siteLog('/wp-json/wp/v2/listing-category');
+    assert.ok(asked.length >= 1, 'categories fetched from the listing taxonomy');
+    await s.page.waitForTimeout(300);
     await screenshot(s.page, 'startup-tabs');
   } finally {
     await s.close();
