@@ -13,7 +13,8 @@ import { Product } from '../models/product';
 import { Review } from '../models/review';
 import { User } from '../models/user';
 import { WooCommerce, kCookieSeconds, socialLogin } from './woo_commerce';
-import { asList, isMap, isOk, json, kindOf, messageTest, pathId, q, type JsonMap } from './helper/reply';
+import { decodeHTML } from 'entities';
+import { asList, isMap, isNonBlank, isOk, json, kindOf, messageTest, pathId, q, type JsonMap } from './helper/reply';
 import type { GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
 
 /** Where the listing theme keeps its reviews. */
@@ -223,15 +224,22 @@ export class ListingApi extends WooCommerce {
     }
     if (!request) return;
     const response = await http.send({ method: 'POST', url: request.url, body: request.body });
-    let reply: unknown;
-    try {
-      reply = json(response);
-    } catch {
-      reply = undefined;
+    if (request.body instanceof URLSearchParams) {
+      let reply: unknown;
+      try {
+        reply = json(response);
+      } catch {
+        reply = undefined;
+      }
+      const message = isMap(reply) && isNonBlank(reply.message) ? reply.message : null;
+      if (!isOk(response.status) || (isMap(reply) && (reply.status === 'error' || typeof reply.code === 'string'))) {
+        throw new AppException(message ?? `The review was not accepted (status ${response.status})`);
+      }
+      return;
     }
-    if (isMap(reply) && typeof reply.message === 'string' && reply.message.trim() !== '' && (!isOk(response.status) || 'code' in reply)) {
-      throw new AppException(reply.message);
-    }
+    // The comment form answers a refusal with WordPress's error page (often with status 200).
+    const refusal = wpDieMessage(response.body);
+    if (refusal !== null) throw new AppException(refusal || `The review was not accepted (status ${response.status})`);
     if (!isOk(response.status)) throw new AppException(`The review was not accepted (status ${response.status})`);
   }
 
@@ -314,6 +322,14 @@ export class ListingApi extends WooCommerce {
 /** WordPress's lost-password confirmation: the "checkemail=confirm" page or its message. */
 function isResetConfirmation(page: string): boolean {
   return page.includes('checkemail=confirm') || /Check your email for the confirmation link/i.test(page);
+}
+
+/** The text of a WordPress error page ("" when it has none), or null for any other page. */
+function wpDieMessage(page: string): string | null {
+  if (!/<body[^>]*id=["']error-page["']/i.test(page)) return null;
+  const m = /<div class=["']wp-die-message["']>([\s\S]*?)<\/div>/i.exec(page);
+  const html = m ? m[1] : '';
+  return decodeHTML(html.replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim();
 }
 
 function asObject(item: unknown): JsonMap {

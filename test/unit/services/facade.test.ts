@@ -193,7 +193,7 @@ describe('defaults the facade supplies', () => {
 describe('fetchBlogLayout', () => {
   const post = { id: 7, slug: 's', title: { rendered: 'T &amp; C' }, content: { rendered: '<p>x</p>' }, excerpt: { rendered: 'e' }, date: '2020-01-02T03:04:05' };
 
-  it.each<[object, string]>([
+  it.each<[Record<string, unknown>, string]>([
     [{ category: 5, limit: null }, 'posts?_embed&lang=en&categories=5&per_page=20'],
     [{ limit: 3 }, 'posts?_embed&lang=en&per_page=3'],
     [{}, 'posts?_embed&lang=en'],
