@@ -3,6 +3,7 @@
 // paint in headless Chromium (median of several cold runs).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -19,6 +20,23 @@ if (!exe) {
 if (spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0)
   process.exit(1);
 
+// What the first screen loads: the entry script, the modules it preloads and the
+// style sheets index.html links; chunks imported lazily behind the splash are not counted.
+const html = readFileSync('dist-bench/index.html', 'utf8');
+const firstScreen = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(js|css))"/g)].map((m) => ({ path: m[1], type: m[2] }));
+const sizes = { js: 0, css: 0, jsRaw: 0, cssRaw: 0, files: firstScreen.length };
+for (const f of firstScreen) {
+  const body = readFileSync('dist-bench' + f.path);
+  const gz = gzipSync(body, { level: 9 }).length;
+  if (f.type === 'js') {
+    sizes.js += gz;
+    sizes.jsRaw += body.length;
+  } else {
+    sizes.css += gz;
+    sizes.cssRaw += body.length;
+  }
+}
+
 const server = await serveStatic('dist-bench');
 const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--headless')) });
 
@@ -29,21 +47,9 @@ const median = (xs) => {
 
 const paints = [];
 const fcps = [];
-let sizes = null;
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
   const page = await context.newPage();
-  const bodies = [];
-  page.on('response', async (res) => {
-    const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') {
-      try {
-        bodies.push({ type, url: res.url(), body: await res.body() });
-      } catch {
-        // navigation ended
-      }
-    }
-  });
   await page.addInitScript(() => {
     // The first frame painted after the splash element enters the document.
     const mark = () => {
@@ -64,26 +70,13 @@ for (let i = 0; i < RUNS; i++) {
   }));
   paints.push(paint);
   fcps.push(fcp);
-  if (!sizes) {
-    sizes = { js: 0, css: 0, jsRaw: 0, cssRaw: 0, files: bodies.length };
-    for (const b of bodies) {
-      const gz = gzipSync(b.body, { level: 9 }).length;
-      if (b.type === 'script') {
-        sizes.js += gz;
-        sizes.jsRaw += b.body.length;
-      } else {
-        sizes.css += gz;
-        sizes.cssRaw += b.body.length;
-      }
-    }
-  }
   await context.close();
 }
 await browser.close();
 await server.close();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log('\nFirst screen (splash), loaded before it paints:');
+console.log('\nFirst screen (splash): what index.html loads');
 console.log(`  JavaScript: ${kb(sizes.js)} gzipped (${kb(sizes.jsRaw)} raw)`);
 console.log(`  CSS:        ${kb(sizes.css)} gzipped (${kb(sizes.cssRaw)} raw)`);
 console.log(`  files:      ${sizes.files}`);
