@@ -60,7 +60,9 @@ export class Config {
 
   /** Test helper: forgets every field, as before the first set-up. */
   static resetForTest(): void {
-    Config._instance = undefined;
+    const c = Config.instance();
+    c.type = c.url = c.blog = c.forgetPassword = undefined;
+    c.isCacheImage = undefined;
   }
 }
 
