@@ -8,6 +8,7 @@ import { type Ctx, type SiteEnv, SITE_TOKEN as S, jsonBody, queryMap, restError,
 import type { SiteContext } from '../lib/context';
 import type { Json, ListingSeed, SiteState, UserSeed } from '../lib/state';
 import { checkWooAuth } from '../lib/woo_auth';
+import { userForCookie } from './user_api';
 import { gravatar, uploadUrl } from '../lib/wp_shapes';
 import { ParamError, boolParam, enumParam, intListParam, intParam, invalidParams, matchesSearch, optIntParam, pagedReply, wpList } from '../lib/wp_query';
 
@@ -503,40 +504,50 @@ function addNote(state: SiteState, orderId: number, note: string, customerNote: 
   return n;
 }
 
-function createOrder(c: Ctx, ctx: SiteContext, body: Json): Response {
+type Built = { ok: true; order: Json } | { ok: false; status: number; body: Json };
+
+const problem = (code: string, message: string, status = 400): Built => ({ ok: false, status, body: { code, message, data: { status } } });
+const invalid = (param: string, message: string, code = 'rest_invalid_type'): Built => ({
+  ok: false,
+  status: 400,
+  body: { code: 'rest_invalid_param', message: `Invalid parameter(s): ${param}`, data: { status: 400, params: { [param]: message }, details: { [param]: { code, message, data: null } } } },
+});
+
+/** Checks a create-order body as WooCommerce does and stores the order. */
+export function buildOrder(ctx: SiteContext, body: Json): Built {
   const { state } = ctx;
   const now = ctx.options.now();
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return restError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return problem('rest_invalid_json', 'Invalid JSON body passed.');
   for (const key of ['billing', 'shipping']) {
     const p = addressProblem(key, body[key]);
-    if (p) return paramError(c, key, p);
+    if (p) return invalid(key, p);
   }
-  if (body.set_paid !== undefined && body.set_paid !== null && typeof body.set_paid !== 'boolean') return paramError(c, 'set_paid', 'set_paid is not of type boolean.');
+  if (body.set_paid !== undefined && body.set_paid !== null && typeof body.set_paid !== 'boolean') return invalid('set_paid', 'set_paid is not of type boolean.');
   if (body.status !== undefined && body.status !== null && !ORDER_STATUSES.includes(body.status)) {
-    return paramError(c, 'status', `status is not one of ${wpList(ORDER_STATUSES)}.`, 'rest_not_in_enum');
+    return invalid('status', `status is not one of ${wpList(ORDER_STATUSES)}.`, 'rest_not_in_enum');
   }
-  if (body.line_items !== undefined && body.line_items !== null && !Array.isArray(body.line_items)) return paramError(c, 'line_items', 'line_items is not of type array.');
+  if (body.line_items !== undefined && body.line_items !== null && !Array.isArray(body.line_items)) return invalid('line_items', 'line_items is not of type array.');
   let customerId = 0;
   if (body.customer_id !== undefined && body.customer_id !== null) {
-    if (!Number.isInteger(body.customer_id)) return paramError(c, 'customer_id', 'customer_id is not of type integer.');
+    if (!Number.isInteger(body.customer_id)) return invalid('customer_id', 'customer_id is not of type integer.');
     customerId = body.customer_id;
-    if (customerId !== 0 && !state.user(customerId)) return restError(c, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.', 400);
+    if (customerId !== 0 && !state.user(customerId)) return problem('woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.', 400);
   }
   const products = allProducts(state);
   const lines: Json[] = [];
   for (const li of (body.line_items ?? []) as Json[]) {
-    if (!li || typeof li !== 'object') return paramError(c, 'line_items', 'line_items[0] is not of type object.');
+    if (!li || typeof li !== 'object') return invalid('line_items', 'line_items[0] is not of type object.');
     const p = products.find((x) => x.id === li.product_id);
-    if (!p) return restError(c, 'woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.', 400);
+    if (!p) return problem('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.', 400);
     const qty = li.quantity ?? 1;
-    if (!Number.isInteger(qty) || qty <= 0) return restError(c, 'woocommerce_rest_invalid_product_quantity', 'Product quantity must be a positive float.', 400);
+    if (!Number.isInteger(qty) || qty <= 0) return problem('woocommerce_rest_invalid_product_quantity', 'Product quantity must be a positive float.', 400);
     let price = p.price;
     let name = p.name;
     let variationId = 0;
     let sku = p.sku;
     if (li.variation_id) {
       const v = (state.seed.products.variations[String(p.id)] ?? []).find((x: Json) => x.id === li.variation_id);
-      if (!v) return restError(c, 'woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.', 400);
+      if (!v) return problem('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.', 400);
       price = Number(v.price);
       name = `${p.name} - ${v.attributes.map((a: Json) => a.option).join(', ')}`;
       variationId = v.id;
@@ -564,7 +575,7 @@ function createOrder(c: Ctx, ctx: SiteContext, body: Json): Response {
   const shippingLines: Json[] = [];
   for (const sl of (body.shipping_lines ?? []) as Json[]) {
     const total = Number(sl?.total ?? 0);
-    if (!Number.isFinite(total)) return paramError(c, 'shipping_lines', 'shipping_lines[0][total] is not of type string.');
+    if (!Number.isFinite(total)) return invalid('shipping_lines', 'shipping_lines[0][total] is not of type string.');
     shippingLines.push({ id: state.nextId('lineItem'), method_title: String(sl.method_title ?? ''), method_id: String(sl.method_id ?? ''), instance_id: String(sl.instance_id ?? '0'), total: money(total), total_tax: '0.00', taxes: [], meta_data: [] });
   }
   const subtotal = lines.reduce((s, l) => s + Number(l.total), 0);
@@ -627,7 +638,33 @@ function createOrder(c: Ctx, ctx: SiteContext, body: Json): Response {
   state.seed.orders.orders.push(order);
   state.seed.orders.notes[String(id)] = [];
   if (status !== 'pending') addNote(state, id, `Order status changed from Pending payment to ${STATUS_LABEL[status]}.`, false, 'system', now);
-  return sendJson(c, orderJson(order), 201);
+  return { ok: true, order };
+}
+
+function createOrder(c: Ctx, ctx: SiteContext, body: Json): Response {
+  const r = buildOrder(ctx, body);
+  return r.ok ? sendJson(c, orderJson(r.order), 201) : sendJson(c, r.body, r.status);
+}
+
+/** The web checkout: the order parameters come Base64-encoded in the address. */
+export function placeOrderFromCheckout(ctx: SiteContext, base64: string): { ok: true; id: number; key: string } | { ok: false; message: string } {
+  let params: Json;
+  try {
+    params = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
+  } catch {
+    return { ok: false, message: 'Your order could not be read.' };
+  }
+  if (!params || typeof params !== 'object') return { ok: false, message: 'Your order could not be read.' };
+  const { token, ...rest } = params;
+  if (typeof token === 'string' && token && !userForCookie(ctx.state, token, ctx.options.now())) return { ok: false, message: 'Your session has expired. Please log in again.' };
+  const r = buildOrder(ctx, { ...rest, set_paid: false });
+  if (!r.ok) return { ok: false, message: String(r.body.message) };
+  return { ok: true, id: r.order.id, key: r.order.order_key };
+}
+
+/** A product as /products/{id} answers it, or undefined. */
+export function productJsonById(state: SiteState, id: number): Json | undefined {
+  return findProduct(state, String(id))?.json;
 }
 
 function updateOrder(c: Ctx, ctx: SiteContext, id: string, body: Json): Response {
