@@ -17,6 +17,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      // The end-to-end build adds a page that drives the services directly.
+      ...(process.env.E2E_PAGES === 'true'
+        ? { input: { main: 'index.html', services: 'test/e2e/pages/services.html' } }
+        : {}),
       treeshake: {
         // Ionic's component modules only define their element when asked to; without
         // this every component of the library lands in the first screen's bundle.

@@ -38,7 +38,7 @@ function build(outDir, env) {
 if (process.env.E2E_SKIP_BUILD !== 'true') {
   // The second build takes its layout document from an address on the stand-in.
   // Vite allows one build of a project at a time.
-  if ((await build('dist-e2e', buildEnv)) !== 0) process.exit(1);
+  if ((await build('dist-e2e', { ...buildEnv, E2E_PAGES: 'true' })) !== 0) process.exit(1);
   if ((await build('dist-e2e-remote', { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
     process.exit(1);
 }

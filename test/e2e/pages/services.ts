@@ -1,0 +1,28 @@
+// A page of the end-to-end build only: it runs the app's own services in the
+// browser (Web Crypto signing, fetch, CORS) so tests can call them directly.
+import { Services } from '../../../src/services';
+import { kBackendSettings } from '../../../src/common/config';
+import { errorText } from '../../../src/platform/logger';
+
+const services = Services.instance();
+
+async function attempt<T>(fn: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: string }> {
+  try {
+    return { ok: true, value: await fn() };
+  } catch (err) {
+    return { ok: false, error: errorText(err) };
+  }
+}
+
+const api = {
+  setup: () => attempt(() => services.setAppConfig(kBackendSettings)),
+  paymentMethods: () =>
+    attempt(async () => (await services.getPaymentMethods()).map((m) => ({ id: m.id, title: m.title }))),
+  orders: (userId: number) =>
+    attempt(async () =>
+      (await services.getMyOrders({ userModel: { user: { id: userId } } as never })).map((o) => ({ id: o.id, status: o.status })),
+    ),
+};
+
+(window as unknown as { services: typeof api }).services = api;
+document.getElementById('status')!.textContent = 'ready';
