@@ -161,12 +161,12 @@ describe('password reset', () => {
 
   it('no connection to the site gives the "Unknown Error: " text', async () => {
     const text = await fx.services.submitForgotPassword({ forgotPwLink: 'http://127.0.0.1:1/wp-login.php', data: { user_login: 'demo' } });
-    expect(text.startsWith('Unknown Error: ')).toBe(true);
+    expect(text).toMatch(/^Unknown Error: /);
   });
 
   it('a link that does not parse gives the "Unknown Error: " text and sends nothing', async () => {
     const text = await fx.services.submitForgotPassword({ forgotPwLink: 'not a link', data: { user_login: 'demo' } });
-    expect(text.startsWith('Unknown Error: ')).toBe(true);
+    expect(text).toMatch(/^Unknown Error: /);
     expect(fx.log()).toHaveLength(0);
   });
 });
