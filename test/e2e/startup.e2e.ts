@@ -99,3 +99,38 @@ const BROWSER_HEADERS = new Set([
   'host', 'connection', 'user-agent', 'origin', 'referer', 'accept-encoding', 'accept-language',
   'sec-fetch-site', 'sec-fetch-mode', 'sec-fetch-dest', 'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform',
 ]);
+
+test('signing in on the sign-in screen opens the tab shell and records the login', async () => {
+  await resetSite();
+  const s = await openApp();
+  try {
+    const login = s.page.getByTestId('login-screen');
+    await login.waitFor({ state: 'visible', timeout: 8000 });
+    await s.page.getByLabel('Username').fill('demo');
+    await s.page.getByLabel('Password').fill('wrong-password');
+    await s.page.getByRole('button', { name: 'Sign In' }).click();
+    const alert = s.page.getByRole('alert');
+    await alert.waitFor({ timeout: 8000 });
+    assert.match(await alert.innerText(), /^Warning: /);
+    await screenshot(s.page, 'login-failed');
+
+    await s.page.getByLabel('Password').fill('demo1234');
+    await s.page.getByRole('button', { name: 'Sign In' }).click();
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(new URL(s.page.url()).pathname, '/home');
+    assert.equal(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');
+    const sent = (await siteLog('/wp-json/api/tarvel_user/')).map((r) => r.path);
+    assert.ok(sent.some((p) => p.includes('generate_auth_cookie')), sent.join(', '));
+
+    // back returns to the sign-in screen, which stays below the shell
+    await s.page.goBack();
+    await login.waitFor({ state: 'visible', timeout: 5000 });
+
+    // a new start goes straight to the shell
+    await s.page.goto(new URL('/', s.page.url()).toString());
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(await s.page.getByTestId('login-screen').count(), 0);
+  } finally {
+    await s.close();
+  }
+});
