@@ -88,7 +88,7 @@ export class GoogleSheet extends WooCommerce {
   }
 
   override async fetchProductsLayout({ config }: { config: JsonMap; lang?: string | null }): Promise<Product[]> {
-    if (typeof config.page === 'number' && config.page >= 2) return [];
+    if (pageNumber(config.page) >= 2) return [];
     try {
       const list = await this.sheets();
       return await this.rowsOf(worksheetAt(list, config.category));
@@ -141,6 +141,12 @@ export class GoogleSheet extends WooCommerce {
   override async loginGoogle(_args: { token: string }): Promise<User | undefined> {
     return undefined;
   }
+}
+
+/** A page number of the layout document, given as a number or as numeric text (0 when absent). */
+function pageNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
 
 function feedEntries(doc: unknown): unknown {

@@ -156,7 +156,9 @@ export class ListingApi extends WooCommerce {
         resolved.push(text);
         continue;
       }
-      const response = await http.send({ method: 'GET', url: this.wp() + 'media/' + encodeURIComponent(pathId(text, 'media')) });
+      // Only a media id (digits) may go into the path; anything else names no image.
+      if (!/^\d+$/.test(text)) continue;
+      const response = await http.send({ method: 'GET', url: this.wp() + 'media/' + text });
       const media = json(response);
       const source = isMap(media) ? media.source_url : undefined;
       // A media item that no longer exists gives no address: the entry is dropped.
