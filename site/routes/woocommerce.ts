@@ -744,9 +744,7 @@ export function registerWooCommerce(app: Hono<SiteEnv>, ctx: SiteContext): void 
         orderby === 'id' ? p.id : orderby === 'title' ? p.name.toLowerCase() : orderby === 'price' ? p.price : orderby === 'rating' ? p.rating : orderby === 'popularity' ? p.json.total_sales : p.date;
       if (orderby === 'include' && include) items.sort((a, b) => include.indexOf(a.id) - include.indexOf(b.id));
       else items.sort((a, b) => (key(a) < key(b) ? -dir : key(a) > key(b) ? dir : (a.id - b.id) * dir));
-      return pagedReply(c, items.map((p) => p.json), page, perPage, {
-        pageError: { code: 'woocommerce_rest_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' },
-      });
+      return pagedReply(c, items.map((p) => p.json), page, perPage);
     }),
   );
 
