@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { findChromium, BROWSER_FLAGS } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -38,7 +38,7 @@ for (const f of firstScreen) {
 }
 
 const server = await serveStatic('dist-bench');
-const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--headless')) });
+const browser = await chromium.launch({ executablePath: exe, args: BROWSER_FLAGS });
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

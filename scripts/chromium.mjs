@@ -17,8 +17,8 @@ export function findChromium() {
   return null;
 }
 
-export const CHROMIUM_ARGS = [
-  '--headless=new',
+/** Flags for a headless Chromium on a machine without outside network access (Playwright adds headless itself). */
+export const BROWSER_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -26,3 +26,5 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+export const CHROMIUM_ARGS = ['--headless=new', ...BROWSER_FLAGS];

@@ -1,3 +1,5 @@
+import { colorCss as cssColor } from './tools';
+
 /**
  * The light and dark themes. Colours are 32-bit ARGB numbers (#AARRGGBB); the
  * root turns the chosen theme into CSS custom properties (Ionic's and ours).
@@ -193,16 +195,6 @@ export function buildDarkTheme(): ThemeData {
     primaryTextTheme: base,
     accentTextTheme: base,
   };
-}
-
-/** "#RRGGBB" or "rgba(r, g, b, a)" for an ARGB number. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
 function rgbTriplet(argb: number): string {

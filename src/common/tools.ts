@@ -4,6 +4,10 @@
  * the image views live in widgets/common/image.
  */
 import { log } from '../platform/logger';
+import { FormatException } from './format_exception';
+import { DateTime } from '../models/date_time';
+
+export { FormatException };
 import { kAppOptions, kCategoryFallbackImages, kPlaceholderImageUrl, type CurrencySettings } from './config';
 
 type JsonMap = Record<string, unknown>;
@@ -97,7 +101,7 @@ export class Tools {
    * is not a date-time.
    */
   static formatDateString(date: string, now: Date = new Date()): string {
-    const then = parseDateTime(date);
+    const then = DateTime.fromIso(date);
     const s = (now.getTime() - then.getTime()) / 1000;
     const m = s / 60;
     const h = m / 60;
@@ -266,13 +270,6 @@ export class Videos {
 
 // -------------------------------------------------------------------- helpers
 
-/** A text that is not in the expected format (a date-time, a colour). */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 let currentLocale: string | undefined;
 
@@ -306,40 +303,6 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-/*
- * ISO 8601 date-times as the app receives them: "2024-03-01", "2024-03-01 10:20",
- * "2024-03-01T10:20:30.123456Z", "20240301T102030+0530". No offset: local time.
- */
-const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-function parseDateTime(text: string): Date {
-  const m = typeof text === 'string' ? DATE_TIME.exec(text) : null;
-  if (!m) throw new FormatException(`Invalid date format: ${text}`);
-  const year = Number(m[1]);
-  const month = Number(m[2]) - 1;
-  const day = Number(m[3]);
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
-  // Date treats years 0-99 as 1900-1999; set the year again for those.
-  const twoDigitYear = year >= 0 && year < 100;
-  let date: Date;
-  if (m[8] !== undefined) {
-    date = new Date(Date.UTC(year, month, day, hour, minute, second, ms));
-    if (twoDigitYear) date.setUTCFullYear(year, month, day);
-    if (m[9] !== undefined) {
-      const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
-      date = new Date(date.getTime() + (m[9] === '+' ? -offset : offset));
-    }
-  } else {
-    date = new Date(year, month, day, hour, minute, second, ms);
-    if (twoDigitYear) date.setFullYear(year, month, day);
-  }
-  if (Number.isNaN(date.getTime())) throw new FormatException(`Invalid date format: ${text}`);
-  return date;
-}
 
 function describeType(value: unknown): string {
   if (value === null) return 'null';

@@ -5,6 +5,9 @@
  * value, so a failure text cannot leak a cookie or an address).
  */
 import { decodeHTML } from 'entities';
+import { FormatException } from '../common/format_exception';
+
+export { FormatException };
 
 export type JsonMap = Record<string, unknown>;
 
@@ -71,12 +74,6 @@ export const realAt = (json: unknown, key: string) => asReal(member(json, key), 
 export const boolAt = (json: unknown, key: string) => asBool(member(json, key), `"${key}"`);
 
 /** A text that is not in the expected number or date format. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INT = /^[+-]?\d+$/;

@@ -1,18 +1,14 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { BROWSER_FLAGS } from '../../scripts/chromium.mjs';
+import type { LoggedRequest } from '../../site/lib/core';
+
+export type { LoggedRequest };
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
 export const SITE_URL = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:18787';
 const SHOTS = 'artifacts/screenshots';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface Session {
   browser: Browser;
@@ -27,10 +23,15 @@ export interface Session {
  * store (the web plugin keeps them in localStorage as JSON texts) before any
  * script of the app runs.
  */
+/** A headless Chromium as the tests use it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: BROWSER_FLAGS, headless: true });
+}
+
 export async function openApp(
   opts: { prefs?: Record<string, unknown>; path?: string; clock?: boolean; base?: string } = {},
 ): Promise<Session> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ARGS, headless: true });
+  const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -68,14 +69,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  url: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
 
 export async function siteLog(pathPrefix?: string): Promise<LoggedRequest[]> {
   const res = await fetch(`${SITE_URL}/__log${pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : ''}`);

@@ -1,15 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium, type Page } from 'playwright-core';
-import { APP_URL, resetSite, siteLog } from './harness';
+import type { Page } from 'playwright-core';
+import { APP_URL, launchBrowser, resetSite, siteLog } from './harness';
 
 type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 
 async function servicesPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(`${APP_URL}/test/e2e/pages/services.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');

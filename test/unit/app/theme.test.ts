@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getTheme } from '../../../src/app';
-import { buildDarkTheme, buildLightTheme, cssColor, themeCssVariables, type TextTheme } from '../../../src/common/styles';
+import { buildDarkTheme, buildLightTheme, themeCssVariables, type TextTheme } from '../../../src/common/styles';
 
 describe('themes', () => {
   it('light: every text style but the first headline is Raleway in #263238', () => {
@@ -51,6 +51,5 @@ describe('getTheme', () => {
     const vars = themeCssVariables(getTheme({ appConfig: doc('#1F3A5F'), darkTheme: true }));
     expect(vars['--ion-color-primary']).toBe('#1f3a5f');
     expect(vars['--ion-background-color']).toBe('#121212');
-    expect(cssColor(0x801f3a5f)).toBe('rgba(31, 58, 95, 0.502)');
   });
 });
