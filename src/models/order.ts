@@ -124,8 +124,8 @@ export class Order {
       payment_method: payment.id,
       payment_method_title: payment.title,
       set_paid: paid ?? null,
-      billing: address.toJson(),
-      shipping: address.toJson(),
+      billing: wireAddress(address),
+      shipping: wireAddress(address),
       line_items: lines,
       customer_id: customerId ?? null,
       customer_note: address.note,
@@ -190,5 +190,15 @@ export class Order {
   toString(): string {
     return `Order { id: ${this.id}  number: ${this.number}}`;
   }
+}
+
+/**
+ * The address as an order sends it: the stored form, with unset fields as empty
+ * texts. WooCommerce types every address field as text and refuses the whole
+ * order for a null one (an address without a post code is valid here).
+ */
+function wireAddress(address: Address): Record<keyof AddressJson, string> {
+  const json = address.toJson();
+  return Object.fromEntries(Object.entries(json).map(([k, v]) => [k, v ?? ''])) as Record<keyof AddressJson, string>;
 }
 

@@ -99,6 +99,14 @@ describe('create-order body', () => {
     expect(body.billing).not.toBe(body.shipping);
   });
 
+  it('sends unset address fields as empty texts, while the stored form keeps them null', () => {
+    const a = address();
+    a.zipCode = null;
+    const body = Order.toJson(cart({ address: a }), null, false, { enableShipping: true });
+    expect((body.billing as Record<string, unknown>).postcode).toBe('');
+    expect(a.toJson().postcode).toBeNull();
+  });
+
   it('a signed-in customer, a null paid flag and a plain-object cart', () => {
     const body = Order.toJson(
       { ...cart(), productsInCart: { '42': 3 }, productVariationInCart: {} },

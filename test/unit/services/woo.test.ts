@@ -135,6 +135,17 @@ describe('orders', () => {
     expect(JSON.parse(fx.log(WC)[0].body).customer_id).toBeNull();
   });
 
+  it('an address without a post code is sent with empty texts, and the store takes the order', async () => {
+    const c = cart();
+    c.address!.zipCode = null;
+    c.address!.state = null;
+    const order = await fx.services.createOrder({ cartModel: c, user: userModel(null) });
+    const body = JSON.parse(fx.log(WC)[0].body);
+    expect(body.billing.postcode).toBe('');
+    expect(body.shipping.state).toBe('');
+    expect(order.id).toEqual(expect.any(Number));
+  });
+
   it('a cart without a payment method sends nothing', async () => {
     expect(await failureOf(fx.services.createOrder({ cartModel: cart({ paymentMethod: null }), user: userModel(4) }))).toBe(
       'Exception: No payment method was chosen',
