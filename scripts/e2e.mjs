@@ -25,6 +25,8 @@ const buildEnv = {
   VITE_BLOG_URL: siteUrl,
   VITE_PLACEHOLDER_IMAGE_URL: `${siteUrl}/APP-Images/no-image.jpg`,
   VITE_TRACKING_URL: `${siteUrl}/tracking`,
+    VITE_AFTERSHIP_API_URL: siteUrl,
+    VITE_SHEET_FEEDS_URL: siteUrl,
 };
 function build(outDir, env) {
   return new Promise((resolve) => {

@@ -27,6 +27,8 @@ if (sitePort !== 8787) {
     VITE_BLOG_URL: siteUrl,
     VITE_PLACEHOLDER_IMAGE_URL: `${siteUrl}/APP-Images/no-image.jpg`,
     VITE_TRACKING_URL: `${siteUrl}/tracking`,
+    VITE_AFTERSHIP_API_URL: siteUrl,
+    VITE_SHEET_FEEDS_URL: siteUrl,
   });
 }
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {

@@ -32,6 +32,9 @@ export const kBackendSettings: Readonly<BackendSettings> = freeze({
   forgetPassword: `${b.storeUrl}/wp-login.php?action=lostpassword`,
   addListingUrl: `${b.storeUrl}/pricing-plan/`,
   ...(b.sheetId ? { id: b.sheetId } : {}),
+  // Service hosts a build may move (the demo build points them at the stand-in).
+  ...(b.aftershipApiUrl ? { afterShipApiUrl: b.aftershipApiUrl } : {}),
+  ...(b.sheetFeedsUrl ? { sheetFeedsUrl: b.sheetFeedsUrl } : {}),
 });
 
 export interface CurrencySettings {

@@ -29,6 +29,10 @@ export const buildSettings = {
   tapSecretKey: setting('VITE_TAP_SECRET_KEY'),
   tapRedirectUrl: setting('VITE_TAP_REDIRECT_URL'),
   aftershipApiKey: setting('VITE_AFTERSHIP_API_KEY'),
+  /** Empty: the tracking service's public host. */
+  aftershipApiUrl: setting('VITE_AFTERSHIP_API_URL').replace(/\/+$/, ''),
+  /** Empty: the spreadsheet service's public feeds host. */
+  sheetFeedsUrl: setting('VITE_SHEET_FEEDS_URL').replace(/\/+$/, ''),
   trackingUrl: setting('VITE_TRACKING_URL').replace(/\/+$/, ''),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY'),
