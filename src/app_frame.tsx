@@ -12,7 +12,7 @@ const MainTabs = lazy(() => import('./interim/main_tabs').then((m) => ({ default
 setupIonicReact({ swipeBackEnabled: false });
 
 /** Reports each page route's name as a screen view; unnamed pages are not reported. */
-function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.getAll> }) {
+export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.getAll> }) {
   const location = useLocation();
   const type = useNavigationType();
   const last = useRef<string | null>(null);

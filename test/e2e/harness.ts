@@ -58,6 +58,9 @@ export async function openApp(
     console: lines,
     close: async () => {
       await browser.close();
+      // An uncaught failure in the page is a defect even when the screen looked right.
+      const errors = lines.filter((l) => l.startsWith('pageerror:'));
+      if (errors.length) throw new Error(`the page threw:\n${errors.join('\n')}`);
     },
   };
 }

@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { MemoryRouter, useNavigate } from 'react-router-dom';
+import { AnalyticsObserver } from '../../../src/app_frame';
+import { Routes } from '../../../src/route';
+import { RecordingAnalytics, setAnalytics } from '../../../src/platform/analytics';
+
+afterEach(cleanup);
+
+describe('analytics observer', () => {
+  it('reports named pages when pushed, replaced and popped back onto; unnamed ones never', async () => {
+    const recorder = new RecordingAnalytics();
+    setAnalytics(recorder);
+    let navigate!: ReturnType<typeof useNavigate>;
+    function Grab() {
+      navigate = useNavigate();
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/']}>
+        <AnalyticsObserver names={Routes.getAll()} />
+        <Grab />
+      </MemoryRouter>,
+    );
+    await act(async () => navigate('/home'));
+    await act(async () => navigate('/somewhere-unnamed'));
+    await act(async () => navigate(-1));
+    await act(async () => navigate('/login', { replace: true }));
+    expect(recorder.screens).toEqual(['/', '/home', '/home', '/login']);
+  });
+});
