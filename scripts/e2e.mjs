@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
-import { startSiteProcess } from './site-process.mjs';
+import { siteBuildSettings, startSiteProcess } from './site-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -19,15 +19,7 @@ if (!chromium) {
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 18787);
 const siteUrl = `http://127.0.0.1:${sitePort}`;
 
-const buildEnv = {
-  ...process.env,
-  VITE_STORE_URL: siteUrl,
-  VITE_BLOG_URL: siteUrl,
-  VITE_PLACEHOLDER_IMAGE_URL: `${siteUrl}/APP-Images/no-image.jpg`,
-  VITE_TRACKING_URL: `${siteUrl}/tracking`,
-    VITE_AFTERSHIP_API_URL: siteUrl,
-    VITE_SHEET_FEEDS_URL: siteUrl,
-};
+const buildEnv = { ...process.env, ...siteBuildSettings(siteUrl) };
 function build(outDir, env) {
   return new Promise((resolve) => {
     const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {

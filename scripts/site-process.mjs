@@ -33,3 +33,15 @@ export async function startSiteProcess(port, { quiet = true } = {}) {
       }),
   };
 }
+
+/** The build settings that point the app at a stand-in at `siteUrl`. */
+export function siteBuildSettings(siteUrl) {
+  return {
+    VITE_STORE_URL: siteUrl,
+    VITE_BLOG_URL: siteUrl,
+    VITE_PLACEHOLDER_IMAGE_URL: `${siteUrl}/APP-Images/no-image.jpg`,
+    VITE_TRACKING_URL: `${siteUrl}/tracking`,
+    VITE_AFTERSHIP_API_URL: siteUrl,
+    VITE_SHEET_FEEDS_URL: siteUrl,
+  };
+}

@@ -3,7 +3,7 @@
 // prints the address to open. Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { startSiteProcess } from './site-process.mjs';
+import { siteBuildSettings, startSiteProcess } from './site-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -22,14 +22,7 @@ const site = await startSiteProcess(sitePort, { quiet: false });
 const env = { ...process.env };
 if (sitePort !== 8787) {
   // The demo settings name port 8787; follow the stand-in elsewhere.
-  Object.assign(env, {
-    VITE_STORE_URL: siteUrl,
-    VITE_BLOG_URL: siteUrl,
-    VITE_PLACEHOLDER_IMAGE_URL: `${siteUrl}/APP-Images/no-image.jpg`,
-    VITE_TRACKING_URL: `${siteUrl}/tracking`,
-    VITE_AFTERSHIP_API_URL: siteUrl,
-    VITE_SHEET_FEEDS_URL: siteUrl,
-  });
+  Object.assign(env, siteBuildSettings(siteUrl));
 }
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
   stdio: ['inherit', 'ignore', 'inherit'],
