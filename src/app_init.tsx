@@ -70,8 +70,10 @@ export function AppInit({ onNext }: AppInitProps) {
     started.current = true;
     const loadInitData = async () => {
       try {
-        const prefs = await getPreferences();
+        // Settled however the reads end (a store that cannot be opened
+        // included), so the splash never waits for them in vain.
         try {
+          const prefs = await getPreferences();
           onboardingSeen.current = (await prefs.getBool(kPreferenceKeys.seen)) ?? false;
           isLoggedIn.current = (await prefs.getBool(kPreferenceKeys.loggedIn)) ?? false;
         } finally {

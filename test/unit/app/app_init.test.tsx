@@ -6,11 +6,25 @@ import { AppInit, SPLASH_MS } from '../../../src/app_init';
 import { ProvidersScope } from '../../../src/common/provider';
 import { makeProviders } from '../../../src/app';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../../../src/platform/preferences';
+import { resetSplashClock } from '../../../src/splash';
 import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_store';
 import { MemoryAssets, setAssetReader } from '../../../src/platform/assets';
 import { setLogSink } from '../../../src/platform/logger';
 import { setAppBackend, type ShellBackend } from '../../../src/app_backend';
 import { CategoryModel, LocationModel } from '../../../src/interim/state_models';
+
+// Lets a test make the preference store itself fail to open.
+const prefsStore = vi.hoisted(() => ({ failOpen: false }));
+vi.mock('../../../src/platform/preferences', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../src/platform/preferences')>();
+  return {
+    ...real,
+    getPreferences: async () => {
+      if (prefsStore.failOpen) throw new Error('preference store cannot be opened');
+      return real.getPreferences();
+    },
+  };
+});
 
 const layout = { Setting: { MainColor: '#1F3A5F' }, TabBar: [{ layout: 'home' }] };
 
@@ -50,6 +64,8 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   setLogSink(() => undefined);
   calls = [];
+  resetSplashClock();
+  prefsStore.failOpen = false;
   prefs = new MemoryPreferenceBackend();
   setPreferenceBackend(prefs);
   setFileBackend(new MemoryFileBackend());
@@ -75,6 +91,29 @@ describe('AppInit', () => {
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('keeps the splash up until 2500 ms after it first appeared', async () => {
+    prefs.values.set('loggedIn', 'true');
+    mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_MS - 500);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('next-main')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(510);
+    });
+    expect(screen.getByTestId('next-main')).toBeTruthy();
+  });
+
+  it('ends the splash also when the preference store cannot be opened', async () => {
+    prefsStore.failOpen = true;
+    mount();
+    await passSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
   });
 
   it('shows the main screen when "loggedIn" is stored, and starts the category and blog loads', async () => {
