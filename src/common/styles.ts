@@ -109,7 +109,7 @@ export function _buildTextTheme(base: TextTheme): TextTheme {
   const copy: TextTheme = { ...base };
   copy.subtitle1 = { ...base.subtitle1, fontSize: 18 };
   copy.caption = { ...base.caption, fontWeight: 400, fontSize: 14 };
-  copy.bodyText1 = { ...base.bodyText1, fontWeight: 400, fontSize: 16 };
+  copy.bodyText2 = { ...base.bodyText2, fontWeight: 400, fontSize: 16 };
   copy.button = { ...base.button, fontWeight: 400, fontSize: 14 };
   for (const k of styleKeys) copy[k] = { ...copy[k], fontFamily: 'Raleway', color: DARK_TEXT };
   copy.headline1 = { ...base.headline1, fontFamily: 'Roboto' };

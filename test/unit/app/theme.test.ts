@@ -15,6 +15,8 @@ describe('themes', () => {
     }
     expect(t.subtitle1.fontSize).toBe(18);
     expect(t.caption).toMatchObject({ fontSize: 14, fontWeight: 400 });
+    expect(t.bodyText2).toMatchObject({ fontSize: 16, fontWeight: 400 });
+    expect(t.button).toMatchObject({ fontSize: 14, fontWeight: 400 });
   });
 
   it('dark: app bar icons #F4F5F5 on pages #121212 and cards #1E1E1E', () => {
