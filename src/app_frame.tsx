@@ -6,6 +6,7 @@ import '@ionic/react/css/core.css';
 import { AppInit } from './app_init';
 import { Routes, isNamedRoute } from './route';
 import { analytics } from './platform/analytics';
+import { log } from './platform/logger';
 
 const MainTabs = lazy(() => import('./interim/main_tabs').then((m) => ({ default: m.MainTabs })));
 
@@ -21,9 +22,11 @@ export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.g
     if (last.current === key) return;
     last.current = key;
     if (isNamedRoute(location.pathname, names)) {
+      const name = location.pathname;
+      // A failed report is printed and otherwise ignored.
       analytics()
-        .logScreenView(location.pathname)
-        .catch(() => undefined);
+        .logScreenView(name)
+        .catch((err: unknown) => log.error(err, `analytics: screen view "${name}" not reported`));
     }
   }, [location, type, names]);
   return null;

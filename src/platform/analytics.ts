@@ -50,7 +50,8 @@ export class FirebaseAnalytics implements Analytics {
 async function nativeReporter(): Promise<ScreenReporter> {
   const { FirebaseAnalytics: plugin } = await import('@capacitor-firebase/analytics');
   return async (name) => {
-    await plugin.setCurrentScreen({ screenName: name, screenClassOverride: name });
+    // No screen class: the client's default applies.
+    await plugin.setCurrentScreen({ screenName: name });
   };
 }
 
@@ -76,7 +77,7 @@ async function webReporter(): Promise<ScreenReporter | null> {
     });
   const analytics = sdk.getAnalytics(app);
   return async (name) => {
-    sdk.logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
+    sdk.logEvent(analytics, 'screen_view', { firebase_screen: name });
   };
 }
 
