@@ -4,6 +4,7 @@
  * Tests swap the whole backend with `setAppBackend`.
  */
 import type { BackendSettings } from './common/config';
+import { log } from './platform/logger';
 
 export interface ShellBackend {
   setAppConfig(settings: BackendSettings): Promise<unknown>;
@@ -40,7 +41,9 @@ const real: ShellBackend = {
 
 const realBlog: ShellBlogBackend = {
   setAppConfig: (settings) => {
-    void import('./services/wordpress').then((m) => m.WordPress.instance().setAppConfig(settings));
+    import('./services/wordpress')
+      .then((m) => m.WordPress.instance().setAppConfig(settings))
+      .catch((err: unknown) => log.error(err, 'WordPress.setAppConfig'));
   },
 };
 
