@@ -44,6 +44,7 @@ export class GoogleSheet extends WooCommerce {
     if (id !== undefined && id !== null && typeof id !== 'string') {
       throw new TypeError(`The backend setting "id" must be a text, not ${kindOf(id)}`);
     }
+    this.readTrackingHost(settings);
     const feeds = settings.sheetFeedsUrl;
     if (typeof feeds === 'string' && feeds !== '') this.feedsUrl = feeds.replace(/\/+$/, '');
     this.sheetId = id ?? null;

@@ -55,6 +55,11 @@ export class WooCommerce implements BaseServices {
     this.restClient = new WooCommerceAPI(url, settingText(settings, 'consumerKey'), settingText(settings, 'consumerSecret'));
     this.insecureSuffix = url.includes('https') ? '' : '&insecure=cool';
     this.url = url;
+    this.readTrackingHost(settings);
+  }
+
+  /** The tracking service's host, when the settings move it ("afterShipApiUrl"); every backend's set-up reads it. */
+  protected readTrackingHost(settings: SettingsMap): void {
     const tracking = settings.afterShipApiUrl;
     if (typeof tracking === 'string' && tracking !== '') this.afterShipApiUrl = tracking.replace(/\/+$/, '');
   }
@@ -157,14 +162,16 @@ export class WooCommerce implements BaseServices {
       for (const key of ['radius', 'size', 'padding']) {
         if (row[key] !== null && row[key] !== undefined) row[key] = realOf(row[key], key);
       }
-      const category = row.category;
-      if (category !== undefined && category !== null && !Number.isInteger(category)) {
-        throw new TypeError(`"category" of a home row is ${kindOf(category)}, expected an integer`);
-      }
       const data = row.data;
       if (data !== undefined && data !== null) {
         const list = asList(data, 'home row "data"');
         if (list.length > 0) {
+          // The row's category becomes its products' category id; a row without
+          // products may name its category in any form the layout allows.
+          const category = row.category;
+          if (category !== undefined && category !== null && !Number.isInteger(category)) {
+            throw new TypeError(`"category" of a home row is ${kindOf(category)}, expected an integer`);
+          }
           row.data = list.map((item) => {
             const product = Product.fromJson(item);
             product.categoryId = (category as number | null | undefined) ?? null;
@@ -190,23 +197,25 @@ export class WooCommerce implements BaseServices {
 
   // ---- orders, notes, shipping, payment, tracking ---------------------------
 
-  /** Posts the cart as a new order; a reply carrying any "message" fails with it. */
-  async createOrder({ cartModel, user }: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null }): Promise<Order> {
+  /**
+   * Posts the cart as a new order; a reply carrying any "message" fails with it.
+   * `paid` (true once a payment screen has taken the payment) goes out as
+   * "set_paid", so the store marks such an order paid.
+   */
+  async createOrder({ cartModel, user, paid }: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null }): Promise<Order> {
     const client = this.client();
     const customerId = user?.user?.id ?? null;
-    const body = Order.toJson(cartModel, customerId, null);
+    const body = Order.toJson(cartModel, customerId, paid ?? null);
     const reply = await client.postAsync('orders', body);
-    if (isMap(reply)) {
-      log.print(`createOrder: order ${String(reply.id ?? '-')} ${String(reply.status ?? '')}`.trim());
-      if (reply.message !== undefined && reply.message !== null) throw new AppException(String(reply.message));
-    }
+    if (isMap(reply)) log.print(`createOrder: order ${String(reply.id ?? '-')} ${String(reply.status ?? '')}`.trim());
+    orderMessageTest(reply);
     return Order.fromJson(reply);
   }
 
   async updateOrder(orderId: number | string, { status }: { status?: string | null } = {}): Promise<Order> {
     const client = this.client();
     const reply = await client.putAsync('orders/' + pathId(orderId, 'order'), { status: status ?? null });
-    if (isMap(reply) && reply.message !== undefined && reply.message !== null) throw new AppException(String(reply.message));
+    orderMessageTest(reply);
     return Order.fromJson(reply);
   }
 
@@ -393,6 +402,11 @@ export async function socialLogin(url: string, read: (reply: JsonMap) => User): 
   const present = (v: unknown) => v !== undefined && v !== null;
   if (present(map.wp_user_id) && present(map.cookie)) return read(map);
   throw new AppException(present(map.message) ? String(map.message) : null);
+}
+
+/** Order writes: a "message" that is present at all (even an empty text) fails with it. */
+function orderMessageTest(reply: unknown): void {
+  if (isMap(reply) && reply.message !== undefined && reply.message !== null) throw new AppException(String(reply.message));
 }
 
 function signedInId(userModel: UserModelLike | null | undefined): string {

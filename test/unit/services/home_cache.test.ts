@@ -65,6 +65,11 @@ describe('getHomeCache', () => {
     ['a 404 error object', FakeHttpClient.json(404, { code: 'rest_no_route', message: 'No route' }), undefined],
     ['no HorizonLayout', FakeHttpClient.json(200, { Setting: {} }), undefined],
     ['an empty HorizonLayout', FakeHttpClient.json(200, { HorizonLayout: [] }), { HorizonLayout: [] }],
+    [
+      'a row without products naming its category as text',
+      FakeHttpClient.json(200, { HorizonLayout: [{ layout: 'list', category: '15', data: [] }] }),
+      { HorizonLayout: [{ layout: 'list', category: '15', data: [] }] },
+    ],
   ])('%s', async (_l, reply, expected) => {
     answer(reply);
     expect(await woo.getHomeCache()).toEqual(expected);

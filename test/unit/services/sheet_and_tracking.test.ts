@@ -102,6 +102,14 @@ describe('Google Sheet backend', () => {
     expect(fx.log()).toHaveLength(0);
   });
 
+  it('shipment trackings go to the tracking host the settings name', async () => {
+    // Checked first, so that a wrong host is never asked.
+    expect(GoogleSheet.instance().afterShipApiUrl).toBe(fx.url);
+    const result = await fx.services.getAllTracking();
+    expect(fx.log().map((r) => r.url)).toEqual(['/v4/trackings']);
+    expect(result.trackings.length).toBeGreaterThan(0);
+  });
+
   it('no password or cookie goes to the feed host: accounts and store calls fail before sending', async () => {
     for (const call of [
       () => fx.services.login({ username: 'demo', password: 'demo1234' }),

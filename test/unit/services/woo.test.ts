@@ -130,6 +130,15 @@ describe('orders', () => {
     expect(fx.lines.join('\n')).not.toContain('asha@example.com');
   });
 
+  it.each<[boolean | undefined, boolean | null, string]>([
+    [true, true, 'processing'],
+    [undefined, null, 'pending'],
+  ])('paid %s goes out as "set_paid" %s and the store records the order %s', async (paid, setPaid, status) => {
+    const order = await fx.services.createOrder({ cartModel: cart(), user: userModel(4), paid });
+    expect(JSON.parse(fx.log(WC)[0].body).set_paid).toBe(setPaid);
+    expect(order.status).toBe(status);
+  });
+
   it('a guest order carries no customer id', async () => {
     await fx.services.createOrder({ cartModel: cart(), user: userModel(null) });
     expect(JSON.parse(fx.log(WC)[0].body).customer_id).toBeNull();
