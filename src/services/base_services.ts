@@ -14,8 +14,9 @@ import type { PaymentMethod } from '../models/payment_method';
 import type { AfterShip } from '../models/aftership';
 import type { BookStatus } from '../models/booking';
 import type { OrderNote } from './order_note';
+import type { JsonMap } from './helper/reply';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from './helper/reply';
 export type SettingsMap = Readonly<Record<string, unknown>>;
 
 /** What the backends read of the user state: the signed-in user, or none. */

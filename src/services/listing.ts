@@ -99,11 +99,7 @@ export class ListingApi extends WooCommerce {
       this.storeUrl() + '/wp-json/' + this.searchSearch + '?_embed=true&search=' + q(name) + '&page=' + q(page) + '&per_page=50&_embed=true';
     const response = await http.send({ method: 'GET', url });
     log.print(url);
-    const result: Product[] = [];
-    for (const item of asList(json(response), 'searchProducts')) {
-      result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
-    }
-    return result;
+    return this.productsWithImages(json(response), 'searchProducts');
   }
 
   override async getProductRecent(): Promise<Product[]> {
@@ -111,11 +107,7 @@ export class ListingApi extends WooCommerce {
       const url = this.wp() + this.productPath + '?status=publish&limit=10&page=1&orderby=date&_embed=true';
       const response = await http.send({ method: 'GET', url });
       if (response.status !== 200) return [];
-      const result: Product[] = [];
-      for (const item of asList(json(response), 'getProductRecent')) {
-        result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
-      }
-      return result;
+      return await this.productsWithImages(json(response), 'getProductRecent');
     } catch (err) {
       log.print('err at getProductRecents func ' + errorText(err));
       throw err;
@@ -131,18 +123,20 @@ export class ListingApi extends WooCommerce {
       let url = this.wp() + this.productPath + '?status=publish&_embed=true';
       if (!(latitude === 0 && longitude === 0)) url += '&isGetLocate=true&lat=' + q(latitude) + '&long=' + q(longitude);
       const response = await http.send({ method: 'GET', url });
-      const result: Product[] = [];
-      if (response.status === 200) {
-        for (const item of asList(json(response), 'getProductNearest')) {
-          result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
-        }
-      }
+      const result = response.status === 200 ? await this.productsWithImages(json(response), 'getProductNearest') : [];
       log.print('getProductNearest');
       return result;
     } catch (err) {
       log.print('getProductNearest error: ' + errorText(err));
       throw err;
     }
+  }
+
+  /** A list of listing posts read in order, each with its gallery's media ids resolved before the next is read. */
+  private async productsWithImages(reply: unknown, what: string): Promise<Product[]> {
+    const result: Product[] = [];
+    for (const item of asList(reply, what)) result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
+    return result;
   }
 
   /** Media ids in a listing's gallery become their image addresses, one lookup at a time. */

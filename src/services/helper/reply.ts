@@ -74,6 +74,6 @@ export function json(response: HttpResponse): unknown {
 }
 
 /** A value written into a URL query: encoded as a URL component. */
-export const q = (value: unknown): string => encodeURIComponent(value === null || value === undefined ? String(value) : String(value));
+export const q = (value: unknown): string => encodeURIComponent(String(value));
 
 export const isOk = (status: number): boolean => status >= 200 && status < 300;

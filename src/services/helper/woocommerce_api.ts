@@ -13,7 +13,7 @@
  * The key and the secret stay in memory only: they are private fields, never
  * printed, and the HTTP helper's log line redacts them from the URL.
  */
-import { http, decodeJson, type HttpResponse } from '../../platform/http';
+import { http, decodeJson } from '../../platform/http';
 
 export const kWooRestRoot = '/wp-json/wc/v3/';
 
@@ -182,7 +182,8 @@ export class WooCommerceAPI {
   /** GET of an endpoint; the decoded reply whatever the status (error objects included). */
   async getAsync(endpoint: string): Promise<unknown> {
     const url = await this.getOAuthURL('GET', endpoint);
-    return decodeReply(await http.send({ method: 'GET', url }));
+    // A body that is not JSON fails with the decoder's SyntaxError; the status plays no part.
+    return decodeJson(await http.send({ method: 'GET', url }));
   }
 
   postAsync(endpoint: string, data: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -201,11 +202,6 @@ export class WooCommerceAPI {
       headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
       body: JSON.stringify(data),
     });
-    return decodeReply(response);
+    return decodeJson(response);
   }
-}
-
-/** A body that is not JSON fails with the decoder's SyntaxError; the status plays no part. */
-function decodeReply(response: HttpResponse): unknown {
-  return decodeJson(response);
 }
