@@ -53,7 +53,6 @@ let currentBlog: ShellBlogBackend = realBlog;
 export function appBackend(): ShellBackend {
   return current;
 }
-export const startupBackend = appBackend;
 
 export function setAppBackend(next: ShellBackend): ShellBackend {
   const prev = current;

@@ -8,7 +8,7 @@ import { kPreferenceKeys } from './common/constants';
 import { getPreferences } from './platform/preferences';
 import { log } from './platform/logger';
 import { CategoryModel, BlogModel } from './interim/state_models';
-import { startupBackend } from './app_backend';
+import { appBackend } from './app_backend';
 
 // The screens after the splash load while it shows, so the first screen carries only the splash.
 const loadLogin = () => import('./interim/login_screen');
@@ -79,7 +79,7 @@ export function AppInit({ onNext }: AppInitProps) {
         } finally {
           settleFlags();
         }
-        await startupBackend().setAppConfig(kBackendSettings);
+        await appBackend().setAppConfig(kBackendSettings);
         layoutCopy.current = await appModel.loadAppConfig();
         setTimeout(() => {
           if (!mounted.current) return;

@@ -77,7 +77,9 @@ async function webReporter(): Promise<ScreenReporter | null> {
     });
   const analytics = sdk.getAnalytics(app);
   return async (name) => {
-    sdk.logEvent(analytics, 'screen_view', { firebase_screen: name });
+    // No screen class: the client's default applies (the typing asks for the key).
+    const params = { firebase_screen: name } as { firebase_screen: string; firebase_screen_class: string | undefined };
+    sdk.logEvent(analytics, 'screen_view', params);
   };
 }
 

@@ -18,7 +18,7 @@ export const REDACTED_KEYS = [
   'secret',
 ] as const;
 
-const keyPattern = REDACTED_KEYS.map((k) => k.replace(/_/g, '_')).join('|');
+const keyPattern = REDACTED_KEYS.join('|');
 // key=value inside a query string or a form body; the key must start the query
 // parameter (after ?, & or start of a token) so "monkey=1" is not touched.
 const queryValue = new RegExp(`([?&;\\s"']|^)(${keyPattern})=([^&#\\s"']*)`, 'gi');

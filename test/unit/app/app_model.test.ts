@@ -97,6 +97,7 @@ describe('AppModel.loadAppConfig', () => {
   it.each([
     ['an asset that is not JSON', '<html>', undefined],
     ['a JSON array', '[1,2]', undefined],
+    ['a "ProductListLayout" that is not text', JSON.stringify({ Setting: { ProductListLayout: 3 }, TabBar: [] }), undefined],
   ])('fails on %s: notifies and answers nothing', async (_name, text) => {
     assets.files['lib/common/config.json'] = text;
     const model = new AppModel(deps());
@@ -104,6 +105,14 @@ describe('AppModel.loadAppConfig', () => {
     const before = model.changeCount;
     expect(await model.loadAppConfig()).toBeUndefined();
     expect(model.changeCount).toBeGreaterThan(before);
+  });
+
+  it('fails on a stored copy that is not a JSON object, without falling back to the asset', async () => {
+    files.files.set('builder.json', JSON.stringify({ config: 'not a layout' }));
+    const model = new AppModel(deps());
+    expect(await model.loadAppConfig()).toBeUndefined();
+    expect(model.appConfig).toBeUndefined();
+    expect(assets.reads).toEqual([]);
   });
 
   it('keeps a document without "Setting" in appConfig although the load fails', async () => {
