@@ -190,6 +190,23 @@ describe('defaults the facade supplies', () => {
   });
 });
 
+describe('user API over HTTPS', () => {
+  const U = 'https://shop.example/wp-json/api/tarvel_user/';
+  it.each<[string, (s: Services) => Promise<unknown>, string]>([
+    ['password sign-in', (s) => s.login({ username: 'a', password: 'b' }), U + 'generate_auth_cookie/?insecure=cool&'],
+    ['registration', (s) => s.createUser({ username: 'a', password: 'b', firstName: 'c', lastName: 'd' }), U + 'register/?insecure=cool&'],
+    ['profile', (s) => s.getUserInfo('c|1'), U + 'get_currentuserinfo?cookie=c%7C1&'],
+    ['Facebook sign-in', (s) => s.loginFacebook({ token: 't' }), U + 'fb_connect/?second=120960000000&access_token=t'],
+    ['SMS sign-in', (s) => s.loginSMS({ token: '+91', idToken: 'i' }), U + 'firebase_sms_login?phone=%2B91&id_token=i'],
+  ])('%s: the URL carries no insecure suffix', async (_label, call, url) => {
+    const s = Services.instance();
+    await s.setAppConfig(settings);
+    fake.handler = () => FakeHttpClient.json(200, {});
+    await call(s).catch(() => undefined);
+    expect(fake.requests[0].url).toBe(url);
+  });
+});
+
 describe('fetchBlogLayout', () => {
   const post = { id: 7, slug: 's', title: { rendered: 'T &amp; C' }, content: { rendered: '<p>x</p>' }, excerpt: { rendered: 'e' }, date: '2020-01-02T03:04:05' };
 
@@ -209,15 +226,15 @@ describe('fetchBlogLayout', () => {
     expect(posts[0].title).toBe('T & C');
   });
 
-  it.each<[string, HttpResponse]>([
-    ['an error object', FakeHttpClient.json(404, { code: 'rest_no_route', message: 'No route' })],
-    ['a list with a non-object', FakeHttpClient.json(200, [1])],
-    ['a page that is not JSON', FakeHttpClient.text(500, '<html></html>')],
-  ])('fails on %s', async (_label, reply) => {
+  it.each<[string, HttpResponse, ErrorConstructor]>([
+    ['an error object', FakeHttpClient.json(404, { code: 'rest_no_route', message: 'No route' }), TypeError],
+    ['a list with a non-object', FakeHttpClient.json(200, [1]), TypeError],
+    ['a page that is not JSON', FakeHttpClient.text(500, '<html></html>'), SyntaxError],
+  ])('fails on %s', async (_label, reply, kind) => {
     const s = Services.instance();
     await s.setAppConfig(settings);
     fake.handler = (_r: HttpRequest) => reply;
-    await expect(s.fetchBlogLayout({ config: {}, lang: 'en' })).rejects.toBeTruthy();
+    await expect(s.fetchBlogLayout({ config: {}, lang: 'en' })).rejects.toBeInstanceOf(kind);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, setHttpClient, type HttpClient, type HttpResponse } from '../../../src/platform/http';
 import { WooCommerce } from '../../../src/services';
+import { errorText } from '../../../src/platform/logger';
 import { Product } from '../../../src/models/product';
 
 const wooProduct = (id: number, categoryId: number) => ({
@@ -75,13 +76,13 @@ describe('getHomeCache', () => {
     expect(await woo.getHomeCache()).toEqual(expected);
   });
 
-  it.each<[string, HttpResponse]>([
-    ['an HTML page even with an error status', FakeHttpClient.text(500, '<html></html>')],
-    ['a padding that is not a number', FakeHttpClient.json(200, { HorizonLayout: [{ padding: 'wide' }] })],
-    ['a category that is not an integer', FakeHttpClient.json(200, { HorizonLayout: [{ category: '15', data: [wooProduct(1, 2)] }] })],
-    ['rows that are not a list', FakeHttpClient.json(200, { HorizonLayout: { a: 1 } })],
-  ])('fails on %s', async (_l, reply) => {
+  it.each<[string, HttpResponse, string]>([
+    ['an HTML page even with an error status', FakeHttpClient.text(500, '<html></html>'), 'SyntaxError'],
+    ['a padding that is not a number', FakeHttpClient.json(200, { HorizonLayout: [{ padding: 'wide' }] }), 'Exception: Invalid number under "padding"'],
+    ['a category that is not an integer', FakeHttpClient.json(200, { HorizonLayout: [{ category: '15', data: [wooProduct(1, 2)] }] }), 'TypeError'],
+    ['rows that are not a list', FakeHttpClient.json(200, { HorizonLayout: { a: 1 } }), 'TypeError'],
+  ])('fails on %s', async (_l, reply, text) => {
     answer(reply);
-    await expect(woo.getHomeCache()).rejects.toBeTruthy();
+    await expect(woo.getHomeCache().catch((err: unknown) => Promise.reject(new Error(errorText(err))))).rejects.toThrow(text);
   });
 });

@@ -105,6 +105,7 @@ describe('searchProducts', () => {
   it('a media id in a gallery becomes its source address, one request per id', async () => {
     const all = await fx.services.searchProducts({ name: '', page: 1 });
     const media = fx.log(W + 'media');
+    expect(media.length).toBeGreaterThan(0);
     for (const p of all) for (const image of p.images ?? []) expect(image).toContain('http');
     for (const m of media) expect(m.url).toMatch(/^\/wp-json\/wp\/v2\/media\/\d+$/);
   });

@@ -44,7 +44,8 @@ describe('Google Sheet backend', () => {
 
   it.each([1, 4])('a home row of worksheet %i shows all its rows', async (position) => {
     const products = await fx.services.fetchProductsLayout({ config: { category: position } });
-    expect(fx.log().map((r) => r.url)).toEqual([`/feeds/list/lexdirectory-demo/${fx.log()[0].url.split('/')[4]}/public/values?alt=json`]);
+    const href = GoogleSheet.instance().worksheets?.[position].href ?? '';
+    expect(fx.log().map((r) => r.url)).toEqual([new URL(href).pathname + '?alt=json']);
     expect(products.every((p) => p instanceof Product)).toBe(true);
     expect(products).toHaveLength(rowNames(position).length);
   });
@@ -72,11 +73,12 @@ describe('Google Sheet backend', () => {
     expect((await fx.services.searchProducts({ name: '', page: 1 })).length).toBe([1, 2, 3].flatMap(rowNames).length);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a position outside the list', () => fx.services.fetchProductsLayout({ config: { category: 9 } })],
-    ['a position that is not an integer', () => fx.services.fetchProductsByCategory({ categoryId: 1.5 })],
-  ])('%s fails', async (_l, call) => {
-    await expect(call()).rejects.toBeTruthy();
+  it.each<[string, () => Promise<unknown>, ErrorConstructor]>([
+    ['a position outside the list', () => fx.services.fetchProductsLayout({ config: { category: 9 } }), RangeError],
+    ['a position that is not an integer', () => fx.services.fetchProductsByCategory({ categoryId: 1.5 }), TypeError],
+  ])('%s fails', async (_l, call, kind) => {
+    await expect(call()).rejects.toBeInstanceOf(kind);
+    expect(fx.log()).toHaveLength(0);
   });
 
   it('a worksheet feed answered with an error status gives an empty row list', async () => {
@@ -137,12 +139,12 @@ describe('shipment trackings', () => {
     expect(fx.lines.join('\n')).not.toContain(String(kTrackingSettings.api));
   });
 
-  it.each<[string, { status: number; body: string; contentType: string }]>([
-    ['an invalid key answer', { status: 401, body: '{"meta":{"code":401,"message":"Invalid API Key."},"data":{}}', contentType: 'application/json' }],
-    ['a page that is not JSON', { status: 502, body: '<html></html>', contentType: 'text/html' }],
-  ])('%s fails', async (_l, reply) => {
+  it.each<[string, { status: number; body: string; contentType: string }, ErrorConstructor]>([
+    ['an invalid key answer', { status: 401, body: '{"meta":{"code":401,"message":"Invalid API Key."},"data":{}}', contentType: 'application/json' }, TypeError],
+    ['a page that is not JSON', { status: 502, body: '<html></html>', contentType: 'text/html' }, SyntaxError],
+  ])('%s fails', async (_l, reply, kind) => {
     switchOn(fx, { path: '/v4/trackings', ...reply });
-    await expect(fx.services.getAllTracking()).rejects.toBeTruthy();
+    await expect(fx.services.getAllTracking()).rejects.toBeInstanceOf(kind);
   });
 });
 
