@@ -8,24 +8,26 @@ import { log } from '../platform/logger';
 import { DateTime } from './date_time';
 import { decodeEntities, intAt, isMap, listAt, mapAt, member, textAt } from './json_read';
 
-/** The feature picture: the medium-large better-featured image, else the embedded large size. */
+/** The size `size` of a media item, or null when it has none. */
+function mediaSize(media: unknown, size: string): unknown {
+  const details = isMap(media) ? member(media, 'media_details') : null;
+  // WordPress sends "media_details": {} (no "sizes") for media it made no sizes of
+  const sizes = isMap(details) ? member(details, 'sizes') : null;
+  return isMap(sizes) ? member(sizes, size) : null;
+}
+
+/**
+ * The feature picture: the medium-large better-featured image, else the
+ * embedded large size, else none. A post fetched without "_embed" still keeps
+ * its excerpt and date.
+ */
 export function blogFeatureImage(json: unknown): string | null {
-  const better = member(json, 'better_featured_image');
-  if (better !== null) {
-    const mediumLarge = member(member(member(better, 'media_details'), 'sizes'), 'medium_large');
-    if (mediumLarge !== null) return textAt(mediumLarge, 'source_url');
-  }
+  const mediumLarge = mediaSize(member(json, 'better_featured_image'), 'medium_large');
+  if (mediumLarge !== null) return textAt(mediumLarge, 'source_url');
   const embedded = member(json, '_embedded');
-  if (isMap(embedded)) {
-    const media = member(embedded, 'wp:featuredmedia');
-    if (Array.isArray(media) && media.length > 0) {
-      const details = member(media[0], 'media_details');
-      const sizes = isMap(details) ? member(details, 'sizes') : null;
-      const large = isMap(sizes) ? member(sizes, 'large') : null;
-      if (large !== null) return textAt(large, 'source_url');
-    }
-  }
-  return null;
+  const media = isMap(embedded) ? member(embedded, 'wp:featuredmedia') : null;
+  const large = Array.isArray(media) && media.length > 0 ? mediaSize(media[0], 'large') : null;
+  return large === null ? null : textAt(large, 'source_url');
 }
 
 function renderedText(json: unknown, key: string): string | null {

@@ -42,6 +42,24 @@ describe('Blog.fromJson', () => {
     expect(none.title).toBe('Rock & Roll’s Day');
   });
 
+  it.each([
+    ['no "sizes"', { media_details: {} }],
+    ['"sizes" without medium-large', { media_details: { sizes: { thumbnail: { source_url: 'https://img.example/t.jpg' } } } }],
+    ['no "media_details"', { id: 9 }],
+  ])('a better picture with %s falls back to the embedded large size, the post kept whole', (_n, better) => {
+    const b = Blog.fromJson(post({ better_featured_image: better }));
+    expect(b).toMatchObject({ id: 5, title: 'Rock & Roll’s Day', imageFeature: 'https://img.example/large.jpg' });
+    expect(lines).toEqual([]);
+  });
+
+  it.skipIf(!hasShared('wordpress/core-media-collection.json'))('a published media item without sizes does not empty the post', () => {
+    const [media] = shared<any[]>('wordpress/core-media-collection.json');
+    expect(media.media_details).toEqual({});
+    const b = Blog.fromJson(post({ better_featured_image: media, _embedded: { author: [{ name: 'Meera' }], 'wp:featuredmedia': [media] } }));
+    expect(b).toMatchObject({ id: 5, title: 'Rock & Roll’s Day', date: 'June 1, 2020', imageFeature: null });
+    expect(lines).toEqual([]);
+  });
+
   it('a missing date stops before the title; error and stack are printed', () => {
     const b = Blog.fromJson(post({ date: null }));
     expect(b).toMatchObject({ author: 'Meera', date: null, title: null, id: null });
