@@ -6,7 +6,7 @@
 import { log } from '../platform/logger';
 import { openStore, StoreNames } from '../platform/json_store';
 import { secureStorage } from '../platform/secure_storage';
-import { asText, boolAt, intAt, isMap, listAt, mapAt, member, textAt } from './json_read';
+import { asText, boolAt, intAt, isMap, listAt, mapAt, textAt } from './json_read';
 
 export interface UserJson {
   id: number | null;
@@ -181,7 +181,9 @@ export async function saveStoredUser(user: User): Promise<void> {
 /**
  * The stored signed-in user with its cookie read back from secure storage, or
  * null when none is stored. An entry written before the cookie moved to secure
- * storage is moved over (and rewritten without it) on devices.
+ * storage is moved over on devices, and an old entry's "password" is dropped.
+ * The entry is rewritten from what was stored, not from the record read back,
+ * so a member the reader could not read is not lost with the rewrite.
  */
 export async function loadStoredUser(): Promise<User | null> {
   const store = openStore(StoreNames.main);
@@ -189,19 +191,24 @@ export async function loadStoredUser(): Promise<User | null> {
   const json = store.getItem<unknown>(kUserInfoItem);
   if (!isMap(json)) return null;
   const user = User.fromLocalJson(json);
+  const { password, ...kept } = json;
+  let rewrite = password !== undefined;
   const secure = secureStorage();
   if (secure.available) {
-    const kept = await secure.get(kUserCookieSecureKey);
-    if (kept !== null) {
-      user.cookie = kept;
-    } else if (user.cookie !== null) {
-      await saveStoredUser(user);
+    const stored = typeof json.cookie === 'string' ? json.cookie : null;
+    const secret = await secure.get(kUserCookieSecureKey);
+    if (secret !== null) {
+      user.cookie = secret;
+    } else if (stored !== null) {
+      await secure.set(kUserCookieSecureKey, stored);
+      user.cookie = stored;
+    }
+    if (json.cookie !== null && json.cookie !== undefined) {
+      kept.cookie = null;
+      rewrite = true;
     }
   }
-  if (member(json, 'password') !== null) {
-    // an old entry with a password: rewrite it without
-    await saveStoredUser(user);
-  }
+  if (rewrite) await store.setItem(kUserInfoItem, kept);
   return user;
 }
 

@@ -132,6 +132,19 @@ describe('stored signed-in user', () => {
     expect(storedText()).not.toContain('hunter2');
   });
 
+  it.each([true, false])('an old entry the reader stops in is rewritten without losing a member (device: %s)', async (onDevice) => {
+    device.available = onDevice;
+    // an older build kept the id as text and the password beside it
+    const old = { ...User.fromAuthUser(authUser, COOKIE).toJson(), id: '7', password: 'hunter2' };
+    files.files.set('tovira', JSON.stringify({ userInfo: old }));
+    const back = await loadStoredUser();
+    expect(back!.id).toBeNull(); // the reader stopped at the text id
+    const { password: _p, ...rest } = old;
+    expect(JSON.parse(storedText()).userInfo).toEqual({ ...rest, cookie: onDevice ? null : COOKIE });
+    expect(device.values.get(kUserCookieSecureKey)).toBe(onDevice ? COOKIE : undefined);
+    expect(storedText()).not.toContain('hunter2');
+  });
+
   it('nothing stored gives null; delete removes both', async () => {
     expect(await loadStoredUser()).toBeNull();
     await saveStoredUser(User.fromAuthUser(authUser, COOKIE));
