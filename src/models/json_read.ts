@@ -73,8 +73,6 @@ export const intAt = (json: unknown, key: string) => asInt(member(json, key), `"
 export const realAt = (json: unknown, key: string) => asReal(member(json, key), `"${key}"`);
 export const boolAt = (json: unknown, key: string) => asBool(member(json, key), `"${key}"`);
 
-/** A text that is not in the expected number or date format. */
-
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INT = /^[+-]?\d+$/;
 

@@ -72,8 +72,8 @@ export class ToviraNotification {
       const idWrite = store.update<string | null>(kMessageIdItem, (current) => {
         const last = current === undefined || current === null ? 'null' : String(current);
         if (last !== '' && id !== 'null' && last === id) return undefined;
-        // Queued now, so it runs right after this update and before any later
-        // save's duplicate test; it adds nothing when the id could not be written.
+        // Queued from inside this update, so the list writes run in the order
+        // of the id writes; it adds nothing when the id could not be written.
         listWrite = store.update<unknown[]>(kNotificationsItem, async (list) => {
           await idWrite;
           if (list !== undefined && list !== null && !Array.isArray(list)) {

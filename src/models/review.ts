@@ -17,6 +17,7 @@ export class Review {
     const r = new Review();
     r.rating = 0.0;
     r.id = intAt(json, 'id');
+    // REST v3 names the author "reviewer"; "name" is read first where a store sends it
     r.name = textAt(json, 'name') ?? textAt(json, 'reviewer');
     textAt(json, 'email');
     r.review = textAt(json, 'review');

@@ -3,6 +3,7 @@
  * The record never holds a password. The log-in cookie is a secret: on devices
  * it is kept in secure storage and the stored "userInfo" carries "cookie": null.
  */
+import { kStorageItemKeys } from '../common/constants';
 import { log } from '../platform/logger';
 import { openStore, StoreNames } from '../platform/json_store';
 import { secureStorage } from '../platform/secure_storage';
@@ -155,7 +156,7 @@ export class User {
 
 // ------------------------------------------------------------ stored user
 
-export const kUserInfoItem = 'userInfo';
+export const kUserInfoItem = kStorageItemKeys.userInfo;
 /** Secure-storage key of the signed-in user's log-in cookie. */
 export const kUserCookieSecureKey = 'tovira.userInfo.cookie';
 
