@@ -6,7 +6,7 @@
 import { http } from '../platform/http';
 import { AppException, errorText, log } from '../platform/logger';
 import { kBackendSettings } from '../common/config';
-import { BookStatus } from '../models/booking';
+import { BookStatus, bookStatusFromAnswer } from '../models/booking';
 import { Tools } from '../common/tools';
 import { Category } from '../models/category';
 import { Product } from '../models/product';
@@ -250,18 +250,7 @@ export class ListingApi extends WooCommerce {
       const response = await http.send({ method: 'POST', url: this.wp() + 'booking', body: form });
       const answer = json(response);
       if (typeof answer !== 'string') throw new TypeError(`The booking answer is ${kindOf(answer)}, expected a text`);
-      switch (answer) {
-        case 'booked':
-          return BookStatus.booked;
-        case 'waiting':
-          return BookStatus.waiting;
-        case 'confirmed':
-          return BookStatus.confirmed;
-        case 'unavailable':
-          return BookStatus.unavailable;
-        default:
-          return BookStatus.error;
-      }
+      return bookStatusFromAnswer(answer);
     } catch (err) {
       log.print('bookService error: ' + errorText(err));
       return BookStatus.error;
