@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { computeSignature, normalizeParameters, signatureBaseString, signingKey } from './lib/oauth';
 import { appSignedUrl, callJson, TEST_KEY, TEST_SECRET, testSite } from './test_helpers';
+import { sharedRestDir } from '../test/shared_rest';
 
-const VECTORS = '/work/shared/fixtures/rest/oauth1/hmac-sha1-vectors.json';
+const VECTORS = sharedRestDir + '/oauth1/hmac-sha1-vectors.json';
 const haveVectors = existsSync(VECTORS);
 if (!haveVectors) console.warn(`skipping the published OAuth vectors: ${VECTORS} is not there`);
 

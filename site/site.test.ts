@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { startSite, type RunningSite } from './server';
 import { appSignedUrl, call, callJson, TEST_KEY, TEST_SECRET, testSite } from './test_helpers';
+import { sharedRestDir } from '../test/shared_rest';
 
-const FIX = '/work/shared/fixtures/rest';
+const FIX = sharedRestDir;
 const haveFixtures = existsSync(FIX);
 if (!haveFixtures) console.warn(`skipping the shape checks against real replies: ${FIX} is not there`);
 const fixture = (path: string) => JSON.parse(readFileSync(`${FIX}/${path}`, 'utf8'));

@@ -2,8 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tools } from '../../../src/common/tools';
 import { captureLog, stopCaptureLog } from '../../../src/platform/logger';
+import { sharedRestDir } from '../../shared_rest';
 
-const FIXTURE = '/work/shared/fixtures/rest/wordpress/core-post-model.json';
+const FIXTURE = sharedRestDir + '/wordpress/core-post-model.json';
 
 afterEach(() => stopCaptureLog());
 

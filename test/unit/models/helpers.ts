@@ -6,8 +6,9 @@ import { setLogSink } from '../../../src/platform/logger';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** The published REST responses kept beside the repository (absent on some machines). */
-export const sharedRestDir = path.resolve(here, '../../../../shared/fixtures/rest');
+import { sharedRestDir } from '../../shared_rest';
+
+export { sharedRestDir };
 
 export function hasShared(rel: string): boolean {
   const present = existsSync(path.join(sharedRestDir, rel));

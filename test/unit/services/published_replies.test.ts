@@ -9,12 +9,13 @@ import { FakeHttpClient, setHttpClient, type HttpClient, type HttpRequest } from
 import { WooCommerce } from '../../../src/services';
 import { Address } from '../../../src/models/address';
 import { User } from '../../../src/models/user';
+import { sharedRestDir } from '../../shared_rest';
 
-const root = '/work/shared/fixtures/rest/';
+const root = sharedRestDir + '/';
 const present = existsSync(root + 'woocommerce/shipping-zones-list.json');
 const fixture = (path: string): unknown => JSON.parse(readFileSync(root + path, 'utf8'));
 
-describe.skipIf(!present)('published replies (skipped: /work/shared/fixtures/rest is absent)', () => {
+describe.skipIf(!present)(`published replies${present ? '' : ` (skipped: ${sharedRestDir} is absent)`}`, () => {
   let fake: FakeHttpClient;
   let prev: HttpClient;
   let woo: WooCommerce;

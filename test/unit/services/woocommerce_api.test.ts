@@ -12,6 +12,7 @@ import {
 } from '../../../src/services/helper/woocommerce_api';
 import { WooCommerce } from '../../../src/services/woo_commerce';
 import { computeSignature, parseFormPairs } from '../../../site/lib/oauth';
+import { sharedRestDir } from '../../shared_rest';
 
 const KEY = 'ck_test_key';
 const SECRET = 'cs_test_secret';
@@ -210,7 +211,7 @@ describe('WooCommerceAPI requests', () => {
   });
 });
 
-const vectorsPath = '/work/shared/fixtures/rest/oauth1/hmac-sha1-vectors.json';
+const vectorsPath = sharedRestDir + '/oauth1/hmac-sha1-vectors.json';
 describe.skipIf(!existsSync(vectorsPath))('published OAuth 1.0a HMAC-SHA1 examples', () => {
   const vectors = existsSync(vectorsPath)
     ? (JSON.parse(readFileSync(vectorsPath, 'utf8')) as {
