@@ -6,15 +6,11 @@
 import { log } from '../platform/logger';
 import { FormatException } from './format_exception';
 import { DateTime } from '../models/date_time';
+import { isMap, type JsonMap } from './json_map';
 
 export { FormatException };
 import { kAppOptions, kCategoryFallbackImages, kPlaceholderImageUrl, type CurrencySettings } from './config';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function member(map: JsonMap, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
+import { isMap } from '../common/json_map';
 import { kAppOptions, kBackendSettings, kLayoutConfigPath, type BackendSettings } from '../common/config';
 import { kPreferenceKeys } from '../common/constants';
 import { getPreferences } from '../platform/preferences';
@@ -29,7 +30,6 @@ export interface AppModelDeps {
   isCaching?: boolean;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The app-wide model of the shell: the layout document, the dark-theme and
@@ -85,7 +85,7 @@ export class AppModel extends ChangeNotifier {
       const stored = store.getItem<unknown>('config');
       let doc: unknown;
       if (stored !== undefined && stored !== null) {
-        if (!isObject(stored)) throw new TypeError('The stored layout document is not a JSON object');
+        if (!isMap(stored)) throw new TypeError('The stored layout document is not a JSON object');
         doc = stored;
       } else {
         const path = this.deps.layoutPath ?? kLayoutConfigPath;
@@ -94,18 +94,18 @@ export class AppModel extends ChangeNotifier {
         } else {
           doc = JSON.parse(await readAssetText(path));
         }
-        if (!isObject(doc)) throw new TypeError('The layout document is not a JSON object');
+        if (!isMap(doc)) throw new TypeError('The layout document is not a JSON object');
       }
       this.appConfig = doc as LayoutDocument;
       const setting = (doc as LayoutDocument).Setting;
-      if (!isObject(setting)) throw new TypeError('The layout document has no "Setting" object');
+      if (!isMap(setting)) throw new TypeError('The layout document has no "Setting" object');
       const listLayout = setting.ProductListLayout;
       if (listLayout !== undefined && listLayout !== null && typeof listLayout !== 'string')
         throw new TypeError('"ProductListLayout" is not a text');
       this.productListLayout = (listLayout as string | null | undefined) ?? undefined;
       if (this.settings.type === 'woo' && (this.deps.isCaching ?? kAppOptions.isCaching) === true) {
         const cache = await this.deps.backend.getHomeCache();
-        if (isObject(cache)) this.appConfig = cache;
+        if (isMap(cache)) this.appConfig = cache;
       }
       this.notifyListeners();
       return this.appConfig;

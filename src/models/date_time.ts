@@ -6,7 +6,7 @@
  * Text form: "2020-06-01 14:05:09.120" (local), "2020-06-01 14:05:09.120456"
  * when microseconds are not zero, and a trailing "Z" for a UTC time.
  */
-import { FormatException } from './json_read';
+import { FormatException } from '../common/format_exception';
 
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;

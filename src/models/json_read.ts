@@ -6,14 +6,11 @@
  */
 import { decodeHTML } from 'entities';
 import { FormatException } from '../common/format_exception';
+import { isMap, type JsonMap } from '../common/json_map';
 
 export { FormatException };
 
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap, type JsonMap };
 
 export function typeName(value: unknown): string {
   if (value === null) return 'null';

@@ -1,12 +1,9 @@
 /** Small checks shared by the backends on decoded replies and on ids bound for a URL path. */
 import { AppException } from '../../platform/logger';
 import { decodeJson, type HttpResponse } from '../../platform/http';
+import { isMap, type JsonMap } from '../../common/json_map';
 
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap, type JsonMap };
 
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
