@@ -17,6 +17,8 @@ if (!chromium) {
 }
 
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 18787);
+// Several runs can share a checkout when each names its own build folders (E2E_OUT) and site port.
+const out = process.env.E2E_OUT ?? 'dist-e2e';
 const siteUrl = `http://127.0.0.1:${sitePort}`;
 
 const buildEnv = { ...process.env, ...siteBuildSettings(siteUrl) };
@@ -32,18 +34,18 @@ function build(outDir, env) {
 if (process.env.E2E_SKIP_BUILD !== 'true') {
   // The second build takes its layout document from an address on the stand-in.
   // Vite allows one build of a project at a time.
-  if ((await build('dist-e2e', { ...buildEnv, E2E_PAGES: 'true' })) !== 0) process.exit(1);
-  if ((await build('dist-e2e-remote', { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
+  if ((await build(out, { ...buildEnv, E2E_PAGES: 'true' })) !== 0) process.exit(1);
+  if ((await build(`${out}-remote`, { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
     process.exit(1);
 }
 
 const site = await startSiteProcess(sitePort);
-const app = await serveStatic('dist-e2e');
-const remoteApp = await serveStatic('dist-e2e-remote');
+const app = await serveStatic(out);
+const remoteApp = await serveStatic(`${out}-remote`);
 console.log(`e2e: app ${app.url}, site ${siteUrl}`);
 
 const files = process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/'];
-const tap = 'artifacts/e2e.tap';
+const tap = `artifacts/${out}.tap`;
 const child = spawn(
   process.execPath,
   [
@@ -73,5 +75,5 @@ try {
 } catch {
   failed = 1;
 }
-writeFileSync('artifacts/e2e.json', JSON.stringify({ passed, failed }));
+writeFileSync(out === 'dist-e2e' ? 'artifacts/e2e.json' : `artifacts/${out}.json`, JSON.stringify({ passed, failed }));
 process.exit(code);
