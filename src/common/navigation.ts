@@ -77,4 +77,10 @@ export function routeArgs<T>(state: unknown): T | undefined {
 export const kScreenPaths = {
   /** The detail screen of one product or listing: `/product/<id>`. */
   detail: (id: string | number) => `/product/${encodeURIComponent(String(id))}`,
+  /** The booking screen of one listeo listing: `/booking/<id>` (arguments: the product). */
+  booking: (id: string | number) => `/booking/${encodeURIComponent(String(id))}`,
+  /** The search page opened from the home screen's search header. */
+  homeSearch: '/home-search',
+  /** A titled web page (arguments: `{ title, url }`). */
+  webView: '/web',
 } as const;
