@@ -43,5 +43,6 @@ export function siteBuildSettings(siteUrl) {
     VITE_TRACKING_URL: `${siteUrl}/tracking`,
     VITE_AFTERSHIP_API_URL: siteUrl,
     VITE_SHEET_FEEDS_URL: siteUrl,
+    VITE_MAPS_STATIC_URL: siteUrl,
   };
 }

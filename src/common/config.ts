@@ -104,7 +104,7 @@ export const kProductDetailOptions = freeze({
   safeArea: false,
   showVideo: true,
   showThumbnailAtLeast: 3,
-  layout: kProductLayout.listingSimpleType,
+  layout: (b.productDetailLayout || kProductLayout.listingSimpleType) as kProductLayout,
   autoPlayGallery: false,
 });
 

@@ -44,6 +44,10 @@ export const buildSettings = {
     databaseURL: setting('VITE_FIREBASE_DATABASE_URL'),
   },
   googleMapsApiKey: setting('VITE_GOOGLE_MAPS_API_KEY'),
+  /** Empty: the static-map service's public host. */
+  mapsStaticUrl: setting('VITE_MAPS_STATIC_URL').replace(/\/+$/, ''),
+  /** Empty: the compiled detail theme (a `kProductLayout` name picks another). */
+  productDetailLayout: setting('VITE_PRODUCT_DETAIL_LAYOUT'),
 };
 
 export const firebaseConfigured = (): boolean =>
