@@ -162,6 +162,21 @@ export class ListingApi extends WooCommerce {
     return product;
   }
 
+  /**
+   * One listing post by its id (a detail screen opened by its address or by an
+   * app link). A refusal of the site (no such listing) fails with its message.
+   */
+  override async getProduct(id: number | string): Promise<Product> {
+    if (this.serverType === 'woo') return super.getProduct(id);
+    const url = this.wp() + this.productPath + '/' + pathId(id, 'listing') + '?_embed=true';
+    const response = await http.send({ method: 'GET', url });
+    const reply = json(response);
+    if (!isOk(response.status) || !isMap(reply) || reply.id === undefined || reply.id === null) {
+      throw new AppException(isMap(reply) && isNonBlank(reply.message) ? String(reply.message) : `The listing could not be read (status ${response.status})`);
+    }
+    return this.resolveImages(Product.fromListingJson(reply));
+  }
+
   // ---- reviews --------------------------------------------------------------
 
   override async getReviews(productId: number | string): Promise<Review[]> {
@@ -199,6 +214,8 @@ export class ListingApi extends WooCommerce {
       form.append('post_author', text(data.post_author));
       form.append('post_title', text(data.post_title));
       form.append('rating', text(data.rating));
+      // The signed-in author's log-in cookie, so that the site can check who writes.
+      if (isNonBlank(data.cookie)) form.append('cookie', text(data.cookie));
       request = { url: this.wp() + 'submitReview', body: form };
     } else if (this.serverType === 'listeo' || this.serverType === 'mylisting') {
       const form = new FormData();
@@ -216,6 +233,7 @@ export class ListingApi extends WooCommerce {
       }
       form.append('email', text(data.email));
       form.append('author', text(data.name));
+      if (isNonBlank(data.cookie)) form.append('cookie', text(data.cookie));
       request = { url: this.storeUrl() + '/wp-comments-post.php', body: form };
     }
     if (!request) return;
