@@ -12,7 +12,8 @@ import { Category } from '../models/category';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
 import { User } from '../models/user';
-import { WooCommerce, kCookieSeconds, socialLogin } from './woo_commerce';
+import { WooCommerce } from './woo_commerce';
+import { googleLogin, listingProfile } from './user_api';
 import { decodeHTML } from 'entities';
 import { asList, isMap, isNonBlank, isOk, json, kindOf, messageTest, pathId, q, type JsonMap } from './helper/reply';
 import type { GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
@@ -278,23 +279,11 @@ export class ListingApi extends WooCommerce {
   // ---- accounts -------------------------------------------------------------
 
   override async getUserInfo(cookie: string): Promise<User> {
-    const response = await http.send({
-      method: 'GET',
-      url: this.userApi() + 'get_currentuserinfo?cookie=' + q(cookie) + '&' + this.suffix(),
-    });
-    const reply = json(response);
-    const map = isMap(reply) ? reply : {};
-    const user = map.user;
-    if (user === undefined || user === null) {
-      throw new AppException(map.message === undefined || map.message === null ? null : String(map.message));
-    }
-    if (!isMap(user)) throw new TypeError(`"user" of the profile reply is ${kindOf(user)}, expected an object`);
-    return User.fromAuthUser(user, cookie);
+    return listingProfile(this.userSite(), cookie);
   }
 
-  override async loginGoogle({ token }: { token: string }): Promise<User> {
-    const url = this.userApi() + 'google_login/?second=' + kCookieSeconds + '&access_token=' + q(token) + this.suffix();
-    return socialLogin(url, (reply) => User.fromJsonFB(reply));
+  override async loginGoogle(args: { token: string }): Promise<User> {
+    return googleLogin(this.userSite(), args);
   }
 
   /**

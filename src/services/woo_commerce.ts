@@ -1,7 +1,8 @@
 /**
  * The common store backend: the signed WooCommerce client and the operations
  * every backend shares (products, reviews, home cache, orders, shipping,
- * payment, tracking and the server plugin's user API). `ListingApi` and
+ * payment, tracking; the server plugin's user API is handed on to user_api.ts).
+ * `ListingApi` and
  * `GoogleSheet` extend it and replace some operations with their own.
  */
 import { http } from '../platform/http';
@@ -21,6 +22,17 @@ import { WooCommerceAPI } from './helper/woocommerce_api';
 import { zoneMatches, type ZoneLocation } from './helper/shipping_zones';
 import { asList, asMap, isMap, json, kindOf, messageTest, pathId, q, refusalTest, type JsonMap } from './helper/reply';
 import { OrderNote } from './order_note';
+import {
+  appleLogin,
+  commonProfile,
+  facebookLogin,
+  passwordLogin,
+  register,
+  smsLogin,
+  type UserApiSite,
+} from './user_api';
+
+export { kCookieSeconds } from './user_api';
 import type {
   BaseServices,
   CartModelLike,
@@ -29,9 +41,6 @@ import type {
   SettingsMap,
   UserModelLike,
 } from './base_services';
-
-/** The duration of a log-in cookie the user API is asked for. */
-export const kCookieSeconds = '120960000000';
 
 /** AfterShip's public API host; a settings map may name another under "afterShipApiUrl". */
 export const kAfterShipApiUrl = 'https://api.aftership.com';
@@ -81,11 +90,6 @@ export class WooCommerce implements BaseServices {
    */
   protected siteUrl(): string {
     return this.storeUrl();
-  }
-
-  /** The user API root: store address + "/wp-json/api/tarvel_user/". */
-  protected userApi(): string {
-    return this.siteUrl() + '/wp-json/api/tarvel_user/';
   }
 
   protected suffix(): string {
@@ -305,103 +309,43 @@ export class WooCommerce implements BaseServices {
     return AfterShip.fromJson(asMap(json(response), 'getAllTracking'));
   }
 
-  // ---- the server plugin's user API -----------------------------------------
+  // ---- the server plugin's user API (src/services/user_api.ts) --------------
 
-  /** Password sign-in: a log-in cookie, then the profile read with it. */
-  async login({ username, password }: { username: string; password: string }): Promise<User> {
-    const response = await http.send({
-      method: 'POST',
-      url: this.userApi() + 'generate_auth_cookie/?insecure=cool&' + this.suffix(),
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify({ seconds: kCookieSeconds, username, password }),
-    });
-    const reply = json(response);
-    const cookie = isMap(reply) ? reply.cookie : undefined;
-    if (cookie !== undefined && cookie !== null && typeof cookie !== 'string') {
-      throw new TypeError(`"cookie" of the log-in reply is ${kindOf(cookie)}, expected a text`);
-    }
-    if (response.status === 200 && typeof cookie === 'string' && cookie.trim() !== '') return this.getUserInfo(cookie);
-    throw new AppException('The username or password is incorrect.');
+  /** Where the user API is reached: the site address and the plain-HTTP suffix, read at call time. */
+  protected userSite(): UserApiSite {
+    return { base: this.siteUrl(), suffix: this.suffix() };
   }
 
-  async createUser({ username, password, firstName, lastName }: { username: string; password: string; firstName: string; lastName: string }): Promise<User> {
-    const displayName = `${firstName} ${lastName}`;
-    const response = await http.send({
-      method: 'POST',
-      url: this.userApi() + 'register/?insecure=cool&' + this.suffix(),
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: JSON.stringify({
-        user_email: username,
-        user_login: username,
-        username,
-        user_pass: password,
-        email: username,
-        user_nicename: displayName,
-        display_name: displayName,
-      }),
-    });
-    const reply = json(response);
-    const message = isMap(reply) ? reply.message : undefined;
-    if (response.status === 200 && (message === undefined || message === null)) {
-      const cookie = isMap(reply) ? reply.cookie : undefined;
-      if (typeof cookie !== 'string') throw new TypeError(`"cookie" of the registration reply is ${kindOf(cookie)}, expected a text`);
-      return this.getUserInfo(cookie);
-    }
-    throw new AppException(message === undefined || message === null ? 'Can not create the user.' : String(message));
+  /** Password sign-in: a log-in cookie, then the profile read with it. */
+  async login(args: { username: string; password: string }): Promise<User> {
+    return passwordLogin(this.userSite(), args, (cookie) => this.getUserInfo(cookie));
+  }
+
+  async createUser(args: { username: string; password: string; firstName: string; lastName: string }): Promise<User> {
+    return register(this.userSite(), args, (cookie) => this.getUserInfo(cookie));
   }
 
   /** The profile of a log-in cookie (the sheet backend's form of the request). */
   async getUserInfo(cookie: string): Promise<User> {
-    const response = await http.send({
-      method: 'GET',
-      url: this.siteUrl() + '/wp-json/api/tarvel_user/get_currentuserinfo/?cookie=' + q(cookie) + '&' + this.suffix(),
-    });
-    log.print(`getUserInfo: status ${response.status}`);
-    if (response.status !== 200) throw new AppException('Can not get user info');
-    const reply = asMap(json(response), 'getUserInfo');
-    return User.fromAuthUser(reply.user, cookie);
+    return commonProfile(this.userSite(), cookie);
   }
 
-  async loginFacebook({ token }: { token: string }): Promise<User> {
-    const url = this.userApi() + 'fb_connect/?second=' + kCookieSeconds + '&access_token=' + q(token) + this.suffix();
-    return socialLogin(url, (reply) => User.fromJsonFB(reply));
+  async loginFacebook(args: { token: string }): Promise<User> {
+    return facebookLogin(this.userSite(), args);
   }
 
-  async loginApple({ email, fullName, idToken }: { email: string; fullName: string; idToken?: string | null }): Promise<User> {
-    const at = email.indexOf('@');
-    const userName = at < 0 ? email : email.slice(0, at);
-    const url =
-      this.userApi() +
-      'apple_login?email=' +
-      q(email) +
-      '&display_name=' +
-      q(fullName) +
-      '&user_name=' +
-      q(userName) +
-      (idToken ? '&id_token=' + q(idToken) : '') +
-      this.suffix();
-    return socialLogin(url, (reply) => User.fromJsonSMS(reply));
+  async loginApple(args: { email: string; fullName: string; idToken?: string | null }): Promise<User> {
+    return appleLogin(this.userSite(), args);
   }
 
-  async loginSMS({ token, idToken }: { token: string; idToken?: string | null }): Promise<User> {
-    const url =
-      this.userApi() + 'firebase_sms_login?phone=' + q(token) + (idToken ? '&id_token=' + q(idToken) : '') + this.suffix();
-    return socialLogin(url, (reply) => User.fromJsonSMS(reply));
+  async loginSMS(args: { token: string; idToken?: string | null }): Promise<User> {
+    return smsLogin(this.userSite(), args);
   }
 
   /** The common backend has no password reset: nothing is sent and no text answered. */
   async submitForgotPassword(_args: { forgotPwLink: string; data: Readonly<Record<string, string>> }): Promise<string | undefined> {
     return undefined;
   }
-}
-
-/** One GET of a social or SMS sign-in; a reply with both "wp_user_id" and "cookie" is read, else its "message" fails. */
-export async function socialLogin(url: string, read: (reply: JsonMap) => User): Promise<User> {
-  const reply = json(await http.send({ method: 'GET', url }));
-  const map = isMap(reply) ? reply : {};
-  const present = (v: unknown) => v !== undefined && v !== null;
-  if (present(map.wp_user_id) && present(map.cookie)) return read(map);
-  throw new AppException(present(map.message) ? String(map.message) : null);
 }
 
 /** Order writes: a "message" that is present at all (even an empty text) fails with it. */
