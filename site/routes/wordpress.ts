@@ -21,6 +21,7 @@ import {
   userViewable,
   gravatar,
 } from '../lib/wp_shapes';
+import { userForCookie } from './user_api';
 import { ParamError, enumParam, boolParam, intListParam, intParam, invalidParams, matchesSearch, optIntParam, pagedReply } from '../lib/wp_query';
 
 const POST_ORDERBY = ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title'];
@@ -476,6 +477,10 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
     if (!listing) return sendJson(c, { status: 'error', message: 'Invalid listing.' }, 400);
     const author = /^\d+$/.test(f.post_author) ? state.user(Number(f.post_author)) : undefined;
     if (!author) return sendJson(c, { status: 'error', message: 'You must be logged in to submit a review.' }, 401);
+    // A review that carries a log-in cookie is checked against its author (the request log keeps the cookie).
+    if (f.cookie !== undefined && userForCookie(state, f.cookie, ctx.options.now())?.id !== author.id) {
+      return sendJson(c, { status: 'error', message: 'You must be logged in to submit a review.' }, 401);
+    }
     if (!/^[1-5]$/.test(f.rating.trim())) return sendJson(c, { status: 'error', message: 'Rating must be between 1 and 5.' }, 400);
     const id = state.nextId('listingReview');
     const title = (f.post_title ?? '').trim() || f.post_content.trim().split(/\s+/).slice(0, 4).join(' ');
