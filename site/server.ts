@@ -22,6 +22,7 @@ import { registerWordPress } from './routes/wordpress';
 import { registerWooCommerce } from './routes/woocommerce';
 import { registerUserApi } from './routes/user_api';
 import { registerOther } from './routes/other';
+import { registerMaps } from './routes/maps';
 
 export type { SiteOptions } from './lib/context';
 export type { LoggedRequest, Switch } from './lib/core';
@@ -220,6 +221,7 @@ export function createSite(options: SiteOptions = {}): Site {
     return c.json({ reset: true });
   });
 
+
   // Static images.
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
@@ -233,6 +235,7 @@ export function createSite(options: SiteOptions = {}): Site {
   registerWooCommerce(app, context);
   registerUserApi(app, context);
   registerOther(app, context);
+  registerMaps(app, context);
 
   app.notFound((c) => {
     const path = new URL(c.req.url).pathname;
