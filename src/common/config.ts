@@ -24,7 +24,7 @@ export interface BackendSettings {
 }
 
 export const kBackendSettings: Readonly<BackendSettings> = freeze({
-  type: 'listpro',
+  type: b.backendType,
   url: b.storeUrl,
   blog: b.blogUrl,
   consumerKey: b.consumerKey,

@@ -11,6 +11,8 @@ function setting(name: string, fallback = ''): string {
 }
 
 export const buildSettings = {
+  /** The backend type: "listpro" (this build), "listeo", "mylisting", "woo" or "google-sheet". */
+  backendType: setting('VITE_BACKEND_TYPE', 'listpro').trim() || 'listpro',
   storeUrl: setting('VITE_STORE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   blogUrl: setting('VITE_BLOG_URL', setting('VITE_STORE_URL', 'http://127.0.0.1:8787')).replace(/\/+$/, ''),
   consumerKey: setting('VITE_WC_CONSUMER_KEY'),
