@@ -23,6 +23,7 @@ import { registerWooCommerce } from './routes/woocommerce';
 import { registerUserApi } from './routes/user_api';
 import { registerOther } from './routes/other';
 import { registerMaps } from './routes/maps';
+import { registerSeed } from './lib/seed';
 
 export type { SiteOptions } from './lib/context';
 export type { LoggedRequest, Switch } from './lib/core';
@@ -221,6 +222,7 @@ export function createSite(options: SiteOptions = {}): Site {
     return c.json({ reset: true });
   });
 
+  registerSeed(app, state);
 
   // Static images.
   app.on(['GET', 'HEAD'], '*', async (c, next) => {

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import type { LoggedRequest, Switch } from './core';
+import { applySeedSettings } from './seed';
 
 export const SITE_DIR = dirname(dirname(fileURLToPath(import.meta.url)));
 export const DATA_DIR = join(SITE_DIR, 'data');
@@ -168,7 +169,7 @@ export class SiteState {
 
   /** Reloads the seed; the request log and the switches are left alone. */
   reset(): void {
-    this.seed = loadSeed();
+    this.seed = applySeedSettings(loadSeed());
     this.comments = [];
     this.bookings = [];
     this.sessions.clear();
