@@ -56,7 +56,8 @@ export interface BaseServices {
   getProduct(id: number | string): Promise<Product>;
   getReviews(productId: number | string): Promise<Review[]>;
   createReview(args: { productId: number | string; data: JsonMap }): Promise<void>;
-  bookService(args: { userId: number | string | null | undefined; value: JsonMap; message: string }): Promise<BookStatus>;
+  /** `cookie`: the signed-in user's log-in cookie, sent so that the site can check who books. */
+  bookService(args: { userId: number | string | null | undefined; value: JsonMap; message: string; cookie?: string | null }): Promise<BookStatus>;
   getHomeCache(): Promise<JsonMap | undefined>;
   createOrder(args: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null }): Promise<Order>;
   updateOrder(orderId: number | string, args?: { status?: string | null }): Promise<Order>;

@@ -260,12 +260,14 @@ export class ListingApi extends WooCommerce {
 
   // ---- bookings -------------------------------------------------------------
 
-  override async bookService({ userId, value, message }: { userId: unknown; value: JsonMap; message: string }): Promise<BookStatus> {
+  override async bookService({ userId, value, message, cookie }: { userId: unknown; value: JsonMap; message: string; cookie?: string | null }): Promise<BookStatus> {
     try {
       const form = new URLSearchParams();
       form.append('user_id', String(userId));
       form.append('value', JSON.stringify(value));
       form.append('message', String(message));
+      // The log-in cookie lets the site check that the booking is the signed-in user's own.
+      if (typeof cookie === 'string' && cookie !== '') form.append('cookie', cookie);
       const response = await http.send({ method: 'POST', url: this.wp() + 'booking', body: form });
       const answer = json(response);
       if (typeof answer !== 'string') throw new TypeError(`The booking answer is ${kindOf(answer)}, expected a text`);
