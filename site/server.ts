@@ -22,6 +22,7 @@ import { registerWordPress } from './routes/wordpress';
 import { registerWooCommerce } from './routes/woocommerce';
 import { registerUserApi } from './routes/user_api';
 import { registerOther } from './routes/other';
+import { registerBooking } from './routes/booking';
 import { registerMaps } from './routes/maps';
 import { registerSeed } from './lib/seed';
 
@@ -233,6 +234,7 @@ export function createSite(options: SiteOptions = {}): Site {
     return c.html('<!DOCTYPE html><html><head><title>Page not found</title></head><body><h1>Not Found</h1></body></html>', 404);
   });
 
+  registerBooking(app, context);
   registerWordPress(app, context);
   registerWooCommerce(app, context);
   registerUserApi(app, context);
