@@ -58,7 +58,20 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 }
 
 export class PreferenceStore {
+  /**
+   * Every write, and every read-modify-write of `update`, runs after the ones
+   * started before it, so an update never works from a value that another
+   * write is about to replace.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly backend: PreferenceBackend) {}
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(task, task);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
 
   private async raw(key: string): Promise<unknown> {
     const text = await this.backend.get(key);
@@ -72,44 +85,90 @@ export class PreferenceStore {
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const v = await this.raw(key);
-    if (v === null) return null;
-    if (typeof v !== 'boolean') throw new PreferenceTypeError(key, 'boolean');
-    return v;
+    return asBool(key, await this.raw(key));
   }
   async getString(key: string): Promise<string | null> {
-    const v = await this.raw(key);
-    if (v === null) return null;
-    if (typeof v !== 'string') throw new PreferenceTypeError(key, 'text');
-    return v;
+    return asString(key, await this.raw(key));
   }
   async getStringList(key: string): Promise<string[] | null> {
-    const v = await this.raw(key);
-    if (v === null) return null;
-    if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new PreferenceTypeError(key, 'list of texts');
-    return v as string[];
+    return asStringList(key, await this.raw(key));
   }
   async getInt(key: string): Promise<number | null> {
-    const v = await this.raw(key);
-    if (v === null) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new PreferenceTypeError(key, 'integer');
-    return v;
+    return asInt(key, await this.raw(key));
   }
   setBool(key: string, value: boolean) {
-    return this.backend.set(key, JSON.stringify(value));
+    return this.write(key, value);
   }
   setString(key: string, value: string) {
-    return this.backend.set(key, JSON.stringify(value));
+    return this.write(key, value);
   }
   setStringList(key: string, value: string[]) {
-    return this.backend.set(key, JSON.stringify(value));
+    return this.write(key, [...value]);
   }
   setInt(key: string, value: number) {
-    return this.backend.set(key, JSON.stringify(Math.trunc(value)));
+    return this.write(key, Math.trunc(value));
   }
-  remove(key: string) {
-    return this.backend.remove(key);
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backend.remove(key));
   }
+
+  private write(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value);
+    return this.enqueue(() => this.backend.set(key, text));
+  }
+
+  /**
+   * A queued read-modify-write of one key: `change` gets the stored value
+   * (null when absent) and answers the new one; undefined leaves the key as it
+   * is, null removes it. Answers what is stored afterwards. Concurrent updates
+   * of a key all land: 100 appends started together keep 100 entries.
+   */
+  update(key: string, change: (current: unknown) => unknown | Promise<unknown>): Promise<unknown> {
+    return this.enqueue(async () => {
+      const current = await this.raw(key);
+      const next = await change(current);
+      if (next === undefined) return current;
+      if (next === null) {
+        await this.backend.remove(key);
+        return null;
+      }
+      await this.backend.set(key, JSON.stringify(next));
+      return next;
+    });
+  }
+
+  /** `update` of a list of texts (recent searches and the like); a stored value of another type fails. */
+  async updateStringList(key: string, change: (current: string[] | null) => string[] | null | undefined | Promise<string[] | null | undefined>): Promise<string[] | null> {
+    const result = await this.update(key, async (current) => {
+      const next = await change(asStringList(key, current));
+      return next === null || next === undefined ? next : [...next];
+    });
+    return result as string[] | null;
+  }
+}
+
+function asBool(key: string, v: unknown): boolean | null {
+  if (v === null) return null;
+  if (typeof v !== 'boolean') throw new PreferenceTypeError(key, 'boolean');
+  return v;
+}
+
+function asString(key: string, v: unknown): string | null {
+  if (v === null) return null;
+  if (typeof v !== 'string') throw new PreferenceTypeError(key, 'text');
+  return v;
+}
+
+function asStringList(key: string, v: unknown): string[] | null {
+  if (v === null) return null;
+  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new PreferenceTypeError(key, 'list of texts');
+  return v as string[];
+}
+
+function asInt(key: string, v: unknown): number | null {
+  if (v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new PreferenceTypeError(key, 'integer');
+  return v;
 }
 
 let current = new PreferenceStore(new CapacitorPreferenceBackend());

@@ -78,3 +78,42 @@ describe('preferences', () => {
     expect(await prefs.getBool('seen')).toBeNull();
   });
 });
+
+describe('queued read-modify-write', () => {
+  it('keeps every one of 100 appends started together', async () => {
+    const appends = Array.from({ length: 100 }, (_v, i) =>
+      prefs.updateStringList('recentSearches', (list) => [...(list ?? []), `query ${i}`]),
+    );
+    await Promise.all(appends);
+    const list = await prefs.getStringList('recentSearches');
+    expect(list).toHaveLength(100);
+    expect(new Set(list)).toEqual(new Set(Array.from({ length: 100 }, (_v, i) => `query ${i}`)));
+  });
+
+  it('orders plain writes with updates, in the order they were started', async () => {
+    const first = prefs.setStringList('recentSearches', ['a']);
+    const appended = prefs.updateStringList('recentSearches', (list) => [...(list ?? []), 'b']);
+    const replaced = prefs.setStringList('recentSearches', ['c']);
+    await Promise.all([first, appended, replaced]);
+    expect(await appended).toEqual(['a', 'b']);
+    expect(await prefs.getStringList('recentSearches')).toEqual(['c']);
+  });
+
+  it('leaves the key on undefined, removes it on null, and fails on a value of another type', async () => {
+    await prefs.setStringList('recentSearches', ['a']);
+    expect(await prefs.updateStringList('recentSearches', () => undefined)).toEqual(['a']);
+    expect(await prefs.updateStringList('recentSearches', () => null)).toBeNull();
+    expect(backend.values.has('recentSearches')).toBe(false);
+    await prefs.setString('recentSearches', 'x');
+    await expect(prefs.updateStringList('recentSearches', (l) => l)).rejects.toBeInstanceOf(PreferenceTypeError);
+    expect(await prefs.getString('recentSearches')).toBe('x');
+  });
+
+  it('a failed update does not stop the ones after it', async () => {
+    backend.failNext = new Error('storage unavailable');
+    const failed = prefs.updateStringList('recentSearches', (l) => [...(l ?? []), 'a']);
+    const next = prefs.updateStringList('recentSearches', (l) => [...(l ?? []), 'b']);
+    await expect(failed).rejects.toThrow('storage unavailable');
+    expect(await next).toEqual(['b']);
+  });
+});
