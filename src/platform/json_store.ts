@@ -1,45 +1,62 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { log } from './logger';
 
 /**
  * Named JSON stores, one file each in the documents directory, holding one JSON
- * object of items. Writes of one store run through one queue and are atomic
- * (temporary file, then rename). A file that does not parse as a JSON object is
- * moved aside ("<name>.corrupt-<time>") and the store starts empty, so nothing
- * is silently overwritten.
+ * object of items. Writes of one store run through one queue, and no stop of
+ * the app at any point of a write loses the store:
+ * - on the web a write is one put of the whole file (the web file layer keeps
+ *   files in IndexedDB, where a single put lands whole or not at all);
+ * - on a device the store is written to "<name>.tmp", which is then renamed
+ *   over the store file (never deleting the store file first).
+ * At open, a temporary file left by a stop is recovered, never overwritten. A
+ * file that does not parse as a JSON object is copied aside
+ * ("<name>.corrupt-<time>") and the store starts empty. A file that cannot be
+ * read (any failure but its absence) fails the open: nothing is written then.
  */
 
 export interface FileBackend {
-  /** The file's text, or null when it does not exist. */
+  /** The file's text, or null when it does not exist; any other failure of the read fails. */
   read(path: string): Promise<string | null>;
   write(path: string, text: string): Promise<void>;
+  /** Moves `from` to `to`, replacing `to` when it exists. */
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** True when one `write` replaces a file whole or not at all, so no temporary file is needed. */
+  readonly atomicWrite?: boolean;
+}
+
+/** The file layer's "does not exist" failure (web: "File does not exist."; devices: code OS-PLUG-FILE-0008). */
+export function isNotFound(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const { code, message } = err as { code?: unknown; message?: unknown };
+  if (code === 'OS-PLUG-FILE-0008') return true;
+  return typeof message === 'string' && /\b(?:does not exist|no such file)\b/i.test(message);
 }
 
 export class CapacitorFileBackend implements FileBackend {
+  readonly atomicWrite: boolean;
+
+  constructor({ native = Capacitor.isNativePlatform() }: { native?: boolean } = {}) {
+    // The web layer's rename is a read, a delete and a write (a stop in between
+    // loses the file), while its write is one put; a device renames in one step.
+    this.atomicWrite = !native;
+  }
+
   async read(path: string): Promise<string | null> {
     try {
       const res = await Filesystem.readFile({ path, directory: Directory.Documents, encoding: Encoding.UTF8 });
       return typeof res.data === 'string' ? res.data : await res.data.text();
     } catch (err) {
-      if (await this.exists(path)) throw err;
-      return null;
-    }
-  }
-  private async exists(path: string): Promise<boolean> {
-    try {
-      await Filesystem.stat({ path, directory: Directory.Documents });
-      return true;
-    } catch {
-      return false;
+      if (isNotFound(err)) return null;
+      throw err;
     }
   }
   async write(path: string, text: string): Promise<void> {
     await Filesystem.writeFile({ path, data: text, directory: Directory.Documents, encoding: Encoding.UTF8, recursive: true });
   }
   async rename(from: string, to: string): Promise<void> {
-    if (await this.exists(to)) await Filesystem.deleteFile({ path: to, directory: Directory.Documents });
     await Filesystem.rename({ from, to, directory: Directory.Documents, toDirectory: Directory.Documents });
   }
   async remove(path: string): Promise<void> {
@@ -47,11 +64,16 @@ export class CapacitorFileBackend implements FileBackend {
   }
 }
 
-/** In-memory double: `files` maps path to text; `failWrites` makes writes throw. */
+/**
+ * In-memory double: `files` maps path to text; `failWrites` makes writes throw.
+ * Its rename replaces the target in one step, as on a device; `atomicWrite`
+ * makes it write in place, as on the web.
+ */
 export class MemoryFileBackend implements FileBackend {
   readonly files = new Map<string, string>();
   failWrites = false;
   writes = 0;
+  constructor(readonly atomicWrite = false) {}
   async read(path: string) {
     return this.files.has(path) ? this.files.get(path)! : null;
   }
@@ -63,8 +85,8 @@ export class MemoryFileBackend implements FileBackend {
   async rename(from: string, to: string) {
     const text = this.files.get(from);
     if (text === undefined) throw new Error(`no such file: ${from}`);
-    this.files.delete(from);
     this.files.set(to, text);
+    this.files.delete(from);
   }
   async remove(path: string) {
     this.files.delete(path);
@@ -104,34 +126,69 @@ export class JsonStore {
     return this.name;
   }
 
+  private get tmpPath(): string {
+    return `${this.path}.tmp`;
+  }
+
   private async open(): Promise<boolean> {
     const text = await this.files.read(this.path);
-    if (text === null) {
-      await this.flush();
+    // A temporary file is left only by a stop between its write and its
+    // rename: when it is whole it holds the newest items.
+    const tmp = await this.files.read(this.tmpPath);
+    const fromTmp = tmp === null ? null : objectOf(tmp);
+    if (fromTmp !== null) {
+      if (text !== null && objectOf(text) === null) await this.keepAside(this.path, text);
+      this.items = fromTmp;
+      await this.promoteTmp(tmp as string);
+      log.print(`Store "${this.name}" recovered from its temporary file`);
     } else {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = undefined;
+      // A torn temporary file: the store file was never replaced and still holds the items.
+      if (tmp !== null) {
+        await this.keepAside(this.tmpPath, tmp);
+        await this.files.remove(this.tmpPath);
       }
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        this.items = parsed as Record<string, JsonValue>;
-      } else {
-        const aside = `${this.path}.corrupt-${Date.now()}`;
-        log.print(`Store "${this.name}" did not hold a JSON object; kept as "${aside}", starting empty`);
-        await this.files.rename(this.path, aside);
+      if (text === null) {
         await this.flush();
+      } else {
+        const parsed = objectOf(text);
+        if (parsed !== null) {
+          this.items = parsed;
+        } else {
+          await this.keepAside(this.path, text);
+          await this.flush();
+        }
       }
     }
     this.isReady = true;
     return true;
   }
 
+  /** A copy of a file that does not hold a JSON object, kept for inspection before the store writes anew. */
+  private async keepAside(path: string, text: string): Promise<void> {
+    const aside = `${path}.corrupt-${Date.now()}`;
+    log.print(`Store "${this.name}": "${path}" did not hold a JSON object; kept as "${aside}"`);
+    await this.files.write(aside, text);
+  }
+
+  /** The recovered temporary file becomes the store file. */
+  private async promoteTmp(text: string): Promise<void> {
+    if (this.files.atomicWrite) {
+      // Written in one put first; the temporary file goes only after that.
+      await this.files.write(this.path, text);
+      await this.files.remove(this.tmpPath);
+    } else {
+      await this.files.rename(this.tmpPath, this.path);
+    }
+  }
+
   private async flush(): Promise<void> {
-    const tmp = `${this.path}.tmp`;
-    await this.files.write(tmp, JSON.stringify(this.items));
-    await this.files.rename(tmp, this.path);
+    const text = JSON.stringify(this.items);
+    if (this.files.atomicWrite) {
+      await this.files.write(this.path, text);
+      return;
+    }
+    await this.files.write(this.tmpPath, text);
+    await this.files.rename(this.tmpPath, this.path);
   }
 
   /** Runs `task` after every earlier queued operation of this store. */
@@ -141,10 +198,13 @@ export class JsonStore {
     return next;
   }
 
-  /** The item from memory; absent (undefined) before the store is ready. */
+  /**
+   * A copy of the item from memory; absent (undefined) before the store is
+   * ready. Changing the copy changes neither memory nor file: write it back.
+   */
   getItem<T = JsonValue>(key: string): T | undefined {
     if (!this.isReady) return undefined;
-    return this.has(key) ? (this.items[key] as T) : undefined;
+    return this.has(key) ? (structuredClone(this.items[key]) as T) : undefined;
   }
 
   private has(key: string): boolean {
@@ -187,7 +247,7 @@ export class JsonStore {
       this.checkOpen();
       // The callback gets its own copy: changing it in place must not change
       // memory unless the write succeeds.
-      const current = this.has(key) ? (JSON.parse(JSON.stringify(this.items[key])) as T) : undefined;
+      const current = this.has(key) ? (structuredClone(this.items[key]) as T) : undefined;
       const next = await update(current);
       if (next !== undefined) await this.writeItem(key, next);
       return next;
@@ -206,6 +266,17 @@ export class JsonStore {
       throw err;
     }
   }
+}
+
+/** The JSON object a file holds, or null when it holds anything else. */
+function objectOf(text: string): Record<string, JsonValue> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, JsonValue>) : null;
 }
 
 let backend: FileBackend = new CapacitorFileBackend();

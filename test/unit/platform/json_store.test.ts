@@ -50,7 +50,7 @@ describe('JSON store: opening', () => {
     const b = openStore(StoreNames.orders);
     expect(b).toBe(a);
     expect(b.getItem('orders')).toEqual([{ id: 7 }]);
-    expect(files.ops.filter((o) => o.startsWith('read')).length).toBe(1);
+    expect(files.ops.filter((o) => o === 'read data_order').length).toBe(1);
   });
 
   it.each([
@@ -120,6 +120,17 @@ describe('JSON store: writing', () => {
     await store.setItem('cart', cart);
     cart[0].qty = 99;
     expect(store.getItem('cart')).toEqual([{ id: 1, qty: 1 }]);
+  });
+
+  it('hands out copies: changing what getItem answered changes neither memory nor file', async () => {
+    const store = openStore('tovira');
+    await store.setItem('cart', [{ id: 1, qty: 1 }]);
+    const lines = store.getItem<{ id: number; qty: number }[]>('cart')!;
+    lines[0].qty = 5;
+    lines.push({ id: 2, qty: 1 });
+    expect(store.getItem('cart')).toEqual([{ id: 1, qty: 1 }]);
+    await store.setItem('wishlist', []);
+    expect(fileOf('tovira').cart).toEqual([{ id: 1, qty: 1 }]);
   });
 
   it('runs writes in the order they were made', async () => {
