@@ -52,7 +52,10 @@ export function mapSearchUrl(latitude: number, longitude: number): string {
 }
 
 export class WebMaps implements Maps {
-  constructor(private readonly key: () => string = () => buildSettings.googleMapsApiKey) {}
+  constructor(
+    private readonly key: () => string = () => buildSettings.googleMapsApiKey,
+    private readonly base: () => string = staticBase,
+  ) {}
 
   staticMapUrl(latitude: number, longitude: number, options: StaticMapOptions = {}): string {
     const position = `${coordinateText(latitude)},${coordinateText(longitude)}`;
@@ -63,7 +66,7 @@ export class WebMaps implements Maps {
     query.append('maptype', options.maptype ?? 'roadmap');
     query.append('markers', (options.marker ?? 'color:red|label:C|') + position);
     query.append('key', this.key());
-    return `${staticBase()}/maps/api/staticmap?${query.toString()}`;
+    return `${this.base()}/maps/api/staticmap?${query.toString()}`;
   }
 
   async openMapSearch(latitude: number, longitude: number): Promise<void> {
@@ -81,7 +84,7 @@ export class RecordingMaps implements Maps {
   private readonly web: WebMaps;
 
   constructor(key = 'test-maps-key') {
-    this.web = new WebMaps(() => key);
+    this.web = new WebMaps(() => key, () => kStaticMapHost);
   }
 
   staticMapUrl(latitude: number, longitude: number, options?: StaticMapOptions): string {

@@ -1,0 +1,207 @@
+/**
+ * The reviews of one listing and, for a signed-in user, the form to rate it
+ * and comment. A review is confirmed only once the site has accepted it; a
+ * refused or failed send keeps what was written and says why.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { kBackendSettings } from '../../../common/config';
+import { useProvided } from '../../../common/provider';
+import { Tools } from '../../../common/tools';
+import { useS } from '../../../generated/l10n';
+import type { Review } from '../../../models/review';
+import { UserModel } from '../../../models/state';
+import type { User } from '../../../models/user';
+import { AppException, errorText, log } from '../../../platform/logger';
+import { Services } from '../../../services';
+import { LoadingWidget } from '../../../widgets/common/loading';
+import { SmoothStarRating } from '../../../widgets/common/star_rating';
+import { ExpansionInfo } from './expansion_info';
+import { SafeHtml } from './safe_html';
+
+/** The confirmation of an accepted review, by backend type. */
+export function reviewConfirmation(type: string = kBackendSettings.type): string {
+  return type === 'listpro' ? 'Review submitted!' : 'Your feedback has been submitted and is under review!';
+}
+
+/** The review sent for a comment, a user and a rating (whole stars). */
+export function reviewData(comment: string, user: User, rating: number): Record<string, unknown> {
+  return {
+    post_content: comment,
+    post_title: comment,
+    post_author: user.id,
+    name: user.name,
+    email: user.email,
+    rating: Math.trunc(rating),
+    // The author's log-in cookie, so that the site can check who writes.
+    ...(user.cookie ? { cookie: user.cookie } : {}),
+  };
+}
+
+/** Which check stops a send, or null when the review may go. */
+export function reviewProblem(rating: number, comment: string | null | undefined): 'rating' | 'comment' | null {
+  if (rating === 0) return 'rating';
+  if (!comment) return 'comment';
+  return null;
+}
+
+function timeAgo(date: Date | null): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  try {
+    return Tools.formatDateString(date.toISOString());
+  } catch {
+    return '';
+  }
+}
+
+function failureText(err: unknown): string | null {
+  if (err instanceof AppException) return err.text || null;
+  return null;
+}
+
+type ListState = { state: 'loading' } | { state: 'done'; reviews: Review[] } | { state: 'failed' };
+
+export function Reviews({ productId }: { productId: number }) {
+  const s = useS();
+  const userModel = useProvided(UserModel, { listen: false });
+  const user = (userModel.user ?? null) as User | null;
+  const [toast] = useIonToast();
+  const [list, setList] = useState<ListState>({ state: 'loading' });
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+
+  const getListReviews = useCallback(() => {
+    const ticket = ++latestLoad.current;
+    new Services().getReviews(productId).then(
+      (reviews) => {
+        if (mounted.current && ticket === latestLoad.current) setList({ state: 'done', reviews });
+      },
+      (err: unknown) => {
+        log.print('getReviews failed: ' + errorText(err));
+        // A failed reload keeps the list on screen; a failed first load says so.
+        if (mounted.current && ticket === latestLoad.current) setList((prev) => (prev.state === 'done' ? prev : { state: 'failed' }));
+      },
+    );
+  }, [productId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    getListReviews();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getListReviews]);
+
+  const sendReview = async () => {
+    if (sending || !user) return;
+    const problem = reviewProblem(rating, comment);
+    if (problem === 'rating') {
+      void toast({ message: s.ratingFirst, duration: 4000, position: 'bottom' });
+      return;
+    }
+    if (problem === 'comment') {
+      void toast({ message: s.commentFirst, duration: 4000, position: 'bottom' });
+      return;
+    }
+    setSending(true);
+    try {
+      await new Services().createReview({ productId, data: reviewData(comment, user, rating) });
+      if (!mounted.current) return;
+      void toast({ message: reviewConfirmation(), duration: 1500, position: 'bottom' });
+      setRating(0);
+      setComment('');
+      getListReviews();
+    } catch (err) {
+      log.print('createReview failed: ' + errorText(err));
+      if (mounted.current) {
+        void toast({ message: failureText(err) ?? s.loadFail, duration: 5000, position: 'bottom', color: 'danger', cssClass: 'detail-review-error' });
+      }
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <div className="detail-reviews" data-reviews="">
+      {user && (
+        <>
+          <div className="detail-review-rating-row">
+            <span className="detail-review-rating-label">{s.productRating.toUpperCase()}</span>
+            <div className="detail-review-stars">
+              <SmoothStarRating
+                rating={rating}
+                size={25}
+                spacing={10}
+                allowHalfRating={false}
+                color="var(--app-primary)"
+                borderColor="var(--app-primary)"
+                label={s.productRating}
+                onRatingChanged={(v) => {
+                  if (mounted.current) setRating(v);
+                }}
+              />
+            </div>
+          </div>
+          <div className="detail-review-comment-row">
+            <IonTextarea
+              className="detail-review-input"
+              aria-label={s.writeComment}
+              autoGrow
+              rows={2}
+              value={comment}
+              disabled={sending}
+              onIonInput={(e) => setComment(String(e.detail.value ?? ''))}
+            />
+            <button type="button" className="detail-review-send" aria-label={s.ok} aria-busy={sending} disabled={sending} onClick={() => void sendReview()}>
+              {sending ? <IonSpinner name="crescent" /> : <IonIcon icon={send} aria-hidden="true" />}
+            </button>
+          </div>
+        </>
+      )}
+      {list.state === 'loading' && <LoadingWidget />}
+      {list.state === 'failed' && (
+        <div className="detail-reviews-empty" role="alert" data-reviews-state="failed">
+          {s.loadFail}
+        </div>
+      )}
+      {list.state === 'done' && list.reviews.length === 0 && (
+        <div className="detail-reviews-empty" data-reviews-state="empty">
+          {s.noReviews}
+        </div>
+      )}
+      {list.state === 'done' &&
+        list.reviews.map((review, i) => (
+          <article key={review.id ?? `r${i}`} className="detail-review" data-review-id={review.id ?? ''}>
+            <div className="detail-review-head">
+              <span className="detail-review-author" dir="auto">
+                {(review.name ?? '').toUpperCase()}
+              </span>
+              <span className="detail-review-pill">
+                <SmoothStarRating rating={review.rating} size={12} spacing={0} allowHalfRating color="var(--app-primary)" borderColor="var(--app-primary)" />
+              </span>
+            </div>
+            <div className="detail-review-date">{timeAgo(review.dateCreated)}</div>
+            <SafeHtml html={review.review ?? ''} className="detail-html detail-review-text" />
+            <hr className="detail-divider" />
+          </article>
+        ))}
+    </div>
+  );
+}
+
+/** The reviews section as the themes place it: "Reviews", open at start. */
+export function ReviewsSection({ productId }: { productId: number | null | undefined }) {
+  const s = useS();
+  if (productId === null || productId === undefined) return null;
+  return (
+    <div data-section="reviews">
+      <ExpansionInfo title={s.readReviews} expand>
+        <Reviews productId={productId} />
+      </ExpansionInfo>
+    </div>
+  );
+}
