@@ -1,0 +1,27 @@
+// The app's own interface labels (accessible names of icon buttons and a few
+// status texts) that the message tables do not carry. English is built in;
+// each locale's table file adds its translations.
+export const enLabels = {
+  back: 'Back',
+  home: 'Home',
+  profile: 'Profile',
+  openMenu: 'Open menu',
+  sortBy: 'Sort by',
+  signingIn: 'Signing in…',
+  loginFailed: 'Warning: ',
+  retry: 'Retry',
+  clearSearch: 'Clear search',
+  previousImage: 'Previous picture',
+  nextImage: 'Next picture',
+  call: 'Call',
+  sendEmail: 'Send email',
+  openWebsite: 'Open website',
+  playVideo: 'Play video',
+  increaseQuantity: 'Increase quantity',
+  decreaseQuantity: 'Decrease quantity',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+} as const;
+
+export type LabelKey = keyof typeof enLabels;
+export type Labels = Readonly<Record<LabelKey, string>>;
