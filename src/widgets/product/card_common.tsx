@@ -1,0 +1,237 @@
+/**
+ * Pieces the product and listing cards share: the star rating, the price
+ * texts, the press-to-shrink tap area that never fires after a drag, the
+ * tablet test of the current window and the action that opens a product.
+ */
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
+import { Tools } from '../../common/tools';
+import { kScreenPaths, navigator } from '../../common/navigation';
+import { log } from '../../platform/logger';
+import type { Product } from '../../models/product';
+import './card_common.css';
+
+// ------------------------------------------------------------------ tablet
+
+function windowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 390, height: 844 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Whether the window is tablet-sized (diagonal over 1100); follows resizes. */
+export function useIsTablet(): boolean {
+  const [tablet, setTablet] = useState(() => Tools.isTablet(windowSize()));
+  useEffect(() => {
+    const onResize = () => setTablet(Tools.isTablet(windowSize()));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return tablet;
+}
+
+/** The window's width, following resizes. */
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => windowSize().width);
+  useEffect(() => {
+    const onResize = () => setWidth(windowSize().width);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+// ------------------------------------------------------------------ prices
+
+function present(price: string | null | undefined): price is string {
+  return typeof price === 'string' && price.trim() !== '';
+}
+
+export type PriceLine =
+  | { kind: 'both'; text: string }
+  | { kind: 'one'; text: string }
+  | { kind: 'none' };
+
+/**
+ * The price line of a card: both prices formatted and joined by " - "
+ * (regular price first), the one that is present, or nothing.
+ */
+export function priceLine(product: Pick<Product, 'regularPrice' | 'price'>): PriceLine {
+  const regular = present(product.regularPrice) ? product.regularPrice : undefined;
+  const price = present(product.price) ? product.price : undefined;
+  if (regular !== undefined && price !== undefined) {
+    return { kind: 'both', text: `${Tools.getCurrecyFormatted(regular)} - ${Tools.getCurrecyFormatted(price)}` };
+  }
+  const one = regular ?? price;
+  if (one !== undefined) return { kind: 'one', text: Tools.getCurrecyFormatted(one) };
+  return { kind: 'none' };
+}
+
+/** Whether a rating counts as given: present and not 0. */
+export function hasRating(rating: number | null | undefined): rating is number {
+  return typeof rating === 'number' && Number.isFinite(rating) && rating !== 0;
+}
+
+// ------------------------------------------------------------------ stars
+
+export type StarFill = 'full' | 'half' | 'empty';
+
+/**
+ * The five stars of a rating, half stars allowed: a star below the rating by
+ * less than half a step is drawn half filled.
+ */
+export function starFills(rating: number | null | undefined): StarFill[] {
+  const r = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
+  const fills: StarFill[] = [];
+  for (let i = 0; i < 5; i++) {
+    if (i >= r) fills.push('empty');
+    else if (i > r - 0.5 && i < r) fills.push('half');
+    else fills.push('full');
+  }
+  return fills;
+}
+
+const kStarPoints = '12,1.8 15.1,8.2 22,9.2 17,14.1 18.2,21 12,17.7 5.8,21 7,14.1 2,9.2 8.9,8.2';
+let gradientIds = 0;
+
+/** Five stars in the primary colour; the rating is read out once for assistive technology. */
+export function StarRating({ rating, size }: { rating: number | null | undefined; size: number }) {
+  const fills = starFills(rating);
+  const idRef = useRef<string>('');
+  if (idRef.current === '') idRef.current = `star-half-${++gradientIds}`;
+  const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
+  return (
+    <span className="card-stars" role="img" aria-label={`${value} / 5`} data-rating={value}>
+      {fills.map((fill, i) => (
+        <svg key={i} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-fill={fill}>
+          {fill === 'half' && (
+            <defs>
+              <linearGradient id={`${idRef.current}-${i}`}>
+                <stop offset="50%" stopColor="currentColor" />
+                <stop offset="50%" stopColor="transparent" />
+              </linearGradient>
+            </defs>
+          )}
+          <polygon
+            points={kStarPoints}
+            fill={fill === 'full' ? 'currentColor' : fill === 'half' ? `url(#${idRef.current}-${i})` : 'none'}
+            stroke="currentColor"
+            strokeWidth={1.6}
+            strokeLinejoin="round"
+          />
+        </svg>
+      ))}
+    </span>
+  );
+}
+
+// ------------------------------------------------------------------ tapping
+
+/** A pointer that moved further than this between press and release was a drag or a scroll. */
+const kTapSlop = 10;
+
+/**
+ * Tracks the pointer between press and release so that a click ending a drag
+ * or scroll is not taken as a tap.
+ */
+export function useTapGuard() {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const moved = useRef(false);
+  return {
+    onPointerDown(e: PointerEvent) {
+      start.current = { x: e.clientX, y: e.clientY };
+      moved.current = false;
+    },
+    onPointerMove(e: PointerEvent) {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > kTapSlop) moved.current = true;
+    },
+    onPointerCancel() {
+      moved.current = true;
+    },
+    /** True when the click that just came ends a drag; resets for the next press. */
+    wasDrag(): boolean {
+      const drag = moved.current;
+      moved.current = false;
+      start.current = null;
+      return drag;
+    },
+  };
+}
+
+export interface TapAreaProps {
+  /** The tap action; without one the area is plain, untappable content. */
+  onTap?: () => void;
+  /** Where the tap leads (a real link target, so the card is a link). */
+  href?: string;
+  /** The accessible name of the link. */
+  label?: string;
+  /** Press-to-shrink feedback. */
+  animated?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+  testId?: string;
+}
+
+/** A tappable area that is a real link, shrinks a little while pressed and ignores drags. */
+export function TapArea({ onTap, href, label, animated = true, className, style, children, testId }: TapAreaProps) {
+  const guard = useTapGuard();
+  const classes = ['card-tap', animated ? 'card-tap-animated' : '', className ?? ''].filter(Boolean).join(' ');
+  if (!onTap) {
+    return (
+      <div className={classes} style={style} data-testid={testId}>
+        {children}
+      </div>
+    );
+  }
+  const onClick = (e: MouseEvent) => {
+    e.preventDefault();
+    if (guard.wasDrag()) return;
+    onTap();
+  };
+  return (
+    <a
+      className={classes}
+      style={style}
+      href={href ?? '#'}
+      aria-label={label}
+      draggable={false}
+      data-testid={testId}
+      onPointerDown={guard.onPointerDown}
+      onPointerMove={guard.onPointerMove}
+      onPointerCancel={guard.onPointerCancel}
+      onClick={onClick}
+    >
+      {children}
+    </a>
+  );
+}
+
+// ------------------------------------------------------------------ opening
+
+/** Whether a product is the "Loading..." placeholder that never opens (empty feature image). */
+export function isPlaceholder(product: Product): boolean {
+  return product.imageFeature === '';
+}
+
+export interface RecentRecorder {
+  addRecentProduct(product: Product): void;
+}
+
+/**
+ * Opens the detail screen of a product. The placeholder does nothing. With a
+ * recorder (product card, column card) the product is first recorded as
+ * recently viewed and its id printed.
+ */
+export function openProduct(product: Product, recent?: RecentRecorder): void {
+  if (isPlaceholder(product)) return;
+  if (recent) {
+    recent.addRecentProduct(product);
+    log.print(`item id: ${product.id}`);
+  }
+  navigator.push(kScreenPaths.detail(product.id ?? ''), { product });
+}
+
+/** The address of a product's detail screen (the link target of its card). */
+export function productHref(product: Product): string {
+  return kScreenPaths.detail(product.id ?? '');
+}

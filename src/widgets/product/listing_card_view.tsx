@@ -1,0 +1,190 @@
+/**
+ * The listing card: one listing as a row (picture beside the texts, layout
+ * "list") or as a column (picture above the texts, any other layout). A tap
+ * opens the listing's detail screen; the placeholder card never opens.
+ */
+import { IonIcon } from '@ionic/react';
+import { logoUsd, openOutline, shieldCheckmark, star } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { kSize } from '../../common/tools';
+import { decodeEntities } from '../../models/json_read';
+import { Product } from '../../models/product';
+import { useS } from '../../generated/l10n';
+import { ToolsImage } from '../common/image';
+import { HeartButton } from '../heart_button';
+import { hasRating, openProduct, priceLine, productHref, StarRating, TapArea, useIsTablet } from './card_common';
+import './listing_card.css';
+
+export interface ListingCardProps {
+  product: Product;
+  /** Picture width; in the column card also the width of the text block. */
+  width: number;
+  /** Picture height; in the row card also the least height of the text column. */
+  height?: number;
+  /** "list" gives the row card; anything else, or nothing, the column card. */
+  layout?: string;
+  /** Every caller passes medium; the card always shows the medium picture. */
+  size?: kSize;
+  /** The picture takes part in a shared transition (a taller picture in the column card). */
+  isHero?: boolean;
+  showHeart?: boolean;
+  /** Column card only: the card itself does not open; an open button does. */
+  disableTap?: boolean;
+}
+
+const kFeaturedPink = '#E91E63';
+
+function isBlank(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.trim() === '';
+}
+
+export function ProductCard(props: ListingCardProps) {
+  const { product } = props;
+  const tablet = useIsTablet();
+  if (!product.listing) return <div className="listing-card-none" data-testid="listing-card-empty" />;
+  return props.layout === 'list' ? <RowCard {...props} tablet={tablet} /> : <ColumnCard {...props} tablet={tablet} />;
+}
+
+type Shaped = ListingCardProps & { tablet: boolean };
+
+function sizes(tablet: boolean) {
+  return tablet ? { name: 20, stars: 20, tagLine: 16, distance: 16 } : { name: 14, stars: 12, tagLine: 11, distance: 12 };
+}
+
+function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) {
+  const sz = sizes(tablet);
+  const listing = product.listing!;
+  const imageHeight = height ?? width * 1.2;
+  const price = priceLine(product);
+  const name = product.name ?? '';
+  const placeholder = product.imageFeature === '';
+  return (
+    <div className="listing-card listing-card-row" data-testid="listing-card" data-product-id={product.id ?? ''}>
+      <TapArea
+        onTap={placeholder ? undefined : () => openProduct(product)}
+        href={productHref(product)}
+        label={name}
+        className="listing-card-row-body"
+      >
+        <span className="listing-card-image" style={{ width, height: imageHeight }}>
+          <ToolsImage url={product.imageFeature ?? ''} width={width} height={imageHeight} size={kSize.medium} fit="cover" />
+        </span>
+        <span className="listing-card-row-texts" style={{ minHeight: height }}>
+          {!isBlank(name) && (
+            <span className="listing-card-name listing-card-ellipsis" style={{ fontSize: sz.name, marginBottom: 6 }}>
+              {name}
+            </span>
+          )}
+          {product.distance !== null && product.distance !== undefined && (
+            <span className="listing-card-distance listing-card-ellipsis" style={{ fontSize: sz.distance }}>
+              {product.distance}
+            </span>
+          )}
+          {listing.tagLine !== null && listing.tagLine !== undefined && (
+            <span className="listing-card-tagline" style={{ fontSize: sz.tagLine, marginBottom: 6 }}>
+              {listing.tagLine}...
+            </span>
+          )}
+          {price.kind !== 'none' && (
+            <span className="listing-card-price" data-testid="listing-card-price">
+              {price.kind === 'one' && <IonIcon icon={logoUsd} className="listing-card-coin" aria-hidden="true" />}
+              {price.text}
+            </span>
+          )}
+          {hasRating(product.averageRating) && (
+            <span className="listing-card-rating" data-testid="listing-card-rating">
+              <StarRating rating={product.averageRating} size={sz.stars} />
+              {listing.totalReview > 0 && <span className="listing-card-reviews">({listing.totalReview})</span>}
+            </span>
+          )}
+        </span>
+      </TapArea>
+      {showHeart && (
+        <span className="listing-card-row-heart" style={{ insetInlineStart: width + 7 - 34 }}>
+          <HeartButton product={product} size={18} color="#ffffff" />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function ColumnCard({ product, width, height, isHero = false, showHeart = false, disableTap = false, tablet }: Shaped) {
+  const s = useS();
+  const sz = sizes(tablet);
+  const listing = product.listing!;
+  const imageHeight = height ?? (isHero ? 1.2 : 0.5) * width;
+  const price = priceLine(product);
+  const name = decodeEntities(product.name ?? '');
+  const placeholder = product.imageFeature === '';
+  const open = () => openProduct(product);
+  const onOpenButton = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    open();
+  };
+  return (
+    <div className="listing-card listing-card-column" style={{ width }} data-testid="listing-card" data-product-id={product.id ?? ''}>
+      <TapArea
+        onTap={disableTap || placeholder ? undefined : open}
+        href={productHref(product)}
+        label={name}
+      >
+        <span className="listing-card-image" style={{ width, height: imageHeight }}>
+          <ToolsImage
+            url={product.imageFeature ?? ''}
+            width={width}
+            height={imageHeight}
+            size={kSize.medium}
+            isResize
+            fit="cover"
+          />
+          {product.featured === 'on' && (
+            <span className="card-featured" data-testid="featured-badge">
+              <IonIcon icon={star} style={{ color: kFeaturedPink, fontSize: 10 }} aria-hidden="true" />
+              <span>{s.featured}</span>
+            </span>
+          )}
+        </span>
+        <span className="listing-card-column-texts" style={{ width }}>
+          {!isBlank(listing.categoryName) && (
+            <span className="listing-card-category listing-card-ellipsis">{listing.categoryName!.toUpperCase()}</span>
+          )}
+          <span className="listing-card-name-line">
+            <span className="listing-card-name listing-card-ellipsis" style={{ fontSize: sz.name }}>
+              {name}
+            </span>
+            {product.verified === 'on' && (
+              <IonIcon icon={shieldCheckmark} className="listing-card-verified" data-testid="verified-badge" aria-hidden="true" />
+            )}
+          </span>
+          {listing.tagLine !== null && listing.tagLine !== undefined ? (
+            <span className="listing-card-tagline listing-card-ellipsis listing-card-gap" style={{ fontSize: sz.tagLine }}>
+              {listing.tagLine || '\u00a0'}
+            </span>
+          ) : (
+            <span className="listing-card-gap" />
+          )}
+          {price.kind !== 'none' && (
+            <span className="listing-card-price" data-testid="listing-card-price">
+              {price.text}
+            </span>
+          )}
+          <span className="listing-card-rating" data-testid={hasRating(product.averageRating) ? 'listing-card-rating' : undefined}>
+            {hasRating(product.averageRating) ? <StarRating rating={product.averageRating} size={sz.stars} /> : <span />}
+            {listing.totalReview !== 0 && <span className="listing-card-reviews"> ({listing.totalReview}) </span>}
+          </span>
+        </span>
+      </TapArea>
+      {disableTap && !placeholder && (
+        <button type="button" className="listing-card-open" aria-label={name} onClick={onOpenButton} data-testid="listing-card-open">
+          <IonIcon icon={openOutline} aria-hidden="true" />
+        </button>
+      )}
+      {showHeart && !product.isEmptyProduct() && (
+        <span className="listing-card-column-heart">
+          <HeartButton product={product} size={18} />
+        </span>
+      )}
+    </div>
+  );
+}
