@@ -31,17 +31,22 @@ function build(outDir, env) {
     child.on('exit', (c) => resolve(c ?? 1));
   });
 }
+// The booking screens exist only with the backend "listeo": their tests get a build of their own.
+const runArgs = process.argv.slice(2);
+const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts'));
 if (process.env.E2E_SKIP_BUILD !== 'true') {
   // The second build takes its layout document from an address on the stand-in.
   // Vite allows one build of a project at a time.
   if ((await build(out, { ...buildEnv, E2E_PAGES: 'true' })) !== 0) process.exit(1);
   if ((await build(`${out}-remote`, { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
     process.exit(1);
+  if (withListeo && (await build(`${out}-listeo`, { ...buildEnv, VITE_BACKEND_TYPE: 'listeo' })) !== 0) process.exit(1);
 }
 
 const site = await startSiteProcess(sitePort);
 const app = await serveStatic(out);
 const remoteApp = await serveStatic(`${out}-remote`);
+const listeoApp = withListeo ? await serveStatic(`${out}-listeo`) : null;
 console.log(`e2e: app ${app.url}, site ${siteUrl}`);
 
 const files = process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/'];
@@ -59,11 +64,12 @@ const child = spawn(
       f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
     ),
   ],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl } },
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}) } },
 );
 const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
 await app.close();
 await remoteApp.close();
+await listeoApp?.close();
 await site.close();
 
 let passed = 0;
