@@ -1,4 +1,176 @@
-// Entry point of the booking screen; its own change replaces this placeholder.
-export function BookingRoute(_props: Record<string, unknown>) {
-  return <div className="ion-padding" data-stand-in="booking screen">booking screen</div>;
+/**
+ * The booking screen of a listeo listing: the event, rental or service form
+ * on a ticket-shaped card, for the signed-in user. Opened by the detail
+ * screen's booking buttons with `{ product }`; after a reload the listing is
+ * loaded again by the id in the address.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { navigator, routeArgs } from '../../../common/navigation';
+import { useProvided } from '../../../common/provider';
+import type { Product } from '../../../models/product';
+import type { User } from '../../../models/user';
+import { UserModel } from '../../../models/state';
+import { useS } from '../../../generated/l10n';
+import { Services } from '../../../services';
+import { errorText, log } from '../../../platform/logger';
+import { LoadingWidget } from '../../../widgets/common/loading';
+import { bookingKindOf, type BookingOutcome } from './booking_logic';
+import type { BookingPeer } from './booking_exchange';
+import type { ShowOutcome } from './booking_parts';
+import { EventBooking } from './event_booking';
+import { RentalBooking } from './rental_booking';
+import { ServiceBooking } from './service_booking';
+import './booking.css';
+
+/** The `/booking/:id` route: the pushed product, or the listing loaded by its id. */
+export function BookingRoute() {
+  const location = useLocation();
+  const { id = '' } = useParams();
+  const pushed = routeArgs<{ product?: Product }>(location.state)?.product ?? null;
+  const [loaded, setLoaded] = useState<{ product: Product | null; failed: boolean }>({ product: null, failed: false });
+
+  useEffect(() => {
+    if (pushed) return;
+    if (!/^\d+$/.test(id)) {
+      setLoaded({ product: null, failed: true });
+      return;
+    }
+    let live = true;
+    Services.instance()
+      .getProduct(id)
+      .then(
+        (product) => live && setLoaded({ product, failed: false }),
+        (err: unknown) => {
+          log.print('booking: the listing could not be loaded: ' + errorText(err));
+          if (live) setLoaded({ product: null, failed: true });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [pushed, id]);
+
+  const product = pushed ?? loaded.product;
+  if (product) return <BookingScreen product={product} />;
+  return <BookingFrame>{loaded.failed ? <NotFound /> : <LoadingWidget />}</BookingFrame>;
+}
+
+function NotFound() {
+  const s = useS();
+  return <p className="booking-not-found">{s.notFound}</p>;
+}
+
+/** The black page with its bar: the title and the back arrow. */
+function BookingFrame({ children }: { children?: React.ReactNode }) {
+  const s = useS();
+  return (
+    <>
+      <IonHeader className="booking-header">
+        <IonToolbar className="booking-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="booking-back" onClick={() => navigator.pop()} aria-label={s.back} data-testid="booking-back">
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="booking-title">{s.booking}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="booking-page" scrollY={false}>
+        {children}
+      </IonContent>
+    </>
+  );
+}
+
+export interface BookingScreenProps {
+  product: Product;
+  /** Tests hand in a scripted site. */
+  peer?: BookingPeer;
+}
+
+/**
+ * The screen proper. It takes the signed-in user once, after its first frame
+ * (or as soon as the stored user has been read after a reload); signing out
+ * later does not change the user the open form books for. Without a user the
+ * card stays empty.
+ */
+export function BookingScreen({ product, peer }: BookingScreenProps) {
+  const s = useS();
+  const userModel = useProvided(UserModel);
+  const [user, setUser] = useState<User | null>(null);
+  const current = (userModel.user ?? null) as User | null;
+  useEffect(() => {
+    if (!user && current) setUser(current);
+  }, [user, current]);
+
+  const [snack, setSnack] = useState<{ message: string; seq: number } | null>(null);
+  const [dialog, setDialog] = useState<string | null>(null);
+  const okTapped = useRef(false);
+  const seq = useRef(0);
+
+  const showOutcome: ShowOutcome = useCallback(
+    (outcome: BookingOutcome) => {
+      const message = outcome.message ?? s.bookingError;
+      if (outcome.shownIn === 'snackBar') setSnack({ message, seq: ++seq.current });
+      else {
+        okTapped.current = false;
+        setDialog(message);
+      }
+    },
+    [s],
+  );
+
+  const form = () => {
+    if (!user) return null;
+    const props = { product, user, showOutcome, peer };
+    switch (bookingKindOf(product.listing?.type)) {
+      case 'service':
+        return <ServiceBooking {...props} />;
+      case 'rental':
+        return <RentalBooking {...props} />;
+      case 'event':
+        return <EventBooking {...props} />;
+      default:
+        return <NotFound />;
+    }
+  };
+
+  return (
+    <BookingFrame>
+      {user && (
+        <div className="booking-stage">
+          <div className="booking-card" data-testid="booking-card">
+            <div className="booking-card-inner">{form()}</div>
+          </div>
+        </div>
+      )}
+      <IonToast
+        key={snack?.seq ?? 0}
+        isOpen={snack !== null}
+        message={snack?.message}
+        duration={4000}
+        position="bottom"
+        onDidDismiss={() => setSnack(null)}
+        data-testid="booking-snack"
+      />
+      <IonAlert
+        isOpen={dialog !== null}
+        header={dialog ?? ''}
+        cssClass="booking-alert"
+        buttons={[{ text: s.ok, cssClass: 'booking-alert-ok', handler: () => void (okTapped.current = true) }]}
+        onDidDismiss={() => {
+          setDialog(null);
+          // OK closes the booking screen too; a tap outside or the back button closes only the dialog.
+          if (okTapped.current) {
+            okTapped.current = false;
+            navigator.pop();
+          }
+        }}
+        data-testid="booking-dialog"
+      />
+    </BookingFrame>
+  );
 }
