@@ -5,6 +5,7 @@ import { buildDarkTheme, buildLightTheme, themeCssVariables, type ThemeData } fr
 import { HexColor, Tools } from './common/tools';
 import { kRtlLanguages } from './common/constants';
 import { Splash } from './splash';
+import { useCatalogue } from './generated/l10n';
 import { appBackend, wordpressBackend } from './app_backend';
 import {
   BlogModel,
@@ -19,7 +20,7 @@ import {
   ShippingMethodModel,
   UserModel,
   WishListModel,
-} from './interim/state_models';
+} from './models/state';
 
 /** The app model above the twelve app-wide state objects, in provision order. */
 export function makeProviders(): Providers {
@@ -77,11 +78,12 @@ const AppFrame = lazy(() => import('./app_frame').then((m) => ({ default: m.AppF
 function Frame() {
   const appModel = useProvided(AppModel);
   const theme = getTheme(appModel);
-  const locale = appModel.locale;
-  useLayoutEffect(() => applyFrame(theme, locale), [theme, locale]);
+  // the language whose texts are loaded: the direction changes with the texts
+  const locale = useCatalogue(appModel.locale);
+  useLayoutEffect(() => applyFrame(theme, locale ?? 'en'), [theme, locale]);
   return (
     <Suspense fallback={<Splash />}>
-      <AppFrame />
+      {locale === null ? <Splash /> : <AppFrame />}
     </Suspense>
   );
 }

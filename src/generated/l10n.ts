@@ -1,7 +1,7 @@
 // The text catalogue: one accessor per message key, each with its built-in
 // English text, answering in the app's current language.
 
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { kSupportedLanguages } from '../common/constants';
 import { canonicalizedLocale, getCurrentLocale, lookupLabel, lookupMessage, setCurrentLocale } from './intl/message_lookup';
 import { initializeMessages } from './intl/messages_all';
@@ -863,4 +863,25 @@ function canonicalLanguage(code: string): string {
 /** The current catalogue for a view; the view renders again when another language is loaded. */
 export function useS(): S {
   return useSyncExternalStore(S.subscribe, () => S.current, () => S.current);
+}
+
+/**
+ * The frame's catalogue: loads the table of the app's language (one of the six,
+ * else English) whenever it changes, and answers the language whose texts are
+ * shown now, or null until the first load has completed. Texts and the answer
+ * change together, when the load completes.
+ */
+export function useCatalogue(language: string | null | undefined): string | null {
+  const wanted = resolveLanguage(language);
+  const [shown, setShown] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void S.load(wanted).then(() => {
+      if (live) setShown(wanted);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return shown;
 }

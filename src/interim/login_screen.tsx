@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { useProvided } from '../common/provider';
 import { UserModel } from './state_models';
-import { AppModel } from '../models/app';
-import { S } from './localization';
+import { useS } from '../generated/l10n';
+import { Bdi } from '../common/bidi';
 import { errorText } from '../platform/logger';
 
 export interface LoginScreenProps {
@@ -14,8 +14,7 @@ export interface LoginScreenProps {
 /** Interim sign-in screen (user name and password); the account issue replaces it. */
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const userModel = useProvided(UserModel, { listen: false });
-  const appModel = useProvided(AppModel);
-  const t = S.of(appModel.locale);
+  const t = useS();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -63,7 +62,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         <div className="app-snackbar" role="alert">
           <span>
             {t.loginFailed}
-            {error}
+            <Bdi>{error}</Bdi>
           </span>
           <button type="button" onClick={() => setError(null)}>
             {t.close}
