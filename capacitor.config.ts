@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchShowDuration: 0 },
+    // On Android and iOS every fetch goes through the native HTTP stack, so pages
+    // that WordPress serves without CORS headers (the lost-password form, a
+    // translated confirmation page) and outside services can be read. The
+    // browser build keeps the browser's fetch.
+    CapacitorHttp: { enabled: true },
   },
 };
 

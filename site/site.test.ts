@@ -271,7 +271,7 @@ describe('server plugin and the other services (over a real socket)', () => {
 
   it('password log-in gives a cookie that opens the profile; a wrong password fails', async () => {
     const login = (password: string) =>
-      fetch(`${U()}generate_auth_cookie/?insecure=cool&&insecure=cool`, { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: JSON.stringify({ seconds: '120960000000', username: 'demo', password }) });
+      fetch(`${U()}generate_auth_cookie/?insecure=cool`, { method: 'POST', headers: { 'content-type': 'text/plain; charset=utf-8' }, body: JSON.stringify({ seconds: '120960000000', username: 'demo', password }) });
     const ok = await login('demo1234');
     const { cookie } = await ok.json();
     expect(ok.status).toBe(200);

@@ -3,7 +3,12 @@ import { log } from './logger';
 /**
  * The one HTTP helper over fetch. Every request has a time-out that surfaces as
  * an ordinary failure; nothing is retried. Bodies are decoded as UTF-8 unless the
- * reply names another charset. Only method and (redacted) URL are logged.
+ * reply names another charset. Only the method, the address without its query
+ * and the names of the query parameters are logged.
+ *
+ * On Android and iOS, Capacitor's native HTTP ("CapacitorHttp" in
+ * capacitor.config.ts) carries every fetch, so pages a site serves without
+ * CORS headers can be read there; the browser build uses the browser's fetch.
  */
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -72,7 +77,8 @@ export class FetchHttpClient implements HttpClient {
         reject(new HttpTimeoutError(request.url, timeoutMs));
       }, timeoutMs);
     });
-    log.print(request.method, request.url);
+    // Method and address only: query values, headers and bodies never reach the log.
+    log.request(request.method, request.url);
     try {
       return await Promise.race([this.exchange(request, controller.signal), timeout]);
     } catch (err) {

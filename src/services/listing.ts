@@ -4,7 +4,7 @@
  * site's WordPress REST API, the rest comes from the common store backend.
  */
 import { http } from '../platform/http';
-import { AppException, errorText, log } from '../platform/logger';
+import { AppException, describeAddress, errorText, log } from '../platform/logger';
 import { kBackendSettings } from '../common/config';
 import { BookStatus, bookStatusFromAnswer } from '../models/booking';
 import { Tools } from '../common/tools';
@@ -75,7 +75,7 @@ export class ListingApi extends WooCommerce {
       if ('category' in config) url += '&' + this.categoryPath + '=' + q(config.category);
       if ('tag' in config) url += '&' + this.tagKeySearch + '=' + q(config.tag);
       if ('page' in config) url += '&page=' + q(config.page);
-      log.print('fetchProductsLayout ' + url);
+      log.print('fetchProductsLayout ' + describeAddress(url));
       const response = await http.send({ method: 'GET', url });
       const list = response.status === 200 ? listingProducts(json(response)) : [];
       log.print('fetchProductsLayout done');
@@ -99,7 +99,8 @@ export class ListingApi extends WooCommerce {
     const url =
       this.storeUrl() + '/wp-json/' + this.searchSearch + '?_embed=true&search=' + q(name) + '&page=' + q(page) + '&per_page=50&_embed=true';
     const response = await http.send({ method: 'GET', url });
-    log.print(url);
+    // The address without its values: a search text may name a person.
+    log.print(describeAddress(url));
     return this.productsWithImages(json(response), 'searchProducts');
   }
 

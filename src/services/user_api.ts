@@ -28,7 +28,11 @@ export function userApiRoot(site: UserApiSite): string {
   return site.base + '/wp-json/api/tarvel_user/';
 }
 
-/** Password sign-in: a log-in cookie, then the profile read with it. */
+/**
+ * Password sign-in: a log-in cookie, then the profile read with it. The
+ * address names "insecure=cool" once, whatever the scheme (the plugin asks for
+ * it on this route), so the plain-HTTP suffix is not added again.
+ */
 export async function passwordLogin(
   site: UserApiSite,
   { username, password }: { username: string; password: string },
@@ -36,7 +40,7 @@ export async function passwordLogin(
 ): Promise<User> {
   const response = await http.send({
     method: 'POST',
-    url: userApiRoot(site) + 'generate_auth_cookie/?insecure=cool&' + site.suffix,
+    url: userApiRoot(site) + 'generate_auth_cookie/?insecure=cool',
     headers: { 'content-type': 'text/plain; charset=utf-8' },
     body: JSON.stringify({ seconds: kCookieSeconds, username, password }),
   });
@@ -49,7 +53,7 @@ export async function passwordLogin(
   throw new AppException('The username or password is incorrect.');
 }
 
-/** Registration of a new account by e-mail; the profile of the new account's cookie follows. */
+/** Registration of a new account by e-mail (its address carries "insecure=cool" once); the profile of the new account's cookie follows. */
 export async function register(
   site: UserApiSite,
   { username, password, firstName, lastName }: { username: string; password: string; firstName: string; lastName: string },
@@ -58,7 +62,7 @@ export async function register(
   const displayName = `${firstName} ${lastName}`;
   const response = await http.send({
     method: 'POST',
-    url: userApiRoot(site) + 'register/?insecure=cool&' + site.suffix,
+    url: userApiRoot(site) + 'register/?insecure=cool',
     headers: { 'content-type': 'text/plain; charset=utf-8' },
     body: JSON.stringify({
       user_email: username,

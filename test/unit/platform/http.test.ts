@@ -90,7 +90,7 @@ describe('FetchHttpClient', () => {
     expect(decodeJson(res)).toEqual({ message: 'no' });
   });
 
-  it('logs method and address with every credential value redacted', async () => {
+  it('logs the method, the address and the query names: no query value, header or body', async () => {
     const lines = captureLog();
     const prev = setLogSink(() => undefined);
     const secrets = ['ck_0123456789abcdef', 'cs_fedcba9876543210', 'SIG%2Babc%3D', 'jo%7C1700%7Chash', 'tok123', 'pa55w0rd'];
@@ -105,9 +105,26 @@ describe('FetchHttpClient', () => {
     }
     expect(lines.length).toBe(1);
     expect(lines[0]).toContain('POST http://s/wp-json/wc/v3/orders?');
-    expect(lines[0]).toContain('page=2');
+    expect(lines[0]).toBe('POST http://s/wp-json/wc/v3/orders?consumer_key&consumer_secret&oauth_signature&cookie&token&password&page');
     for (const s of secrets) expect(lines[0]).not.toContain(s);
     expect(lines[0]).not.toContain('jo@example.com');
+  });
+
+  it.each([
+    ['a search text', 'http://s/wp-json/wp/v2/listing?search=Layla%20Haddad&page=1', 'Layla'],
+    ['an e-mail and a name', 'http://s/apple_login?email=layla%40example.com&display_name=Layla%20H', 'layla'],
+    ['a phone number', 'http://s/firebase_sms_login?phone=%2B971501234567', '501234567'],
+    ['a fragment', 'http://s/cb#access_token=abc123', 'abc123'],
+  ])('prints no value of %s', async (_name, url, value) => {
+    const lines = captureLog();
+    const prev = setLogSink(() => undefined);
+    try {
+      await new FetchHttpClient(async () => reply('{}')).send({ method: 'GET', url, headers: { 'X-WP-Nonce': 'n0nce' } });
+    } finally {
+      setLogSink(prev);
+    }
+    expect(lines.join('\n')).not.toContain(value);
+    expect(lines.join('\n')).not.toContain('n0nce');
   });
 });
 

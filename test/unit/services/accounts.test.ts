@@ -10,7 +10,7 @@ describe('password sign-in', () => {
     const user = await fx.services.login({ username: 'demo', password: 'demo1234' });
     const [auth, profile, ...rest] = fx.log(U);
     expect(rest).toHaveLength(0);
-    expect([auth.method, auth.url]).toEqual(['POST', U + 'generate_auth_cookie/?insecure=cool&&insecure=cool']);
+    expect([auth.method, auth.url]).toEqual(['POST', U + 'generate_auth_cookie/?insecure=cool']);
     expect(auth.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(auth.body).toBe('{"seconds":"120960000000","username":"demo","password":"demo1234"}');
     expect(profile.method).toBe('GET');
@@ -42,7 +42,7 @@ describe('registration', () => {
   it('registers and reads the new profile', async () => {
     const user = await fx.services.createUser({ username: 'neha@example.test', password: 'Pw#12345', firstName: 'Neha', lastName: 'Gupta' });
     const [reg, profile] = fx.log(U);
-    expect([reg.method, reg.url]).toEqual(['POST', U + 'register/?insecure=cool&&insecure=cool']);
+    expect([reg.method, reg.url]).toEqual(['POST', U + 'register/?insecure=cool']);
     expect(JSON.parse(reg.body)).toEqual({
       user_email: 'neha@example.test',
       user_login: 'neha@example.test',

@@ -193,8 +193,8 @@ describe('defaults the facade supplies', () => {
 describe('user API over HTTPS', () => {
   const U = 'https://shop.example/wp-json/api/tarvel_user/';
   it.each<[string, (s: Services) => Promise<unknown>, string]>([
-    ['password sign-in', (s) => s.login({ username: 'a', password: 'b' }), U + 'generate_auth_cookie/?insecure=cool&'],
-    ['registration', (s) => s.createUser({ username: 'a', password: 'b', firstName: 'c', lastName: 'd' }), U + 'register/?insecure=cool&'],
+    ['password sign-in', (s) => s.login({ username: 'a', password: 'b' }), U + 'generate_auth_cookie/?insecure=cool'],
+    ['registration', (s) => s.createUser({ username: 'a', password: 'b', firstName: 'c', lastName: 'd' }), U + 'register/?insecure=cool'],
     ['profile', (s) => s.getUserInfo('c|1'), U + 'get_currentuserinfo?cookie=c%7C1&'],
     ['Facebook sign-in', (s) => s.loginFacebook({ token: 't' }), U + 'fb_connect/?second=120960000000&access_token=t'],
     ['SMS sign-in', (s) => s.loginSMS({ token: '+91', idToken: 'i' }), U + 'firebase_sms_login?phone=%2B91&id_token=i'],

@@ -5,6 +5,7 @@ import { Category } from '../../../src/models/category';
 import { Product } from '../../../src/models/product';
 import { Review } from '../../../src/models/review';
 import { BookStatus } from '../../../src/models/booking';
+import { describeAddress } from '../../../src/platform/logger';
 
 const fx = useSite();
 
@@ -52,7 +53,7 @@ describe('fetchProductsLayout', () => {
     expect(req.url).toBe(W + endpoint);
     expect(products.every((p) => p instanceof Product)).toBe(true);
     expect(products.map((p) => p.id)).toEqual(await idsAt(W + endpoint));
-    expect(fx.lines).toContain(`fetchProductsLayout ${fx.url}${W}${endpoint}`);
+    expect(fx.lines).toContain(`fetchProductsLayout ${describeAddress(fx.url + W + endpoint)}`);
     expect(fx.lines).toContain('fetchProductsLayout done');
   });
 
