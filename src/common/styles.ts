@@ -188,7 +188,8 @@ export function buildDarkTheme(): ThemeData {
       brightness: 'dark',
     },
     buttonTheme: { minWidth: 88, height: 36 },
-    appBarTheme: { elevation: 0, iconColor: 0xfff4f5f5, titleStyle: { color: 0xff121212, fontSize: 18, fontWeight: 800 } },
+    // The title is light on the dark app bar (a dark title there could not be read).
+    appBarTheme: { elevation: 0, iconColor: 0xfff4f5f5, titleStyle: { color: 0xfff4f5f5, fontSize: 18, fontWeight: 800 } },
     iconColor: WHITE,
     primaryIconColor: WHITE,
     textTheme: base,
@@ -206,10 +207,47 @@ function mix(argb: number, toward: number, amount: number): number {
   return (0xff << 24) | (ch(argb, 16) << 16) | (ch(argb, 8) << 8) | ch(argb, 0);
 }
 
-/** Readable text colour on a background. */
+/** Relative luminance of an opaque colour (WCAG 2). */
+export function luminance(argb: number): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * `fg` itself when it already stands out from `bg` by `min`; else `fg` mixed,
+ * in small steps, towards white on a dark background or black on a light one
+ * until it does. The hue is kept as far as the contrast allows.
+ */
+export function readableOn(fg: number, bg: number, min: number): number {
+  const color = (fg | 0xff000000) >>> 0;
+  if (contrastRatio(color, bg) >= min) return color;
+  const toward = luminance(bg) < 0.18 ? 0xffffffff : 0xff000000;
+  for (let step = 1; step <= 20; step++) {
+    const next = mix(color, toward, step / 20) >>> 0;
+    if (contrastRatio(next, bg) >= min) return next;
+  }
+  return toward >>> 0;
+}
+
+/** Readable text colour on a background: black or white, whichever stands out more. */
 function contrastOn(argb: number): number {
-  const r = (argb >>> 16) & 0xff, g = (argb >>> 8) & 0xff, b = argb & 0xff;
-  return 0.299 * r + 0.587 * g + 0.114 * b > 160 ? 0xff000000 : 0xffffffff;
+  return contrastRatio(0xffffffff, argb) >= contrastRatio(0xff000000, argb) ? 0xffffffff : 0xff000000;
+}
+
+/** A translucent colour laid over an opaque background, as the eye sees it. */
+function over(argb: number, bg: number): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  return mix(bg, argb, alpha) >>> 0;
 }
 
 /** The CSS custom properties a theme sets on the document root. */
@@ -218,6 +256,16 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const primary = (theme.primaryColor ?? 0xff212121) >>> 0;
   const text = theme.brightness === 'light' ? DARK_TEXT : WHITE;
   const body = theme.textTheme.bodyText2;
+  const page = theme.scaffoldBackgroundColor >>> 0;
+  const card = theme.cardColor >>> 0;
+  const bar = theme.backgroundColor >>> 0;
+  // Colours for marks drawn in the primary colour on the app's own surfaces: the
+  // main colour itself where it stands out (4.5:1 for text, 3:1 for icons and
+  // markers), else a lighter or darker shade of it.
+  const primaryOnPage = readableOn(primary, page, 4.5);
+  const primaryOnCard = readableOn(primary, card, 4.5);
+  const primaryOnBar = readableOn(primary, bar, 3);
+  const disabledBg = mix(text, card, 0.82) >>> 0;
   return {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgbTriplet(primary),
@@ -247,5 +295,16 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--app-icon': cssColor(theme.iconColor),
     '--app-appbar-icon': cssColor(theme.appBarTheme.iconColor),
     '--app-text': cssColor(text),
+    '--app-primary-on-page': cssColor(primaryOnPage),
+    '--app-primary-on-card': cssColor(primaryOnCard),
+    '--app-tab-marker': cssColor(primaryOnBar),
+    '--app-accent-muted': cssColor(readableOn(mix(theme.accentColor, card, 0.5) >>> 0, card, 4.5)),
+    '--app-text-muted': cssColor(readableOn(mix(text, page, 0.3) >>> 0, page, 4.5)),
+    '--app-hint-text': cssColor(readableOn(over(theme.hintColor, card), card, 4.5)),
+    '--app-icon-on-page': cssColor(readableOn(theme.iconColor, page, 3)),
+    '--app-badge': cssColor(readableOn(primary, 0xffffffff, 4.5)),
+    '--app-disabled-background': cssColor(disabledBg),
+    '--app-disabled-text': cssColor(readableOn(mix(text, card, 0.45) >>> 0, disabledBg, 4.5)),
+    '--app-appbar-title': cssColor(readableOn(theme.appBarTheme.titleStyle.color ?? text, page, 4.5)),
   };
 }
