@@ -7,7 +7,7 @@ import { Splash, SPLASH_MS, splashElapsed } from './splash';
 import { kPreferenceKeys } from './common/constants';
 import { getPreferences } from './platform/preferences';
 import { log } from './platform/logger';
-import { CategoryModel, BlogModel } from './interim/state_models';
+import { CategoryModel, BlogModel } from './models/state';
 import { appBackend } from './app_backend';
 
 // The screens after the splash load while it shows, so the first screen carries only the splash.

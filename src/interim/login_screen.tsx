@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useProvided } from '../common/provider';
-import { UserModel } from './state_models';
+import { UserModel } from '../models/state';
 import { useS } from '../generated/l10n';
 import { Bdi } from '../common/bidi';
 import { errorText } from '../platform/logger';
@@ -25,9 +25,17 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     if (busy) return;
     setBusy(true);
     setError(null);
+    let signedIn = false;
     try {
-      await userModel.login(username.trim(), password);
-      onLoginSuccess?.();
+      await userModel.login({
+        username: username.trim(),
+        password,
+        success: () => {
+          signedIn = true;
+        },
+        fail: (message) => setError(message),
+      });
+      if (signedIn) onLoginSuccess?.();
     } catch (err) {
       setError(errorText(err));
     } finally {

@@ -11,7 +11,7 @@ import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_st
 import { MemoryAssets, setAssetReader } from '../../../src/platform/assets';
 import { setLogSink } from '../../../src/platform/logger';
 import { setAppBackend, type ShellBackend } from '../../../src/app_backend';
-import { CategoryModel, LocationModel } from '../../../src/interim/state_models';
+import { BlogModel, CategoryModel, LocationModel } from '../../../src/models/state';
 
 // Lets a test make the preference store itself fail to open.
 const prefsStore = vi.hoisted(() => ({ failOpen: false }));
@@ -71,6 +71,9 @@ beforeEach(() => {
   setFileBackend(new MemoryFileBackend());
   setAssetReader(new MemoryAssets({ 'lib/common/config.json': JSON.stringify(layout) }));
   setAppBackend(backend());
+  // The state objects' loads are recorded, not sent.
+  vi.spyOn(CategoryModel.prototype, 'getCategories').mockImplementation(async ({ lang } = {}) => void calls.push(`categories ${lang}`));
+  vi.spyOn(BlogModel.prototype, 'getBlogs').mockImplementation(async () => void calls.push('blogs'));
 });
 
 afterEach(() => {

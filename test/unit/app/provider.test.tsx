@@ -5,7 +5,7 @@ import { Providers, ProvidersScope, useProvided } from '../../../src/common/prov
 import { ChangeNotifier } from '../../../src/models/change_notifier';
 import { makeProviders } from '../../../src/app';
 import { AppModel } from '../../../src/models/app';
-import * as state from '../../../src/interim/state_models';
+import * as state from '../../../src/models/state';
 
 class Plain extends ChangeNotifier {}
 class Watched extends ChangeNotifier {}

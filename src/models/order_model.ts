@@ -1,0 +1,116 @@
+/**
+ * The signed-in customer's orders, the orders placed without a signed-in user
+ * (kept on the device), and the shipping and payment methods offered at
+ * checkout.
+ */
+import { ChangeNotifier } from './change_notifier';
+import { openStore, StoreNames } from '../platform/json_store';
+import { errorText, log } from '../platform/logger';
+import { kRequestErrorText, stateServices } from './state_services';
+import type { Address } from './address';
+import type { Order } from './order';
+import type { PaymentMethod } from './payment_method';
+import type { ShippingMethod } from './shipping_method';
+import type { UserModel } from './user_model';
+
+/** Item "orders" of the store "data_order": the guest orders, oldest first, in their compact form. */
+export const kGuestOrdersItem = 'orders';
+
+export class OrderModel extends ChangeNotifier {
+  /** The orders of the last successful load; null until then. */
+  myOrders: Order[] | null = null;
+  /** True from construction until the first load ends. */
+  isLoading = true;
+  /**
+   * The error text of the last load when it failed (null after a success), so
+   * the history can tell "could not load" from "no orders".
+   */
+  errMsg: string | null = null;
+
+  async getMyOrder({ userModel }: { userModel: Pick<UserModel, 'user'> | null | undefined }): Promise<void> {
+    try {
+      const orders = await (await stateServices()).getMyOrders({ userModel });
+      this.myOrders = orders;
+      this.errMsg = null;
+    } catch (err) {
+      this.errMsg = errorText(err);
+    } finally {
+      this.isLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Appends an order placed without a signed-in user to the stored guest
+   * orders (a read-modify-write inside the store's queue). Fails when the
+   * order could not be stored.
+   */
+  async addGuestOrder(order: Order): Promise<void> {
+    await openStore(StoreNames.orders).update<unknown[]>(kGuestOrdersItem, (current) => [
+      ...(Array.isArray(current) ? current : []),
+      order.toOrderJson(),
+    ]);
+  }
+
+  /** The stored guest orders, oldest first; an entry that cannot be read is printed and left out. */
+  async getGuestOrders(): Promise<Order[]> {
+    const store = openStore(StoreNames.orders);
+    await store.ready;
+    const list = store.getItem<unknown>(kGuestOrdersItem);
+    if (!Array.isArray(list)) return [];
+    const { Order } = await import('./order');
+    const orders: Order[] = [];
+    for (const json of list) {
+      try {
+        orders.push(Order.fromJson(json));
+      } catch (err) {
+        log.print(`getGuestOrders: skipped a stored order: ${errorText(err)}`);
+      }
+    }
+    return orders;
+  }
+}
+
+export class ShippingMethodModel extends ChangeNotifier {
+  shippingMethods: ShippingMethod[] | null = null;
+  isLoading = true;
+  message: string | null = null;
+
+  async getShippingMethods({ address, token }: { address: Address | null | undefined; token?: string | null }): Promise<void> {
+    try {
+      this.shippingMethods = await (await stateServices()).getShippingMethods({ address, token });
+      this.message = null;
+    } catch (err) {
+      this.message = kRequestErrorText + errorText(err);
+    } finally {
+      this.isLoading = false;
+    }
+    this.notifyListeners();
+  }
+}
+
+export class PaymentMethodModel extends ChangeNotifier {
+  paymentMethods: PaymentMethod[] | null = null;
+  isLoading = true;
+  message: string | null = null;
+
+  async getPaymentMethods({
+    address,
+    shippingMethod,
+    token,
+  }: {
+    address?: Address | null;
+    shippingMethod?: ShippingMethod | null;
+    token?: string | null;
+  }): Promise<void> {
+    try {
+      this.paymentMethods = await (await stateServices()).getPaymentMethods({ address, shippingMethod, token });
+      this.message = null;
+    } catch (err) {
+      this.message = kRequestErrorText + errorText(err);
+    } finally {
+      this.isLoading = false;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,198 @@
+/**
+ * The products page's state (the category's products, paging flags, the last
+ * error and the page title), the newest listings of the search tab and the
+ * listings near the device; and `ProductModel.showList`, which opens a
+ * category's products page.
+ *
+ * Paged loads can finish out of order: only the answer to the latest request
+ * is applied, so a page of a category or sort that is no longer shown never
+ * lands in the list. The newest listings keep their own loading and end flags,
+ * so they never stop the products page from paging.
+ */
+import { ChangeNotifier } from './change_notifier';
+import { navigator } from '../common/navigation';
+import { AppModel } from './app';
+import { kRequestErrorText, stateServices } from './state_services';
+import { errorText, log } from '../platform/logger';
+import type { Product } from './product';
+import type { GeoPosition } from '../services/base_services';
+
+/** Where `showList` finds the app-wide objects (the providers above a view). */
+export interface StateLookup {
+  get<T>(type: abstract new (...args: never[]) => T): T;
+}
+
+/** The arguments the products page is pushed with. */
+export interface ProductsPageArgs {
+  cateId?: number | null;
+  cateName?: string | null;
+  config?: Record<string, unknown> | null;
+  products?: Product[] | null;
+}
+
+export interface ProductsListRequest {
+  categoryId?: number | null;
+  lang?: string | null;
+  maxPrice?: number | null;
+  minPrice?: number | null;
+  order?: string | null;
+  orderBy?: string | null;
+  page?: number;
+}
+
+/** A category id from a layout item: a number, or a text of digits only. */
+function categoryIdOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  return null;
+}
+
+export class ProductModel extends ChangeNotifier {
+  categoryName: string | null = null;
+  isFetching = false;
+  /** Empty (rather than absent) until the first list is shown. */
+  productsList: Product[] = [];
+  nearestProducts: Product[] | null = null;
+  recentProducts: Product[] | null = null;
+  errMsg: string | null = null;
+  isEnd = false;
+  /** The newest listings' own loading and end flags. */
+  isFetchingRecent = false;
+  isEndRecent: boolean | null = null;
+
+  /** Raised by every list request and replacement; an answer of an older one is dropped. */
+  private listRequest = 0;
+  /** The single instance (for callers that open a list without a view context). */
+  static instance: ProductModel | null = null;
+  private recentRequest = 0;
+
+  constructor() {
+    super();
+    ProductModel.instance = this;
+  }
+
+  /** Loads a page of a category (page 0 and 1 replace the list, later pages append). Never fails. */
+  getProductsList(request: ProductsListRequest = {}): Promise<void> {
+    return this.loadPage(request, request.lang);
+  }
+
+  /** `lang` may still be on its way (the language of a caller without a view context). */
+  private async loadPage(
+    { categoryId, maxPrice, minPrice, order, orderBy, page }: ProductsListRequest,
+    language: string | null | undefined | Promise<string>,
+  ): Promise<void> {
+    const request = ++this.listRequest;
+    this.isFetching = true;
+    this.isEnd = false;
+    this.notifyListeners();
+    try {
+      if (categoryId !== undefined && categoryId !== null && !Number.isInteger(categoryId)) {
+        throw new TypeError(`The category id ${String(categoryId)} is not an integer`);
+      }
+      const lang = await language;
+      const answer = await (await stateServices()).fetchProductsByCategory({ categoryId, minPrice, maxPrice, orderBy, order, lang, page });
+      if (request !== this.listRequest) return;
+      if (answer.length === 0) this.isEnd = true;
+      if (page === undefined || page === 0 || page === 1) this.productsList = answer;
+      else this.productsList = [...(this.productsList ?? []), ...answer];
+      this.isFetching = false;
+      this.errMsg = null;
+      this.notifyListeners();
+    } catch (err) {
+      if (request !== this.listRequest) return;
+      this.errMsg = errorText(err);
+      this.isFetching = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Shows exactly these products (loads still running for the old list are dropped). */
+  setProductsList(products: Product[]): void {
+    this.listRequest++;
+    this.productsList = products;
+    this.isFetching = false;
+    this.isEnd = false;
+    this.notifyListeners();
+  }
+
+  /** Sets the products page's title. */
+  fetchProductsByCategory({ categoryName }: { categoryId?: number | null; categoryName?: string | null }): void {
+    this.categoryName = categoryName ?? null;
+    this.notifyListeners();
+  }
+
+  /** Loads the newest listings; never fails. */
+  async getProductRecent(): Promise<void> {
+    const request = ++this.recentRequest;
+    this.isFetchingRecent = true;
+    this.isEndRecent = false;
+    try {
+      const answer = (await (await stateServices()).getProductRecent()) ?? [];
+      if (request !== this.recentRequest) return;
+      if (answer.length === 0) this.isEndRecent = true;
+      this.recentProducts = answer;
+    } catch (err) {
+      if (request !== this.recentRequest) return;
+      this.errMsg = kRequestErrorText + errorText(err);
+    }
+    this.isFetchingRecent = false;
+    this.notifyListeners();
+  }
+
+  /** The listings near the position (kept as `nearestProducts`); a failure reaches the caller. */
+  async getNearestProduct(location: GeoPosition): Promise<Product[]> {
+    try {
+      const answer = (await (await stateServices()).getProductNearest(location)) ?? [];
+      this.nearestProducts = answer;
+      return answer;
+    } catch (err) {
+      log.print(`getNearestProduct: ${errorText(err)}`);
+      throw err;
+    }
+  }
+
+  /**
+   * Opens a category's products page. With products: shows exactly them.
+   * Otherwise: sets the title, empties the list and starts loading page 1 of the
+   * category in the app's language. `cateId` and `cateName` fall back to the
+   * layout item's "category" and "name".
+   */
+  static showList(contextOrArgs?: StateLookup | ProductsPageArgs, maybeArgs?: ProductsPageArgs): void {
+    const context = contextOrArgs && typeof (contextOrArgs as StateLookup).get === 'function' ? (contextOrArgs as StateLookup) : null;
+    const { cateId, cateName, config, products } = (context ? maybeArgs : (contextOrArgs as ProductsPageArgs | undefined)) ?? {};
+    const id = cateId ?? categoryIdOf(config?.category);
+    const name = cateName ?? (typeof config?.name === 'string' ? config.name : null);
+    const model = context ? context.get(ProductModel) : ProductModel.instance;
+    if (!model) throw new Error('ProductModel.showList before the product state was made');
+    const args: ProductsPageArgs = { cateId: id, cateName: name, config: config ?? null, products: products ?? null };
+    if (products && products.length > 0) {
+      model.setProductsList(products);
+      if (name !== null) model.fetchProductsByCategory({ categoryId: id, categoryName: name });
+      navigator.push('/products', args);
+      return;
+    }
+    if (id !== null) model.fetchProductsByCategory({ categoryId: id, categoryName: name });
+    model.setProductsList([]);
+    void model.loadPage({ categoryId: id, page: 1 }, context ? languageOf(context) : currentLanguage());
+    navigator.push('/products', args);
+  }
+}
+
+/** The app model's language, when there is one above the caller. */
+function languageOf(context: StateLookup): string {
+  try {
+    return context.get(AppModel).locale;
+  } catch {
+    return 'en';
+  }
+}
+
+/** The language of the loaded text catalogue (for callers without a view context). */
+async function currentLanguage(): Promise<string> {
+  try {
+    const { S } = await import('../generated/l10n');
+    return S.current.localeName.split(/[_-]/)[0] || 'en';
+  } catch {
+    return 'en';
+  }
+}
