@@ -34,6 +34,11 @@ function build(outDir, env) {
 // The booking screens exist only with the backend "listeo": their tests get a build of their own.
 const runArgs = process.argv.slice(2);
 const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts'));
+const withDetailThemes = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('detail.e2e.ts'));
+const detailThemes = [
+  ['detail-half', 'listingHalfSizeImageType'],
+  ['detail-full', 'listingFullSizeImageType'],
+];
 if (process.env.E2E_SKIP_BUILD !== 'true') {
   // The second build takes its layout document from an address on the stand-in.
   // Vite allows one build of a project at a time.
@@ -41,12 +46,17 @@ if (process.env.E2E_SKIP_BUILD !== 'true') {
   if ((await build(`${out}-remote`, { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
     process.exit(1);
   if (withListeo && (await build(`${out}-listeo`, { ...buildEnv, VITE_BACKEND_TYPE: 'listeo' })) !== 0) process.exit(1);
+  // The detail screen's two sheet themes are build settings: their tests get a build each.
+  for (const [name, layout] of withDetailThemes ? detailThemes : []) {
+    if ((await build(`${out}-${name}`, { ...buildEnv, VITE_PRODUCT_DETAIL_LAYOUT: layout })) !== 0) process.exit(1);
+  }
 }
 
 const site = await startSiteProcess(sitePort);
 const app = await serveStatic(out);
 const remoteApp = await serveStatic(`${out}-remote`);
 const listeoApp = withListeo ? await serveStatic(`${out}-listeo`) : null;
+const themeApps = withDetailThemes ? await Promise.all(detailThemes.map(([name]) => serveStatic(`${out}-${name}`))) : [];
 console.log(`e2e: app ${app.url}, site ${siteUrl}`);
 
 const files = process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/'];
@@ -64,12 +74,13 @@ const child = spawn(
       f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
     ),
   ],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}) } },
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}), ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}) } },
 );
 const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
 await app.close();
 await remoteApp.close();
 await listeoApp?.close();
+for (const themeApp of themeApps) await themeApp.close();
 await site.close();
 
 let passed = 0;
