@@ -69,10 +69,11 @@ export interface BaseServices {
   login(args: { username: string; password: string }): Promise<User>;
   createUser(args: { username: string; password: string; firstName: string; lastName: string }): Promise<User>;
   loginFacebook(args: { token: string }): Promise<User>;
-  /** `idToken`: Apple's identity token of this sign-in, checked by the site. */
-  loginApple(args: { email: string; fullName: string; idToken?: string | null }): Promise<User>;
-  /** `token`: the verified phone number; `idToken`: the Firebase ID token of the phone user. */
-  loginSMS(args: { token: string; idToken?: string | null }): Promise<User>;
+  /** `idToken`: the Firebase ID token of the Apple sign-in, which the site verifies (required). */
+  loginApple(args: { email: string; fullName: string; idToken: string }): Promise<User>;
+  /** `token`: the verified phone number; `idToken`: the Firebase ID token of the phone user, which the site verifies (required). */
+  loginSMS(args: { token: string; idToken: string }): Promise<User>;
+  /** `token`: the Google account's ID token (which the site can verify), not its access token. */
   loginGoogle(args: { token: string }): Promise<User | undefined>;
   getUserInfo(cookie: string): Promise<User>;
   submitForgotPassword(args: { forgotPwLink: string; data: Readonly<Record<string, string>> }): Promise<string | undefined>;

@@ -124,7 +124,7 @@ export async function googleLogin(site: UserApiSite, { token }: { token: string 
 
 export async function appleLogin(
   site: UserApiSite,
-  { email, fullName, idToken }: { email: string; fullName: string; idToken?: string | null },
+  { email, fullName, idToken }: { email: string; fullName: string; idToken: string },
 ): Promise<User> {
   const at = email.indexOf('@');
   const userName = at < 0 ? email : email.slice(0, at);
@@ -136,13 +136,14 @@ export async function appleLogin(
     q(fullName) +
     '&user_name=' +
     q(userName) +
-    (idToken ? '&id_token=' + q(idToken) : '') +
+    '&id_token=' +
+    q(idToken) +
     site.suffix;
   return socialLogin(url, (reply) => User.fromJsonSMS(reply));
 }
 
-export async function smsLogin(site: UserApiSite, { token, idToken }: { token: string; idToken?: string | null }): Promise<User> {
-  const url = userApiRoot(site) + 'firebase_sms_login?phone=' + q(token) + (idToken ? '&id_token=' + q(idToken) : '') + site.suffix;
+export async function smsLogin(site: UserApiSite, { token, idToken }: { token: string; idToken: string }): Promise<User> {
+  const url = userApiRoot(site) + 'firebase_sms_login?phone=' + q(token) + '&id_token=' + q(idToken) + site.suffix;
   return socialLogin(url, (reply) => User.fromJsonSMS(reply));
 }
 

@@ -334,11 +334,11 @@ export class WooCommerce implements BaseServices {
     return facebookLogin(this.userSite(), args);
   }
 
-  async loginApple(args: { email: string; fullName: string; idToken?: string | null }): Promise<User> {
+  async loginApple(args: { email: string; fullName: string; idToken: string }): Promise<User> {
     return appleLogin(this.userSite(), args);
   }
 
-  async loginSMS(args: { token: string; idToken?: string | null }): Promise<User> {
+  async loginSMS(args: { token: string; idToken: string }): Promise<User> {
     return smsLogin(this.userSite(), args);
   }
 
