@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { homeOutline, gridOutline, searchOutline, heartOutline, personOutline, ellipseOutline } from 'ionicons/icons';
 import { useProvided } from '../common/provider';
 import { AppModel } from '../models/app';
-import { CartModel, CategoryModel } from './state_models';
+import { CartModel, CategoryModel } from '../models/state';
 import { S } from './localization';
 
 const icons: Record<string, string> = {
