@@ -4,7 +4,7 @@
  * Every heart on screen follows the wish list's notifications.
  */
 import type { CSSProperties, MouseEvent } from 'react';
-import { useProvided } from '../../common/provider';
+import { useProvided, useWatch } from '../../common/provider';
 import { WishListModel } from '../../models/state';
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product';
@@ -27,7 +27,8 @@ export interface HeartButtonProps {
 }
 
 export function HeartButton({ product, size, color, className, style }: HeartButtonProps) {
-  const wishList = useProvided(WishListModel);
+  // a plain provision: watched here so every heart follows the wish list
+  const wishList = useWatch(useProvided(WishListModel, { listen: false }));
   const s = useS();
   const held = wishList.products.some((p) => p.id === product.id);
   const onClick = (e: MouseEvent) => {
