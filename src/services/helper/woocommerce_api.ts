@@ -5,10 +5,11 @@
  *
  * Over HTTPS the consumer key and secret ride as query parameters. Over plain
  * HTTP the query is signed with OAuth 1.0a (HMAC-SHA1, one-legged, an empty
- * token): names are encoded once, values go into the signed text decoded
- * (spaces as "%20"), and the whole parameter text is encoded for the base
- * text. In the URL itself values are percent-encoded, which for every value
- * our endpoints carry gives the very same text as the signed one.
+ * token) as RFC 5849 sets out, for every value: the endpoint's query is
+ * decoded once, every name and value is encoded per RFC 3986, the pairs are
+ * sorted by encoded name then value (a repeated name keeps all its values),
+ * and the base address is normalised (lower-case scheme and host, no default
+ * port). The URL carries the very pairs that were signed.
  *
  * The key and the secret stay in memory only: they are private fields, never
  * printed, and the HTTP helper's log line redacts them from the URL.
@@ -51,9 +52,55 @@ export function queryComponent(text: string): string {
   return out;
 }
 
-/** RFC 3986 percent-encoding of a value placed in the signed URL (a space is "%20"). */
-function urlValue(text: string): string {
+/** RFC 3986 percent-encoding (RFC 5849 §3.6): unreserved characters stay, every other UTF-8 byte is "%XX". */
+export function rfc3986(text: string): string {
   return encodeURIComponent(text).replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/**
+ * The pairs of a query in their order, each name and value decoded once ("+"
+ * is a space); repeated names are all kept. A malformed escape throws a URIError.
+ */
+export function queryPairs(query: string): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    pairs.push(eq < 0 ? [decodePart(part), ''] : [decodePart(part.slice(0, eq)), decodePart(part.slice(eq + 1))]);
+  }
+  return pairs;
+}
+
+/** Normalised parameters (RFC 5849 §3.4.1.3.2): encoded, sorted by name then value, joined with "&". */
+export function normalizedParameters(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs
+    .map(([n, v]) => [rfc3986(n), rfc3986(v)] as const)
+    .sort((a, b) => compareText(a[0], b[0]) || compareText(a[1], b[1]))
+    .map(([n, v]) => `${n}=${v}`)
+    .join('&');
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Base string URI (RFC 5849 §3.4.1.2): lower-case scheme and host, default port left out, no query. */
+export function baseStringUri(address: string): string {
+  const u = new URL(address);
+  const scheme = u.protocol.slice(0, -1).toLowerCase();
+  const isDefault = (scheme === 'http' && u.port === '80') || (scheme === 'https' && u.port === '443');
+  const port = u.port !== '' && !isDefault ? ':' + u.port : '';
+  return `${scheme}://${u.hostname.toLowerCase()}${port}${u.pathname === '' ? '/' : u.pathname}`;
+}
+
+/** The signature base string of a request: method, base address and normalised parameters. */
+export function signatureBaseString(method: string, address: string, pairs: ReadonlyArray<readonly [string, string]>): string {
+  return `${method.toUpperCase()}&${rfc3986(baseStringUri(address))}&${rfc3986(normalizedParameters(pairs))}`;
+}
+
+/** The HMAC key: the encoded consumer secret, "&", the encoded token secret (empty here). */
+export function signingKey(consumerSecret: string, tokenSecret = ''): string {
+  return `${rfc3986(consumerSecret)}&${rfc3986(tokenSecret)}`;
 }
 
 /** HMAC-SHA1 of `text` under `key` (both UTF-8), written in padded standard Base64. */
@@ -148,34 +195,21 @@ export class WooCommerceAPI {
     }
 
     const address = hasQuery ? full.slice(0, q) : full;
-    let params =
-      'oauth_consumer_key=' +
-      this.#consumerKey +
-      '&oauth_nonce=' +
-      this.#source.nonce() +
-      '&oauth_signature_method=HMAC-SHA1&oauth_timestamp=' +
-      this.#source.timestamp() +
-      '&oauth_token=' +
-      '&oauth_version=1.0&';
-    if (hasQuery) {
-      const rest = full.slice(q + 1);
-      const second = rest.indexOf('?');
-      params += second >= 0 ? rest.slice(0, second) : rest;
-    } else {
-      params = params.slice(0, -1);
-    }
-
-    const parsed = QueryString.parse(params);
-    const names = [...parsed.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    const normalized = names
-      .map((name) => `${queryComponent(name)}=${parsed.get(name) as string}`)
-      .join('&')
-      .replace(/ /g, '%20');
-    const query = names.map((name) => `${queryComponent(name)}=${urlValue(parsed.get(name) as string)}`).join('&');
-
-    const baseText = `${method}&${queryComponent(address)}&${queryComponent(normalized)}`;
-    const signature = await hmacSha1Base64(`${this.#consumerSecret}&`, baseText);
-    const url = `${address}?${query}&oauth_signature=${queryComponent(signature)}`;
+    // The whole query after the first "?" is the endpoint's own (a fragment is never sent).
+    const own = hasQuery ? queryPairs(full.slice(q + 1).split('#')[0]) : [];
+    const pairs: Array<[string, string]> = [
+      ...own,
+      ['oauth_consumer_key', this.#consumerKey],
+      ['oauth_nonce', this.#source.nonce()],
+      ['oauth_signature_method', 'HMAC-SHA1'],
+      ['oauth_timestamp', this.#source.timestamp()],
+      ['oauth_token', ''],
+      ['oauth_version', '1.0'],
+    ];
+    const normalized = normalizedParameters(pairs);
+    const baseText = signatureBaseString(method, address, pairs);
+    const signature = await hmacSha1Base64(signingKey(this.#consumerSecret), baseText);
+    const url = `${address}?${normalized}&oauth_signature=${rfc3986(signature)}`;
     return { url, normalized, baseText, signature };
   }
 
@@ -199,7 +233,8 @@ export class WooCommerceAPI {
     const response = await http.send({
       method,
       url,
-      headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
+      // Only headers a WordPress site allows cross-origin: its preflight refuses any other.
+      headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(data),
     });
     return decodeJson(response);

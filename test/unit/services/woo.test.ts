@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSite, failureOf, switchOn, demoKey, demoSecret } from './site_helper';
-import { WooCommerce } from '../../../src/services';
+import { WooCommerce, WooCommerceAPI } from '../../../src/services';
 import { Product } from '../../../src/models/product';
 import { Order } from '../../../src/models/order';
 import { Address } from '../../../src/models/address';
@@ -53,9 +53,16 @@ function cart(extra: Record<string, unknown> = {}) {
   };
 }
 
+/** The common store backend, set up against the stand-in (the listing backend reads listings elsewhere). */
+function woo(extra: Record<string, unknown> = {}): WooCommerce {
+  const w = new WooCommerce();
+  w.setAppConfig(fx.settings(extra));
+  return w;
+}
+
 describe('products', () => {
   it('one product by id, over a request the stand-in\'s OAuth check accepts', async () => {
-    const p = await fx.services.getProduct(3001);
+    const p = await woo().getProduct(3001);
     const [req] = fx.log(WC);
     expect(req.method).toBe('GET');
     expectSigned(req, WC + 'products/3001', {});
@@ -64,21 +71,20 @@ describe('products', () => {
   });
 
   it('an error object of the store is a failure, not a product', async () => {
-    expect(await failureOf(fx.services.getProduct(999999))).toBe('Exception: Invalid ID.');
+    expect(await failureOf(woo().getProduct(999999))).toBe('Exception: Invalid ID.');
   });
 
   it.each(['3001/../orders', '-1', '3.5', ''])('an id %j never reaches a request', async (id) => {
-    expect(await failureOf(fx.services.getProduct(id))).toBe('Exception: Invalid product id');
+    expect(await failureOf(woo().getProduct(id))).toBe('Exception: Invalid product id');
     expect(fx.log()).toHaveLength(0);
   });
 
   it('a wrong signature is refused by the store and reported with its message', async () => {
-    await fx.services.setAppConfig(fx.settings({ consumerSecret: 'cs_wrong' }));
-    expect(await failureOf(fx.services.getProduct(3001))).toMatch(/^Exception: \S/);
+    expect(await failureOf(woo({ consumerSecret: 'cs_wrong' }).getProduct(3001))).toMatch(/^Exception: \S/);
   });
 
   it('no log line carries the key, the secret or the signature', async () => {
-    await fx.services.getProduct(3001);
+    await woo().getProduct(3001);
     const [req] = fx.log(WC);
     const signature = req.query.oauth_signature;
     const printed = fx.lines.join('\n');
@@ -87,13 +93,44 @@ describe('products', () => {
   });
 });
 
-describe('product reviews of the common backend', () => {
-  const woo = () => {
-    const w = new WooCommerce();
-    w.setAppConfig(fx.settings());
-    return w;
-  };
+describe('request signing accepted by the stand-in\'s own RFC 5849 verifier', () => {
+  const api = () => new WooCommerceAPI(fx.url, demoKey, demoSecret);
+  const refused = (reply: unknown) => typeof reply === 'object' && reply !== null && /authentication/.test(String((reply as { code?: unknown }).code));
 
+  it.each([
+    ['a comma', 'tax, family'],
+    ['a colon and a slash', 'a:b/c'],
+    ['an asterisk', 'law*'],
+    ['a literal plus sign', 'C++ & law'],
+    ['a percent sign', '100%'],
+    ['an equals sign and an ampersand', 'a=b&c'],
+    ['quotes, brackets and an exclamation mark', `"it's" (now)!`],
+    ['a tilde', '~home'],
+    ['an Arabic search text', 'محامي طلاق'],
+    ['an emoji', 'law ⚖️'],
+  ])('a value holding %s', async (_label, value) => {
+    const reply = await api().getAsync('products?search=' + encodeURIComponent(value) + '&per_page=5');
+    expect(refused(reply), JSON.stringify(reply)).toBe(false);
+    expect(fx.log(WC)[0].query.search).toBe(value);
+  });
+
+  it.each([
+    ['a repeated name', 'products?include[]=3001&include[]=3002'],
+    ['a name without a value', 'products?search&per_page=2'],
+    ['a space written as "+"', 'products?search=family+law'],
+  ])('%s', async (_label, endpoint) => {
+    const reply = await api().getAsync(endpoint);
+    expect(refused(reply), JSON.stringify(reply)).toBe(false);
+  });
+
+  it.each(['POST', 'PUT'] as const)('a %s with a signed query', async (method) => {
+    const client = api();
+    const reply = method === 'POST' ? await client.postAsync('orders?lang=ar,en', {}) : await client.putAsync('orders/1?note=a:b', {});
+    expect(refused(reply), JSON.stringify(reply)).toBe(false);
+  });
+});
+
+describe('product reviews of the common backend', () => {
   it('the store\'s answer to the review route is an error object: a failure with its message', async () => {
     expect(await failureOf(woo().getReviews(3001))).toBe('Exception: No route was found matching the URL and request method.');
     expectSigned(fx.log(WC)[0], WC + 'products/3001/reviews', {});
@@ -106,7 +143,8 @@ describe('product reviews of the common backend', () => {
     expect(req.method).toBe('POST');
     expect(JSON.parse(req.body)).toEqual(data);
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(req.headers['cache-control']).toBe('no-cache');
+    // A header a WordPress site does not allow cross-origin would fail the browser's preflight.
+    expect(req.headers['cache-control']).toBeUndefined();
   });
 
   it('without a signed client nothing is sent', async () => {

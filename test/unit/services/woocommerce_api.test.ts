@@ -6,6 +6,9 @@ import {
   QueryString,
   WooCommerceAPI,
   hmacSha1Base64,
+  normalizedParameters,
+  signatureBaseString,
+  signingKey,
   makeNonce,
   queryComponent,
   type OAuthSource,
@@ -94,11 +97,20 @@ describe('WooCommerceAPI URLs', () => {
     expect(signed.baseText).toContain('search%3Dfamily%2520law');
   });
 
-  it('a repeated name is sent and signed once, with its last value', async () => {
+  it('a repeated name is sent and signed with every value, sorted by value', async () => {
     const api = new WooCommerceAPI('http://127.0.0.1:8787', KEY, SECRET, fixed);
-    const signed = await api.signRequest('GET', 'products?x=1&x=2');
-    expect(signed.normalized.match(/(^|&)x=/g)?.length).toBe(1);
-    expect(signed.normalized).toContain('&x=2');
+    const signed = await api.signRequest('GET', 'products?x=2&x=1&include[]=5&include[]=3');
+    expect(signed.normalized.startsWith('include%5B%5D=3&include%5B%5D=5&oauth_consumer_key=')).toBe(true);
+    expect(signed.normalized.endsWith('&oauth_version=1.0&x=1&x=2')).toBe(true);
+  });
+
+  it.each([
+    ['HTTP://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://Shop.Example:80', 'http://shop.example'],
+    ['http://shop.example:8080', 'http://shop.example:8080'],
+  ])('the base address of %s is written as %s', async (url, base) => {
+    const signed = await new WooCommerceAPI(url, KEY, SECRET, fixed).signRequest('GET', 'orders');
+    expect(signed.baseText.split('&')[1]).toBe(encodeURIComponent(base + '/wp-json/wc/v3/orders'));
   });
 
   it.each([
@@ -197,7 +209,7 @@ describe('WooCommerceAPI requests', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it.each(['POST', 'PUT'] as const)('%s sends the JSON body with the two fixed headers', async (method) => {
+  it.each(['POST', 'PUT'] as const)('%s sends the JSON body with its content type as the only header', async (method) => {
     fake.handler = () => FakeHttpClient.json(400, { id: 3 });
     const api = new WooCommerceAPI('https://shop.example', KEY, SECRET);
     const data = { status: 'cancelled', note: 'é' };
@@ -205,8 +217,9 @@ describe('WooCommerceAPI requests', () => {
     expect(reply).toEqual({ id: 3 });
     const req = fake.requests[0];
     expect(req.method).toBe(method);
-    expect(req.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' });
-    expect(Object.keys(req.headers ?? {})).toEqual(['content-type', 'cache-control']);
+    // A WordPress site allows only Authorization, X-WP-Nonce, Content-Disposition,
+    // Content-MD5 and Content-Type cross-origin; any other header fails the preflight.
+    expect(req.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect(req.body).toBe(JSON.stringify(data));
   });
 });
@@ -215,9 +228,45 @@ const vectorsPath = sharedRestDir + '/oauth1/hmac-sha1-vectors.json';
 describe.skipIf(!existsSync(vectorsPath))('published OAuth 1.0a HMAC-SHA1 examples', () => {
   const vectors = existsSync(vectorsPath)
     ? (JSON.parse(readFileSync(vectorsPath, 'utf8')) as {
-        vectors: Array<{ id: string; base_string_uri: string; expected_base_string: string; expected_signing_key: string; expected_signature: string }>;
+        vectors: Array<{
+          id: string;
+          method: string;
+          url: string;
+          signature_method: string;
+          request_params: Array<[string, string]>;
+          consumer_key: string;
+          consumer_secret: string;
+          token: string | null;
+          token_secret: string | null;
+          nonce: string;
+          timestamp: string;
+          oauth_version: string | null;
+          base_string_uri: string;
+          expected_normalized_params: string;
+          expected_base_string: string;
+          expected_signing_key: string;
+          expected_signature: string;
+        }>;
       }).vectors
     : [];
+
+  it.each(vectors.map((v) => [v.id, v] as const))('%s: the signer builds the published base text, key and signature', async (_id, v) => {
+    const oauth: Array<[string, string]> = [
+      ['oauth_consumer_key', v.consumer_key],
+      ['oauth_nonce', v.nonce],
+      ['oauth_signature_method', v.signature_method],
+      ['oauth_timestamp', v.timestamp],
+    ];
+    if (v.token !== null && v.token !== undefined) oauth.push(['oauth_token', v.token]);
+    if (v.oauth_version) oauth.push(['oauth_version', v.oauth_version]);
+    const pairs = [...v.request_params, ...oauth];
+    expect(normalizedParameters(pairs)).toBe(v.expected_normalized_params);
+    // Libraries differ on an address without a path; the signer writes it "/" (store addresses always have a path).
+    const emptyPath = !/^[a-z]+:\/\/[^/]+\//i.test(v.base_string_uri);
+    if (!emptyPath) expect(signatureBaseString(v.method, v.url.split('?')[0], pairs)).toBe(v.expected_base_string);
+    expect(signingKey(v.consumer_secret, v.token_secret ?? '')).toBe(v.expected_signing_key);
+    expect(await hmacSha1Base64(signingKey(v.consumer_secret, v.token_secret ?? ''), v.expected_base_string)).toBe(v.expected_signature);
+  });
 
   it.each(vectors.map((v) => [v.id, v] as const))('%s: HMAC-SHA1 over the base text gives the published signature', async (_id, v) => {
     expect(await hmacSha1Base64(v.expected_signing_key, v.expected_base_string)).toBe(v.expected_signature);
