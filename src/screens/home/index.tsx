@@ -1,4 +1,73 @@
-// Entry point of the home screen; its own change replaces this placeholder.
-export function HomeScreen(_props: Record<string, unknown>) {
-  return <div className="ion-padding" data-stand-in="home screen">home screen</div>;
+import { useEffect, useMemo, useRef } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useProvided } from '../../common/provider';
+import { AppModel } from '../../models/app';
+import { useS } from '../../generated/l10n';
+import { LoadingWidget } from '../../widgets/common/loading';
+import { HomeLayout, RowBoundary } from '../../widgets/home';
+import { HomeBackground, type ScrollSource } from '../../widgets/home/background';
+import { prefetchHomeRows } from '../../widgets/home/feeds';
+import { listenToLinks, startPush } from './push_links';
+
+export { prefetchHomeRows };
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The home tab: the layout document's rows over its optional background. */
+export function HomeScreen() {
+  const s = useS();
+  const appModel = useProvided(AppModel);
+  const config = appModel.appConfig;
+  const listeners = useRef(new Set<(offset: number) => void>());
+  const scroll = useMemo<ScrollSource>(
+    () => ({
+      subscribe(cb) {
+        listeners.current.add(cb);
+        return () => listeners.current.delete(cb);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const stop = listenToLinks();
+    startPush();
+    return stop;
+  }, []);
+
+  if (!config) {
+    return (
+      <IonContent>
+        <LoadingWidget label={s.loading} className="home-page-loading" />
+      </IonContent>
+    );
+  }
+  const background = isMap(config.Background) ? config.Background : undefined;
+  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    // Nothing reloads: the rows keep what they have.
+    setTimeout(() => e.detail.complete(), 300);
+  };
+  return (
+    <IonContent
+      className="home-screen"
+      scrollEvents={background?.scroll === true}
+      onIonScroll={(e) => {
+        for (const cb of listeners.current) cb(e.detail.scrollTop);
+      }}
+    >
+      {background && (
+        <div slot="fixed" className="home-background-slot">
+          <RowBoundary>
+            <HomeBackground background={background} scroll={scroll} />
+          </RowBoundary>
+        </div>
+      )}
+      <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <HomeLayout config={config} />
+    </IonContent>
+  );
 }

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay, EffectCards, EffectCoverflow, EffectCreative } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/effect-cards';
+import 'swiper/css/effect-creative';
+import 'swiper/css/effect-coverflow';
+import { type HomeItem, has, num, pictureSrc, strictBool, text, useScreen } from '../common';
+import { HeaderText } from '../header/header_text';
+import { BannerImageItem } from './banner_items';
+
+/**
+ * The auto-play of the paged view: one periodic timer at a time, cleared when
+ * the inputs change and when the view goes away.
+ */
+export function useAutoPlay(enabled: boolean, intervalMs: number, step: () => void): void {
+  const stepRef = useRef(step);
+  stepRef.current = step;
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setInterval(() => stepRef.current(), intervalMs);
+    return () => clearInterval(timer);
+  }, [enabled, intervalMs]);
+}
+
+function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; entries: HomeItem[]; autoPlay: boolean; onPage: (i: number) => void }) {
+  const { width } = useScreen();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const showNumber = strictBool(item, 'showNumber');
+  const padding = num(item, 'padding', 30);
+  const radius = num(item, 'radius', 6);
+  const interval = num(item, 'intervalTime', 3);
+
+  const sign = () => (scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1);
+  const goTo = (i: number, smooth: boolean) => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTo({ left: sign() * i * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+  };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || !el.clientWidth) return;
+    const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (i !== pageRef.current) {
+      pageRef.current = i;
+      setPage(i);
+      onPage(i);
+    }
+  };
+  useAutoPlay(autoPlay && item.design === 'default', Math.max(interval, 0.5) * 1000, () => {
+    if (pageRef.current >= entries.length - 1) goTo(0, false);
+    else goTo(pageRef.current + 1, true);
+  });
+
+  return (
+    <div className="home-slider-paged">
+      <div ref={scroller} className="home-slider-scroller" onScroll={onScroll}>
+        {entries.map((entry, i) => (
+          <div key={i} className="home-slider-page" aria-hidden={i !== page} style={{ width }}>
+            <BannerImageItem config={entry} width={width} fit="cover" padding={padding} radius={radius} height="100%" />
+          </div>
+        ))}
+      </div>
+      {showNumber ? (
+        <span className="home-slider-number">
+          {page + 1}/{entries.length}
+        </span>
+      ) : (
+        <div className="home-slider-marks" aria-hidden="true">
+          {entries.map((_, i) => (
+            <span key={i} className={i === page ? 'home-slider-mark home-slider-mark-on' : 'home-slider-mark'} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Carousel({ design, entries, autoPlay, radius }: { design: string; entries: HomeItem[]; autoPlay: boolean; radius: number }) {
+  const { width } = useScreen();
+  const modules = [Autoplay, EffectCards, EffectCreative, EffectCoverflow];
+  const common = {
+    modules,
+    autoplay: autoPlay ? { delay: 3000, disableOnInteraction: false } : false,
+    speed: 300,
+    loop: entries.length > 2,
+    className: `home-carousel home-carousel-${design}`,
+  } as const;
+  const slides = entries.map((entry, i) => (
+    <SwiperSlide key={i}>
+      <BannerImageItem config={entry} width="100%" fit="cover" radius={radius} height="100%" />
+    </SwiperSlide>
+  ));
+  if (design === 'swiper')
+    return (
+      <Swiper {...common} effect="coverflow" slidesPerView={1 / 0.85} centeredSlides coverflowEffect={{ rotate: 0, depth: 100, modifier: 1, scale: 0.9, slideShadows: false }}>
+        {slides}
+      </Swiper>
+    );
+  if (design === 'tinder')
+    return (
+      <Swiper {...common} loop={false} effect="cards" style={{ width: width * 0.8 }}>
+        {slides}
+      </Swiper>
+    );
+  if (design === 'stack')
+    return (
+      <Swiper {...common} effect="creative" style={{ width: width - 40 }} creativeEffect={{ prev: { translate: ['-20%', 0, -1] }, next: { translate: ['100%', 0, 0] } }}>
+        {slides}
+      </Swiper>
+    );
+  return (
+    <Swiper
+      {...common}
+      effect="creative"
+      style={{ width: width - 40 }}
+      creativeEffect={{ prev: { translate: [-370, -40, 0], rotate: [0, 0, -14.3] }, next: { translate: [370, -40, 0], rotate: [0, 0, 14.3] } }}
+    >
+      {slides}
+    </Swiper>
+  );
+}
+
+/** The banner slider: one banner at a time, paged with marks or a number badge, or one of four carousels. */
+export function BannerSliderItems({ item }: { item: HomeItem }) {
+  const { width, height: H } = useScreen();
+  const entries = Array.isArray(item.items) ? (item.items as HomeItem[]) : [];
+  const autoPlay = strictBool(item, 'autoPlay');
+  const sliderHeight = H * num(item, 'height', 0.5);
+  const upHeight = num(item, 'upHeight', 0);
+  const hasTitle = has(item, 'title');
+  const rowHeight = sliderHeight + (hasTitle ? 0.12 * H : 0) + upHeight;
+  const radius = num(item, 'radius', 6);
+  const [page, setPage] = useState(0);
+  const design = typeof item.design === 'string' ? item.design : '';
+  const carousel = ['swiper', 'tinder', 'stack', 'custom'].includes(design);
+  const current = entries[carousel ? 0 : Math.min(page, entries.length - 1)];
+  const background = current ? (text(current, 'background') ?? text(current, 'image')) : undefined;
+  const blur = item.isBlur === true;
+  return (
+    <div className="home-slider" style={{ height: rowHeight }}>
+      {item.showBackground === true && background && (
+        <div className="home-slider-background" style={{ height: rowHeight }} aria-hidden="true">
+          <img
+            src={pictureSrc(background)}
+            alt=""
+            style={blur ? { width: width + upHeight, transform: 'scale(3)', filter: 'blur(12px)' } : { width, height: rowHeight }}
+          />
+          {blur && <div className="home-slider-veil" />}
+        </div>
+      )}
+      {hasTitle && <HeaderText item={item} />}
+      <div className="home-slider-content" style={{ height: sliderHeight }}>
+        {carousel ? (
+          <Carousel design={design} entries={entries} autoPlay={autoPlay} radius={radius} />
+        ) : (
+          <PagedBanners item={item} entries={entries} autoPlay={autoPlay} onPage={setPage} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useProvided } from '../../../common/provider';
+import { CategoryModel, ProductModel } from '../../../models/state';
+import type { Product } from '../../../models/product';
+import { type HomeItem, list, num, pictureSrc, strictBool, text, useScreen } from '../common';
+import { categoryById } from './category_lookup';
+
+function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeItem; width: number; wrapped: boolean }) {
+  const model = useProvided(CategoryModel);
+  const { tablet } = useScreen();
+  const size = num(row, 'size', 1);
+  const columns = num(row, 'columns');
+  const border = num(row, 'border');
+  const itemWidth = (size * width) / (columns ?? 6);
+  const icon = itemWidth * 0.4 * size;
+  const image = text(entry, 'image');
+  const name = categoryById(model.categoryList, entry.category)?.name ?? '';
+  const products = Array.isArray(entry.data) ? (entry.data as Product[]) : [];
+  return (
+    <button
+      type="button"
+      className="home-category-icon"
+      style={{
+        width: wrapped ? itemWidth - 20 : '100%',
+        borderInlineEnd: border ? `${border}px solid rgba(0,0,0,0.05)` : undefined,
+        borderBottom: border ? `${border}px solid rgba(0,0,0,0.05)` : undefined,
+      }}
+      aria-label={name || (typeof entry.name === 'string' ? entry.name : '')}
+      onClick={() => ProductModel.showList({ config: entry, products })}
+    >
+      {image && <img src={pictureSrc(image)} alt="" width={icon} height={icon} loading="lazy" />}
+      <span style={{ height: 6 }} />
+      <span className="home-category-icon-name" style={{ fontSize: tablet ? 16 : 13 }}>
+        {name}
+      </span>
+    </button>
+  );
+}
+
+/** Category icons with their names, in a grid of equal cells or a wrapped card. */
+export function CategoryIcons({ item }: { item: HomeItem }) {
+  const { width } = useScreen();
+  const entries = list(item, 'items');
+  const wrap = item.wrap === true;
+  if (wrap) {
+    const shadow = num(item, 'shadow');
+    return (
+      <div className="home-category-card" style={{ width: width - 40, boxShadow: shadow !== undefined ? `0 ${shadow}px ${shadow}px rgba(0,0,0,0.1)` : undefined }}>
+        {entries.map((e, i) => (
+          <IconTile key={i} row={item} entry={e} width={width} wrapped />
+        ))}
+      </div>
+    );
+  }
+  const columns = num(item, 'columns', 3);
+  const line = strictBool(item, 'line');
+  const padding = num(item, 'padding', 0);
+  const coloured = item.backgroundColor === true;
+  const lines = Math.ceil(entries.length / columns);
+  const divider = line ? '0.5px solid #9E9E9E' : 'none';
+  return (
+    <div className="home-category-grid" role="list">
+      {Array.from({ length: lines }, (_, r) => (
+        <div key={r} className="home-category-line" style={{ background: coloured ? 'var(--app-background, var(--ion-background-color))' : undefined, borderBottom: r < lines - 1 ? divider : 'none' }}>
+          {Array.from({ length: columns }, (_, c) => {
+            const index = r * columns + c;
+            const entry = entries[index];
+            return (
+              <div key={c} role="listitem" className="home-category-cell" style={{ width: `${100 / columns}%`, paddingBlock: padding, borderInlineEnd: c < columns - 1 && entry ? divider : 'none' }}>
+                {entry && <IconTile row={item} entry={entry} width={width} wrapped={false} />}
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}

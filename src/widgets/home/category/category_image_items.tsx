@@ -1,0 +1,41 @@
+import { useProvided } from '../../../common/provider';
+import { CategoryModel, ProductModel } from '../../../models/state';
+import { Tools } from '../../../common/tools';
+import { type HomeItem, list, pictureSrc, useScreen } from '../common';
+import { categoryById } from './category_lookup';
+
+function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
+  const model = useProvided(CategoryModel);
+  const category = categoryById(model.categoryList, entry.category ?? 0);
+  const address = Tools.getCategoryImage(entry.image, category?.id ?? null);
+  const name = (typeof entry.name === 'string' ? entry.name : undefined) ?? category?.name ?? '';
+  const w = width / 3;
+  return (
+    <button type="button" className="home-category-picture" style={{ width: w }} aria-label={name} onClick={() => ProductModel.showList({ config: entry })}>
+      <img src={pictureSrc(address)} alt="" loading="lazy" style={{ width: w, height: w * 0.45 }} />
+      {entry.showText === true && <span className="home-category-picture-name">{name}</span>}
+    </button>
+  );
+}
+
+/** Category picture cards in one scrolling line, or wrapped. */
+export function CategoryImages({ item }: { item: HomeItem }) {
+  const { width } = useScreen();
+  const entries = list(item, 'items');
+  if (item.wrap === true) {
+    return (
+      <div className="home-category-pictures-wrap">
+        {entries.map((e, i) => (
+          <PictureTile key={i} entry={e} width={width} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="home-category-pictures h-scroll" style={{ height: width / 10 + 152 }}>
+      {entries.map((e, i) => (
+        <PictureTile key={i} entry={e} width={width} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+/**
+ * Helpers every home row shares: reading the layout document's values (numbers
+ * may be integers or reals; a value of the wrong kind is a document error that
+ * makes the row fail to build), the screen size, and the once-per-mount load.
+ */
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Tools } from '../../common/tools';
+
+export type HomeItem = Record<string, unknown>;
+
+/** A document error: the row shows the home error box in its place. */
+export class LayoutError extends Error {}
+
+export function has(item: HomeItem, key: string): boolean {
+  return item[key] !== undefined && item[key] !== null;
+}
+
+/** A number of the document (integer or real); `fallback` when absent; text or another kind fails. */
+export function num(item: HomeItem, key: string, fallback: number): number;
+export function num(item: HomeItem, key: string, fallback?: number): number | undefined;
+export function num(item: HomeItem, key: string, fallback?: number): number | undefined {
+  const v = item[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new LayoutError(`"${key}" must be a number, not ${JSON.stringify(v)}`);
+  return Tools.formatDouble(v);
+}
+
+/** A truth value that must be true or false when present. */
+export function strictBool(item: HomeItem, key: string): boolean {
+  const v = item[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') throw new LayoutError(`"${key}" must be true or false, not ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** A truth value compared with true: anything else counts as false. */
+export function isTrue(item: HomeItem, key: string): boolean {
+  return item[key] === true;
+}
+
+/** A text of the document; absent gives `fallback`; another kind fails. */
+export function text(item: HomeItem, key: string, fallback?: string): string | undefined {
+  const v = item[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new LayoutError(`"${key}" must be a text, not ${JSON.stringify(v)}`);
+  return v;
+}
+
+export function list(item: HomeItem, key: string): HomeItem[] {
+  const v = item[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new LayoutError(`"${key}" must be a list`);
+  return v.filter((e): e is HomeItem => !!e && typeof e === 'object' && !Array.isArray(e));
+}
+
+/** A picture address of the document: network when it contains "http", else an asset of the app. */
+export function pictureSrc(address: string): string {
+  if (address.includes('http')) return address;
+  return `${import.meta.env.BASE_URL ?? '/'}${address.replace(/^\/+/, '')}`;
+}
+
+/** An id from the document or a link: digits only (as text or a whole number), else null. */
+export function safeId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
+
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+let screen: ScreenSize = { width: 390, height: 844 };
+function readScreen(): ScreenSize {
+  if (typeof window === 'undefined') return screen;
+  const w = window.innerWidth || 390;
+  const h = window.innerHeight || 844;
+  if (w !== screen.width || h !== screen.height) screen = { width: w, height: h };
+  return screen;
+}
+function subscribeScreen(cb: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('resize', cb);
+  return () => window.removeEventListener('resize', cb);
+}
+
+/** The screen's logical size; follows resizes. */
+export function useScreen(): ScreenSize & { tablet: boolean } {
+  const s = useSyncExternalStore(subscribeScreen, readScreen, readScreen);
+  return { ...s, tablet: Tools.isTablet(s) };
+}
+
+export type LoadState<T> = { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+
+/**
+ * Starts `load` once per mount, after the first frame (never from a render),
+ * and follows it. An answer that arrives after the view is gone is dropped.
+ */
+export function useOnceLoad<T>(load: () => Promise<T>, enabled = true): LoadState<T> {
+  const [state, setState] = useState<LoadState<T>>({ status: 'waiting' });
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!enabled || started.current) return;
+    started.current = true;
+    let p: Promise<T>;
+    try {
+      p = loadRef.current();
+    } catch (err) {
+      p = Promise.reject(err);
+    }
+    p.then(
+      (value) => mounted.current && setState({ status: 'done', value }),
+      (error: unknown) => mounted.current && setState({ status: 'failed', error }),
+    );
+  }, [enabled]);
+  return state;
+}

@@ -1,0 +1,83 @@
+import { useProvided } from '../../../common/provider';
+import { BlogModel } from '../../../models/state';
+import { Blog } from '../../../models/blog';
+import { navigator } from '../../../common/navigation';
+import { Tools } from '../../../common/tools';
+import { ToolsImage } from '../../common/image';
+import { TapAnimated } from '../../common/tap_animated';
+import { type HomeItem, useScreen } from '../common';
+import { HeaderView } from '../header/header_view';
+
+function placeholderPosts(): Blog[] {
+  return [1, 2, 3].map((id) => Object.assign(new Blog(), { id, title: '', subTitle: '', date: '', content: '', author: '', imageFeature: '' }));
+}
+
+function dateText(date: string | null): string {
+  if (!date) return '';
+  try {
+    return Tools.formatDateString(date);
+  } catch {
+    return date;
+  }
+}
+
+/** One post as a row: its picture, title and date; a tap opens the blog from that post. */
+function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
+  const post = posts[index];
+  if (!post) return <div className="home-blog-slot" />;
+  const placeholder = !post.title && !post.imageFeature;
+  return (
+    <TapAnimated
+      onTap={placeholder ? undefined : () => navigator.push('/blogs', { blogs: posts, index })}
+      label={post.title ?? ''}
+      className="home-blog-slot home-blog-row"
+    >
+      <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
+      <span className="home-blog-texts">
+        <span className="home-blog-title">{post.title ?? ''}</span>
+        <span className="home-blog-date">{dateText(post.date)}</span>
+      </span>
+    </TapAnimated>
+  );
+}
+
+/** The latest posts, three to a page, under a header whose link opens the blog list. */
+export function BlogListItems({ item }: { item: HomeItem }) {
+  const model = useProvided(BlogModel);
+  const { width: W } = useScreen();
+  const posts = ((model as unknown as { blogs?: Blog[] }).blogs ?? []) as Blog[];
+  const hasName = Object.prototype.hasOwnProperty.call(item, 'name');
+  const header = hasName ? (
+    <HeaderView
+      name={typeof item.name === 'string' ? item.name : ''}
+      showSeeAll
+      action={() => navigator.push('/blogs', posts.length ? { blogs: posts } : undefined)}
+    />
+  ) : null;
+  if (posts.length === 0) {
+    const ph = placeholderPosts();
+    return (
+      <section className="home-row home-blog" aria-busy="true">
+        {header}
+        {[0, 1, 2].map((i) => (
+          <BlogRow key={i} posts={ph} index={i} />
+        ))}
+      </section>
+    );
+  }
+  const pages = Math.ceil(posts.length / 3);
+  return (
+    <section className="home-row home-blog">
+      {header}
+      <div className="home-blog-pages h-scroll h-snap" style={{ height: 0.6 * W, marginTop: 8 }}>
+        {Array.from({ length: pages }, (_, k) => (
+          <div key={k} className="home-blog-page" style={{ width: W }}>
+            {[0, 1, 2].map((j) => (
+              <BlogRow key={j} posts={posts} index={3 * k + j} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import gavel from '@fortawesome/fontawesome-free/svgs/solid/gavel.svg?raw';
+import { useS } from '../../generated/l10n';
+import { navigator } from '../../common/navigation';
+import { type HomeItem, pictureSrc, strictBool, text, useScreen } from './common';
+
+const gavelSvg = `data:image/svg+xml;utf8,${encodeURIComponent(gavel)}`;
+
+function renderLogo(item: HomeItem, alt: string) {
+  const image = text(item, 'image');
+  const src = pictureSrc(image ?? 'assets/images/logo.png');
+  return <img className="home-logo-image" src={src} alt={alt} height={40} />;
+}
+
+async function openDrawer() {
+  const { menuController } = await import('@ionic/core/components');
+  await menuController.open();
+}
+
+/** The logo bar: logo picture and name in the centre, the drawer's button and the notifications bell at the sides. */
+export function Logo({ item }: { item: HomeItem }) {
+  const s = useS();
+  const { width, height } = useScreen();
+  const showLogo = strictBool(item, 'showLogo');
+  const showSearch = strictBool(item, 'showSearch');
+  const showMenu = strictBool(item, 'showMenu');
+  const name = text(item, 'name');
+  const showGap = (showLogo || item.showLogo === undefined || item.showLogo === null) && name !== undefined;
+  return (
+    <div className="home-logo safe-top">
+      <div className="home-logo-bar" style={{ zoom: width / (height / 2) }}>
+        {showMenu && (
+          <button type="button" className="home-logo-button home-logo-start" aria-label={s.openMenu} onClick={() => void openDrawer()}>
+            <span className="home-mask-icon" style={{ WebkitMaskImage: `url("${gavelSvg}")`, maskImage: `url("${gavelSvg}")` }} />
+          </button>
+        )}
+        <div className="home-logo-centre">
+          {showLogo && renderLogo(item, name ?? '')}
+          {showGap && <span style={{ width: 5, display: 'inline-block' }} />}
+          {name !== undefined && <span className="home-logo-name">{name}</span>}
+        </div>
+        {showSearch && (
+          <button type="button" className="home-logo-button home-logo-end" aria-label={s.listMessages} onClick={() => navigator.push('/notify')}>
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import type { Product } from '../../../models/product';
+import { kSize } from '../../../common/tools';
+import { ToolsImage } from '../../common/image';
+import { TapAnimated } from '../../common/tap_animated';
+import { SmoothStarRating } from '../../common/star_rating';
+import { useScreen } from '../common';
+import { openDetail, priceText } from './vertical_simple_list';
+
+/** The masonry card: picture at its own height, then name, price and stars. */
+export function PinterestCard({ product, width, showOnlyImage = false }: { product: Product; width: number; showOnlyImage?: boolean }) {
+  const { tablet } = useScreen();
+  const name = product.name ?? '';
+  return (
+    <TapAnimated onTap={() => openDetail(product)} label={name} className="home-pinterest-card">
+      <ToolsImage url={product.imageFeature} width="100%" size={kSize.medium} isResize fit="fitWidth" />
+      {!showOnlyImage && (
+        <span className="home-pinterest-texts">
+          <span className="home-pinterest-name" style={{ fontSize: tablet ? 20 : 14 }}>
+            {name}
+          </span>
+          <span className="home-price">{priceText(product)}</span>
+          <SmoothStarRating rating={product.averageRating ?? 0} size={tablet ? 20 : 13} spacing={0} allowHalfRating />
+        </span>
+      )}
+    </TapAnimated>
+  );
+}
