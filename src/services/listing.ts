@@ -201,8 +201,9 @@ export class ListingApi extends WooCommerce {
   }
 
   /**
-   * Submits a review in the configured theme's form. A refusal of the site
-   * (an error status, or a JSON error object) fails with its message.
+   * Submits a review in the configured theme's form. It succeeds only on the
+   * reply the site gives when it stored the review; anything else fails, with
+   * the site's message where it gives one.
    */
   override async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<void> {
     log.print(`createReview: listing ${String(productId)}, rating ${String(data.rating)}`);
@@ -241,17 +242,18 @@ export class ListingApi extends WooCommerce {
     if (!request) return;
     const response = await http.send({ method: 'POST', url: request.url, body: request.body });
     if (request.body instanceof URLSearchParams) {
+      // The theme stores the review and answers {"status": "success", …}; any
+      // other reply (an HTML page, an empty body, {"success": false},
+      // {"status": "fail"}, an error status) means it was not stored.
       let reply: unknown;
       try {
         reply = json(response);
       } catch {
         reply = undefined;
       }
+      if (isOk(response.status) && isMap(reply) && reply.status === 'success') return;
       const message = isMap(reply) && isNonBlank(reply.message) ? reply.message : null;
-      if (!isOk(response.status) || (isMap(reply) && (reply.status === 'error' || typeof reply.code === 'string'))) {
-        throw new AppException(message ?? `The review was not accepted (status ${response.status})`);
-      }
-      return;
+      throw new AppException(message ?? `The review was not accepted (status ${response.status})`);
     }
     // The comment form answers a refusal with WordPress's error page (often with status 200).
     const refusal = wpDieMessage(response.body);

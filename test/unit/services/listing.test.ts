@@ -189,6 +189,20 @@ describe('listing reviews', () => {
     expect(await failureOf(fx.services.createReview({ productId: id, data }))).toBe(text);
   });
 
+  it.each<[string, number, string, string, string]>([
+    ['an HTML page', 200, '<!DOCTYPE html><html><body>Maintenance</body></html>', 'text/html; charset=UTF-8', 'Exception: The review was not accepted (status 200)'],
+    ['an empty body', 200, '', 'application/json', 'Exception: The review was not accepted (status 200)'],
+    ['{"success":false}', 200, '{"success":false}', 'application/json', 'Exception: The review was not accepted (status 200)'],
+    ['{"status":"fail"} with a message', 200, '{"status":"fail","message":"Reviews are closed."}', 'application/json', 'Exception: Reviews are closed.'],
+    ['{"status":"fail"}', 200, '{"status":"fail"}', 'application/json', 'Exception: The review was not accepted (status 200)'],
+    ['a JSON text', 200, '"ok"', 'application/json', 'Exception: The review was not accepted (status 200)'],
+    ['a success word with an error status', 500, '{"status":"success"}', 'application/json', 'Exception: The review was not accepted (status 500)'],
+  ])('listpro: a reply of %s is a failure', async (_label, status, body, contentType, text) => {
+    switchOn(fx, { method: 'POST', path: W + 'submitReview', status, body, contentType });
+    const data = { post_content: 'x', post_title: 'x', post_author: 2, rating: 4 };
+    expect(await failureOf(fx.services.createReview({ productId: 1001, data }))).toBe(text);
+  });
+
   it.each<[string, string[], string]>([
     ['listeo', ['value-for-money', 'service', 'location', 'cleanliness'], '5'],
     ['mylisting', ['rating_star_rating', 'hospitality_star_rating', 'service_star_rating', 'pricing_star_rating'], '10'],
