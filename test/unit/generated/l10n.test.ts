@@ -123,7 +123,7 @@ describe('texts of each locale', () => {
     for (const locale of locales) {
       await initializeMessages(locale);
       const table = _findExact(locale)!;
-      for (const key of Object.keys(table.messages)) expect(table.lookupMessage(key, ['1']).trim(), `${locale} ${key}`).not.toBe('');
+      for (const key of Object.keys(table.messages)) expect((table.lookupMessage(key, ["1"]) ?? "").trim(), `${locale} ${key}`).not.toBe('');
     }
   });
 });
