@@ -76,6 +76,8 @@ export class CartModel extends ChangeNotifier {
   private generation = 0;
   /** Settles when the stored address and cart have been read back. */
   readonly restored: Promise<void>;
+  /** The store writes, one after another in the order the cart changed. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -84,6 +86,12 @@ export class CartModel extends ChangeNotifier {
 
   private store(): JsonStore {
     return openStore(StoreNames.main);
+  }
+
+  /** Runs a store write after every write started before it (each catches its own failure). */
+  private queued(write: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(write, write);
+    return this.writes;
   }
 
   // ------------------------------------------------------------ lines
@@ -275,33 +283,39 @@ export class CartModel extends ChangeNotifier {
       quantity,
       variation: variation ? (variation.toJson() as unknown as Record<string, unknown>) : 'null',
     };
-    await this.rewriteLine('saveCartToLocal', key, (held) => {
+    await this.queued(() => this.rewriteLine('saveCartToLocal', key, (held) => {
       if (held === null) return record;
       return { ...record, quantity: held.quantity + quantity };
-    }, true);
+    }, true));
   }
 
   /** Sets the stored quantity of the line. */
   async updateQuantityCartLocal({ key, quantity = 1 }: { key: string; quantity?: number }): Promise<void> {
-    await this.rewriteLine('updateQuantityCartLocal', key, (held) => (held === null ? null : { ...held, quantity }), false);
+    await this.queued(() =>
+      this.rewriteLine('updateQuantityCartLocal', key, (held) => (held === null ? null : { ...held, quantity }), false),
+    );
   }
 
   /** Takes one unit out of the line's stored record; at 1 the record goes. */
   async removeProductLocal(key: string): Promise<void> {
-    await this.rewriteLine(
-      'removeProductLocal',
-      key,
-      (held) => (held === null || held.quantity <= 1 ? null : { ...held, quantity: held.quantity - 1 }),
-      false,
+    await this.queued(() =>
+      this.rewriteLine(
+        'removeProductLocal',
+        key,
+        (held) => (held === null || held.quantity <= 1 ? null : { ...held, quantity: held.quantity - 1 }),
+        false,
+      ),
     );
   }
 
   async clearCartLocal(): Promise<void> {
-    try {
-      await this.store().deleteItem(kStorageItemKeys.cart);
-    } catch (err) {
-      log.print(`clearCartLocal: ${errorText(err)}`);
-    }
+    await this.queued(async () => {
+      try {
+        await this.store().deleteItem(kStorageItemKeys.cart);
+      } catch (err) {
+        log.print(`clearCartLocal: ${errorText(err)}`);
+      }
+    });
   }
 
   /**
@@ -350,11 +364,14 @@ export class CartModel extends ChangeNotifier {
   }
 
   async saveShippingAddress(address: Address): Promise<void> {
-    try {
-      await this.store().setItem(kStorageItemKeys.shippingAddress, address.toJson());
-    } catch (err) {
-      log.print(`saveShippingAddress: ${errorText(err)}`);
-    }
+    const json = address.toJson();
+    await this.queued(async () => {
+      try {
+        await this.store().setItem(kStorageItemKeys.shippingAddress, json);
+      } catch (err) {
+        log.print(`saveShippingAddress: ${errorText(err)}`);
+      }
+    });
   }
 
   /** The stored delivery address (set on the cart when it has none yet), or null. */
