@@ -22,6 +22,7 @@ import { registerWordPress } from './routes/wordpress';
 import { registerWooCommerce } from './routes/woocommerce';
 import { registerUserApi } from './routes/user_api';
 import { registerOther } from './routes/other';
+import { registerHomeFeeds } from './routes/home_feeds';
 import { registerBooking } from './routes/booking';
 import { registerMaps } from './routes/maps';
 import { registerSeed } from './lib/seed';
@@ -239,6 +240,7 @@ export function createSite(options: SiteOptions = {}): Site {
   registerWooCommerce(app, context);
   registerUserApi(app, context);
   registerOther(app, context);
+  registerHomeFeeds(app, context);
   registerMaps(app, context);
 
   app.notFound((c) => {
