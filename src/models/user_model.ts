@@ -180,7 +180,7 @@ export class UserModel extends ChangeNotifier {
       await store.ready;
       await store.deleteItem(kStorageItemKeys.userInfo);
     });
-    await step('cookie', async () => {
+    await step('log-in secret', async () => {
       const { kUserCookieSecureKey } = await userRecords();
       const secure = secureStorage();
       if (secure.available) await secure.remove(kUserCookieSecureKey);
