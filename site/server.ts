@@ -10,6 +10,7 @@
  *   POST /__reset                           reloads the seed data
  */
 import { Hono } from 'hono';
+import { getPath } from 'hono/utils/url';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
@@ -26,9 +27,13 @@ import { registerHomeFeeds } from './routes/home_feeds';
 import { registerBooking } from './routes/booking';
 import { registerMaps } from './routes/maps';
 import { registerSeed } from './lib/seed';
+import { wpFields } from './lib/wp_fields';
 
 export type { SiteOptions } from './lib/context';
 export type { LoggedRequest, Switch } from './lib/core';
+
+/** The request headers a WordPress site allows cross-origin. */
+export const kWordPressAllowedHeaders = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type';
 
 const PUBLIC_DIR = join(SITE_DIR, 'public');
 const REPO_ROOT = join(SITE_DIR, '..');
@@ -53,6 +58,12 @@ export interface Site {
   clearLog(): void;
   addSwitch(sw: Switch): void;
   clearSwitches(): void;
+}
+
+/** The request path, a REST route's trailing slash dropped (other pages keep theirs). */
+function restPath(request: Request): string {
+  const path = getPath(request);
+  return path.startsWith('/wp-json/') && path.length > '/wp-json/'.length && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
 function isStatic(path: string): boolean {
@@ -122,15 +133,18 @@ async function serveStatic(c: Ctx, path: string): Promise<Response | null> {
 export function createSite(options: SiteOptions = {}): Site {
   const state = new SiteState();
   const context: SiteContext = { state, options: resolveOptions(options, REPO_ROOT) };
-  const app = new Hono<SiteEnv>();
+  // REST routes match with or without a trailing slash, as WordPress's do.
+  const app = new Hono<SiteEnv>({ getPath: restPath });
 
-  // CORS on every reply, preflights answered here.
+  // CORS on every reply, preflights answered here, with the request headers
+  // WordPress allows (whatever a preflight asks for); the tracking service's
+  // routes also take its key header.
   app.use('*', async (c, next) => {
-    const reqHeaders = c.req.header('access-control-request-headers');
+    const tracking = new URL(c.req.url).pathname.startsWith('/v4/');
     const cors: Record<string, string> = {
       'Access-Control-Allow-Origin': c.req.header('origin') ?? '*',
-      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': reqHeaders ?? '*',
+      'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
+      'Access-Control-Allow-Headers': tracking ? 'aftership-api-key, Content-Type' : kWordPressAllowedHeaders,
       'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Location',
       'Access-Control-Max-Age': '600',
       Vary: 'Origin',
@@ -225,6 +239,7 @@ export function createSite(options: SiteOptions = {}): Site {
   });
 
   registerSeed(app, state);
+  app.use('/wp-json/*', wpFields);
 
   // Static images.
   app.on(['GET', 'HEAD'], '*', async (c, next) => {

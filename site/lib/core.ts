@@ -89,10 +89,16 @@ export function rawQuery(c: Ctx): string {
   return url.slice(q + 1, hash < 0 ? undefined : hash);
 }
 
-/** Decoded query, PHP-style: a repeated name keeps its last value. */
+/**
+ * Decoded query, PHP-style: a repeated name keeps its last value, while the
+ * values of an array name ("include[]=1&include[]=2") are all kept, joined
+ * with "," (the list form the REST API also accepts).
+ */
 export function queryMap(c: Ctx): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of parseFormPairs(rawQuery(c))) out[k] = v;
+  for (const [k, v] of parseFormPairs(rawQuery(c))) {
+    out[k] = k.endsWith('[]') && out[k] !== undefined ? `${out[k]},${v}` : v;
+  }
   return out;
 }
 

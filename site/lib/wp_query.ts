@@ -1,5 +1,5 @@
 /** Query-parameter checks and paging the way the WordPress REST API does them. */
-import { type Ctx, sendJson } from './core';
+import { type Ctx, origin, sendJson } from './core';
 
 export class ParamError extends Error {
   constructor(
@@ -98,7 +98,8 @@ export function pagedReply(
   const at = (p: number) => {
     const u = new URL(url.toString());
     u.searchParams.set('page', String(p));
-    return `<${u.pathname}${u.search}>`;
+    // WordPress writes its paging links as absolute addresses.
+    return `<${origin(c)}${u.pathname}${u.search}>`;
   };
   if (page > 1 && page - 1 <= Math.max(totalPages, 1)) links.push(`${at(page - 1)}; rel="prev"`);
   if (page < totalPages) links.push(`${at(page + 1)}; rel="next"`);

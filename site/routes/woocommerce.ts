@@ -357,6 +357,22 @@ function variationJson(state: SiteState, product: Json, v: Json): Json {
   };
 }
 
+/** The given category ids and the ids of all their descendants. */
+function withChildCategories(state: SiteState, ids: number[]): number[] {
+  const all = new Set(ids);
+  const cats: Json[] = state.seed.products.categories;
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const cat of cats) {
+      if (all.has(cat.parent) && !all.has(cat.id)) {
+        all.add(cat.id);
+        grew = true;
+      }
+    }
+  }
+  return [...all];
+}
+
 function categoryJson(state: SiteState, cat: Json): Json {
   const count = allProducts(state).filter((p) => p.categories.includes(cat.id)).length;
   const m = cat.image ? media(state, cat.image) : undefined;
@@ -722,7 +738,9 @@ export function registerWooCommerce(app: Hono<SiteEnv>, ctx: SiteContext): void 
       const order = enumParam(q, 'order', 'desc', ['asc', 'desc']);
       const include = intListParam(q, 'include');
       const exclude = intListParam(q, 'exclude');
-      const category = q.category !== undefined && q.category !== '' ? q.category.split(',').map((s) => Number(s.trim())) : undefined;
+      // WooCommerce's category filter takes in the children of each category too.
+      const category = q.category !== undefined && q.category !== '' ? withChildCategories(state, q.category.split(',').map((s) => Number(s.trim()))) : undefined;
+      const status = enumParam(q, 'status', 'any', ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish']);
       const featured = q.featured !== undefined ? boolParam(q, 'featured', false) : undefined;
       const onSale = q.on_sale !== undefined ? boolParam(q, 'on_sale', false) : undefined;
       const minPrice = q.min_price !== undefined && q.min_price !== '' ? Number(q.min_price) : undefined;
@@ -731,6 +749,7 @@ export function registerWooCommerce(app: Hono<SiteEnv>, ctx: SiteContext): void 
       if (include && include.length) items = items.filter((p) => include.includes(p.id));
       if (exclude && exclude.length) items = items.filter((p) => !exclude.includes(p.id));
       if (category) items = items.filter((p) => category.some((id) => p.categories.includes(id)));
+      if (status !== 'any') items = items.filter((p) => p.json.status === status);
       if (featured !== undefined) items = items.filter((p) => p.featured === featured);
       if (onSale !== undefined) items = items.filter((p) => p.onSale === onSale);
       if (q.stock_status) items = items.filter((p) => p.stock === q.stock_status);

@@ -401,9 +401,19 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
       const page = intParam(q, 'page', 1, 1);
       const include = intListParam(q, 'include');
       const parent = intListParam(q, 'parent');
-      let items = [...state.seed.media].sort((a, b) => b.id - a.id);
+      const orderby = enumParam(q, 'orderby', 'date', POST_ORDERBY);
+      const order = enumParam(q, 'order', 'desc', ['asc', 'desc']);
+      if (orderby === 'relevance' && !q.search) {
+        return restError(c, 'rest_no_search_term_defined', 'You need to define a search term to order by relevance.', 400);
+      }
+      let items = [...state.seed.media];
       if (include && include.length) items = items.filter((m) => include.includes(m.id));
       if (parent && parent.length) items = items.filter((m) => parent.includes(m.post));
+      if (q.search) items = items.filter((m) => matchesSearch(q.search, m.title, m.alt, m.file.split('/').pop() as string));
+      const dir = order === 'asc' ? 1 : -1;
+      const key = (m: (typeof items)[number]): number | string => (orderby === 'id' ? m.id : orderby === 'title' ? m.title.toLowerCase() : m.date);
+      if (orderby === 'include' && include) items.sort((a, b) => include.indexOf(a.id) - include.indexOf(b.id));
+      else items.sort((a, b) => (key(a) < key(b) ? -dir : key(a) > key(b) ? dir : (a.id - b.id) * dir));
       return pagedReply(c, items.map((m) => mediaJson(m)), page, perPage, { pageError: PAGE_ERROR });
     } catch (e) {
       if (e instanceof ParamError) return invalidParams(c, e);
@@ -430,6 +440,7 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
     try {
       const perPage = intParam(q, 'per_page', 10, 1, 100);
       const page = intParam(q, 'page', 1, 1);
+      enumParam(q, 'orderby', 'name', ['id', 'include', 'name', 'registered_date', 'slug', 'include_slugs', 'email', 'url']);
       const users = state.seed.users.filter((u) => userViewable(state, u.id)).sort((a, b) => a.display_name.localeCompare(b.display_name));
       return pagedReply(c, users.map((u) => userJson(state, u, false)), page, perPage);
     } catch (e) {
@@ -452,6 +463,7 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
       const perPage = intParam(q, 'per_page', 10, 1, 100);
       const page = intParam(q, 'page', 1, 1);
       const order = enumParam(q, 'order', 'desc', ['asc', 'desc']);
+      enumParam(q, 'orderby', 'date', POST_ORDERBY);
       const reviews = state.seed.listingReviews
         .filter((r) => r.status === 'publish')
         .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id) * (order === 'asc' ? -1 : 1));
@@ -510,6 +522,7 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
       const perPage = intParam(q, 'per_page', 10, 1, 100);
       const page = intParam(q, 'page', 1, 1);
       const post = intListParam(q, 'post');
+      enumParam(q, 'orderby', 'date_gmt', ['date', 'date_gmt', 'id', 'include', 'post', 'parent', 'type']);
       let items = state.comments.filter((cm) => cm.status === 'approved');
       if (post && post.length) items = items.filter((cm) => post.includes(cm.post));
       items = [...items].sort((a, b) => (a.date < b.date ? 1 : -1));
