@@ -1,0 +1,119 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, resetSite, screenshot } from './harness';
+
+// The sign-in screen follows the splash on a fresh start: its texts come from the catalogue.
+async function frameAfterSplash(prefs: Record<string, unknown>) {
+  const s = await openApp({ prefs });
+  await s.page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 8000 });
+  await s.page.waitForTimeout(300);
+  const frame = await s.page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+    labels: [...document.querySelectorAll('[data-testid="login-screen"] label span')].map((e) => e.textContent),
+    // the message tables fetched so far
+    tables: performance
+      .getEntriesByType('resource')
+      .map((e) => /\/messages_([a-z]{2})[-.][^/]*\.js$/.exec(e.name)?.[1])
+      .filter((t): t is string => !!t),
+  }));
+  const chunks = frame.tables;
+  return { s, chunks, frame };
+}
+
+test('a stored "ar" shows the Arabic texts, laid out right to left', async () => {
+  await resetSite();
+  const { s, chunks, frame } = await frameAfterSplash({ language: 'ar' });
+  try {
+    assert.equal(frame.dir, 'rtl');
+    assert.equal(frame.lang, 'ar');
+    assert.deepEqual(frame.labels, ['اسم المستخدم', 'كلمة المرور']);
+    const button = s.page.getByRole('button', { name: 'تسجيل الدخول' });
+    assert.ok(await button.isVisible());
+    // right to left: the field label starts at the right edge of its field
+    const [label, input] = await Promise.all([
+      s.page.getByText('اسم المستخدم').boundingBox(),
+      s.page.locator('input[name="username"]').boundingBox(),
+    ]);
+    assert.ok(label && input && Math.abs(label.x + label.width - (input.x + input.width)) < 24, 'label aligned to the right');
+    assert.ok(chunks.includes('ar'), 'the Arabic table is fetched');
+    assert.deepEqual([...new Set(chunks)].filter((c) => c !== 'ar' && c !== 'en'), [], 'no other table is fetched');
+    await screenshot(s.page, 'locale-ar-login');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a stored "ar" with the dark theme', async () => {
+  await resetSite();
+  const { s, frame } = await frameAfterSplash({ language: 'ar', darkTheme: true });
+  try {
+    assert.equal(frame.dir, 'rtl');
+    assert.deepEqual(frame.labels, ['اسم المستخدم', 'كلمة المرور']);
+    await screenshot(s.page, 'locale-ar-login-dark');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a stored "ja" shows the Japanese texts, left to right', async () => {
+  await resetSite();
+  const { s, chunks, frame } = await frameAfterSplash({ language: 'ja' });
+  try {
+    assert.equal(frame.dir, 'ltr');
+    assert.equal(frame.lang, 'ja');
+    assert.deepEqual(frame.labels, ['ユーザー名', 'パスワード']);
+    assert.ok(await s.page.getByRole('button', { name: 'サインイン' }).isVisible());
+    assert.ok(chunks.includes('ja'), 'the Japanese table is fetched');
+    assert.deepEqual([...new Set(chunks)].filter((c) => c !== 'ja' && c !== 'en'), [], 'no other table is fetched');
+    await screenshot(s.page, 'locale-ja-login');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a stored language outside the six shows English', async () => {
+  await resetSite();
+  const { s, frame } = await frameAfterSplash({ language: 'fr' });
+  try {
+    assert.equal(frame.dir, 'ltr');
+    assert.equal(frame.lang, 'en');
+    assert.deepEqual(frame.labels, ['Username', 'Password']);
+    assert.ok(await s.page.getByRole('button', { name: 'Sign In' }).isVisible());
+  } finally {
+    await s.close();
+  }
+});
+
+test('in Arabic an English message from the site keeps its own direction', async () => {
+  await resetSite();
+  const { s } = await frameAfterSplash({ language: 'ar' });
+  try {
+    await s.page.locator('input[name="username"]').fill('nobody');
+    await s.page.locator('input[name="password"]').fill('wrong');
+    await s.page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    const alert = s.page.getByRole('alert');
+    await alert.waitFor({ timeout: 8000 });
+    const message = alert.locator('bdi');
+    assert.equal(await message.getAttribute('dir'), 'auto');
+    assert.match((await message.textContent()) ?? '', /[A-Za-z]/, 'the message is the site\'s English text');
+    // isolated: the English sentence starts at its own left edge, its full stop at the right end
+    assert.equal(await message.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    assert.ok(await alert.getByRole('button', { name: 'إغلاق' }).isVisible());
+    await screenshot(s.page, 'locale-ar-login-error');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a stored "zh" shows the Chinese texts', async () => {
+  await resetSite();
+  const { s, frame } = await frameAfterSplash({ language: 'zh' });
+  try {
+    assert.equal(frame.lang, 'zh');
+    assert.deepEqual(frame.labels, ['使用者名稱', '密碼']);
+    await screenshot(s.page, 'locale-zh-login');
+  } finally {
+    await s.close();
+  }
+});
