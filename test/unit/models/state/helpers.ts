@@ -87,6 +87,7 @@ export function fakeServices(ops: Partial<StateServices>): Partial<StateServices
   setStateServices(
     new Proxy(ops, {
       get(target, key) {
+        if (key === 'then') return undefined;
         const op = (target as Record<string | symbol, unknown>)[key];
         if (op === undefined) return () => Promise.reject(new Error(`unexpected facade call ${String(key)}`));
         return op;
