@@ -3,6 +3,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import gavel from '@fortawesome/fontawesome-free/svgs/solid/gavel.svg?raw';
 import { useS } from '../../generated/l10n';
 import { navigator } from '../../common/navigation';
+import { useDrawer } from '../drawer/drawer_context';
 import { type HomeItem, pictureSrc, strictBool, text, useScreen } from './common';
 
 const gavelSvg = `data:image/svg+xml;utf8,${encodeURIComponent(gavel)}`;
@@ -13,14 +14,11 @@ function renderLogo(item: HomeItem, alt: string) {
   return <img className="home-logo-image" src={src} alt={alt} height={40} />;
 }
 
-async function openDrawer() {
-  const { menuController } = await import('@ionic/core/components');
-  await menuController.open();
-}
 
 /** The logo bar: logo picture and name in the centre, the drawer's button and the notifications bell at the sides. */
 export function Logo({ item }: { item: HomeItem }) {
   const s = useS();
+  const drawer = useDrawer();
   const { width, height } = useScreen();
   const showLogo = strictBool(item, 'showLogo');
   const showSearch = strictBool(item, 'showSearch');
@@ -31,7 +29,7 @@ export function Logo({ item }: { item: HomeItem }) {
     <div className="home-logo safe-top">
       <div className="home-logo-bar" style={{ zoom: width / (height / 2) }}>
         {showMenu && (
-          <button type="button" className="home-logo-button home-logo-start" aria-label={s.openMenu} onClick={() => void openDrawer()}>
+          <button type="button" className="home-logo-button home-logo-start" aria-label={s.openMenu} onClick={() => drawer?.open()}>
             <span className="home-mask-icon" style={{ WebkitMaskImage: `url("${gavelSvg}")`, maskImage: `url("${gavelSvg}")` }} />
           </button>
         )}

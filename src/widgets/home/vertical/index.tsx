@@ -9,14 +9,9 @@ import { PinterestCard } from './pinterest_card';
 import { SimpleListView } from './vertical_simple_list';
 import { usePagedArea, useWhenVisible } from './paging';
 
-function LoadingLine({ area, startAtOnce }: { area: ReturnType<typeof usePagedArea>; startAtOnce: boolean }) {
+function LoadingLine({ area }: { area: ReturnType<typeof usePagedArea> }) {
   const s = useS();
   const ref = useWhenVisible<HTMLParagraphElement>(area.loadMore, !area.ended && !area.loading);
-  useEffect(() => {
-    if (startAtOnce) area.loadMore();
-    // the first page once, when the area is set up
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   if (area.ended) return null;
   return (
     <p ref={ref} className="home-area-loading" role="status">
@@ -29,6 +24,9 @@ function LoadingLine({ area, startAtOnce }: { area: ReturnType<typeof usePagedAr
 export function PinterestLayout({ map }: { map: HomeItem }) {
   const { width } = useScreen();
   const area = usePagedArea(map);
+  const { loadMore } = area;
+  // the first page once, when the area is set up
+  useEffect(() => loadMore(), [loadMore]);
   return (
     <div className="home-area">
       <div className="home-masonry">
@@ -36,7 +34,7 @@ export function PinterestLayout({ map }: { map: HomeItem }) {
           <PinterestCard key={`${p.id}-${i}`} product={p} width={width / 2} showOnlyImage={map.showOnlyImage === true} />
         ))}
       </div>
-      <LoadingLine area={area} startAtOnce />
+      <LoadingLine area={area} />
     </div>
   );
 }
@@ -64,7 +62,7 @@ export function VerticalViewLayout({ map }: { map: HomeItem }) {
           ),
         )}
       </div>
-      <LoadingLine area={area} startAtOnce={false} />
+      <LoadingLine area={area} />
     </div>
   );
 }
