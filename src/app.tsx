@@ -5,7 +5,7 @@ import { buildDarkTheme, buildLightTheme, themeCssVariables, type ThemeData } fr
 import { HexColor, Tools } from './common/tools';
 import { kRtlLanguages } from './common/constants';
 import { Splash } from './splash';
-import { useCatalogue } from './generated/l10n';
+import { useCatalogue } from './generated/catalogue_loading';
 import { appBackend, wordpressBackend } from './app_backend';
 import {
   BlogModel,

@@ -1,33 +1,23 @@
 // The text catalogue: one accessor per message key, each with its built-in
 // English text, answering in the app's current language.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { kSupportedLanguages } from '../common/constants';
-import { canonicalizedLocale, getCurrentLocale, lookupLabel, lookupMessage, setCurrentLocale } from './intl/message_lookup';
-import { initializeMessages } from './intl/messages_all';
+import { getCurrentLocale, lookupLabel, lookupMessage } from './intl/message_lookup';
 import { enLabels } from './intl/labels_en';
+import { catalogueVersion, loadCatalogue, subscribeCatalogue, type LocaleLike } from './catalogue_loading';
 
-/** A locale as the frame hands it: a language code, optionally a script and a country code. */
-export interface LocaleLike {
-  languageCode: string;
-  scriptCode?: string;
-  countryCode?: string;
-}
+export { resolveLanguage, useCatalogue, type LocaleLike } from './catalogue_loading';
 
-const listeners = new Set<() => void>();
-let current: S | undefined;
-let loads: Promise<unknown> = Promise.resolve();
-
-function localeNameOf(locale: string | LocaleLike): string {
-  if (typeof locale === 'string') return locale;
-  if (locale.countryCode !== undefined && locale.countryCode === '') return locale.languageCode;
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p).join('_');
-}
+let current: { version: number; catalogue: S } | undefined;
 
 export class S {
   /** The catalogue of the current locale, for code outside the views. */
   static get current(): S {
-    return (current ??= new S());
+    // a new catalogue object after each completed load, so views see the change
+    const version = catalogueVersion();
+    if (!current || current.version !== version) current = { version, catalogue: new S() };
+    return current.catalogue;
   }
 
   /** The catalogue for a view (every catalogue gives the current locale's texts). */
@@ -41,22 +31,12 @@ export class S {
    * the order they were started, so the last one started stays current.
    */
   static load(locale: string | LocaleLike): Promise<S> {
-    const name = canonicalizedLocale(localeNameOf(locale));
-    const loaded = initializeMessages(name).catch(() => false);
-    const done = loads.then(() => loaded).then(() => {
-      setCurrentLocale(name);
-      current = new S();
-      for (const l of listeners) l();
-      return current;
-    });
-    loads = done;
-    return done;
+    return loadCatalogue(locale).then(() => S.current);
   }
 
   /** Watches catalogue loads (the current catalogue changes after each). */
   static subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return subscribeCatalogue(listener);
   }
 
   /** The locale name of the texts shown now. */
@@ -826,12 +806,6 @@ export function intlLocale(): string {
   }
 }
 
-/** The supported language for a stored language code: one of the six, else "en". */
-export function resolveLanguage(code: string | null | undefined): (typeof kSupportedLanguages)[number] {
-  const lang = (code ?? '').split(/[-_]/)[0].toLowerCase();
-  return (kSupportedLanguages as readonly string[]).includes(lang) ? (lang as (typeof kSupportedLanguages)[number]) : 'en';
-}
-
 /** The localisation delegate of the catalogue: the six locales and their loading. */
 export const AppLocalizationDelegate = Object.freeze({
   supportedLocales: kSupportedLanguages,
@@ -865,23 +839,3 @@ export function useS(): S {
   return useSyncExternalStore(S.subscribe, () => S.current, () => S.current);
 }
 
-/**
- * The frame's catalogue: loads the table of the app's language (one of the six,
- * else English) whenever it changes, and answers the language whose texts are
- * shown now, or null until the first load has completed. Texts and the answer
- * change together, when the load completes.
- */
-export function useCatalogue(language: string | null | undefined): string | null {
-  const wanted = resolveLanguage(language);
-  const [shown, setShown] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void S.load(wanted).then(() => {
-      if (live) setShown(wanted);
-    });
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return shown;
-}
