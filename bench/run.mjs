@@ -45,6 +45,12 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+// Further measurements, one module each: `export async function measure({ browser, url, runs })`
+// answers lines to print. Add one line here per bench file.
+const measurements = [
+  () => import('./shell.mjs'),
+];
+
 const paints = [];
 const fcps = [];
 for (let i = 0; i < RUNS; i++) {
@@ -72,6 +78,11 @@ for (let i = 0; i < RUNS; i++) {
   fcps.push(fcp);
   await context.close();
 }
+const extra = [];
+for (const load of measurements) {
+  const { measure } = await load();
+  extra.push(...(await measure({ browser, url: server.url, runs: Math.min(RUNS, 5) })));
+}
 await browser.close();
 await server.close();
 
@@ -81,3 +92,4 @@ console.log(`  JavaScript: ${kb(sizes.js)} gzipped (${kb(sizes.jsRaw)} raw)`);
 console.log(`  CSS:        ${kb(sizes.css)} gzipped (${kb(sizes.cssRaw)} raw)`);
 console.log(`  files:      ${sizes.files}`);
 console.log(`Navigation to splash first paint: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (first contentful paint ${median(fcps).toFixed(0)} ms)`);
+for (const line of extra) console.log(line);

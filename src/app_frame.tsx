@@ -1,15 +1,22 @@
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType, type LazyExoticComponent } from 'react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, useLocation, useNavigationType } from 'react-router-dom';
+import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import '@ionic/react/css/core.css';
-import { AppInit } from './app_init';
-import { Routes, isNamedRoute } from './route';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/padding.css';
+import { AppInit, StartUpGate } from './app_init';
+import { Routes, isNamedRoute, kUnnamedRoutes } from './route';
+import { bindNavigator } from './common/navigation';
 import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
+import { LoadingWidget } from './widgets/common/loading';
 
-const MainTabs = lazy(() => import('./interim/main_tabs').then((m) => ({ default: m.MainTabs })));
+const MainTabs = lazy(() => import('./tabbar').then((m) => ({ default: m.MainTabs })));
 
+// The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.
 setupIonicReact({ swipeBackEnabled: false });
 
 /** Reports each page route's name as a screen view; unnamed pages are not reported. */
@@ -32,6 +39,36 @@ export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.g
   return null;
 }
 
+/** Hands the router to the app-wide navigator: pushed arguments travel as an id in the history state. */
+function NavigatorBinding() {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const router = useRef(ionRouter);
+  router.current = ionRouter;
+  useEffect(() => {
+    bindNavigator({
+      push: (path, state) => navigate(path, { state }),
+      replace: (path, state) => navigate(path, { state, replace: true }),
+      back: () => router.current.goBack(),
+      canGoBack: () => router.current.canGoBack(),
+    });
+    return () => bindNavigator(null);
+  }, [navigate]);
+  return null;
+}
+
+function RoutePage({ component: Page }: { component: LazyExoticComponent<ComponentType> }) {
+  return (
+    <IonPage>
+      <StartUpGate>
+        <Suspense fallback={<LoadingWidget />}>
+          <Page />
+        </Suspense>
+      </StartUpGate>
+    </IonPage>
+  );
+}
+
 /** The app frame: the start-up page as home, the named routes and the analytics observer. */
 export function AppFrame() {
   const routes = useMemo(() => Routes.getAll(), []);
@@ -39,6 +76,7 @@ export function AppFrame() {
     <IonApp>
       <IonReactRouter>
         <AnalyticsObserver names={routes} />
+        <NavigatorBinding />
         <IonRouterOutlet>
           <Route
             path="/"
@@ -48,22 +86,11 @@ export function AppFrame() {
               </IonPage>
             }
           />
-          {routes.map(({ path, component: Page }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <IonPage>
-                  <Suspense fallback={null}>
-                    <Page />
-                  </Suspense>
-                </IonPage>
-              }
-            />
+          {[...routes, ...kUnnamedRoutes].map(({ path, component }) => (
+            <Route key={path} path={path} element={<RoutePage component={component} />} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
   );
 }
-

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { AppModel, type LayoutDocument } from './models/app';
-import { useProvided, useProviders } from './common/provider';
+import { useProvided, useProviders, type Providers } from './common/provider';
 import { kBackendSettings, kLoginOptions, onBoardingData } from './common/config';
 import { Splash, SPLASH_MS, splashElapsed } from './splash';
 import { kPreferenceKeys } from './common/constants';
@@ -13,9 +13,69 @@ import { appBackend } from './app_backend';
 // The screens after the splash load while it shows, so the first screen carries only the splash.
 const loadLogin = () => import('./interim/login_screen');
 const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
-const OnBoardPlaceholder = lazy(() => import('./interim/onboard_placeholder').then((m) => ({ default: m.OnBoardPlaceholder })));
+const OnBoardScreen = lazy(() => import('./screens/onboard').then((m) => ({ default: m.OnBoardScreen })));
 
 export { SPLASH_MS } from './splash';
+
+/** One run of the start-up loading, shared by whatever page the app was opened at. */
+export interface StartUp {
+  /** The stored flags, as far as they have been read. */
+  readonly flags: { onboardingSeen: boolean; isLoggedIn: boolean };
+  /** Settles once both flags have been read, or their read failed. */
+  readonly flagsSettled: Promise<void>;
+  /** Settles when the loading has ended, however it ended (it never fails). */
+  readonly finished: Promise<void>;
+  readonly isFinished: () => boolean;
+  /** The layout document as the loading answered it ({} before, undefined when it could not be loaded). */
+  readonly layout: () => LayoutDocument | undefined;
+}
+
+const runs = new WeakMap<Providers, StartUp>();
+
+/**
+ * The start-up loading, once per app run: the stored flags "seen" and
+ * "loggedIn", the backend set-up, the layout document, then (in a later turn,
+ * while `stillMounted` says the page that started it is still there) the
+ * categories in the app language and the blog posts. The first failure ends it;
+ * the failure is printed.
+ */
+export function startUp(providers: Providers, stillMounted: () => boolean): StartUp {
+  const existing = runs.get(providers);
+  if (existing) return existing;
+  const flags = { onboardingSeen: false, isLoggedIn: false };
+  let layout: LayoutDocument | undefined = {};
+  let finished = false;
+  let settle!: () => void;
+  const flagsSettled = new Promise<void>((r) => (settle = r));
+  const run = (async () => {
+    try {
+      try {
+        const prefs = await getPreferences();
+        flags.onboardingSeen = (await prefs.getBool(kPreferenceKeys.seen)) ?? false;
+        flags.isLoggedIn = (await prefs.getBool(kPreferenceKeys.loggedIn)) ?? false;
+      } finally {
+        settle();
+      }
+      await appBackend().setAppConfig(kBackendSettings);
+      layout = await providers.get(AppModel).loadAppConfig();
+      setTimeout(() => {
+        if (!stillMounted()) return;
+        const categories = providers.get(CategoryModel);
+        const model = providers.get(AppModel);
+        const blogs = providers.get(BlogModel);
+        void categories.getCategories({ lang: model.locale });
+        blogs.getBlogs().catch((err: unknown) => log.error(err, 'BlogModel.getBlogs'));
+      }, 0);
+    } catch (err) {
+      log.error(err, 'Start-up');
+    } finally {
+      finished = true;
+    }
+  })();
+  const started: StartUp = { flags, flagsSettled, finished: run, isFinished: () => finished, layout: () => layout };
+  runs.set(providers, started);
+  return started;
+}
 
 export interface AppInitProps {
   /** The screen shown after the splash, given the layout document. */
@@ -23,38 +83,26 @@ export interface AppInitProps {
 }
 
 /**
- * The start-up page: shows the splash, reads the stored flags, sets the backend
- * up and loads the layout document, then hands over to the next screen.
+ * The start-up page: shows the splash, runs the start-up loading, then hands
+ * over to the next screen.
  */
 export function AppInit({ onNext }: AppInitProps) {
   const providers = useProviders();
   // Rebuilt with every notification of the app model, so the choice of the next
   // screen follows what has been loaded.
-  const appModel = useProvided(AppModel);
+  useProvided(AppModel);
   const navigate = useNavigate();
-
-  const onboardingSeen = useRef(false);
-  const isLoggedIn = useRef(false);
-  const layoutCopy = useRef<LayoutDocument | undefined>({});
-  /** Settles once the two stored flags have been read (or their read failed). */
-  const flagsSettled = useRef(false);
-  const flagsWaiters = useRef<(() => void)[]>([]);
   const mounted = useRef(true);
-  const started = useRef(false);
+  const run = useRef<StartUp | null>(null);
   const [nextScreen, setNextScreen] = useState<ReactNode | null>(null);
 
-  const settleFlags = () => {
-    if (flagsSettled.current) return;
-    flagsSettled.current = true;
-    for (const w of flagsWaiters.current.splice(0)) w();
-  };
-
   const onNextScreen = (): ReactNode => {
-    if (!onboardingSeen.current && onBoardingData.length > 0) return <OnBoardPlaceholder />;
-    if (kLoginOptions.IsRequiredLogin === true && !isLoggedIn.current) {
+    const flags = run.current?.flags ?? { onboardingSeen: false, isLoggedIn: false };
+    if (!flags.onboardingSeen && onBoardingData.length > 0) return <OnBoardScreen />;
+    if (kLoginOptions.IsRequiredLogin === true && !flags.isLoggedIn) {
       return <LoginScreen fromCart={false} onLoginSuccess={() => navigate('/home')} />;
     }
-    return onNext(layoutCopy.current);
+    return onNext(run.current?.layout() ?? {});
   };
 
   useEffect(() => {
@@ -66,36 +114,9 @@ export function AppInit({ onNext }: AppInitProps) {
 
   // Start-up loading, once after the first frame.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const loadInitData = async () => {
-      try {
-        // Settled however the reads end (a store that cannot be opened
-        // included), so the splash never waits for them in vain.
-        try {
-          const prefs = await getPreferences();
-          onboardingSeen.current = (await prefs.getBool(kPreferenceKeys.seen)) ?? false;
-          isLoggedIn.current = (await prefs.getBool(kPreferenceKeys.loggedIn)) ?? false;
-        } finally {
-          settleFlags();
-        }
-        await appBackend().setAppConfig(kBackendSettings);
-        layoutCopy.current = await appModel.loadAppConfig();
-        setTimeout(() => {
-          if (!mounted.current) return;
-          const categories = providers.get(CategoryModel);
-          const model = providers.get(AppModel);
-          const blogs = providers.get(BlogModel);
-          void categories.getCategories({ lang: model.locale });
-          blogs.getBlogs().catch((err: unknown) => log.error(err, 'BlogModel.getBlogs'));
-        }, 0);
-      } catch (err) {
-        log.error(err, 'Start-up');
-      }
-    };
-    void loadInitData();
+    run.current = startUp(providers, () => mounted.current);
     if (kLoginOptions.IsRequiredLogin) void loadLogin().catch(() => undefined);
-  }, [appModel, providers]);
+  }, [providers]);
 
   // The splash ends 2500 ms after it first appeared; when the stored flags are
   // still being read then, it waits for them so a recorded sign-in is honoured.
@@ -104,8 +125,9 @@ export function AppInit({ onNext }: AppInitProps) {
       const replace = () => {
         if (mounted.current) setNextScreen(onNextScreen());
       };
-      if (flagsSettled.current) replace();
-      else flagsWaiters.current.push(replace);
+      const flags = run.current?.flagsSettled;
+      if (flags) void flags.then(replace);
+      else replace();
     }, Math.max(0, SPLASH_MS - splashElapsed()));
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -119,4 +141,28 @@ export function AppInit({ onNext }: AppInitProps) {
     );
   }
   return <Splash />;
+}
+
+/**
+ * A page opened at its own address (a reload, a link): the start-up loading
+ * runs first, behind the splash, and then the page shows. Within a run that
+ * has already started up, the page shows at once.
+ */
+export function StartUpGate({ children }: { children: ReactNode }) {
+  const providers = useProviders();
+  const mounted = useRef(true);
+  const [ready, setReady] = useState(() => runs.get(providers)?.isFinished() ?? false);
+  useEffect(() => {
+    mounted.current = true;
+    if (ready) return;
+    const run = startUp(providers, () => mounted.current);
+    let live = true;
+    void run.finished.then(() => live && setReady(true));
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, [providers, ready]);
+  if (!ready) return <Splash />;
+  return <>{children}</>;
 }

@@ -1,0 +1,265 @@
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useS, type S } from './generated/l10n';
+import { useProvided } from './common/provider';
+import { Tools } from './common/tools';
+import { AppModel } from './models/app';
+import { CartModel } from './models/state';
+import { log } from './platform/logger';
+import { LoadingWidget } from './widgets/common/loading';
+import { Drawer } from './widgets/drawer';
+import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
+import './tabbar.css';
+
+// Each tab's screen loads with its tab, so the shell itself stays small.
+const HomeScreen = lazy(() => import('./screens/home').then((m) => ({ default: m.HomeScreen })));
+const ProductsList = lazy(() => import('./screens/products_list').then((m) => ({ default: m.ProductsList })));
+const StandIn = lazy(() => import('./screens/stand_in').then((m) => ({ default: m.StandIn })));
+const WebViewScreen = lazy(() => import('./screens/stand_in/web_view').then((m) => ({ default: m.WebViewScreen })));
+
+/** One entry of the layout document's "TabBar" list. */
+export type TabEntry = Record<string, unknown>;
+
+/** Remembers the selected tab for the whole run, so a new shell returns to it. */
+export class MainTabControlDelegate {
+  private static instance: MainTabControlDelegate | null = null;
+  /** The selected tab's index; undefined until a tab bar has been loaded once. */
+  index: number | undefined = undefined;
+  static getInstance(): MainTabControlDelegate {
+    if (!MainTabControlDelegate.instance) MainTabControlDelegate.instance = new MainTabControlDelegate();
+    return MainTabControlDelegate.instance;
+  }
+}
+
+type BusListener = (event: string) => void;
+
+/** The app-wide event channel: the shell announces "tab_<index>" on every tab change. Delivery is asynchronous. */
+export const eventBus = {
+  listeners: new Set<BusListener>(),
+  fire(event: string): void {
+    queueMicrotask(() => {
+      for (const l of [...eventBus.listeners]) l(event);
+    });
+  },
+  on(listener: BusListener): () => void {
+    eventBus.listeners.add(listener);
+    return () => eventBus.listeners.delete(listener);
+  },
+};
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The screen a "TabBar" entry shows, by its "layout" (exact text); anything else is the home tab. */
+export function tabView(entry: TabEntry): ReactNode {
+  switch (entry.layout) {
+    case 'category':
+      return <StandIn name="categories" inTabs />;
+    case 'search':
+      return <StandIn name="search" inTabs />;
+    case 'profile':
+      return <StandIn name="user" inTabs />;
+    case 'list':
+      return <ProductsList config={entry} />;
+    case 'page':
+      return <WebViewScreen title={text(entry.title) ?? ''} url={text(entry.url) ?? ''} inTabs />;
+    case 'html':
+    case 'static':
+      return <StandIn name="page" title={text(entry.title)} inTabs />;
+    case 'blog':
+      return <StandIn name="blogTab" inTabs />;
+    case 'wishlist':
+      return <StandIn name="wishlist" inTabs />;
+    default:
+      return <HomeScreen />;
+  }
+}
+
+const kTabScreens: Record<string, string> = {
+  category: 'category',
+  search: 'search',
+  profile: 'profile',
+  list: 'list',
+  page: 'page',
+  html: 'html',
+  static: 'static',
+  blog: 'blog',
+  wishlist: 'wishlist',
+};
+
+/** Which screen an entry's tab shows (its "layout", or "home" for any other). */
+export function tabScreenKind(entry: TabEntry): string {
+  return typeof entry.layout === 'string' && Object.hasOwn(kTabScreens, entry.layout) ? kTabScreens[entry.layout] : 'home';
+}
+
+/** The accessible name of a tab, from the catalogue. */
+export function tabLabel(entry: TabEntry, s: S): string {
+  switch (entry.layout) {
+    case 'category':
+      return s.category;
+    case 'search':
+      return s.search;
+    case 'profile':
+      return s.profile;
+    case 'list':
+      return s.products;
+    case 'page':
+      return text(entry.title) || s.blog;
+    case 'blog':
+      return s.blog;
+    case 'wishlist':
+      return s.myWishList;
+    case 'cart':
+      return s.myCart;
+    case 'html':
+    case 'static':
+      return text(entry.title) || s.aboutUs;
+    default:
+      return s.home;
+  }
+}
+
+/** The "TabBar" list of a layout document (entries that are not maps are dropped). */
+export function tabEntries(layout: Record<string, unknown> | null | undefined): TabEntry[] {
+  const list = layout?.TabBar;
+  if (!Array.isArray(list)) return [];
+  return list.filter((e): e is TabEntry => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => ({ ...e }));
+}
+
+/** The address of a tab icon: an app asset when it names "assets", else an image address. */
+export function tabIconUrl(icon: unknown): string | null {
+  if (typeof icon !== 'string' || !icon.trim()) return null;
+  if (icon.includes('assets')) return icon.replace(/^\/+/, '');
+  return /^https?:\/\//i.test(icon.trim()) ? icon.trim() : null;
+}
+
+function TabIcon({ icon }: { icon: unknown }) {
+  const url = tabIconUrl(icon);
+  // Drawn as a mask so the theme tints it, whatever colour the file itself uses.
+  const style = url ? { WebkitMaskImage: `url("${encodeURI(url)}")`, maskImage: `url("${encodeURI(url)}")` } : undefined;
+  return <span className="app-tab-icon" aria-hidden="true" data-icon={url ?? undefined} style={style} />;
+}
+
+function CartBadge() {
+  // Watches the cart, so the badge is never behind it.
+  const cart = useProvided(CartModel);
+  const quantity = cart.totalCartQuantity;
+  const tablet = Tools.isTablet({ width: window.innerWidth, height: window.innerHeight });
+  if (!(quantity > 0)) return null;
+  return (
+    <span className="app-tab-badge" style={{ fontSize: tablet ? 14 : 12 }} data-testid="cart-badge">
+      {quantity}
+    </span>
+  );
+}
+
+/** A tab's screen; rebuilt only when its own entry changes, not when another tab is chosen. */
+const TabScreen = memo(function TabScreen({ entry }: { entry: TabEntry }) {
+  return (
+    <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
+      <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>
+    </div>
+  );
+});
+
+const tabName = (i: number) => `tab-${i}`;
+
+/**
+ * The main screen: one tab per "TabBar" entry of the layout document, the
+ * selected tab's screen above the bar, and the drawer. Every tab stays mounted
+ * while another is shown; the selected tab is remembered for the whole run.
+ */
+export function MainTabs() {
+  const s = useS();
+  const appModel = useProvided(AppModel);
+  const uid = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const contentId = `main-tabs-content-${uid}`;
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const tabsBox = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(true);
+
+  // The tabs are built once per shell, from the first layout document that has them.
+  const built = useRef<TabEntry[] | null>(null);
+  const current = tabEntries(appModel.appConfig as Record<string, unknown> | undefined);
+  if (!built.current && current.length > 0) built.current = current;
+  const entries = built.current ?? [];
+
+  // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
+  useIonViewDidEnter(() => setActive(true));
+  useIonViewWillLeave(() => {
+    setActive(false);
+    void menuRef.current?.close(false);
+  });
+
+  const drawer = useMemo<DrawerControl>(
+    () => ({
+      open: () => void menuRef.current?.open(),
+      close: () => void menuRef.current?.close(),
+    }),
+    [],
+  );
+  const closeDrawer = useCallback(() => void menuRef.current?.close(), []);
+
+  // Tab changes: remember the index and announce it.
+  useEffect(() => {
+    const tabs = tabsBox.current?.querySelector('ion-tabs');
+    if (!tabs || entries.length === 0) return;
+    const delegate = MainTabControlDelegate.getInstance();
+    const onChange = (e: Event) => {
+      const tab = (e as CustomEvent<{ tab: string }>).detail?.tab ?? '';
+      const index = Number(tab.replace('tab-', ''));
+      if (!Number.isInteger(index) || delegate.index === index) return;
+      delegate.index = index;
+      eventBus.fire(`tab_${index}`);
+    };
+    tabs.addEventListener('ionTabsDidChange', onChange);
+    let cancelled = false;
+    const remembered = delegate.index;
+    if (remembered === undefined) delegate.index = 0;
+    else if (remembered > 0 && remembered < entries.length) {
+      void customElements.whenDefined('ion-tabs').then(async () => {
+        await (tabs as HTMLIonTabsElement).componentOnReady?.();
+        if (!cancelled) await (tabs as HTMLIonTabsElement).select(tabName(remembered));
+      });
+    }
+    return () => {
+      cancelled = true;
+      tabs.removeEventListener('ionTabsDidChange', onChange);
+    };
+  }, [entries.length]);
+
+  if (entries.length === 0) return <div className="app-fill" data-testid="main-tabs-empty" />;
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" disabled={!active} className="app-drawer-menu-host">
+        <Drawer close={closeDrawer} />
+      </IonMenu>
+      <div className="ion-page" id={contentId} ref={tabsBox} data-testid="main-tabs">
+        <IonTabs>
+          {entries.map((entry, i) => (
+            <IonTab key={i} tab={tabName(i)}>
+              <TabScreen entry={entry} />
+            </IonTab>
+          ))}
+          <IonTabBar slot="bottom" className="app-tab-bar">
+            {entries.map((entry, i) => (
+              <IonTabButton key={i} tab={tabName(i)} data-layout={text(entry.layout) ?? ''}>
+                {/* The tab shows its icon; screen readers hear its name. */}
+                <span className="app-visually-hidden">{tabLabel(entry, s)}</span>
+                <span className="app-tab-icon-box">
+                  <TabIcon icon={entry.icon} />
+                  {entry.layout === 'cart' && <CartBadge />}
+                </span>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </IonTabs>
+      </div>
+    </DrawerContext.Provider>
+  );
+}
+
+/** The "/home" route: a new shell. */
+export function MainTabsRoute() {
+  return <MainTabs />;
+}

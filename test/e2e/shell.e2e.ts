@@ -1,0 +1,281 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { decodeHTML } from 'entities';
+import { APP_URL, openApp, resetSite, screenshot, siteLog, SITE_URL } from './harness';
+
+const layout = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8')) as { TabBar: Record<string, unknown>[] };
+const shippedTabs = layout.TabBar;
+
+const signedIn = { loggedIn: true };
+
+async function shell(page: Page) {
+  const tabs = page.getByTestId('main-tabs');
+  await tabs.waitFor({ state: 'visible', timeout: 10000 });
+  // the tab bar has been laid out and its icons drawn
+  await page.locator('ion-tab-button').first().waitFor({ state: 'visible' });
+  return tabs;
+}
+
+async function tabButtons(page: Page) {
+  return page.locator('[data-testid="main-tabs"] ion-tab-button');
+}
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('drawer-button').locator('visible=true').first().click();
+  const drawer = page.getByTestId('drawer');
+  await drawer.waitFor({ state: 'visible' });
+  // the slide-in has finished
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForTimeout(400);
+  return drawer;
+}
+
+async function selectTab(page: Page, index: number) {
+  await (await tabButtons(page)).nth(index).click();
+  await page.waitForFunction((i) => document.querySelectorAll('ion-tab-button')[i]?.classList.contains('tab-selected'), index);
+}
+
+async function drawerRows(page: Page): Promise<string[]> {
+  return (await page.locator('[data-testid="drawer"] ion-item ion-label').allInnerTexts()).map((t) => t.trim());
+}
+
+test('the shipped tabs appear in order with their own icons; each tab keeps its state when another is shown', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: signedIn });
+  try {
+    await shell(s.page);
+    const buttons = await tabButtons(s.page);
+    assert.equal(await buttons.count(), shippedTabs.length);
+    // each tab has a name for screen readers, in the bar's order
+    const names = ['Home', 'Category', 'Search', 'My Lawyers', 'Profile'];
+    const bar = await s.page.locator('ion-tab-bar').ariaSnapshot();
+    assert.deepEqual([...bar.matchAll(/- tab "([^"]+)"/g)].map((m) => m[1]), names, bar);
+    const icons = await s.page.locator('[data-testid="main-tabs"] .app-tab-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-icon')));
+    assert.deepEqual(icons, shippedTabs.map((t) => t.icon));
+    // the icon files are drawn (bundled assets, loaded)
+    for (const icon of icons) {
+      const res = await fetch(`${APP_URL}/${icon}`);
+      assert.equal(res.status, 200, String(icon));
+    }
+    assert.equal(await buttons.nth(0).evaluate((el) => el.classList.contains('tab-selected')), true);
+    // The layouts pick their screens: home, then the category, search, wish-list and account tabs.
+    const screens = await s.page.locator('[data-testid="main-tabs"] ion-tab').evaluateAll((els) => els.map((el) => el.querySelector('[data-screen]')?.getAttribute('data-screen')));
+    assert.deepEqual(screens, ['home', 'category', 'search', 'wishlist', 'profile']);
+    await screenshot(s.page, 'shell-light');
+
+    // Something typed in one tab is still there after another tab was shown.
+    await selectTab(s.page, 2);
+    const searchTab = s.page.locator('[data-testid="main-tabs"] ion-tab').nth(2);
+    await searchTab.locator('ion-content').evaluate((el) => {
+      const input = document.createElement('input');
+      input.setAttribute('aria-label', 'probe');
+      el.appendChild(input);
+    });
+    await searchTab.getByLabel('probe').fill('divorce lawyer');
+    await selectTab(s.page, 0);
+    assert.equal(await searchTab.isVisible(), false);
+    await selectTab(s.page, 2);
+    assert.equal(await searchTab.getByLabel('probe').inputValue(), 'divorce lawyer');
+    // no tab change reloads the site's data
+    const before = (await siteLog('/wp-json/')).length;
+    await selectTab(s.page, 1);
+    await selectTab(s.page, 2);
+    await s.page.waitForTimeout(300);
+    assert.equal((await siteLog('/wp-json/')).length, before);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the drawer lists its entries signed out, then signed in (through the app), and its tree follows the site\'s categories', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: signedIn, path: '/home' });
+  try {
+    await shell(s.page);
+    await selectTab(s.page, 1);
+    await openDrawer(s.page);
+    assert.deepEqual(await drawerRows(s.page), ['Home', 'Blog', 'Ask Lawyer', 'My Lawyers', 'LogIn']);
+
+    // The category tree: the site's root categories, each opening its children.
+    const res = await fetch(`${SITE_URL}/wp-json/wp/v2/listing-category?per_page=100&hide_empty=true&lang=en`);
+    const cats = ((await res.json()) as { id: number; name: string; parent: number }[]).map((c) => ({ ...c, name: decodeHTML(c.name) }));
+    const roots = cats.filter((c) => c.parent === 0);
+    const drawer = s.page.getByTestId('drawer-categories');
+    await drawer.locator('.app-drawer-root').first().waitFor({ timeout: 8000 });
+    const titles = (await drawer.locator('.app-drawer-root .app-expandable-title').allInnerTexts()).map((t) => t.trim());
+    assert.deepEqual(titles, roots.map((r) => r.name.toUpperCase()));
+    const first = roots.find((r) => cats.some((c) => c.parent === r.id)) ?? roots[0];
+    await drawer.getByRole('button', { name: first.name.toUpperCase(), exact: true }).click();
+    const children = cats.filter((c) => c.parent === first.id);
+    const expected = children.length ? children.map((c) => c.name) : [first.name];
+    const rows = drawer.locator('.app-drawer-root[aria-expanded="true"] + .app-expandable-body .app-drawer-child');
+    await rows.first().waitFor();
+    assert.deepEqual((await rows.allInnerTexts()).map((t) => t.trim()), expected);
+    await s.page.waitForTimeout(300);
+    await screenshot(s.page, 'shell-drawer-light');
+
+    // A category row opens the products page of that category.
+    await rows.first().click();
+    await s.page.waitForURL(/\/products$/);
+    await s.page.goBack();
+    await shell(s.page);
+
+    // Sign in through the drawer's entry.
+    await openDrawer(s.page);
+    await s.page.getByRole('button', { name: 'LogIn' }).click();
+    await s.page.waitForURL(/\/login$/);
+    const login = s.page.getByTestId('login-screen');
+    await login.waitFor({ state: 'visible' });
+    await login.getByLabel('Username').fill('demo');
+    await login.getByLabel('Password').fill('demo1234');
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await s.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loggedIn') === 'true');
+    await s.page.goBack();
+    await shell(s.page);
+    await openDrawer(s.page);
+    assert.deepEqual(await drawerRows(s.page), ['Home', 'Blog', 'Lawyer Register', 'Ask Lawyer', 'My Lawyers', 'Logout']);
+    await screenshot(s.page, 'shell-drawer-signed-in');
+
+    // Signing out closes the drawer; the next opening shows the signed-out entries.
+    await s.page.getByRole('button', { name: 'Logout' }).click();
+    await s.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await openDrawer(s.page);
+    assert.deepEqual(await drawerRows(s.page), ['Home', 'Blog', 'Ask Lawyer', 'My Lawyers', 'LogIn']);
+
+    // A page entry opens the web page screen with its title; back returns to the shell.
+    await s.page.getByRole('button', { name: 'Blog' }).click();
+    await s.page.waitForURL(/\/web$/);
+    const page = s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="web page"]') }).last();
+    await page.waitFor({ state: 'visible' });
+    assert.equal(await page.locator('ion-title').innerText(), 'Blog');
+    await s.page.waitForTimeout(600);
+    await screenshot(s.page, 'shell-route-web-page');
+    await page.locator('ion-back-button').click();
+    await s.page.waitForURL(/\/home$/);
+    await shell(s.page);
+  } finally {
+    await s.close();
+  }
+});
+
+const routes: [string, string][] = [
+  ['/home', 'home'],
+  ['/login', 'login'],
+  ['/register', 'register'],
+  ['/products', ''],
+  ['/wishlist', 'wishlist'],
+  ['/checkout', 'checkout'],
+  ['/orders', 'orders'],
+  ['/onboardscreen', 'onboarding'],
+  ['/blogs', 'blogs'],
+  ['/notify', 'notify'],
+  ['/search', 'search'],
+  ['/setting', 'setting'],
+];
+
+test('every named route opened at its address runs the start-up, shows its screen, and back returns to the shell', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: signedIn, path: '/home' });
+  try {
+    await shell(s.page);
+    for (const [path, screen] of routes) {
+      await resetSite();
+      await s.page.goto(APP_URL + path);
+      const visible = screen
+        ? s.page.locator('.ion-page', { has: s.page.locator(`[data-stand-in="${screen}"]`) }).last()
+        : s.page.locator('.ion-page:not(.ion-page-hidden)').last();
+      if (path === '/home') await shell(s.page);
+      else if (path === '/login') await s.page.getByTestId('login-screen').waitFor({ state: 'visible' });
+      else if (path === '/onboardscreen') await s.page.getByTestId('onboarding').waitFor({ state: 'visible' });
+      else if (screen) await visible.locator(`[data-stand-in="${screen}"]`).waitFor({ state: 'visible', timeout: 10000 });
+      else await visible.locator('ion-content').first().waitFor({ state: 'visible', timeout: 10000 });
+      // the start-up ran: backend set up, layout loaded, categories asked for
+      await s.page.waitForFunction(() => document.documentElement.style.getPropertyValue('--ion-color-primary') !== '');
+      const asked = await siteLog('/wp-json/wp/v2/listing-category');
+      assert.ok(asked.length >= 1, `${path}: the start-up asked for the categories`);
+      if (path === '/home' || path === '/login' || path === '/onboardscreen') continue;
+      const back = visible.locator('ion-back-button');
+      // the products page is its own issue's screen: the system's back serves there
+      if (screen) await back.click();
+      else await s.page.goBack();
+      await s.page.waitForURL(/\/home$/);
+      await shell(s.page);
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+test('a layout document with an unknown tab layout shows the home screen for it, and a cart tab carries the badge slot', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: signedIn, path: '/home' });
+  try {
+    await s.page.route('**/lib/common/config.json', async (route) => {
+      const doc = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8'));
+      doc.TabBar = [
+        { layout: 'mystery', icon: 'assets/icons/tabs/icon-home.svg' },
+        { icon: 'assets/icons/tabs/icon-search.svg' },
+        { layout: 'cart', icon: 'assets/icons/tabs/icon-heart.svg' },
+        { layout: 'category', icon: 'assets/icons/tabs/icon-category.svg' },
+      ];
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) });
+    });
+    await s.page.reload();
+    await shell(s.page);
+    const screens = await s.page.locator('[data-testid="main-tabs"] ion-tab').evaluateAll((els) => els.map((el) => el.querySelector('[data-screen]')?.getAttribute('data-screen')));
+    assert.deepEqual(screens, ['home', 'home', 'home', 'category']);
+    assert.equal(await (await tabButtons(s.page)).count(), 4);
+    // an empty cart shows no badge
+    assert.equal(await s.page.getByTestId('cart-badge').count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('an Arabic start in the dark theme mirrors the bar and the drawer (opened by a swipe from the right edge)', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { ...signedIn, language: 'ar', darkTheme: true }, path: '/home' });
+  try {
+    await shell(s.page);
+    await s.page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.documentElement.classList.contains('ion-palette-dark'));
+    const xs = await (await tabButtons(s.page)).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().x));
+    assert.ok(xs.every((x, i) => i === 0 || x < xs[i - 1]), `tabs run right to left: ${xs.join(', ')}`);
+    await s.page.waitForTimeout(300);
+    await screenshot(s.page, 'shell-dark-rtl');
+    // swipe in from the right edge
+    await selectTab(s.page, 1);
+    const cdp = await s.context.newCDPSession(s.page);
+    const y = 400;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 385);
+    for (let x = 375; x >= 150; x -= 25) await touch('touchMove', x);
+    await touch('touchEnd', 150);
+    await s.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await s.page.waitForTimeout(500);
+    const box = await s.page.getByTestId('drawer').boundingBox();
+    assert.ok(box && box.x + box.width >= 389, `the drawer stands at the right edge: ${JSON.stringify(box)}`);
+    await screenshot(s.page, 'shell-drawer-dark-rtl');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the dark theme in English: shell and drawer', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { ...signedIn, darkTheme: true }, path: '/home' });
+  try {
+    await shell(s.page);
+    await s.page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
+    await selectTab(s.page, 1);
+    await s.page.waitForTimeout(300);
+    await screenshot(s.page, 'shell-dark');
+    await openDrawer(s.page);
+    await s.page.getByTestId('drawer-categories').locator('.app-drawer-root').first().waitFor({ timeout: 8000 });
+    await screenshot(s.page, 'shell-drawer-dark');
+  } finally {
+    await s.close();
+  }
+});
