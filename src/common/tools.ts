@@ -6,15 +6,11 @@
 import { log } from '../platform/logger';
 import { FormatException } from './format_exception';
 import { DateTime } from '../models/date_time';
-import { isMap, type JsonMap } from './json_map';
+import { REAL_NUMBER, isMap, member, typeName, type JsonMap } from './json_map';
 
 export { FormatException };
 import { kAppOptions, kCategoryFallbackImages, kPlaceholderImageUrl, type CurrencySettings } from './config';
 
-
-function member(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
 
 class LookupError extends Error {}
 
@@ -33,16 +29,16 @@ export class Tools {
     if (path === null || path === undefined) return undefined;
     try {
       const keys = String(path).split('.');
-      if (!isMap(json)) throw new LookupError(`not a JSON object: ${describeType(json)}`);
+      if (!isMap(json)) throw new LookupError(`not a JSON object: ${typeName(json)}`);
       const last = keys[keys.length - 1];
 
       if (keys[0] === '_links') {
         const listingData = member(json, 'listing_data');
-        if (!isMap(listingData)) throw new LookupError(`listing_data is ${describeType(listingData)}`);
+        if (!isMap(listingData)) throw new LookupError(`listing_data is ${typeName(listingData)}`);
         const links = member(listingData, '_links') ?? [];
-        if (!Array.isArray(links)) throw new LookupError(`listing_data._links is ${describeType(links)}`);
+        if (!Array.isArray(links)) throw new LookupError(`listing_data._links is ${typeName(links)}`);
         for (const entry of links) {
-          if (!isMap(entry)) throw new LookupError(`a link entry is ${describeType(entry)}`);
+          if (!isMap(entry)) throw new LookupError(`a link entry is ${typeName(entry)}`);
           if (member(entry, 'network') === last) return member(entry, 'url') ?? undefined;
         }
       }
@@ -121,7 +117,7 @@ export class Tools {
 
   /** A layout number as a real. Throws a TypeError for anything that is not a number. */
   static formatDouble(value: unknown): number {
-    if (typeof value !== 'number') throw new TypeError(`${describeType(value)} is not a number`);
+    if (typeof value !== 'number') throw new TypeError(`${typeName(value)} is not a number`);
     return value * 1.0;
   }
 
@@ -269,12 +265,11 @@ export class Videos {
 
 let currentLocale: string | undefined;
 
-const PRICE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function parsePrice(price: unknown): number | undefined {
   let amount: number;
   if (typeof price === 'number') amount = price;
-  else if (typeof price === 'string' && PRICE.test(price.trim())) amount = Number(price.trim());
+  else if (typeof price === 'string' && REAL_NUMBER.test(price.trim())) amount = Number(price.trim());
   else return undefined;
   // "Infinity" or NaN would print as such next to the symbol.
   return Number.isFinite(amount) ? amount : undefined;
@@ -299,9 +294,3 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-
-function describeType(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value;
-}

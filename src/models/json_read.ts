@@ -6,25 +6,11 @@
  */
 import { decodeHTML } from 'entities';
 import { FormatException } from '../common/format_exception';
-import { isMap, type JsonMap } from '../common/json_map';
+import { REAL_NUMBER, isMap, member, typeName, type JsonMap } from '../common/json_map';
 
 export { FormatException };
 
-export { isMap, type JsonMap };
-
-export function typeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-/** The member `key` of `json`; raises when `json` is not an object (reading a member of nothing). */
-export function member(json: unknown, key: string): unknown {
-  if (!isMap(json)) throw new TypeError(`cannot read "${key}" of ${typeName(json)}`);
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-  return value === undefined ? null : value;
-}
+export { isMap, member, typeName, type JsonMap };
 
 export function mapAt(json: unknown, key: string): JsonMap | null {
   const v = member(json, key);
@@ -70,14 +56,13 @@ export const intAt = (json: unknown, key: string) => asInt(member(json, key), `"
 export const realAt = (json: unknown, key: string) => asReal(member(json, key), `"${key}"`);
 export const boolAt = (json: unknown, key: string) => asBool(member(json, key), `"${key}"`);
 
-const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INT = /^[+-]?\d+$/;
 
 /** A real number from its text (surrounding white space allowed); raises for anything else. */
 export function parseReal(text: unknown): number {
   if (typeof text !== 'string') throw new TypeError(`${typeName(text)} is not a number text`);
   const t = text.trim();
-  if (!REAL.test(t)) throw new FormatException(`Invalid double: "${t.length > 40 ? `${t.slice(0, 40)}…` : t}"`);
+  if (!REAL_NUMBER.test(t)) throw new FormatException(`Invalid double: "${t.length > 40 ? `${t.slice(0, 40)}…` : t}"`);
   return Number(t);
 }
 

@@ -4,14 +4,15 @@
  * orders and the rest come from the common store backend, which this one
  * never sets up (it has no store address).
  */
-import { http } from '../platform/http';
-import { AppException, errorText, log } from '../platform/logger';
+import { decodeJson, http } from '../platform/http';
+import { log } from '../platform/logger';
+import { AppException, errorText } from '../common/app_exception';
 import { BookStatus } from '../models/booking';
 import { Category } from '../models/category';
 import { Product } from '../models/product';
 import type { User } from '../models/user';
 import { WooCommerce } from './woo_commerce';
-import { asList, isMap, json, kindOf, type JsonMap } from './helper/reply';
+import { asList, isMap, typeName, type JsonMap } from './helper/reply';
 import type { ProductsByCategoryArgs, SettingsMap } from './base_services';
 
 /** The public feeds host of the spreadsheet service; a settings map may name another under "sheetFeedsUrl". */
@@ -42,7 +43,7 @@ export class GoogleSheet extends WooCommerce {
   override async setAppConfig(settings: SettingsMap): Promise<void> {
     const id = settings.id;
     if (id !== undefined && id !== null && typeof id !== 'string') {
-      throw new TypeError(`The backend setting "id" must be a text, not ${kindOf(id)}`);
+      throw new TypeError(`The backend setting "id" must be a text, not ${typeName(id)}`);
     }
     this.readTrackingHost(settings);
     const feeds = settings.sheetFeedsUrl;
@@ -57,7 +58,7 @@ export class GoogleSheet extends WooCommerce {
     try {
       const response = await http.send({ method: 'GET', url: this.storeUrl() });
       if (response.status !== 200) return [];
-      const entries = asList(feedEntries(json(response)), 'worksheet feed');
+      const entries = asList(feedEntries(decodeJson(response)), 'worksheet feed');
       return entries.map((entry, i) => {
         if (!isMap(entry)) throw new TypeError('A worksheet entry must be an object');
         const title = isMap(entry.title) ? entry.title.$t : undefined;
@@ -114,7 +115,7 @@ export class GoogleSheet extends WooCommerce {
     for (let i = 1; i < list.length - 1; i++) {
       const response = await http.send({ method: 'GET', url: list[i].href + '?alt=json' });
       if (response.status !== 200) continue;
-      for (const row of asList(feedEntries(json(response)), 'worksheet rows')) {
+      for (const row of asList(feedEntries(decodeJson(response)), 'worksheet rows')) {
         const cell = isMap(row) ? row['gsx$name'] : undefined;
         if (!isMap(cell)) continue;
         const text = cell.$t;
@@ -127,7 +128,7 @@ export class GoogleSheet extends WooCommerce {
   private async rowsOf(sheet: Worksheet): Promise<Product[]> {
     const response = await http.send({ method: 'GET', url: sheet.href + '?alt=json' });
     if (response.status !== 200) return [];
-    return asList(feedEntries(json(response)), 'worksheet rows').map((row) => Product.fromGoogleJson(row));
+    return asList(feedEntries(decodeJson(response)), 'worksheet rows').map((row) => Product.fromGoogleJson(row));
   }
 
   /** No store site behind a spreadsheet: the user API and the home cache are not reachable. */
@@ -157,7 +158,7 @@ function feedEntries(doc: unknown): unknown {
 
 function worksheetAt(list: Worksheet[], position: unknown): Worksheet {
   if (typeof position !== 'number' || !Number.isInteger(position)) {
-    throw new TypeError(`The worksheet position is ${kindOf(position)}, expected an integer`);
+    throw new TypeError(`The worksheet position is ${typeName(position)}, expected an integer`);
   }
   const sheet = list[position];
   if (!sheet) throw new RangeError(`Worksheet position ${position} is outside the list of ${list.length}`);

@@ -9,12 +9,12 @@
  * (`fetchBlogLayout`), the newest and the nearest listings.
  */
 import { isConnected } from '../platform/connectivity';
-import { AppException } from '../platform/logger';
+import { AppException } from '../common/app_exception';
 import { kListingTaxonomies } from '../common/config';
 import { BlogNews } from '../models/blog_news';
 import { Config } from './config';
 import { BlogNewsApi } from './helper/blognews_api';
-import { asList, isMap, kindOf, q, type JsonMap } from './helper/reply';
+import { asList, isMap, typeName, q, type JsonMap } from './helper/reply';
 import { ListingApi } from './listing';
 import { GoogleSheet } from './google_sheet';
 import type { BaseServices, GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
@@ -60,7 +60,7 @@ export class Services {
   async setAppConfig(settings: SettingsMap): Promise<void> {
     Config.instance().setConfig(settings);
     const blog = settings.blog === undefined || settings.blog === null ? settings.url : settings.blog;
-    if (typeof blog !== 'string') throw new TypeError(`The blog address must be a text, not ${kindOf(blog)}`);
+    if (typeof blog !== 'string') throw new TypeError(`The blog address must be a text, not ${typeName(blog)}`);
     this.blogClient = new BlogNewsApi(blog);
     if (settings.type === 'google-sheet') {
       const sheet = GoogleSheet.instance();
@@ -218,7 +218,7 @@ export class Services {
     if (!this.blogClient) throw new AppException('The blog client is not configured');
     const reply = await this.blogClient.getAsync(endpoint);
     return asList(reply, 'fetchBlogLayout').map((item) => {
-      if (!isMap(item)) throw new TypeError(`A blog post is ${kindOf(item)}, expected an object`);
+      if (!isMap(item)) throw new TypeError(`A blog post is ${typeName(item)}, expected an object`);
       return BlogNews.fromJson(item);
     });
   }

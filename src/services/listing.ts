@@ -3,8 +3,9 @@
  * "mylisting" and "woo"): catalogue queries, reviews and bookings go to the
  * site's WordPress REST API, the rest comes from the common store backend.
  */
-import { http } from '../platform/http';
-import { AppException, describeAddress, errorText, log } from '../platform/logger';
+import { decodeJson, http } from '../platform/http';
+import { describeAddress, log } from '../platform/logger';
+import { AppException, errorText } from '../common/app_exception';
 import { kBackendSettings } from '../common/config';
 import { BookStatus, bookStatusFromAnswer } from '../models/booking';
 import { Tools } from '../common/tools';
@@ -15,7 +16,7 @@ import { User } from '../models/user';
 import { WooCommerce } from './woo_commerce';
 import { googleLogin, listingProfile } from './user_api';
 import { decodeHTML } from 'entities';
-import { asList, isMap, isNonBlank, isOk, json, kindOf, messageTest, pathId, q, type JsonMap } from './helper/reply';
+import { asList, isMap, isNonBlank, isOk, typeName, messageTest, pathId, q, type JsonMap } from './helper/reply';
 import type { GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
 
 /** Where the listing theme keeps its reviews. */
@@ -59,7 +60,7 @@ export class ListingApi extends WooCommerce {
   override async getCategories(_args: { lang?: string | null } = {}): Promise<Category[]> {
     try {
       const response = await http.send({ method: 'GET', url: this.wp() + this.categoryPath + '?hide_empty=true&_embed&per_page=100' });
-      const reply = json(response);
+      const reply = decodeJson(response);
       messageTest(reply);
       const url = this.storeUrl();
       return asList(reply, 'getCategories').map((item) => Category.fromJson(item, url));
@@ -77,7 +78,7 @@ export class ListingApi extends WooCommerce {
       if ('page' in config) url += '&page=' + q(config.page);
       log.print('fetchProductsLayout ' + describeAddress(url));
       const response = await http.send({ method: 'GET', url });
-      const list = response.status === 200 ? listingProducts(json(response)) : [];
+      const list = response.status === 200 ? listingProducts(decodeJson(response)) : [];
       log.print('fetchProductsLayout done');
       return list;
     } catch (err) {
@@ -92,7 +93,7 @@ export class ListingApi extends WooCommerce {
     if (orderBy !== undefined && orderBy !== null) url += '&orderby=' + q(orderBy);
     if (order !== undefined && order !== null) url += '&order=' + q(order);
     const response = await http.send({ method: 'GET', url });
-    return response.status === 200 ? listingProducts(json(response)) : [];
+    return response.status === 200 ? listingProducts(decodeJson(response)) : [];
   }
 
   override async searchProducts({ name, page }: { name: string; page?: number }): Promise<Product[]> {
@@ -101,7 +102,7 @@ export class ListingApi extends WooCommerce {
     const response = await http.send({ method: 'GET', url });
     // The address without its values: a search text may name a person.
     log.print(describeAddress(url));
-    return this.productsWithImages(json(response), 'searchProducts');
+    return this.productsWithImages(decodeJson(response), 'searchProducts');
   }
 
   override async getProductRecent(): Promise<Product[]> {
@@ -109,7 +110,7 @@ export class ListingApi extends WooCommerce {
       const url = this.wp() + this.productPath + '?status=publish&limit=10&page=1&orderby=date&_embed=true';
       const response = await http.send({ method: 'GET', url });
       if (response.status !== 200) return [];
-      return await this.productsWithImages(json(response), 'getProductRecent');
+      return await this.productsWithImages(decodeJson(response), 'getProductRecent');
     } catch (err) {
       log.print('err at getProductRecents func ' + errorText(err));
       throw err;
@@ -125,7 +126,7 @@ export class ListingApi extends WooCommerce {
       let url = this.wp() + this.productPath + '?status=publish&_embed=true';
       if (!(latitude === 0 && longitude === 0)) url += '&isGetLocate=true&lat=' + q(latitude) + '&long=' + q(longitude);
       const response = await http.send({ method: 'GET', url });
-      const result = response.status === 200 ? await this.productsWithImages(json(response), 'getProductNearest') : [];
+      const result = response.status === 200 ? await this.productsWithImages(decodeJson(response), 'getProductNearest') : [];
       log.print('getProductNearest');
       return result;
     } catch (err) {
@@ -155,7 +156,7 @@ export class ListingApi extends WooCommerce {
       // Only a media id (digits) may go into the path; anything else names no image.
       if (!/^\d+$/.test(text)) continue;
       const response = await http.send({ method: 'GET', url: this.wp() + 'media/' + text });
-      const media = json(response);
+      const media = decodeJson(response);
       const source = isMap(media) ? media.source_url : undefined;
       // A media item that no longer exists gives no address: the entry is dropped.
       if (typeof source === 'string' && source !== '') resolved.push(source);
@@ -172,7 +173,7 @@ export class ListingApi extends WooCommerce {
     if (this.serverType === 'woo') return super.getProduct(id);
     const url = this.wp() + this.productPath + '/' + pathId(id, 'listing') + '?_embed=true';
     const response = await http.send({ method: 'GET', url });
-    const reply = json(response);
+    const reply = decodeJson(response);
     if (!isOk(response.status) || !isMap(reply) || reply.id === undefined || reply.id === null) {
       throw new AppException(isMap(reply) && isNonBlank(reply.message) ? String(reply.message) : `The listing could not be read (status ${response.status})`);
     }
@@ -186,7 +187,7 @@ export class ListingApi extends WooCommerce {
     if (response.status !== 200) return [];
     const wanted = String(productId);
     const result: Review[] = [];
-    for (const item of asList(json(response), 'getReviews')) {
+    for (const item of asList(decodeJson(response), 'getReviews')) {
       asObject(item);
       try {
         const owner = Tools.getValueByKey(item, kListingReviewRoutes.item);
@@ -247,7 +248,7 @@ export class ListingApi extends WooCommerce {
       // {"status": "fail"}, an error status) means it was not stored.
       let reply: unknown;
       try {
-        reply = json(response);
+        reply = decodeJson(response);
       } catch {
         reply = undefined;
       }
@@ -272,8 +273,8 @@ export class ListingApi extends WooCommerce {
       // The log-in cookie lets the site check that the booking is the signed-in user's own.
       if (typeof cookie === 'string' && cookie !== '') form.append('cookie', cookie);
       const response = await http.send({ method: 'POST', url: this.wp() + 'booking', body: form });
-      const answer = json(response);
-      if (typeof answer !== 'string') throw new TypeError(`The booking answer is ${kindOf(answer)}, expected a text`);
+      const answer = decodeJson(response);
+      if (typeof answer !== 'string') throw new TypeError(`The booking answer is ${typeName(answer)}, expected a text`);
       return bookStatusFromAnswer(answer);
     } catch (err) {
       log.print('bookService error: ' + errorText(err));
@@ -330,7 +331,7 @@ function wpDieMessage(page: string): string | null {
 }
 
 function asObject(item: unknown): JsonMap {
-  if (!isMap(item)) throw new TypeError(`A listing is ${kindOf(item)}, expected an object`);
+  if (!isMap(item)) throw new TypeError(`A listing is ${typeName(item)}, expected an object`);
   return item;
 }
 

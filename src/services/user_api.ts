@@ -5,9 +5,10 @@
  * site they are set up for; nothing is kept between calls.
  */
 import { http, decodeJson } from '../platform/http';
-import { AppException, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { AppException } from '../common/app_exception';
 import { User } from '../models/user';
-import { asMap, isMap, kindOf as typeName, q, type JsonMap } from './helper/reply';
+import { asMap, isMap, typeName, q, type JsonMap } from './helper/reply';
 
 /** The duration of a log-in cookie the user API is asked for. */
 export const kCookieSeconds = '120960000000';

@@ -5,8 +5,10 @@
  * `ListingApi` and
  * `GoogleSheet` extend it and replace some operations with their own.
  */
-import { http } from '../platform/http';
-import { AppException, log } from '../platform/logger';
+import { decodeJson, http } from '../platform/http';
+import { log } from '../platform/logger';
+import { AppException } from '../common/app_exception';
+import { REAL_NUMBER } from '../common/json_map';
 import { kTrackingSettings } from '../common/config';
 import { BookStatus } from '../models/booking';
 import { Product } from '../models/product';
@@ -20,7 +22,7 @@ import type { Category } from '../models/category';
 import type { Address } from '../models/address';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 import { zoneMatches, type ZoneLocation } from './helper/shipping_zones';
-import { asList, asMap, isMap, json, kindOf, messageTest, pathId, q, refusalTest, type JsonMap } from './helper/reply';
+import { asList, asMap, isMap, typeName, messageTest, pathId, q, refusalTest, type JsonMap } from './helper/reply';
 import { OrderNote } from './order_note';
 import {
   appleLogin,
@@ -47,7 +49,7 @@ export const kAfterShipApiUrl = 'https://api.aftership.com';
 
 function settingText(settings: SettingsMap, key: string): string {
   const value = settings[key];
-  if (typeof value !== 'string') throw new TypeError(`The backend setting "${key}" must be a text, not ${kindOf(value)}`);
+  if (typeof value !== 'string') throw new TypeError(`The backend setting "${key}" must be a text, not ${typeName(value)}`);
   return value;
 }
 
@@ -157,12 +159,12 @@ export class WooCommerce implements BaseServices {
   /** The server plugin's cached home layout, its rows' products already read. */
   async getHomeCache(): Promise<JsonMap | undefined> {
     const response = await http.send({ method: 'GET', url: this.siteUrl() + '/wp-json/velmo/v1/cache' });
-    const doc = json(response);
+    const doc = decodeJson(response);
     if (response.status !== 200) return undefined;
     if (!isMap(doc) || doc.HorizonLayout === undefined || doc.HorizonLayout === null) return undefined;
     const rows = asList(doc.HorizonLayout, 'HorizonLayout');
     for (const row of rows) {
-      if (!isMap(row)) throw new TypeError(`A home row is ${kindOf(row)}, expected an object`);
+      if (!isMap(row)) throw new TypeError(`A home row is ${typeName(row)}, expected an object`);
       for (const key of ['radius', 'size', 'padding']) {
         if (row[key] !== null && row[key] !== undefined) row[key] = realOf(row[key], key);
       }
@@ -174,7 +176,7 @@ export class WooCommerce implements BaseServices {
           // products may name its category in any form the layout allows.
           const category = row.category;
           if (category !== undefined && category !== null && !Number.isInteger(category)) {
-            throw new TypeError(`"category" of a home row is ${kindOf(category)}, expected an integer`);
+            throw new TypeError(`"category" of a home row is ${typeName(category)}, expected an integer`);
           }
           row.data = list.map((item) => {
             const product = Product.fromJson(item);
@@ -187,7 +189,7 @@ export class WooCommerce implements BaseServices {
       if (items !== undefined && items !== null) {
         const list = asList(items, 'home row "items"');
         for (const entry of list) {
-          if (!isMap(entry)) throw new TypeError(`A home row item is ${kindOf(entry)}, expected an object`);
+          if (!isMap(entry)) throw new TypeError(`A home row item is ${typeName(entry)}, expected an object`);
           if (entry.padding !== null && entry.padding !== undefined) entry.padding = realOf(entry.padding, 'padding');
           if (entry.data !== undefined && entry.data !== null) {
             const products = asList(entry.data, 'home item "data"');
@@ -284,7 +286,7 @@ export class WooCommerce implements BaseServices {
       const gateway = asMap(item, 'payment gateway');
       const enabled = gateway.enabled;
       if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean') {
-        throw new TypeError(`"enabled" of a payment gateway is ${kindOf(enabled)}, expected a truth value`);
+        throw new TypeError(`"enabled" of a payment gateway is ${typeName(enabled)}, expected a truth value`);
       }
       if (enabled !== true) continue;
       result.push(
@@ -306,7 +308,7 @@ export class WooCommerce implements BaseServices {
       url: this.afterShipApiUrl + '/v4/trackings',
       headers: { 'aftership-api-key': String(kTrackingSettings.api ?? '') },
     });
-    return AfterShip.fromJson(asMap(json(response), 'getAllTracking'));
+    return AfterShip.fromJson(asMap(decodeJson(response), 'getAllTracking'));
   }
 
   // ---- the server plugin's user API (src/services/user_api.ts) --------------
@@ -367,14 +369,14 @@ function readLocation(item: unknown): ZoneLocation {
 function gatewayText(gateway: JsonMap, key: string): string {
   const v = gateway[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" of a payment gateway is ${kindOf(v)}, expected a text`);
+  if (typeof v !== 'string') throw new TypeError(`"${key}" of a payment gateway is ${typeName(v)}, expected a text`);
   return v;
 }
 
 /** A layout number from its text form (10 → 10, "12.5" → 12.5); anything else fails. */
 function realOf(value: unknown, key: string): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (text === '' || !/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(text)) {
+  if (text === '' || !REAL_NUMBER.test(text)) {
     throw new AppException(`Invalid number under "${key}"`);
   }
   return Number(text);

@@ -1,15 +1,8 @@
 /** Small checks shared by the backends on decoded replies and on ids bound for a URL path. */
-import { AppException } from '../../platform/logger';
-import { decodeJson, type HttpResponse } from '../../platform/http';
-import { isMap, type JsonMap } from '../../common/json_map';
+import { AppException } from '../../common/app_exception';
+import { isMap, typeName, type JsonMap } from '../../common/json_map';
 
-export { isMap, type JsonMap };
-
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : typeof value;
-}
+export { isMap, typeName, type JsonMap };
 
 /** True for a text that holds something other than white space. */
 export function isNonBlank(value: unknown): value is string {
@@ -25,7 +18,7 @@ export function messageTest(reply: unknown): void {
   if (!isMap(reply) || !('message' in reply)) return;
   const message = reply.message;
   if (message === null || message === undefined) return;
-  if (typeof message !== 'string') throw new TypeError(`"message" of the reply is ${kindOf(message)}, expected a text`);
+  if (typeof message !== 'string') throw new TypeError(`"message" of the reply is ${typeName(message)}, expected a text`);
   if (message.trim() !== '') throw new AppException(message);
 }
 
@@ -45,13 +38,13 @@ export function refusalTest(reply: unknown): void {
 
 /** The reply must be a list. */
 export function asList(reply: unknown, what: string): unknown[] {
-  if (!Array.isArray(reply)) throw new TypeError(`${what}: the reply is ${kindOf(reply)}, expected a list`);
+  if (!Array.isArray(reply)) throw new TypeError(`${what}: the reply is ${typeName(reply)}, expected a list`);
   return reply;
 }
 
 /** The reply must be an object. */
 export function asMap(reply: unknown, what: string): JsonMap {
-  if (!isMap(reply)) throw new TypeError(`${what}: the reply is ${kindOf(reply)}, expected an object`);
+  if (!isMap(reply)) throw new TypeError(`${what}: the reply is ${typeName(reply)}, expected an object`);
   return reply;
 }
 
@@ -63,11 +56,6 @@ export function pathId(id: unknown, what: string): string {
   if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
   if (typeof id === 'string' && /^\d+$/.test(id)) return id;
   throw new AppException(`Invalid ${what} id`);
-}
-
-/** Decodes a reply body as JSON; a body that is not JSON fails with the decoder's SyntaxError. */
-export function json(response: HttpResponse): unknown {
-  return decodeJson(response);
 }
 
 /** A value written into a URL query: encoded as a URL component. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppException, captureLog, describeAddress, errorText, log, redact, setLogSink, stopCaptureLog } from '../../../src/platform/logger';
+import { captureLog, describeAddress, log, redact, setLogSink, stopCaptureLog } from '../../../src/platform/logger';
+import { AppException, errorText } from '../../../src/common/app_exception';
 
 afterEach(() => stopCaptureLog());
 

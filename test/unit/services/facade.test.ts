@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http';
 import { FakeConnectivity, setConnectivity, type Connectivity } from '../../../src/platform/connectivity';
-import { errorText } from '../../../src/platform/logger';
+import { errorText } from '../../../src/common/app_exception';
 import { Services, Config, ListingApi, GoogleSheet, WordPress } from '../../../src/services';
 import { BlogNews } from '../../../src/models/blog_news';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, setHttpClient, type HttpClient, type HttpResponse } from '../../../src/platform/http';
 import { WooCommerce } from '../../../src/services';
-import { errorText } from '../../../src/platform/logger';
+import { errorText } from '../../../src/common/app_exception';
 import { Product } from '../../../src/models/product';
 
 const wooProduct = (id: number, categoryId: number) => ({

@@ -7,7 +7,8 @@ import { startSite, type RunningSite } from '../../../site/server';
 import type { LoggedRequest } from '../../../site/lib/core';
 import { FetchHttpClient, setHttpClient, type HttpClient } from '../../../src/platform/http';
 import { FakeConnectivity, setConnectivity, type Connectivity } from '../../../src/platform/connectivity';
-import { captureLog, errorText, stopCaptureLog } from '../../../src/platform/logger';
+import { captureLog, stopCaptureLog } from '../../../src/platform/logger';
+import { errorText } from '../../../src/common/app_exception';
 import { buildSettings } from '../../../src/common/env';
 import { Services } from '../../../src/services';
 
