@@ -57,10 +57,29 @@ export class CapacitorFileBackend implements FileBackend {
     await Filesystem.writeFile({ path, data: text, directory: Directory.Documents, encoding: Encoding.UTF8, recursive: true });
   }
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to, directory: Directory.Documents, toDirectory: Directory.Documents });
+    const move = () => Filesystem.rename({ from, to, directory: Directory.Documents, toDirectory: Directory.Documents });
+    try {
+      await move();
+    } catch (err) {
+      // A file layer that will not move over an existing file: the target goes
+      // first. A stop in between leaves only "<name>.tmp", which the next open
+      // recovers.
+      if (!(await this.exists(to))) throw err;
+      await Filesystem.deleteFile({ path: to, directory: Directory.Documents });
+      await move();
+    }
   }
   async remove(path: string): Promise<void> {
     await Filesystem.deleteFile({ path, directory: Directory.Documents });
+  }
+  /** True when the file is there; false when it is not, or when that cannot be told. */
+  private async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: Directory.Documents });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -15,6 +15,8 @@ const disk = vi.hoisted(() => {
   const state = {
     files: new Map<string, string>(),
     native: false,
+    /** A device file layer whose rename fails when the target exists. */
+    refusesExisting: false,
     /** Operations left before the app is stopped; null: never. */
     stopAfter: null as number | null,
     stopped: false,
@@ -62,6 +64,7 @@ const disk = vi.hoisted(() => {
         step(`rename ${from} ${to}`);
         const text = state.files.get(from);
         if (text === undefined) throw notFound();
+        if (state.refusesExisting && state.files.has(to)) throw new Error('Destination exists');
         state.files.set(to, text);
         state.files.delete(from);
         return;
@@ -92,6 +95,7 @@ function restart(): InstanceType<typeof JsonStore> {
 }
 
 beforeEach(() => {
+  disk.state.refusesExisting = false;
   disk.state.files.clear();
   disk.state.ops.length = 0;
   disk.state.stopAfter = null;
@@ -110,11 +114,13 @@ async function opsOfOneWrite(): Promise<number> {
 }
 
 describe.each([
-  ['on the web', false],
-  ['on a device', true],
-])('JSON store stopped during a write %s', (_where, native) => {
+  ['on the web', false, false],
+  ['on a device', true, false],
+  ['on a device whose rename will not replace a file', true, true],
+])('JSON store stopped during a write %s', (_where, native, refusesExisting) => {
   beforeEach(() => {
     disk.state.native = native;
+    disk.state.refusesExisting = refusesExisting;
   });
 
   it('finds the old or the new items at the next start, whatever step the stop hit', async () => {
