@@ -11,10 +11,10 @@ test('a fresh start shows the splash, then the sign-in screen', async () => {
   try {
     const splash = s.page.getByTestId('splash');
     await splash.waitFor({ state: 'visible', timeout: 5000 });
-    const img = splash.locator('img');
+    const img = splash.first().locator('img').first();
     await img.waitFor();
     assert.equal(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), true, 'splash image loaded');
-    const bg = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await splash.first().evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(bg, 'rgb(255, 255, 255)');
     await s.page.waitForTimeout(1400);
     await screenshot(s.page, 'startup-splash');
@@ -34,12 +34,12 @@ test('with "loggedIn" stored the tab shell shows after the splash', async () => 
   try {
     await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
     assert.equal(await s.page.getByTestId('login-screen').count(), 0);
-    const tabs = s.page.getByRole('tab');
+    const tabs = s.page.locator('[data-testid="main-tabs"] ion-tab-button');
     assert.equal(await tabs.count(), 5, 'one tab per TabBar entry');
-    // start-up asked the site for the categories in the app language
-    const chips = s.page.getByTestId('category-list').locator('li');
-    await chips.first().waitFor({ timeout: 8000 });
-    assert.ok((await chips.allTextContents()).includes('Family Law'));
+    // start-up asked the site for the categories in the app language (the drawer's tree shows them)
+    const roots = s.page.getByTestId('drawer-categories').locator('.app-drawer-root');
+    await roots.first().waitFor({ state: 'attached', timeout: 8000 });
+    assert.ok((await roots.allTextContents()).map((t) => t.trim()).includes('FAMILY LAW'));
     const asked = await siteLog('/wp-json/wp/v2/listing-category');
     assert.ok(asked.length >= 1, 'categories fetched from the listing taxonomy');
     await s.page.waitForTimeout(300);
@@ -59,7 +59,7 @@ test('a stored dark theme and Arabic take effect once the layout has loaded', as
       lang: document.documentElement.lang,
       dark: document.documentElement.classList.contains('ion-palette-dark'),
       primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
-      page: getComputedStyle(document.querySelector('.app-tabs')!).backgroundColor,
+      page: getComputedStyle(document.querySelector('.app-tab-page')!).backgroundColor,
     }));
     assert.equal(frame.dir, 'rtl');
     assert.equal(frame.lang, 'ar');
