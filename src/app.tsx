@@ -5,7 +5,7 @@ import { buildDarkTheme, buildLightTheme, themeCssVariables, type ThemeData } fr
 import { HexColor, Tools } from './common/tools';
 import { kRtlLanguages } from './common/constants';
 import { Splash } from './splash';
-import { useCatalogue } from './generated/catalogue_loading';
+import { CatalogueReady, useCatalogue } from './generated/catalogue_loading';
 import { appBackend, wordpressBackend } from './app_backend';
 import {
   BlogModel,
@@ -83,7 +83,9 @@ function Frame() {
   useLayoutEffect(() => applyFrame(theme, locale ?? 'en'), [theme, locale]);
   return (
     <Suspense fallback={<Splash />}>
-      {locale === null ? <Splash /> : <AppFrame />}
+      <CatalogueReady>
+        <AppFrame />
+      </CatalogueReady>
     </Suspense>
   );
 }

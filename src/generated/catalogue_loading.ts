@@ -1,7 +1,7 @@
 // Loading the catalogue's tables: kept apart from the accessors so that the
 // first screen, which only starts the load, does not carry the catalogue itself.
 
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState, type ReactNode } from 'react';
 import { kSupportedLanguages, type LanguageCode } from '../common/constants';
 import { canonicalizedLocale, setCurrentLocale } from './intl/message_lookup';
 import { initializeMessages } from './intl/messages_all';
@@ -16,6 +16,8 @@ export interface LocaleLike {
 const listeners = new Set<() => void>();
 let version = 0;
 let loads: Promise<unknown> = Promise.resolve();
+let settleFirst: () => void = () => {};
+const firstLoad = new Promise<void>((resolve) => (settleFirst = resolve));
 
 /** The name a locale is loaded under: the language alone when the country is present but empty. */
 export function localeNameOf(locale: string | LocaleLike): string {
@@ -37,6 +39,7 @@ export function loadCatalogue(locale: string | LocaleLike): Promise<void> {
     .then(() => {
       setCurrentLocale(name);
       version++;
+      settleFirst();
       for (const l of listeners) l();
     });
   loads = done;
@@ -79,4 +82,13 @@ export function useCatalogue(language: string | null | undefined): LanguageCode 
     };
   }, [wanted]);
   return shown;
+}
+
+/**
+ * Shows its children once the first catalogue load has completed; until then it
+ * suspends, so the enclosing Suspense boundary keeps its fallback (the splash).
+ */
+export function CatalogueReady({ children }: { children: ReactNode }) {
+  if (version === 0) use(firstLoad);
+  return children;
 }
