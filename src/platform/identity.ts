@@ -3,7 +3,7 @@
  * sign-in with a provider's credential, the signed-in user's ID token, and
  * sign-out. The real layer loads the SDK on first use (the Firebase JS SDK in
  * the browser, the native plugin on devices); the demo build and the tests use
- * the scriptable double.
+ * the scriptable double (`FakeIdentity` of sign_in_doubles).
  */
 import { signInDoublesOn } from './sign_in_setting';
 
@@ -37,9 +37,6 @@ export interface Identity {
   signOut(): Promise<void>;
 }
 
-/** What a scripted call does: succeed (the default), be cancelled, or fail with the error. */
-export type Outcome = 'success' | 'cancel' | Error;
-
 export class IdentityCancelled extends Error {
   constructor(what = 'The sign-in was cancelled') {
     super(what);
@@ -47,81 +44,15 @@ export class IdentityCancelled extends Error {
   }
 }
 
-/**
- * Scriptable double. `next[op]` holds the outcomes of the coming calls of that
- * operation (each call takes the first; an empty list succeeds); `calls` records
- * every call with its arguments; `user` is who a success signs in.
- */
-export class FakeIdentity implements Identity {
-  readonly calls: Array<{ op: string; args: unknown[] }> = [];
-  readonly next: Record<string, Outcome[]> = {};
-  /** The SMS code the double accepts. */
-  smsCode = '123456';
-  /** The ID token it hands out for the signed-in user. */
-  token = 'fake-firebase-id-token';
-  private signedIn: IdentityUser | null = null;
-
-  constructor(public user: IdentityUser = { uid: 'fake-uid', email: null, phoneNumber: null, displayName: null }) {}
-
-  /** Makes the coming calls of `op` end as given. */
-  script(op: keyof Identity, ...outcomes: Outcome[]): this {
-    (this.next[op] ??= []).push(...outcomes);
-    return this;
-  }
-
-  private async run<T>(op: string, args: unknown[], value: () => T): Promise<T> {
-    this.calls.push({ op, args });
-    await Promise.resolve();
-    const outcome = this.next[op]?.shift() ?? 'success';
-    if (outcome === 'cancel') throw new IdentityCancelled();
-    if (outcome instanceof Error) throw outcome;
-    return value();
-  }
-
-  private signIn(user: IdentityUser): IdentityUser {
-    this.signedIn = user;
-    return user;
-  }
-
-  signInWithEmail(email: string, password: string) {
-    return this.run('signInWithEmail', [email, password], () => this.signIn({ ...this.user, email }));
-  }
-  createUserWithEmail(email: string, password: string) {
-    return this.run('createUserWithEmail', [email, password], () => this.signIn({ ...this.user, email }));
-  }
-  startPhoneSignIn(phoneNumber: string) {
-    return this.run('startPhoneSignIn', [phoneNumber], (): PhoneConfirmation => ({
-      confirm: (code: string) =>
-        this.run('confirm', [code], () => {
-          if (code !== this.smsCode) throw Object.assign(new Error('The SMS code is not valid.'), { code: 'auth/invalid-verification-code' });
-          return this.signIn({ ...this.user, phoneNumber });
-        }),
-    }));
-  }
-  signInWithCredential(credential: ProviderCredential) {
-    return this.run('signInWithCredential', [credential], () => this.signIn(this.user));
-  }
-  idToken() {
-    return this.run('idToken', [], () => {
-      if (!this.signedIn) throw new Error('Nobody is signed in to Firebase');
-      return this.token;
-    });
-  }
-  currentUser() {
-    return this.signedIn;
-  }
-  signOut() {
-    return this.run('signOut', [], () => {
-      this.signedIn = null;
-    });
-  }
-}
-
 let current: Identity | null = null;
 
-/** The identity layer of this build (the double when the build setting says so). */
+/** The identity layer of this build (the double when the build setting says so), loaded on first use. */
 export function identity(): Identity {
-  if (!current) current = signInDoublesOn() ? new FakeIdentity(demoUser) : lazyReal();
+  current ??= lazy(
+    signInDoublesOn()
+      ? () => import('./sign_in_doubles').then((m) => m.demoIdentity())
+      : () => import('./sign_in_firebase').then((m) => m.firebaseIdentity()),
+  );
   return current;
 }
 
@@ -129,10 +60,7 @@ export function setIdentity(next: Identity | null): void {
   current = next;
 }
 
-const demoUser: IdentityUser = { uid: 'demo-uid', email: 'demo@lexdirectory.test', phoneNumber: null, displayName: 'Demo' };
-
-function lazyReal(): Identity {
-  const real = () => import('./sign_in_firebase').then((m) => m.firebaseIdentity());
+function lazy(real: () => Promise<Identity>): Identity {
   let known: Identity | null = null;
   void real().then((r) => (known = r)).catch(() => undefined);
   return {

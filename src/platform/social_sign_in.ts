@@ -3,7 +3,8 @@
  * Apple. Each answers what the provider hands back (an access token, the
  * account's tokens, the Apple ID credential); the user model exchanges it for
  * the site's user. The real layers load the native plugin (or the web popup)
- * on first use; the demo build and the tests use the scriptable doubles.
+ * on first use; the demo build and the tests use the scriptable doubles
+ * (sign_in_doubles).
  */
 import { signInDoublesOn } from './sign_in_setting';
 
@@ -65,89 +66,6 @@ export interface AppleSignIn {
   signIn(scopes: readonly AppleScope[]): Promise<AppleSignInResult>;
 }
 
-// ------------------------------------------------------------ doubles
-
-/** What the next call of a double does: answer normally (the default), be cancelled, or fail. */
-export type ProviderOutcome = 'success' | 'cancel' | Error | { error: string | null };
-type Answer = 'success' | 'cancel' | { error: string | null };
-
-abstract class Scripted {
-  readonly calls: unknown[][] = [];
-  readonly next: ProviderOutcome[] = [];
-  signedOut = 0;
-  script(...outcomes: ProviderOutcome[]): this {
-    this.next.push(...outcomes);
-    return this;
-  }
-  protected async take(args: unknown[]): Promise<Answer> {
-    this.calls.push(args);
-    await Promise.resolve();
-    const outcome = this.next.shift() ?? 'success';
-    if (outcome instanceof Error) throw outcome;
-    return outcome;
-  }
-}
-
-export class FakeFacebookLogin extends Scripted implements FacebookLogin {
-  constructor(public accessToken = 'demo-facebook-token') {
-    super();
-  }
-  async logIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
-    const o = await this.take([[...permissions]]);
-    if (o === 'cancel') return { status: 'cancelledByUser' };
-    if (typeof o === 'object') return { status: 'error', errorMessage: o.error };
-    return { status: 'loggedIn', accessToken: this.accessToken };
-  }
-  async logOut(): Promise<void> {
-    this.signedOut++;
-  }
-}
-
-export class FakeGoogleSignIn extends Scripted implements GoogleSignIn {
-  /** Makes the account's token request fail with this error. */
-  tokensFail: Error | null = null;
-  constructor(public tokens: GoogleTokens = { idToken: 'demo-google-token', accessToken: 'demo-google-access-token' }, public email = 'demo@lexdirectory.test') {
-    super();
-  }
-  async signIn(scopes: readonly string[]): Promise<GoogleAccount | null> {
-    const o = await this.take([[...scopes]]);
-    if (o === 'cancel') return null;
-    if (typeof o === 'object') throw new Error(o.error ?? 'Google sign-in failed');
-    return {
-      email: this.email,
-      displayName: null,
-      authentication: async () => {
-        if (this.tokensFail) throw this.tokensFail;
-        return { ...this.tokens };
-      },
-    };
-  }
-  async signOut(): Promise<void> {
-    this.signedOut++;
-  }
-}
-
-export class FakeAppleSignIn extends Scripted implements AppleSignIn {
-  constructor(
-    public credential: AppleIdCredential = {
-      userIdentifier: '001.demo.7',
-      email: 'demo@lexdirectory.test',
-      givenName: 'Demo',
-      familyName: 'User',
-      identityToken: 'demo-apple-identity-token',
-      rawNonce: null,
-    },
-  ) {
-    super();
-  }
-  async signIn(scopes: readonly AppleScope[]): Promise<AppleSignInResult> {
-    const o = await this.take([[...scopes]]);
-    if (o === 'cancel') return { status: 'cancelled' };
-    if (typeof o === 'object') return { status: 'error', errorMessage: o.error };
-    return { status: 'authorized', credential: { ...this.credential } };
-  }
-}
-
 // ------------------------------------------------------------ accessors
 
 const real = () => import('./sign_in_firebase');
@@ -156,22 +74,30 @@ let facebook: FacebookLogin | null = null;
 let google: GoogleSignIn | null = null;
 let apple: AppleSignIn | null = null;
 
+/** The providers of this build: the doubles (demo build) or the real ones, loaded on first use. */
+const providers = () =>
+  signInDoublesOn()
+    ? import('./sign_in_doubles').then((m) => m.demoProviders())
+    : real().then((m) => ({ facebook: m.nativeFacebook, google: m.nativeGoogle, apple: m.nativeApple }));
+
 export function facebookLogin(): FacebookLogin {
-  facebook ??= signInDoublesOn()
-    ? new FakeFacebookLogin()
-    : { logIn: async (p) => (await real()).nativeFacebook.logIn(p), logOut: async () => (await real()).nativeFacebook.logOut() };
+  facebook ??= {
+    logIn: async (p) => (await providers()).facebook.logIn(p),
+    logOut: async () => (await providers()).facebook.logOut(),
+  };
   return facebook;
 }
 
 export function googleSignIn(): GoogleSignIn {
-  google ??= signInDoublesOn()
-    ? new FakeGoogleSignIn()
-    : { signIn: async (s) => (await real()).nativeGoogle.signIn(s), signOut: async () => (await real()).nativeGoogle.signOut() };
+  google ??= {
+    signIn: async (s) => (await providers()).google.signIn(s),
+    signOut: async () => (await providers()).google.signOut(),
+  };
   return google;
 }
 
 export function appleSignIn(): AppleSignIn {
-  apple ??= signInDoublesOn() ? new FakeAppleSignIn() : { signIn: async (s) => (await real()).nativeApple.signIn(s) };
+  apple ??= { signIn: async (s) => (await providers()).apple.signIn(s) };
   return apple;
 }
 

@@ -23,7 +23,7 @@ describe('paged category lists', () => {
   it('page 0 and 1 replace, later pages append into a new list; an empty page ends the list; two notifications each', async () => {
     const answers: Record<number, Product[]> = { 1: page(1, 2), 2: page(3), 3: [] };
     const asked: ProductsByCategoryArgs[] = [];
-    fakeServices({ fetchProductsByCategory: async (a) => (asked.push(a), answers[Math.max(1, a.page ?? 1)]) });
+    fakeServices({ fetchProductsByCategory: async (a = {}) => (asked.push(a), answers[Math.max(1, a.page ?? 1)]) });
     const m = new ProductModel();
     const w = watch(m);
     await m.getProductsList({ categoryId: 5, page: 1, lang: 'en', order: 'desc', orderBy: 'date' });
@@ -56,7 +56,7 @@ describe('paged category lists', () => {
   it('a page of a category that is no longer shown is dropped, and loading lasts until the current answer', async () => {
     const old = deferred<Product[]>();
     const current = deferred<Product[]>();
-    fakeServices({ fetchProductsByCategory: (a) => (a.categoryId === 1 ? old.promise : current.promise) });
+    fakeServices({ fetchProductsByCategory: (a = {}) => (a.categoryId === 1 ? old.promise : current.promise) });
     const m = new ProductModel();
     const a = m.getProductsList({ categoryId: 1, page: 1 });
     const b = m.getProductsList({ categoryId: 2, page: 1 });
@@ -70,7 +70,7 @@ describe('paged category lists', () => {
 
   it('an older sort answering last does not replace the newer one', async () => {
     const asc = deferred<Product[]>();
-    fakeServices({ fetchProductsByCategory: (a) => (a.order === 'asc' ? asc.promise : Promise.resolve(page(2, 1))) });
+    fakeServices({ fetchProductsByCategory: (a = {}) => (a.order === 'asc' ? asc.promise : Promise.resolve(page(2, 1))) });
     const m = new ProductModel();
     const a = m.getProductsList({ categoryId: 1, page: 1, order: 'asc' });
     await m.getProductsList({ categoryId: 1, page: 1, order: 'desc' });
@@ -156,7 +156,7 @@ describe('showList', () => {
   it('by category: title, emptied list, page 1 in the app language already loading, then the products page', async () => {
     const asked: ProductsByCategoryArgs[] = [];
     const answer = deferred<Product[]>();
-    fakeServices({ fetchProductsByCategory: (a) => (asked.push(a), answer.promise) });
+    fakeServices({ fetchProductsByCategory: (a = {}) => (asked.push(a), answer.promise) });
     const m = new ProductModel();
     m.setProductsList(page(99));
     ProductModel.showList(lookup(m), { cateId: 14, cateName: 'Family Law' });
@@ -186,7 +186,7 @@ describe('showList', () => {
     ['no category', {}, null],
   ])('config with %s, an empty product list: page 1 of that category', async (_l, config, id) => {
     const asked: ProductsByCategoryArgs[] = [];
-    fakeServices({ fetchProductsByCategory: async (a) => (asked.push(a), []) });
+    fakeServices({ fetchProductsByCategory: async (a = {}) => (asked.push(a), []) });
     const m = new ProductModel();
     ProductModel.showList(lookup(m), { config, products: [] });
     await new Promise((r) => setTimeout(r, 0));
