@@ -23,6 +23,7 @@ import { registerWordPress } from './routes/wordpress';
 import { registerWooCommerce } from './routes/woocommerce';
 import { registerUserApi } from './routes/user_api';
 import { registerOther } from './routes/other';
+import { registerPages } from './routes/pages';
 import { registerHomeFeeds } from './routes/home_feeds';
 import { registerBooking } from './routes/booking';
 import { registerMaps } from './routes/maps';
@@ -255,6 +256,7 @@ export function createSite(options: SiteOptions = {}): Site {
   registerWooCommerce(app, context);
   registerUserApi(app, context);
   registerOther(app, context);
+  registerPages(app, context);
   registerHomeFeeds(app, context);
   registerMaps(app, context);
 
