@@ -7,16 +7,21 @@ import { CatalogueReady, loadCatalogue } from '../../../src/generated/catalogue_
 afterEach(cleanup);
 
 it('the pages wait behind the one fallback until the first catalogue load completes', async () => {
-  render(
-    <Suspense fallback={<p>splash</p>}>
-      <CatalogueReady>
-        <main>pages</main>
-      </CatalogueReady>
-    </Suspense>,
-  );
+  await act(async () => {
+    render(
+      <Suspense fallback={<p>splash</p>}>
+        <CatalogueReady>
+          <main>pages</main>
+        </CatalogueReady>
+      </Suspense>,
+    );
+  });
   expect(screen.getByText('splash')).toBeTruthy();
   expect(screen.queryByText('pages')).toBeNull();
-  await act(() => loadCatalogue('ar'));
-  expect(await screen.findByText('pages')).toBeTruthy();
+  await act(async () => {
+    await loadCatalogue('ar');
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(screen.getByText('pages')).toBeTruthy();
   expect(screen.queryAllByText('splash')).toHaveLength(0);
 });
