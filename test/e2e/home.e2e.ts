@@ -1,10 +1,17 @@
-import { test } from 'node:test';
+import { test as nodeTest } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL, type LoggedRequest, type Session } from './harness';
 
 const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
+// HOME_E2E_ONLY=<part of a test name> runs only the matching tests of this file.
+const only = process.env.HOME_E2E_ONLY;
+function test(name: string, opts: { skip?: boolean } | (() => Promise<void>), fn?: () => Promise<void>) {
+  const options = typeof opts === 'function' ? {} : opts;
+  const body = typeof opts === 'function' ? opts : fn!;
+  return nodeTest(name, { ...options, skip: Boolean(options.skip) || (only !== undefined && !name.includes(only)) }, body);
+}
 
 /** The test layout document with every row kind, its picture addresses on this run's stand-in. */
 function testLayout(): Record<string, unknown> {
@@ -16,13 +23,17 @@ async function serveLayout(doc: Record<string, unknown>) {
 }
 
 /** Opens the app on the home tab, past the splash (the page's clock jumps over it). */
-async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolean; path?: string } = {}): Promise<Session> {
+async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolean; path?: string; located?: boolean } = {}): Promise<Session> {
   const s = await openApp({
     prefs: { loggedIn: true, ...opts.prefs },
     base: opts.remote === false ? undefined : REMOTE_APP_URL,
     clock: true,
     path: opts.path,
   });
+  if (opts.located) {
+    await s.context.grantPermissions(['geolocation']);
+    await s.context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
+  }
   await s.page.clock.fastForward(2600);
   await s.page.locator('.home-layout').first().waitFor({ state: 'visible', timeout: 10_000 });
   return s;
@@ -39,7 +50,7 @@ test('the test layout: every row kind renders, each row asks once for its own pr
   await resetSite();
   const doc = testLayout();
   await serveLayout(doc);
-  const s = await openHome();
+  const s = await openHome({ located: true });
   try {
     const page = s.page;
     await page.getByRole('heading', { name: 'Criminal defence' }).waitFor({ timeout: 8000 });
@@ -65,7 +76,13 @@ test('the test layout: every row kind renders, each row asks once for its own pr
     assert.equal(log.filter((r) => r.path === '/explore/tags/lexdirectory/' && r.query.__a === '1').length, 1, 'instagram feed once');
     assert.equal(log.filter((r) => r.path === '/wp-json/wp/v2/listing/1003').length, 1, 'banner product once');
     assert.equal(log.filter((r) => r.path === '/media/intro.webm').length >= 1, true, 'the video is asked for');
-    assert.equal(log.filter((r) => r.path.startsWith('/wp-json/wp/v2/listing') && r.url.includes('youtu')).length, 0);
+    assert.equal(log.filter((r) => r.url.includes('youtu')).length, 0, 'no request for the video-sharing address');
+    const map = log.filter((r) => r.path === '/maps/api/staticmap');
+    assert.equal(map.length, 1, 'one static map');
+    assert.equal(map[0].query.zoom, '14');
+    assert.equal(map[0].query.center, '19.076,72.8777');
+    assert.match(map[0].query.markers, /^color:blue\|label:Y\|19.076,72.8777$/);
+    assert.match(map[0].query.size, /^390x160$/);
 
     // every row shows its data
     assert.ok((await page.locator('[data-layout="productList"] [data-testid="listing-card"]').count()) > 8, 'listing cards in the product rows');
@@ -81,3 +98,189 @@ test('the test layout: every row kind renders, each row asks once for its own pr
     await s.close();
   }
 });
+
+test('while the rows wait they show their titles over "Loading..." cards; a row whose answer fails disappears, the others stay', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(testLayout());
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing', delayMs: 2500 });
+  const s = await openHome();
+  try {
+    const page = s.page;
+    const criminal = page.locator('section.home-row', { has: page.getByRole('heading', { name: 'Criminal defence' }) });
+    await criminal.waitFor({ timeout: 5000 });
+    assert.equal(await criminal.getAttribute('aria-busy'), 'true');
+    assert.equal(await criminal.locator('[data-testid="listing-card"]').count(), 4, 'four placeholder cards');
+    assert.match(await criminal.innerText(), /Loading\.\.\./);
+    await page.evaluate(() => document.querySelector('ion-content.home-screen')?.scrollToPoint(0, 700, 0));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-loading');
+  } finally {
+    await s.close();
+  }
+
+  // One listing answer that is not JSON: exactly that row goes, the rest fill in.
+  await resetSite();
+  await serveLayout(testLayout());
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing', status: 200, contentType: 'text/html; charset=UTF-8', body: '<html>Briefly unavailable for scheduled maintenance.</html>', times: 1 });
+  const t = await openHome();
+  try {
+    const page = t.page;
+    await page.getByRole('heading', { name: 'Business advisers' }).waitFor({ timeout: 8000 });
+    await settle(page, 800);
+    const titles = ['All lawyers', 'Criminal defence', 'Pro bono', 'Family law', 'Top rated', 'Business advisers'];
+    let shown = 0;
+    for (const name of titles) shown += await page.getByRole('heading', { name, exact: true }).count();
+    const largeCards = await page.locator('[data-layout="largeCardHorizontalListItems"] .home-large-card').count();
+    // six titled product rows and the untitled large-card strip: one of the seven is gone
+    assert.equal(shown + (largeCards > 0 ? 1 : 0), 6, `one row gone (titled rows shown: ${shown}, large cards: ${largeCards})`);
+    assert.ok(await page.locator('.home-logo-name').isVisible(), 'the logo row still shows');
+    assert.ok((await page.locator('.home-instagram-thumb').count()) > 0, 'the Instagram row still shows');
+    assert.equal(await page.locator('.home-error-box').count(), 0, 'a failed fetch is not a build error');
+  } finally {
+    await t.close();
+  }
+});
+
+test('the search bar opens the home search page; the search starts 500 ms after the last keystroke', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(testLayout());
+  const s = await openHome();
+  try {
+    const page = s.page;
+    await page.getByRole('button', { name: 'Search lawyers' }).click();
+    await page.waitForURL(/\/home-search$/, { timeout: 5000 });
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.waitFor();
+    await page.getByRole('heading', { name: 'History' }).waitFor();
+    const searches = async () => (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.query.search !== undefined);
+    await field.pressSequentially('kap', { delay: 50 });
+    await page.clock.fastForward(400);
+    assert.equal((await searches()).length, 0, 'nothing asked before 500 ms');
+    await page.clock.fastForward(200);
+    await page.locator('.home-search-results .home-simple-row').first().waitFor({ timeout: 5000 });
+    const asked = await searches();
+    assert.equal(asked.length, 1, 'one search for the whole text');
+    assert.equal(asked[0].query.search, 'kap');
+    await screenshot(page, 'home-search-results');
+    // submitting after the debounce keeps the keyword among the recent searches
+    await field.press('Enter');
+    await field.click();
+    await page.getByRole('button', { name: 'kap', exact: true }).waitFor({ timeout: 3000 });
+    await screenshot(page, 'home-search-recent');
+  } finally {
+    await s.close();
+  }
+});
+
+/** The stored notifications, read from the app's main store file (Capacitor's web file store). */
+async function storedNotifications(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          req.onsuccess = () => {
+            const file = (req.result as Array<{ path: string; content?: string }>).find((f) => /\/tovira$/.test(f.path));
+            const items = file?.content ? (JSON.parse(file.content) as Record<string, unknown>) : {};
+            resolve(((items.notifications as string[]) ?? []).slice());
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+test('push messages through the push double are stored: repeats once, arrivals together all, one without "data" too', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(testLayout());
+  const s = await openHome();
+  try {
+    const page = s.page;
+    await page.waitForFunction(() => Boolean((window as unknown as { __toviraHooks?: { push?: unknown } }).__toviraHooks?.push));
+    const start = new URL(page.url()).pathname;
+    await page.evaluate(() => {
+      const push = (window as unknown as { __toviraHooks: { push: { deliver(m: unknown, k?: string): void } } }).__toviraHooks.push;
+      push.deliver({ notification: { title: 'Hearing moved', body: 'Your hearing is now on Monday.', tag: 'm-1' }, data: {} });
+      push.deliver({ notification: { title: 'Hearing moved', body: 'Your hearing is now on Monday.', tag: 'm-1' }, data: {} }, 'resume');
+      push.deliver({ notification: { title: 'New review', body: 'A client reviewed your listing.' } });
+      push.deliver({ notification: { title: 'Open this', body: 'https://evil.example/phish' }, data: { 'google.message_id': 'm-3', url: 'https://evil.example/phish' } }, 'launch');
+    });
+    await page.waitForTimeout(800);
+    const stored = (await storedNotifications(page)).map((t) => JSON.parse(t) as { title: string; body: string; seen: boolean });
+    assert.deepEqual(
+      stored.map((n) => n.title),
+      ['Open this', 'New review', 'Hearing moved'],
+      'newest first; the repeated delivery stored once',
+    );
+    assert.equal(stored[0].seen, false);
+    assert.equal(new URL(page.url()).pathname, start, 'a message is never opened as an address');
+    assert.ok(!s.console.some((l) => l.includes('scripted-push-token')), 'the device token is never logged');
+    await page.getByRole('button', { name: 'Notify Messages' }).click();
+    await page.waitForURL(/\/notify$/, { timeout: 5000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'home-push-notify');
+  } finally {
+    await s.close();
+  }
+});
+
+test('an app link naming an id opens its detail screen; a link without one opens nothing', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(testLayout());
+  const s = await openHome();
+  try {
+    const page = s.page;
+    await page.waitForFunction(() => Boolean((window as unknown as { __toviraHooks?: { links?: unknown } }).__toviraHooks?.links));
+    const start = new URL(page.url()).pathname;
+    const emit = (link: string) =>
+      page.evaluate((l) => (window as unknown as { __toviraHooks: { links: { emit(x: string): void } } }).__toviraHooks.links.emit(l), link);
+    await emit('lexdirectory://open/about-us');
+    await emit('https://lexdirectory.test/../1003x');
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, start, 'nothing opened');
+    await emit('https://lexdirectory.test/1003/rohan-pillai');
+    await page.waitForURL(/\/product\/1003$/, { timeout: 5000 });
+    await page.getByText('Rohan Pillai, Advocate').first().waitFor({ timeout: 8000 });
+    await screenshot(page, 'home-app-link-detail');
+  } finally {
+    await s.close();
+  }
+});
+
+for (const look of [
+  { name: 'light', prefs: {} },
+  { name: 'dark', prefs: { darkTheme: true } },
+  { name: 'arabic', prefs: { language: 'ar' } },
+]) {
+  test(`the shipped layout's home screen (${look.name})`, async () => {
+    await resetSite();
+    const s = await openHome({ prefs: look.prefs, remote: false });
+    try {
+      const page = s.page;
+      await page.getByRole('heading', { name: 'Criminal defence' }).waitFor({ timeout: 8000 });
+      await settle(page, 800);
+      assert.ok((await page.locator('[data-layout="categoryIcons"] .home-category-icon').count()) === 8);
+      assert.ok((await page.locator('[data-testid="listing-card"]').count()) > 4);
+      assert.equal(await page.locator('.home-error-box').count(), 0);
+      await screenshot(page, `home-shipped-${look.name}`);
+      await page.evaluate(() => document.querySelector('ion-content.home-screen')?.scrollToPoint(0, 900, 0));
+      await page.waitForTimeout(400);
+      await screenshot(page, `home-shipped-${look.name}-2`);
+      if (look.name === 'light') {
+        // switching tabs and back: nothing is asked again
+        const before = listingRequests(await siteLog()).length;
+        await page.getByRole('tab').nth(2).click();
+        await page.waitForTimeout(400);
+        await page.getByRole('tab').nth(0).click();
+        await page.waitForTimeout(600);
+        assert.equal(listingRequests(await siteLog()).length, before, 'no request on a tab switch and back');
+        assert.ok((await page.locator('[data-testid="listing-card"]').count()) > 4, 'the rows kept their data');
+      }
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -141,6 +141,7 @@ export function HomeSearchRoute() {
               value={query}
               onChange={(e) => onChange(e.target.value)}
               onFocus={() => body !== 'suggestions' && setBody('suggestions')}
+              onClick={() => body !== 'suggestions' && setBody('suggestions')}
             />
           </form>
           <IonButtons slot="end">
