@@ -41,6 +41,10 @@ async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolea
 
 const listingRequests = (log: LoggedRequest[]) => log.filter((r) => r.method === 'GET' && r.path === '/wp-json/wp/v2/listing');
 
+async function scrollHome(page: Page, top: number) {
+  await page.evaluate((y) => (document.querySelector('ion-content.home-screen') as HTMLIonContentElement | null)?.scrollToPoint(0, y, 0), top);
+}
+
 async function settle(page: Page, ms = 600) {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForTimeout(ms);
@@ -90,7 +94,7 @@ test('the test layout: every row kind renders, each row asks once for its own pr
     assert.equal(await page.locator('[data-layout="categoryIcons"] .home-category-icon-name').first().innerText(), 'Criminal Defense');
 
     for (const y of [800, 1600, 2400, 3200, 4000, 4800, 5600]) {
-      await page.evaluate((top) => document.querySelector('ion-content.home-screen')?.scrollToPoint(0, top, 0), y);
+      await scrollHome(page, y);
       await page.waitForTimeout(400);
       await screenshot(page, `home-test-${y}`);
     }
@@ -111,7 +115,7 @@ test('while the rows wait they show their titles over "Loading..." cards; a row 
     assert.equal(await criminal.getAttribute('aria-busy'), 'true');
     assert.equal(await criminal.locator('[data-testid="listing-card"]').count(), 4, 'four placeholder cards');
     assert.match(await criminal.innerText(), /Loading\.\.\./);
-    await page.evaluate(() => document.querySelector('ion-content.home-screen')?.scrollToPoint(0, 700, 0));
+    await scrollHome(page, 700);
     await page.waitForTimeout(300);
     await screenshot(page, 'home-loading');
   } finally {
@@ -266,7 +270,7 @@ for (const look of [
       assert.ok((await page.locator('[data-testid="listing-card"]').count()) > 4);
       assert.equal(await page.locator('.home-error-box').count(), 0);
       await screenshot(page, `home-shipped-${look.name}`);
-      await page.evaluate(() => document.querySelector('ion-content.home-screen')?.scrollToPoint(0, 900, 0));
+      await scrollHome(page, 900);
       await page.waitForTimeout(400);
       await screenshot(page, `home-shipped-${look.name}-2`);
       if (look.name === 'light') {
