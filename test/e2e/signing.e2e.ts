@@ -15,9 +15,10 @@ async function servicesPage(): Promise<{ page: Page; close: () => Promise<void> 
   return { page, close: () => browser.close() };
 }
 
-const call = <T>(page: Page, op: 'paymentMethods' | 'orders', arg?: number) =>
+type Op = 'paymentMethods' | 'orders' | 'updateOrder' | 'signedGet' | 'login';
+const call = <T>(page: Page, op: Op, arg?: unknown) =>
   page.evaluate(
-    ([o, a]) => (window as never as { services: Record<string, (x?: number) => Promise<unknown>> }).services[o as string](a as number | undefined),
+    ([o, a]) => (window as never as { services: Record<string, (x?: unknown) => Promise<unknown>> }).services[o as string](a),
     [op, arg] as const,
   ) as Promise<Result<T>>;
 
@@ -64,6 +65,32 @@ test('a tampered signature is refused', async () => {
     const gateways = await call(page, 'paymentMethods');
     assert.equal(gateways.ok, false, 'the call fails');
     assert.deepEqual(statuses, [401]);
+  } finally {
+    await close();
+  }
+});
+
+test('the browser passes the stand-in\'s WordPress CORS rules: a signed PUT, signed values of every kind, a sign-in', async () => {
+  await resetSite();
+  const { page, close } = await servicesPage();
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
+  try {
+    // A JSON PUT is preflighted: only headers WordPress allows may go with it.
+    const updated = await call<{ id: number; status: string }>(page, 'updateOrder', [5001, 'cancelled']);
+    assert.deepEqual(updated, { ok: true, value: { id: 5001, status: 'cancelled' } });
+
+    // Web Crypto signing of values beyond letters and digits, checked by the stand-in's own verifier.
+    for (const value of ['tax, family', 'a:b/c*', 'C++ & law', '100%', 'محامي طلاق']) {
+      const reply = await call<string>(page, 'signedGet', 'products?search=' + encodeURIComponent(value));
+      assert.deepEqual(reply, { ok: true, value: 'list' }, value);
+    }
+
+    const user = await call<{ id: number }>(page, 'login', ['demo@lexdirectory.test', 'demo1234']);
+    assert.deepEqual(user, { ok: true, value: { id: 2 } });
+    const log = printed.join('\n');
+    assert.ok(log.includes('/generate_auth_cookie/?insecure'), 'the sign-in request line is printed');
+    for (const secret of ['demo@lexdirectory.test', 'demo1234', 'oauth_signature=', 'ck_']) assert.ok(!log.includes(secret), `"${secret}" in the console`);
   } finally {
     await close();
   }

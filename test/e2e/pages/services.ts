@@ -2,7 +2,8 @@
 // browser (Web Crypto signing, fetch, CORS) so tests can call them directly.
 import { Services } from '../../../src/services';
 import { kBackendSettings } from '../../../src/common/config';
-import { errorText } from '../../../src/platform/logger';
+import { errorText } from '../../../src/common/app_exception';
+import { WooCommerceAPI } from '../../../src/services/helper/woocommerce_api';
 
 const services = Services.instance();
 
@@ -22,6 +23,23 @@ const api = {
     attempt(async () =>
       (await services.getMyOrders({ userModel: { user: { id: userId } } as never })).map((o) => ({ id: o.id, status: o.status })),
     ),
+  updateOrder: ([orderId, status]: [number, string]) =>
+    attempt(async () => {
+      const order = await services.updateOrder(orderId, { status });
+      return { id: order.id, status: order.status };
+    }),
+  /** A signed GET of any WooCommerce endpoint; answers the reply's "code" when it is an error object. */
+  signedGet: (endpoint: string) =>
+    attempt(async () => {
+      const api = new WooCommerceAPI(String(kBackendSettings.url), String(kBackendSettings.consumerKey), String(kBackendSettings.consumerSecret));
+      const reply = await api.getAsync(endpoint);
+      return Array.isArray(reply) ? 'list' : String((reply as { code?: unknown }).code ?? 'object');
+    }),
+  login: ([username, password]: [string, string]) =>
+    attempt(async () => {
+      const user = await services.login({ username, password });
+      return { id: user.id };
+    }),
 };
 
 (window as unknown as { services: typeof api }).services = api;
