@@ -1,0 +1,379 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { APP_URL, SITE_URL, launchBrowser, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+
+const HALF_APP_URL = process.env.E2E_DETAIL_HALF_APP_URL;
+const FULL_APP_URL = process.env.E2E_DETAIL_FULL_APP_URL;
+const MAPS_KEY = 'demo-maps-key-0000000000000000000000000';
+
+/**
+ * Opens the app at a path with the launcher's and the share sheet's platform
+ * ends recorded: what the launcher hands to the system (window.open, a link
+ * click for tel:, mailto:, whatsapp:…) and what is shared lands in
+ * window.__opened and window.__shared instead of leaving the page.
+ */
+async function openAt(path: string, opts: { prefs?: Record<string, unknown>; base?: string } = {}): Promise<Session> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  page.on('dialog', (d) => {
+    lines.push(`dialog: ${d.message()}`);
+    void d.dismiss();
+  });
+  const prefs = Object.entries({ loggedIn: true, ...(opts.prefs ?? {}) }).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
+  // A plain script text: the test runner's compiler would wrap functions written here in helpers the page lacks.
+  await page.addInitScript(`
+    for (const [k, v] of ${JSON.stringify(prefs)}) localStorage.setItem(k, v);
+    window.__opened = [];
+    window.__shared = [];
+    window.open = (url) => { window.__opened.push(String(url)); return null; };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (!document.body.contains(this) || this.style.display === 'none') { window.__opened.push(this.getAttribute('href') || ''); return; }
+      click.call(this);
+    };
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shared.push(data); } });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  `);
+  await page.goto((opts.base ?? APP_URL) + path);
+  return {
+    browser,
+    context,
+    page,
+    console: lines,
+    close: async () => {
+      await browser.close();
+      const errors = lines.filter((l) => l.startsWith('pageerror:') || l.startsWith('dialog:'));
+      if (errors.length) throw new Error(`the page threw or opened a dialog:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+/** The sections of the shown detail, in order. */
+async function sectionsOf(page: Page): Promise<string[]> {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-section]').evaluateAll((els) =>
+    els.filter((el) => !el.parentElement?.closest('[data-section]')).map((el) => el.getAttribute('data-section') ?? ''),
+  );
+}
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+async function waitForDetail(page: Page, name: string) {
+  try {
+    await shown(page).locator('[data-section="title"] h1', { hasText: name }).waitFor({ timeout: 10000 });
+  } catch (err) {
+    await screenshot(page, 'detail-debug');
+    console.log((await page.content()).slice(0, 3000));
+    throw err;
+  }
+}
+
+async function waitForRelated(page: Page) {
+  await shown(page).locator('[data-section="related"]:not([data-state="loading"])').waitFor({ timeout: 10000 });
+}
+
+async function scrollTo(page: Page, selector: string) {
+  await shown(page).locator(selector).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(250);
+}
+
+async function listingJson(id: number): Promise<Record<string, unknown>> {
+  return (await (await fetch(`${SITE_URL}/wp-json/wp/v2/listing/${id}?_embed=true`)).json()) as Record<string, unknown>;
+}
+
+test('simple theme: sections in order, static map, options sheet, chat and related listings', async () => {
+  await resetSite();
+  const s = await openAt('/product/1001');
+  try {
+    const { page } = s;
+    await waitForDetail(page, 'Smith & Partners');
+    await waitForRelated(page);
+    assert.deepEqual(await sectionsOf(page), ['title', 'description', 'menus', 'features', 'map', 'reviews', 'related']);
+    assert.equal(await shown(page).getByText('Practice in :').count(), 1, 'the features title');
+    await screenshot(page, 'detail-simple-top');
+
+    // the static map: the configured host, the position, the red marker and the key
+    const src = await shown(page).locator('.detail-map-image').getAttribute('src');
+    const map = new URL(src!);
+    assert.equal(map.origin + map.pathname, `${SITE_URL}/maps/api/staticmap`);
+    assert.deepEqual([...map.searchParams.keys()], ['size', 'center', 'zoom', 'maptype', 'markers', 'key']);
+    assert.equal(map.searchParams.get('size'), '800x600');
+    assert.equal(map.searchParams.get('center'), '28.601625,77.187681');
+    assert.equal(map.searchParams.get('markers'), 'color:red|label:C|28.601625,77.187681');
+    assert.equal(map.searchParams.get('key'), MAPS_KEY);
+    await scrollTo(page, '[data-section="map"]');
+    assert.equal(await shown(page).locator('.detail-map-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true, 'map drawn');
+    await screenshot(page, 'detail-simple-map');
+
+    // the region chip opens the map search through the launcher
+    await shown(page).locator('[data-region]').click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [
+      'https://www.google.com/maps/search/?api=1&query=28.601625,77.187681',
+    ]);
+
+    // related listings: the same category, never the listing itself
+    const asked = (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.method === 'GET' && r.url.includes('listing-category=39'));
+    assert.equal(asked.length, 1, 'one related load per opening');
+    const related = await shown(page).locator('[data-related-id]').evaluateAll((els) => els.map((el) => el.getAttribute('data-related-id')));
+    assert.ok(related.length >= 1);
+    assert.ok(!related.includes('1001'), `related ${related.join(',')} exclude the listing`);
+
+    // contact rows and chips open through the launcher
+    await page.evaluate(() => ((window as unknown as { __opened: string[] }).__opened.length = 0));
+    await shown(page).locator('[data-contact="phone"]').click();
+    await shown(page).locator('[data-social="Whatsapp"]').click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 2);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [
+      'tel:+919853825516',
+      'whatsapp://send?phone=919853825516',
+    ]);
+    assert.equal(await shown(page).locator('[data-contact="address"] button').count(), 0, 'the address has no tap action');
+
+    // the chat button
+    await page.evaluate(() => ((window as unknown as { __opened: string[] }).__opened.length = 0));
+    await shown(page).locator('[data-action="chat"]').click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+    assert.match((await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))[0], /^whatsapp:\/\/send\?phone=\d+$/);
+
+    // options sheet: save to the wish list, the heart follows; then share
+    const heart = page.locator('.detail-bar .heart-button');
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    await page.locator('.detail-bar [data-action="options"]').click();
+    const sheet = page.locator('ion-action-sheet.detail-options');
+    await sheet.getByRole('button', { name: 'Save to Wishlist' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'detail-simple-options');
+    await sheet.getByRole('button', { name: 'Save to Wishlist' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+    await page.locator('.detail-bar [data-action="options"]').click();
+    await sheet.getByRole('button', { name: 'Remove to WishList' }).waitFor();
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+    const sharedText = await page.evaluate(() => ((window as unknown as { __shared: Array<{ text?: string }> }).__shared[0].text));
+    assert.equal(sharedText, (await listingJson(1001)).link);
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true', 'share left the wish list as it was');
+
+    // a related card opens its detail at once from the card's record
+    const firstId = related[0]!;
+    await shown(page).locator(`[data-related-id="${firstId}"]`).scrollIntoViewIfNeeded();
+    await shown(page).locator(`[data-related-id="${firstId}"] [role="link"], [data-related-id="${firstId}"] a, [data-related-id="${firstId}"] button`).first().click();
+    await page.waitForURL(`**/product/${firstId}`);
+    await shown(page).locator('[data-section="title"]').waitFor({ timeout: 2000 });
+    const byId = (await siteLog(`/wp-json/wp/v2/listing/${firstId}`)).length;
+    assert.equal(byId, 0, 'the opened card was not fetched again');
+    assert.ok(!s.console.some((l) => l.includes(MAPS_KEY)), 'the maps key is never logged');
+  } finally {
+    await s.close();
+  }
+});
+
+test('without menus or coordinates the sections close up; an XSS corpus in a description and a review runs nothing', async () => {
+  await resetSite();
+  const corpus = [
+    '<script>window.__xss="script"</script>',
+    '<img src=x onerror="window.__xss=\'img\'">',
+    '<a href="javascript:window.__xss=\'link\'" id="xss-link">javascript link</a>',
+    '<svg onload="window.__xss=\'svg\'"><circle r="5"/></svg>',
+    '<svg><script>window.__xss="svg-script"</script></svg>',
+    '<iframe src="javascript:parent.__xss=\'frame\'"></iframe>',
+    '<p onmouseover="window.__xss=\'hover\'" id="xss-hover">hover me</p>',
+    '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=\'mxss\'">',
+  ].join('\n');
+  // listing 1040 has no menus; give it a hostile description
+  const listing = await listingJson(1040);
+  listing.content = { rendered: `<p>Plain text first.</p>${corpus}`, protected: false };
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing/1040', status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(listing) });
+  // and a hostile review of it
+  const reviews = (await (await fetch(`${SITE_URL}/wp-json/wp/v2/lp-reviews?per_page=100`)).json()) as Array<Record<string, unknown>>;
+  const hostile = JSON.parse(JSON.stringify(reviews[0])) as Record<string, unknown> & { lp_listingpro_options: Record<string, unknown> };
+  hostile.id = 99901;
+  hostile.content = { rendered: `<p>Great advice.</p>${corpus}`, protected: false };
+  hostile.lp_listingpro_options = { ...hostile.lp_listingpro_options, listing_id: '1040' };
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/lp-reviews', status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify([hostile, ...reviews]) });
+
+  const s = await openAt('/product/1040');
+  try {
+    const { page } = s;
+    await shown(page).locator('[data-section="title"] h1').waitFor({ timeout: 10000 });
+    await waitForRelated(page);
+    await shown(page).locator('[data-review-id="99901"]').waitFor({ timeout: 10000 });
+    assert.deepEqual((await sectionsOf(page)).filter((x) => x !== 'related'), ['title', 'description', 'features', 'map', 'reviews']);
+    const html = shown(page).locator('.detail-description-html');
+    assert.ok((await html.textContent())!.includes('Plain text first.'));
+    // nothing that can run made it into the page
+    for (const where of ['.detail-description-html', '[data-review-id="99901"] .detail-review-text']) {
+      const bad = await shown(page).locator(where).evaluate((el) => {
+        const found: string[] = [];
+        el.querySelectorAll('script, iframe, svg, math, style, form').forEach((n) => found.push(n.tagName));
+        el.querySelectorAll('*').forEach((n) => {
+          for (const a of Array.from(n.attributes)) {
+            if (a.name.startsWith('on') || /^\s*javascript:/i.test(a.value)) found.push(`${n.tagName}@${a.name}`);
+          }
+        });
+        return found;
+      });
+      assert.deepEqual(bad, [], `nothing runnable in ${where}`);
+    }
+    await shown(page).getByText('javascript link').first().click();
+    await shown(page).getByText('hover me').first().hover();
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss), undefined, 'no payload ran');
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [], 'the javascript: link opened nothing');
+    await scrollTo(page, '[data-section="description"]');
+    await screenshot(page, 'detail-xss-description');
+  } finally {
+    await s.close();
+  }
+
+  // a listing without coordinates has no map section, in dark theme and Arabic
+  await resetSite();
+  const d = await openAt('/product/1004', { prefs: { darkTheme: true, language: 'ar' } });
+  try {
+    const { page } = d;
+    await shown(page).locator('[data-section="title"] h1').waitFor({ timeout: 10000 });
+    await waitForRelated(page);
+    const sections = await sectionsOf(page);
+    assert.ok(!sections.includes('map'), `no map: ${sections.join(',')}`);
+    assert.deepEqual(sections.slice(0, 4), ['title', 'description', 'menus', 'features']);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'detail-simple-dark-ar');
+    await scrollTo(page, '[data-section="menus"]');
+    await screenshot(page, 'detail-simple-dark-ar-menus');
+  } finally {
+    await d.close();
+  }
+});
+
+test('reviews: the form checks, sends with the cookie, confirms after the site accepted, keeps the text on a refusal', async () => {
+  await resetSite();
+  const s = await openAt('/', { prefs: { loggedIn: false } });
+  try {
+    const { page } = s;
+    await page.getByTestId('login-screen').waitFor({ timeout: 8000 });
+    await page.getByLabel(/user/i).first().fill('demo');
+    await page.getByLabel(/password/i).first().fill('demo1234');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.waitForURL('**/home', { timeout: 10000 });
+    // the stored user is read back at the next start
+    await page.goto(APP_URL + '/product/1003');
+    await waitForDetail(page, 'Rohan Pillai, Advocate');
+    await scrollTo(page, '[data-section="reviews"]');
+    const box = shown(page).locator('[data-reviews]');
+    await box.locator('[data-review-id], [data-reviews-state]').first().waitFor({ timeout: 10000 });
+    const before = await box.locator('[data-review-id]').count();
+    const send = box.locator('.detail-review-send');
+    const toast = page.locator('ion-toast').last();
+
+    // no stars: the rating message, nothing sent, the comment stays
+    await box.locator('ion-textarea textarea').fill('Clear and patient');
+    await send.click();
+    await toast.getByText('Please rating before you send your comment').waitFor({ timeout: 3000 }).catch(async () => {
+      assert.match((await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message)) ?? '', /Please rating before/);
+    });
+    assert.equal(await box.locator('ion-textarea textarea').inputValue(), 'Clear and patient');
+    // stars, no comment: the comment message
+    await box.locator('ion-textarea textarea').fill('');
+    await box.locator('.app-stars-input [data-index="3"]').click();
+    await send.click();
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Please write your comment'));
+    assert.equal((await siteLog('/wp-json/wp/v2/submitReview')).length, 0, 'nothing was sent');
+
+    // the site refuses: the text stays and the site's message shows
+    await setSwitch({ method: 'POST', path: '/wp-json/wp/v2/submitReview', status: 400, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'Rating must be between 1 and 5.' }), times: 1 });
+    await box.locator('ion-textarea textarea').fill('Clear and patient advice');
+    await send.click();
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Rating must be between 1 and 5.'));
+    assert.equal(await box.locator('ion-textarea textarea').inputValue(), 'Clear and patient advice', 'the text is kept');
+    assert.ok(!(await page.evaluate(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Review submitted!'))));
+    await screenshot(page, 'detail-review-refused');
+
+    // accepted: the confirmation, the form clears, the list reloads with the review
+    await send.click();
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Review submitted!'));
+    const posts = await siteLog('/wp-json/wp/v2/submitReview');
+    const body = new URLSearchParams(posts[posts.length - 1].body);
+    assert.equal(body.get('listing_id'), '1003');
+    assert.equal(body.get('post_content'), 'Clear and patient advice');
+    assert.equal(body.get('post_title'), 'Clear and patient advice');
+    assert.equal(body.get('post_author'), '2');
+    assert.equal(body.get('rating'), '4');
+    assert.ok((body.get('cookie') ?? '').length > 10, 'the review carries the log-in cookie');
+    await box.locator('[data-review-id]').nth(before).waitFor({ timeout: 5000 });
+    assert.equal(await box.locator('[data-review-id]').count(), before + 1);
+    assert.equal(await box.locator('ion-textarea textarea').inputValue(), '');
+    assert.equal(await box.locator('.app-stars-input [data-star="full"]').count(), 0, 'the stars are reset');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'detail-review-sent');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a failed review load ends its spinner with an error', async () => {
+  await resetSite();
+  // a reply that is not JSON fails the load (an error status would read as no reviews)
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/lp-reviews', status: 200, contentType: 'text/html', body: '<html>Service Unavailable</html>', delayMs: 300 });
+  const s = await openAt('/product/1002');
+  try {
+    const { page } = s;
+    await waitForDetail(page, 'Meera Desai, Advocate');
+    await shown(page).locator('[data-reviews-state="failed"]').waitFor({ timeout: 10000 });
+    assert.equal(await shown(page).locator('[data-reviews] .app-loading').count(), 0, 'no spinner left');
+  } finally {
+    await s.close();
+  }
+});
+
+test('half-size theme: the sheet rests at half the screen and turns translucent when collapsed', { skip: !HALF_APP_URL }, async () => {
+  await resetSite();
+  const s = await openAt('/product/1001', { base: HALF_APP_URL });
+  try {
+    const { page } = s;
+    const modal = page.locator('ion-modal[data-sheet="half"]');
+    await modal.locator('[data-section="title"] h1', { hasText: 'Smith & Partners' }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.equal(await modal.evaluate((m) => (m as HTMLElement & { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint()), 0.5);
+    assert.equal(await modal.locator('[data-opacity]').getAttribute('data-opacity'), '0.9');
+    const sections = await modal.locator('[data-section]').evaluateAll((els) => els.filter((el) => !el.parentElement?.closest('[data-section]')).map((el) => el.getAttribute('data-section')));
+    assert.deepEqual(sections.slice(0, 5), ['title', 'description', 'features', 'map', 'reviews'], 'no menus in this theme');
+    await screenshot(page, 'detail-half');
+    await modal.evaluate((m) => (m as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.15));
+    await page.waitForFunction(() => document.querySelector('ion-modal[data-sheet="half"] [data-opacity]')?.getAttribute('data-opacity') === '0.3');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'detail-half-collapsed');
+    await modal.evaluate((m) => (m as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.9));
+    await page.waitForFunction(() => document.querySelector('ion-modal[data-sheet="half"] [data-opacity]')?.getAttribute('data-opacity') === '0.9');
+    // the close button of the picture layer stays usable under the sheet
+    assert.ok(await page.locator('.detail-lower-close').isVisible());
+  } finally {
+    await s.close();
+  }
+});
+
+test('full-size theme: a 140-pixel sheet with the short title only', { skip: !FULL_APP_URL }, async () => {
+  await resetSite();
+  const s = await openAt('/product/1001', { base: FULL_APP_URL, prefs: { darkTheme: true } });
+  try {
+    const { page } = s;
+    const modal = page.locator('ion-modal[data-sheet="full"]');
+    await modal.locator('[data-section="title"] h1', { hasText: 'Smith & Partners' }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    const bp = await modal.evaluate((m) => (m as HTMLElement & { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint());
+    assert.equal(bp, Math.round((140 / 844) * 1000) / 1000);
+    assert.deepEqual(await modal.locator('[data-section]').evaluateAll((els) => els.filter((el) => !el.parentElement?.closest('[data-section]')).map((el) => el.getAttribute('data-section'))), ['title']);
+    await screenshot(page, 'detail-full-dark');
+    await modal.evaluate((m) => (m as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.6));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'detail-full-dark-open');
+  } finally {
+    await s.close();
+  }
+});
