@@ -117,3 +117,18 @@ test('a stored "zh" shows the Chinese texts', async () => {
     await s.close();
   }
 });
+
+test('signed in with "ar", the tab shell names its tabs in Arabic, right to left', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true, language: 'ar' } });
+  try {
+    // the tab named "Search" in the catalogue
+    const tab = s.page.getByRole('tab', { name: 'بحث' });
+    await tab.waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await s.page.evaluate(() => document.documentElement.dir), 'rtl');
+    await s.page.waitForTimeout(800);
+    await screenshot(s.page, 'locale-ar-shell');
+  } finally {
+    await s.close();
+  }
+});
