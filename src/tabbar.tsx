@@ -139,7 +139,7 @@ function TabIcon({ icon }: { icon: unknown }) {
   return <span className="app-tab-icon" aria-hidden="true" data-icon={url ?? undefined} style={style} />;
 }
 
-function CartBadge() {
+export function CartBadge() {
   // Watches the cart, so the badge is never behind it.
   const cart = useProvided(CartModel);
   const quantity = cart.totalCartQuantity;

@@ -84,6 +84,16 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     await selectTab(s.page, 2);
     await s.page.waitForTimeout(300);
     assert.equal((await siteLog('/wp-json/')).length, before);
+
+    // The drawer's "Home" opens a new shell, which returns to the tab selected last.
+    await openDrawer(s.page);
+    await s.page.getByRole('button', { name: 'Home' }).click();
+    await s.page.waitForURL(/\/home$/);
+    await s.page.waitForFunction(() => {
+      const shells = [...document.querySelectorAll('[data-testid="main-tabs"]')];
+      const last = shells[shells.length - 1];
+      return last?.querySelectorAll('ion-tab-button')[2]?.classList.contains('tab-selected');
+    });
   } finally {
     await s.close();
   }
