@@ -28,7 +28,6 @@ export class SearchModel extends ChangeNotifier {
   /** Changes made before the stored keywords were read, replayed on top of them. */
   private early: KeywordChange[] = [];
   private search = 0;
-  private saving: Promise<void> = Promise.resolve();
   /** Settles when the stored keywords have been read. */
   readonly restored: Promise<void>;
 
@@ -40,10 +39,14 @@ export class SearchModel extends ChangeNotifier {
   /** Reads the stored keywords once; later calls change nothing. Never fails. */
   async getKeywords(): Promise<void> {
     if (this.loaded) return;
-    let stored: string[] | null = null;
+    const read: { stored: string[] | null } = { stored: null };
     try {
       const prefs = await getPreferences();
-      stored = await prefs.getStringList(kStorageItemKeys.recentSearches);
+      // Read in the preferences' queue: the changes made meanwhile are written after it.
+      await prefs.updateStringList(kStorageItemKeys.recentSearches, (current) => {
+        read.stored = current;
+        return undefined;
+      });
     } catch (err) {
       log.print(`getKeywords: ${errorText(err)}`);
     }
@@ -51,31 +54,35 @@ export class SearchModel extends ChangeNotifier {
     this.loaded = true;
     const early = this.early;
     this.early = [];
-    if (stored && stored.length > 0) {
-      this.keywords = early.reduce((list, change) => change(list), [...stored]);
-      if (early.length > 0) void this.saveKeywords(this.keywords);
+    const list = read.stored;
+    if (list && list.length > 0) {
+      this.keywords = early.reduce((kept, change) => change(kept), [...list]);
       this.notifyListeners();
     }
   }
 
-  /** Writes the keywords (one write after another, in order); a failure is printed. */
-  saveKeywords(keywords: string[]): Promise<void> {
-    const copy = [...keywords];
-    this.saving = this.saving.then(async () => {
-      try {
-        const prefs = await getPreferences();
-        await prefs.setStringList(kStorageItemKeys.recentSearches, copy);
-      } catch (err) {
-        log.print(`saveKeywords: ${errorText(err)}`);
-      }
-    });
-    return this.saving;
+  /** Writes the whole list; a failure is printed. */
+  async saveKeywords(keywords: string[]): Promise<void> {
+    try {
+      const prefs = await getPreferences();
+      await prefs.setStringList(kStorageItemKeys.recentSearches, [...keywords]);
+    } catch (err) {
+      log.print(`saveKeywords: ${errorText(err)}`);
+    }
   }
 
+  /** Applies a change in memory and, as a queued read-modify-write, to the stored list. */
   private change(change: KeywordChange): void {
     if (!this.loaded) this.early.push(change);
     this.keywords = change(this.keywords);
-    void this.saveKeywords(this.keywords);
+    void (async () => {
+      try {
+        const prefs = await getPreferences();
+        await prefs.updateStringList(kStorageItemKeys.recentSearches, (current) => change(current ?? []));
+      } catch (err) {
+        log.print(`saveKeywords: ${errorText(err)}`);
+      }
+    })();
     this.notifyListeners();
   }
 
