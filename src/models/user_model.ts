@@ -248,13 +248,22 @@ export class UserModel extends ChangeNotifier {
    * Sign in with Apple. Apple tells the e-mail address and the name only the
    * first time; they are kept in the database under the Apple user id (without
    * its dots) and read back on later sign-ins. The site gets the Firebase ID
-   * token of the Apple sign-in to verify. Cancelled or refused by Apple: no
-   * callback at all.
+   * token of the Apple sign-in to verify. Cancelled or refused by Apple: `fail`
+   * says so (nobody is told), so the screen never waits for an answer that
+   * does not come.
    */
   async loginApple({ success, fail }: { success: SignInSuccess; fail: SignInFail }): Promise<void> {
     try {
       const result = await appleSignIn().signIn(['email', 'fullName']);
-      if (result.status !== 'authorized') return;
+      // The sign-in screen waits on one of the callbacks (its button keeps spinning until then).
+      if (result.status === 'cancelled') {
+        await fail('The login is cancel');
+        return;
+      }
+      if (result.status === 'error') {
+        await fail(`Error: ${result.errorMessage ?? 'null'}`);
+        return;
+      }
       const credential = result.credential;
       const key = credential.userIdentifier.replaceAll('.', '');
       if (!key) throw new AppException('Apple gave no user identifier');

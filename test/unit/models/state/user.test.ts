@@ -289,12 +289,16 @@ describe('social and phone sign-in', () => {
     expect(cb.got.ok).toHaveLength(2);
   });
 
-  it.each<['cancel' | { error: string }]>([['cancel'], [{ error: 'not available' }]])('Apple %j: no callback and nobody told', async (outcome) => {
+  it.each<['cancel' | { error: string | null }, string]>([
+    ['cancel', 'The login is cancel'],
+    [{ error: 'not available' }, 'Error: not available'],
+    [{ error: null }, 'Error: null'],
+  ])('Apple %j: fail says so (the screen stops waiting), nobody told, nothing sent', async (outcome, text) => {
     apple.script(outcome);
     const { m, seen } = await model();
     const cb = callbacks();
     await m.loginApple(cb);
-    expect([cb.got.order, seen.length]).toEqual([[], 0]);
+    expect([cb.got.failed, seen.length, fx.log(U).length]).toEqual([[text], 0, 0]);
   });
 
   it('Apple without an e-mail and without a record fails and stores nothing', async () => {
