@@ -161,6 +161,7 @@ test('rental: checks and request carry the dates, guests and service; the answer
       booking.get('value'),
       JSON.stringify({ listing_type: 'rental', listing_id: RENTAL, date_start: '2030-02-10', date_end: '2030-02-11', adults: '2', services: ['service_1'] }),
     );
+    await s.page.waitForTimeout(400); // the dialog's fade-in
     await screenshot(s.page, 'booking-rental-waiting');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await s.page.waitForURL(new RegExp(`/product/${RENTAL}$`), { timeout: 10_000 });
@@ -204,6 +205,7 @@ test('event: the check sends the tickets only, the booking the event date; "conf
     assert.equal(await dialogTitle(s.page), 'Confirmed');
     const [booking] = await bookings();
     assert.equal(booking.get('value'), JSON.stringify({ listing_type: 'event', listing_id: EVENT, date_start: '2030-07-20', date_end: '2030-07-20', tickets: '2' }));
+    await s.page.waitForTimeout(400);
     await screenshot(s.page, 'booking-event-confirmed');
   } finally {
     await s.close();
@@ -290,17 +292,24 @@ test('the booking screen in the dark theme and in Arabic', { skip }, async () =>
   const s = await open();
   try {
     await signIn(s.page);
-    for (const [name, key, value] of [
-      ['dark', 'darkTheme', true],
-      ['ar', 'language', 'ar'],
+    for (const [name, prefs] of [
+      ['ar', { language: 'ar' }],
+      ['dark', { language: 'en', darkTheme: true }],
     ] as const) {
-      await s.page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v)), [key, value] as const);
+      await s.page.evaluate((p) => {
+        for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      }, prefs as Record<string, unknown>);
       await openBooking(s.page, RENTAL);
       await idle(s.page);
       if (name === 'ar') {
         assert.equal(await s.page.evaluate(() => document.documentElement.dir), 'rtl');
       }
       await screenshot(s.page, `booking-rental-${name}`);
+      if (name === 'dark') {
+        // The back arrow is a real button with its name from the catalogue; it leaves the screen.
+        await s.page.getByRole('button', { name: 'Back' }).click();
+        await s.page.waitForURL(new RegExp(`/product/${RENTAL}$`), { timeout: 10_000 });
+      }
     }
   } finally {
     await s.close();
