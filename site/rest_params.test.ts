@@ -43,6 +43,23 @@ describe('WooCommerce product query parameters', () => {
     expect(ids(r.body)).toEqual([3001, 3003, 3005]);
   });
 
+  it.each(['products?orderby=random', 'products/categories?orderby=size', 'products/reviews?orderby=stars', 'orders?orderby=total', 'customers?orderby=age'])(
+    'an unknown orderby value gives the 400 error object: %s',
+    async (endpoint) => {
+      const r = await callJson(testSite(), wc(endpoint));
+      expect(r.status).toBe(400);
+      expect(r.body).toMatchObject({ code: 'rest_invalid_param', message: 'Invalid parameter(s): orderby', data: { status: 400 } });
+    },
+  );
+
+  it('categories sort by name unless told otherwise', async () => {
+    const site = testSite();
+    const byName = (await callJson(site, wc('products/categories'))).body.map((x: { name: string }) => x.name);
+    expect(byName).toEqual([...byName].sort((a: string, b: string) => a.toLowerCase().localeCompare(b.toLowerCase())));
+    const byId = (await callJson(site, wc('products/categories?orderby=id&order=desc'))).body.map((x: { id: number }) => x.id);
+    expect(byId).toEqual([...byId].sort((a: number, b: number) => b - a));
+  });
+
   it('status defaults to "any"; an unknown status is WordPress\'s 400 error object', async () => {
     const site = testSite();
     const all = await callJson(site, wc('products?per_page=100'));

@@ -775,11 +775,15 @@ export function registerWooCommerce(app: Hono<SiteEnv>, ctx: SiteContext): void 
       const page = intParam(q, 'page', 1, 1);
       const parent = optIntParam(q, 'parent');
       const hideEmpty = boolParam(q, 'hide_empty', false);
+      const orderby = enumParam(q, 'orderby', 'name', ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count']);
+      const order = enumParam(q, 'order', 'asc', ['asc', 'desc']);
       let cats: Json[] = state.seed.products.categories.map((x: Json) => categoryJson(state, x));
       if (parent !== undefined) cats = cats.filter((x) => x.parent === parent);
       if (hideEmpty) cats = cats.filter((x) => x.count > 0);
       if (q.search) cats = cats.filter((x) => matchesSearch(q.search, x.name));
-      cats.sort((a, b) => a.name.localeCompare(b.name));
+      const key = (x: Json): number | string => (orderby === 'id' ? x.id : orderby === 'count' ? x.count : orderby === 'slug' ? x.slug : String(x.name).toLowerCase());
+      const dir = order === 'asc' ? 1 : -1;
+      cats.sort((a, b) => (key(a) < key(b) ? -dir : key(a) > key(b) ? dir : (a.id - b.id) * dir));
       return pagedReply(c, cats, page, perPage);
     }),
   );
@@ -799,6 +803,7 @@ export function registerWooCommerce(app: Hono<SiteEnv>, ctx: SiteContext): void 
       const page = intParam(q, 'page', 1, 1);
       const productIds = intListParam(q, 'product');
       const status = enumParam(q, 'status', 'approved', ['all', 'hold', 'approved', 'spam', 'trash']);
+      enumParam(q, 'orderby', 'date_gmt', ['date', 'date_gmt', 'id', 'include', 'product']);
       let items: Json[] = state.seed.products.reviews;
       if (productIds && productIds.length) items = items.filter((r) => productIds.includes(r.product_id));
       if (status !== 'all') items = items.filter((r) => r.status === status);
@@ -990,6 +995,7 @@ export function registerWooCommerce(app: Hono<SiteEnv>, ctx: SiteContext): void 
       const q = queryMap(c);
       const perPage = intParam(q, 'per_page', 10, 1, 100);
       const page = intParam(q, 'page', 1, 1);
+      enumParam(q, 'orderby', 'name', ['id', 'include', 'name', 'registered_date']);
       let users = state.seed.users.filter((u) => (q.role && q.role !== 'all' ? u.roles.includes(q.role) : u.roles.includes('customer')));
       if (q.role === 'all') users = [...state.seed.users];
       if (q.email) users = users.filter((u) => u.email.toLowerCase() === q.email.toLowerCase());
