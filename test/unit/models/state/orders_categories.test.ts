@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSite, switchOn } from '../../services/site_helper';
-import { BlogModel, CategoryModel, OrderModel, PaymentMethodModel, ShippingMethodModel, UserModel } from '../../../../src/models/state';
+import { BlogModel, CartModel, CategoryModel, OrderModel, PaymentMethodModel, ShippingMethodModel, UserModel } from '../../../../src/models/state';
 import { Order } from '../../../../src/models/order';
 import { Address } from '../../../../src/models/address';
 import { Category } from '../../../../src/models/category';
@@ -68,6 +68,30 @@ describe('orders', () => {
       [9001, 12.5],
       [9002, 20],
     ]);
+  });
+});
+
+describe('placing an order from the cart', () => {
+  it('the store accepts the order built from the real cart, methods chosen through the method states', async () => {
+    const user = await signedIn();
+    const cart = new CartModel();
+    await cart.restored;
+    const [listing] = (await fx.services.getProductRecent()) ?? [];
+    cart.addProductToCart({ product: listing, quantity: 2 });
+    cart.setAddress(
+      Address.fromLocalJson({ first_name: 'Asha', last_name: 'Rao', address_1: '12 MG Road', city: 'Pune', state: 'MH', country: 'IN', email: 'asha@example.test', phone: '+919800000000', postcode: '411001' }),
+    );
+    const shipping = new ShippingMethodModel();
+    await shipping.getShippingMethods({ address: cart.address, token: user.user?.cookie });
+    cart.setShippingMethod(shipping.shippingMethods![0]);
+    const payment = new PaymentMethodModel();
+    await payment.getPaymentMethods({ address: cart.address, shippingMethod: cart.shippingMethod, token: user.user?.cookie });
+    cart.setPaymentMethod(payment.paymentMethods!.find((p) => p.id === 'cod') ?? payment.paymentMethods![0]);
+    const order = await fx.services.createOrder({ cartModel: cart, user, paid: false });
+    expect(order.id).toBeGreaterThan(0);
+    expect(order.lineItems.map((l) => [l.productId, l.quantity])).toEqual([[listing.id, 2]]);
+    const [sent] = fx.log('/wp-json/wc/v3/orders').filter((r) => r.method === 'POST');
+    expect(JSON.parse(sent.body)).toMatchObject({ customer_id: 2, line_items: [{ product_id: listing.id, quantity: 2 }] });
   });
 });
 
