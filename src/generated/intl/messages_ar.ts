@@ -59,7 +59,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       cart: simpleMessage('السلة'),
       categories: simpleMessage('Categories'),
       category: simpleMessage('الفئة'),
-      checkout: simpleMessage('الدفع'),
+      checkout: simpleMessage('إتمام الشراء'),
       chinese: simpleMessage('الصينية'),
       chooseYourPaymentMethod: simpleMessage('اختر طريقة الدفع'),
       city: simpleMessage('المدينة'),

@@ -59,7 +59,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       cart: simpleMessage('Carrito'),
       categories: simpleMessage('Categories'),
       category: simpleMessage('Categoría'),
-      checkout: simpleMessage('Pagar'),
+      checkout: simpleMessage('Finalizar compra'),
       chinese: simpleMessage('Chino'),
       chooseYourPaymentMethod: simpleMessage('Elige tu método de pago'),
       city: simpleMessage('Ciudad'),

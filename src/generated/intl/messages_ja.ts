@@ -164,7 +164,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       readReviews: simpleMessage('レビュー'),
       recentSearches: simpleMessage('履歴'),
       recentView: simpleMessage('最近見たもの'),
-      recents: simpleMessage('最近'),
+      recents: simpleMessage('新着'),
       refundRequest: simpleMessage('返金リクエスト'),
       releaseToLoadMore: simpleMessage('離してさらに読み込む'),
       remove: simpleMessage('削除'),
