@@ -1,4 +1,155 @@
-// Entry point of the products page; its own change replaces this placeholder.
-export function ProductsPageRoute(_props: Record<string, unknown>) {
-  return <div className="ion-padding" data-stand-in="products page">products page</div>;
+/**
+ * The products page of one category: the product list (or the asymmetric
+ * strip for the layout "horizontal") on the front layer of the filter panel,
+ * the filter menu behind it. The page holds the current filter and order and
+ * asks `ProductModel` for pages; it starts no load when it opens.
+ */
+import { IonToast } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { routeArgs } from '../../common/navigation';
+import { useProvided, useWatch } from '../../common/provider';
+import { AppModel } from '../../models/app';
+import { ProductModel } from '../../models/state';
+import type { Product } from '../../models/product';
+import { useS } from '../../generated/l10n';
+import { log } from '../../platform/logger';
+import { Backdrop } from '../../widgets/backdrop';
+import { AnimationController } from '../../widgets/backdrop/animation';
+import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop_menu';
+import { AsymmetricView } from '../../widgets/asymmetric_view';
+import { ProductList } from '../../widgets/product/product_list';
+import './products.css';
+
+export interface ProductsRouteArgs {
+  cateId?: number | string | null;
+  cateName?: string | null;
+  config?: Record<string, unknown> | null;
+  products?: Product[] | null;
 }
+
+function categoryOf(args: ProductsRouteArgs | undefined): number | undefined {
+  const raw = args?.cateId ?? args?.config?.category;
+  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+  if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw);
+  return undefined;
+}
+
+/** The "/products" route: the page for the category it was pushed with (none when opened by address). */
+export function ProductsPageRoute() {
+  const location = useLocation();
+  const args = routeArgs<ProductsRouteArgs>(location.state);
+  return <ProductsPage categoryId={categoryOf(args)} />;
+}
+
+interface Filters {
+  categoryId: number | undefined;
+  minPrice: number | undefined;
+  maxPrice: number | undefined;
+  orderBy: string | undefined;
+  order: string | undefined;
+}
+
+export function ProductsPage({ categoryId }: { categoryId?: number }) {
+  // a plain provision: watched here so each of its notifications rebuilds the page
+  const model = useWatch(useProvided(ProductModel, { listen: false }));
+  const appModel = useProvided(AppModel);
+  const s = useS();
+  const filters = useRef<Filters>({ categoryId, minPrice: undefined, maxPrice: undefined, orderBy: undefined, order: undefined });
+  const [controller] = useState(() => new AnimationController(450, 1.0));
+  // The last page whose answer was applied; a page-1 load (refresh, sort, filter) starts it again.
+  const [loadedPage, setLoadedPage] = useState(1);
+  const latest = useRef(0);
+  const [toast, setToast] = useState<string | undefined>(undefined);
+
+  const load = (page: number, categoryOverride?: number | undefined, useOverride = false): Promise<boolean> => {
+    const f = filters.current;
+    const seq = ++latest.current;
+    const cat = useOverride ? categoryOverride : f.categoryId;
+    if (page === 1) setLoadedPage(1);
+    const run = model.getProductsList({
+      categoryId: cat,
+      minPrice: f.minPrice,
+      maxPrice: f.maxPrice,
+      orderBy: f.orderBy,
+      order: f.order,
+      page,
+      lang: appModel.locale,
+    });
+    return Promise.resolve(run).then(
+      () => {
+        if (seq !== latest.current) return false;
+        if (model.errMsg) {
+          if ((model.productsList ?? []).length > 0) setToast(model.errMsg);
+          return false;
+        }
+        setLoadedPage(page);
+        return true;
+      },
+      (err: unknown) => {
+        if (seq === latest.current) setToast(model.errMsg || String(err));
+        return false;
+      },
+    );
+  };
+
+  const onLoadMore = (page: number) => load(page);
+  const onRefresh = () => load(1);
+  const onSort = (order: string) => {
+    filters.current.orderBy = 'date';
+    filters.current.order = order;
+    void load(1);
+  };
+  const onFilter = ({ categoryId: chosen, maxPrice, minPrice }: FilterChoice) => {
+    controller.forward();
+    filters.current.categoryId = chosen;
+    filters.current.maxPrice = maxPrice;
+    filters.current.minPrice = minPrice;
+    model.setProductsList([]);
+    log.print([minPrice, maxPrice, chosen]);
+    void load(1, chosen === -1 ? undefined : chosen, true);
+  };
+
+  const layout = appModel.productListLayout;
+  const products = model.productsList ?? [];
+  const errorText = !model.isFetching && products.length === 0 && model.errMsg ? model.errMsg : undefined;
+  const front =
+    layout === 'horizontal' ? (
+      <AsymmetricView
+        products={products}
+        isFetching={model.isFetching}
+        isEnd={model.isEnd === true}
+        onLoadMore={onLoadMore}
+        onRefresh={onRefresh}
+        loadedPage={loadedPage}
+      />
+    ) : (
+      <ProductList
+        products={products}
+        isFetching={model.isFetching}
+        isEnd={model.isEnd === true}
+        layout={layout}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        loadedPage={loadedPage}
+        errorText={errorText}
+      />
+    );
+  const backLayer = useMemo(() => <BackdropMenu onFilter={onFilter} />, []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <>
+      <Backdrop
+        frontLayer={front}
+        backLayer={backLayer}
+        frontTitle={model.categoryName || s.products}
+        backTitle="Filters"
+        controller={controller}
+        onSort={onSort}
+      />
+      <IonToast isOpen={toast !== undefined} message={toast} duration={4000} onDidDismiss={() => setToast(undefined)} position="bottom" />
+    </>
+  );
+}
+
+/** The holder of the page's panel (the page itself renders it). */
+export const ProductBackdrop = ProductsPage;

@@ -57,7 +57,7 @@ export function ProductCard({ product, imageAspect = kDefaultImageAspect }: Colu
           {price.kind === 'both' && (
             <span className="column-card-price" data-testid="column-card-price">
               <IonIcon icon={logoUsd} className="listing-card-coin" aria-hidden="true" />
-              {price.text}
+              <span className="card-ltr">{price.text}</span>
             </span>
           )}
           <span className="column-card-rating">

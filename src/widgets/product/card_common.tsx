@@ -4,6 +4,7 @@
  * tablet test of the current window and the action that opens a product.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
+import { SmoothStarRating } from '../common/star_rating';
 import { Tools } from '../../common/tools';
 import { kScreenPaths, navigator } from '../../common/navigation';
 import { log } from '../../platform/logger';
@@ -72,53 +73,12 @@ export function hasRating(rating: number | null | undefined): rating is number {
 
 // ------------------------------------------------------------------ stars
 
-export type StarFill = 'full' | 'half' | 'empty';
-
-/**
- * The five stars of a rating, half stars allowed: a star below the rating by
- * less than half a step is drawn half filled.
- */
-export function starFills(rating: number | null | undefined): StarFill[] {
-  const r = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
-  const fills: StarFill[] = [];
-  for (let i = 0; i < 5; i++) {
-    if (i >= r) fills.push('empty');
-    else if (i > r - 0.5 && i < r) fills.push('half');
-    else fills.push('full');
-  }
-  return fills;
-}
-
-const kStarPoints = '12,1.8 15.1,8.2 22,9.2 17,14.1 18.2,21 12,17.7 5.8,21 7,14.1 2,9.2 8.9,8.2';
-let gradientIds = 0;
-
-/** Five stars in the primary colour; the rating is read out once for assistive technology. */
+/** The five read-only stars of a card, in the card's primary colour. */
 export function StarRating({ rating, size }: { rating: number | null | undefined; size: number }) {
-  const fills = starFills(rating);
-  const idRef = useRef<string>('');
-  if (idRef.current === '') idRef.current = `star-half-${++gradientIds}`;
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
   return (
-    <span className="card-stars" role="img" aria-label={`${value} / 5`} data-rating={value}>
-      {fills.map((fill, i) => (
-        <svg key={i} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-fill={fill}>
-          {fill === 'half' && (
-            <defs>
-              <linearGradient id={`${idRef.current}-${i}`}>
-                <stop offset="50%" stopColor="currentColor" />
-                <stop offset="50%" stopColor="transparent" />
-              </linearGradient>
-            </defs>
-          )}
-          <polygon
-            points={kStarPoints}
-            fill={fill === 'full' ? 'currentColor' : fill === 'half' ? `url(#${idRef.current}-${i})` : 'none'}
-            stroke="currentColor"
-            strokeWidth={1.6}
-            strokeLinejoin="round"
-          />
-        </svg>
-      ))}
+    <span className="card-stars" data-rating={value}>
+      <SmoothStarRating rating={value} size={size} spacing={0} allowHalfRating color="var(--card-primary)" borderColor="var(--card-primary)" />
     </span>
   );
 }

@@ -88,7 +88,7 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
           {price.kind !== 'none' && (
             <span className="listing-card-price" data-testid="listing-card-price">
               {price.kind === 'one' && <IonIcon icon={logoUsd} className="listing-card-coin" aria-hidden="true" />}
-              {price.text}
+              <span className="card-ltr">{price.text}</span>
             </span>
           )}
           {hasRating(product.averageRating) && (
@@ -166,7 +166,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
           )}
           {price.kind !== 'none' && (
             <span className="listing-card-price" data-testid="listing-card-price">
-              {price.text}
+              <span className="card-ltr">{price.text}</span>
             </span>
           )}
           <span className="listing-card-rating" data-testid={hasRating(product.averageRating) ? 'listing-card-rating' : undefined}>

@@ -63,13 +63,13 @@ export function ProductCard({ product, width, height, hideDetail = false, showCa
   if (price.kind === 'both') {
     priceView = (
       <span className="product-card-price product-card-price-both" data-testid="product-card-price">
-        {price.text}
+        <span className="card-ltr">{price.text}</span>
       </span>
     );
   } else if (price.kind === 'one') {
     priceView = (
       <span className="product-card-price" data-testid="product-card-price">
-        {price.text}
+        <span className="card-ltr">{price.text}</span>
       </span>
     );
   }

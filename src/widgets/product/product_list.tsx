@@ -1,0 +1,233 @@
+/**
+ * The paged product list: listing cards in rows (one, two, three or four to a
+ * row by layout), pull down to refresh and load more at the end. The view
+ * keeps its page counter and calls its owner's actions; the owner's model
+ * does the loading. Rows are virtualised, so however many listings are
+ * loaded only the rows near the screen are mounted.
+ */
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { kSize } from '../../common/tools';
+import { Listing } from '../../models/listing';
+import { Product } from '../../models/product';
+import { useS } from '../../generated/l10n';
+import { ProductCard as ListingCard } from './listing_card_view';
+import { useIsTablet } from './card_common';
+import { cardGeometry } from './list_geometry';
+import './product_list.css';
+
+export { cardGeometry, type CardGeometry } from './list_geometry';
+
+/** The text of an empty list. */
+export const kNoLawyer = 'No Lawyer';
+const kPlaceholderCount = 6;
+const kInset = 10;
+
+/** Six "Loading..." placeholders with ids 1 to 6. */
+export function makePlaceholders(): Product[] {
+  return Array.from({ length: kPlaceholderCount }, (_, i) => {
+    const p = Product.empty(i + 1);
+    p.listing = Listing.empty();
+    return p;
+  });
+}
+
+/** What the list shows: the products, or the placeholders while the first page loads. */
+export function shownProducts(products: Product[] | null | undefined, isFetching: boolean, placeholders: Product[]): Product[] {
+  if ((products && products.length > 0) || !isFetching) return products ?? [];
+  return placeholders;
+}
+
+export interface ProductListProps {
+  products: Product[] | null | undefined;
+  isFetching: boolean;
+  isEnd: boolean;
+  /** The width to lay the cards out in; the available width when absent. */
+  width?: number;
+  /** "card", "columns", "pinterest" or anything else (two to a row). */
+  layout?: string;
+  /** Pull-down action; without it the list cannot be pulled down. */
+  onRefresh?: () => unknown;
+  /** Load-more action, given the page to load; may answer whether that page was applied. */
+  onLoadMore?: (page: number) => unknown;
+  /**
+   * The last page the owner has loaded, when it knows: the counter follows it,
+   * so a reload of page 1 by a sort or a filter (or a failed load) is never
+   * followed by a skipped page.
+   */
+  loadedPage?: number;
+  /** Shown instead of the empty text when the last load failed. */
+  errorText?: string;
+  /** Content above the cards, scrolling with them. */
+  header?: ReactNode;
+}
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+export function ProductList(props: ProductListProps) {
+  const { products, isFetching, isEnd, width, layout, onRefresh, onLoadMore, loadedPage, errorText, header } = props;
+  const s = useS();
+  const tablet = useIsTablet();
+  const placeholders = useMemo(makePlaceholders, []);
+  const page = useRef(1);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const [measured, setMeasured] = useState<number>(() => (typeof window !== 'undefined' ? window.innerWidth : 390));
+  const refresher = useRef<Completable | null>(null);
+  const infinite = useRef<Completable | null>(null);
+  const fetching = useRef(isFetching);
+
+  // The counter follows what the owner reports as loaded.
+  useEffect(() => {
+    if (loadedPage !== undefined) page.current = loadedPage;
+  }, [loadedPage]);
+
+  const completeIndicators = useCallback(() => {
+    void refresher.current?.complete();
+    refresher.current = null;
+    void infinite.current?.complete();
+    infinite.current = null;
+  }, []);
+
+  // The indicators end when the owner's fetch ends.
+  useEffect(() => {
+    const was = fetching.current;
+    fetching.current = isFetching;
+    if (was && !isFetching) completeIndicators();
+  }, [isFetching, completeIndicators]);
+
+  useEffect(() => {
+    let alive = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (alive) setScrollEl(el);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!scrollEl || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setMeasured(scrollEl.clientWidth || window.innerWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scrollEl);
+    return () => observer.disconnect();
+  }, [scrollEl]);
+
+  /** Ends an indicator once the action's own promise settles (nothing outlives its request). */
+  const settle = (result: unknown) => {
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(
+        () => {
+          if (!fetching.current) completeIndicators();
+        },
+        () => completeIndicators(),
+      );
+    }
+  };
+
+  const onRefreshPulled = (e: CustomEvent<RefresherEventDetail>) => {
+    refresher.current = e.detail;
+    if (isFetching || !onRefresh) {
+      // a pull while a load runs changes nothing; its indicator ends with that load
+      if (!isFetching) completeIndicators();
+      return;
+    }
+    page.current = 1;
+    settle(onRefresh());
+    if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
+  };
+
+  const onEndReached = (e: CustomEvent<void>) => {
+    infinite.current = e.target as unknown as Completable;
+    if (isFetching || isEnd || !onLoadMore) {
+      if (!isFetching) completeIndicators();
+      return;
+    }
+    const next = page.current + 1;
+    if (loadedPage === undefined) page.current = next;
+    settle(onLoadMore(next));
+    if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
+  };
+
+  const shown = shownProducts(products, isFetching, placeholders);
+  const W = width ?? measured;
+  const fitted = cardGeometry(layout, W, tablet);
+  // a full-width card is narrowed by the inset so that it stays on screen
+  const geometry = fitted.perRow === 1 ? cardGeometry(layout, W - kInset, tablet) : fitted;
+  const rows = useMemo(() => {
+    const out: Product[][] = [];
+    for (let i = 0; i < shown.length; i += geometry.perRow) out.push(shown.slice(i, i + geometry.perRow));
+    return out;
+  }, [shown, geometry.perRow]);
+  // the card's own right margin (10) is inside its box, so the card is 10 narrower
+  const innerWidth = Math.max(0, geometry.cardWidth - 10);
+  const innerHeight = geometry.cardWidth > 0 ? (geometry.cardHeight * innerWidth) / geometry.cardWidth : 0;
+  const estimate = innerHeight + 90;
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollEl,
+    estimateSize: () => estimate,
+    overscan: 3,
+    getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
+  });
+
+  let body: ReactNode;
+  if (shown.length === 0) {
+    body = errorText ? (
+      <div className="product-list-empty product-list-error" role="alert" data-testid="product-list-error">
+        {errorText}
+      </div>
+    ) : (
+      <div className="product-list-empty" data-testid="product-list-empty">
+        {kNoLawyer}
+      </div>
+    );
+  } else {
+    const items = virtualizer.getVirtualItems();
+    body = (
+      <div className="product-list-rows" style={{ height: virtualizer.getTotalSize() }} data-layout={layout ?? ''}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="product-list-row"
+            style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: kInset }}
+          >
+            {rows[item.index].map((product, j) => (
+              <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: geometry.cardWidth }}>
+                <ListingCard product={product} width={innerWidth} height={innerHeight} size={kSize.medium} showHeart />
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonContent ref={content} className="product-list" data-testid="product-list" data-fetching={isFetching ? 'true' : 'false'}>
+      <IonRefresher slot="fixed" disabled={!onRefresh} onIonRefresh={onRefreshPulled} pullFactor={0.8}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {header}
+      {body}
+      <IonInfiniteScroll threshold="300px" disabled={isEnd || !onLoadMore} onIonInfinite={onEndReached}>
+        <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}

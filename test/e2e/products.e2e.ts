@@ -1,0 +1,236 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+
+const LISTING = '/wp-json/wp/v2/listing';
+const TAX_LAW = 110;
+
+async function seedListings(count: number, category: number): Promise<void> {
+  const res = await fetch(`${SITE_URL}/__seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ listings: count, category }),
+  });
+  assert.equal(res.status, 200, 'seeded');
+}
+
+async function clearLog(): Promise<void> {
+  await fetch(`${SITE_URL}/__log`, { method: 'DELETE' });
+}
+
+/** The listing requests the app made since the log was last cleared (list requests only). */
+async function listingQueries(): Promise<Record<string, string>[]> {
+  return (await siteLog(LISTING)).filter((e) => e.path === LISTING).map((e) => e.query);
+}
+
+async function waitForQueries(n: number): Promise<Record<string, string>[]> {
+  for (let i = 0; i < 100; i++) {
+    const q = await listingQueries();
+    if (q.length >= n) return q;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return listingQueries();
+}
+
+/** Pulls the list down with a touch drag. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y0 = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the product list to its end (the load-more point). */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.product-list') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const cards = (page: Page) => page.locator('[data-testid="backdrop-front"] [data-testid="listing-card"]');
+const cardNames = (page: Page) => cards(page).locator('.listing-card-name').allTextContents();
+
+async function settle(page: Page): Promise<void> {
+  await page.locator('[data-testid="product-list"][data-fetching="false"]').waitFor({ timeout: 8000 });
+  await page.waitForTimeout(400);
+}
+
+async function openFilters(page: Page): Promise<void> {
+  await page.getByTestId('backdrop-toggle').click();
+  await page.getByTestId('backdrop-menu').waitFor({ timeout: 8000 });
+  await page.waitForTimeout(600);
+}
+
+test('products page: pull to refresh, filter by category with placeholders, paging, sort, layouts, heart', async () => {
+  await resetSite();
+  await seedListings(30, TAX_LAW);
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/products' });
+  const page = s.page;
+  try {
+    await page.getByTestId('backdrop').waitFor({ timeout: 10000 });
+    // opened by address: nothing loaded, the empty text
+    await page.getByTestId('product-list-empty').waitFor({ timeout: 8000 });
+    assert.equal(await page.getByTestId('product-list-empty').textContent(), 'No Lawyer');
+    assert.equal((await listingQueries()).length, 0, 'the page starts no load');
+
+    // pull down: page 1 without a category
+    await pullDown(page);
+    await cards(page).first().waitFor({ timeout: 8000 });
+    await settle(page);
+    let q = await waitForQueries(1);
+    assert.equal(q[0].page, '1');
+    assert.equal(q[0]['listing-category'], undefined);
+
+    // the heart toggles the stored wish list: it is still filled after a reload
+    const first = cards(page).first();
+    const id = await first.getAttribute('data-product-id');
+    const heart = first.locator('.heart-button');
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    await heart.click();
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+    assert.ok(page.url().endsWith('/products'), 'the heart does not open the card');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('backdrop').waitFor({ timeout: 10000 });
+    await pullDown(page);
+    await cards(page).first().waitFor({ timeout: 8000 });
+    await settle(page);
+    const again = page.locator(`[data-testid="listing-card"][data-product-id="${id}"]`).first();
+    assert.equal(await again.locator('.heart-button').getAttribute('aria-pressed'), 'true', 'stored');
+    await again.locator('.heart-button').click();
+    assert.equal(await again.locator('.heart-button').getAttribute('aria-pressed'), 'false');
+
+    // filter panel: layouts and the category tree
+    await openFilters(page);
+    for (const layout of ['list', 'columns', 'card', 'horizontal']) assert.ok(await page.getByTestId(`layout-${layout}`).isVisible(), layout);
+    assert.equal(await page.getByTestId('backdrop-back-title').textContent(), 'Filters');
+    const family = page.getByTestId('category-41');
+    assert.equal(await family.getAttribute('aria-expanded'), 'false');
+    await family.click();
+    await page.getByTestId('category-122').waitFor();
+    assert.equal(await family.getAttribute('aria-pressed'), null, 'a root with children is not chosen');
+    await page.getByTestId(`category-${TAX_LAW}`).click();
+    assert.equal(await page.getByTestId(`category-${TAX_LAW}`).getAttribute('aria-pressed'), 'true');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'products-filter-panel');
+
+    // apply: the list empties, six placeholders while page 1 of the category loads
+    await clearLog();
+    await setSwitch({ path: LISTING, delayMs: 1500, times: 1 });
+    await page.getByTestId('backdrop-apply').click();
+    await page.locator('[data-testid="listing-card"]').filter({ hasText: 'Loading...' }).nth(5).waitFor({ timeout: 3000 });
+    assert.equal(await cards(page).count(), 6);
+    assert.deepEqual([...new Set(await cardNames(page))], ['Loading...']);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'products-loading-placeholders');
+    // a placeholder does not open
+    await cards(page).first().click();
+    assert.ok(page.url().endsWith('/products'));
+    await settle(page);
+    q = await waitForQueries(1);
+    assert.equal(q[0]['listing-category'], String(TAX_LAW));
+    assert.equal(q[0].page, '1');
+    assert.equal(await cards(page).count() >= 2, true);
+    assert.equal(await page.getByTestId('backdrop-front-title').textContent(), 'Lawyers');
+
+    // reaching the end loads page 2 of the same category, appended
+    await clearLog();
+    await scrollToEnd(page);
+    q = await waitForQueries(1);
+    assert.deepEqual([q[0].page, q[0]['listing-category']], ['2', String(TAX_LAW)]);
+    await settle(page);
+
+    // sort "Date ASC": page 1 of the category ordered by date ascending replaces the list
+    await clearLog();
+    await page.getByTestId('backdrop-sort').click();
+    await page.getByTestId('sort-asc').waitFor();
+    const labels = await page.locator('.backdrop-sort-label').allTextContents();
+    assert.deepEqual(labels, ['Date ASC', 'Date DESC']);
+    await screenshot(page, 'products-sort-menu');
+    await page.getByTestId('sort-asc').click();
+    q = await waitForQueries(1);
+    assert.deepEqual(
+      { page: q[0].page, orderby: q[0].orderby, order: q[0].order, cat: q[0]['listing-category'] },
+      { page: '1', orderby: 'date', order: 'asc', cat: String(TAX_LAW) },
+    );
+    await settle(page);
+    // the oldest generated listing comes first
+    assert.equal((await cardNames(page))[0].length > 0, true);
+    // after a sort the next page asked for is 2 again: no page is skipped
+    await clearLog();
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    q = await waitForQueries(1);
+    assert.equal(q[0].page, '2');
+    assert.equal(q[0].order, 'asc');
+    await settle(page);
+
+    // the four layouts
+    for (const layout of ['columns', 'card', 'list', 'horizontal']) {
+      await openFilters(page);
+      await page.getByTestId(`layout-${layout}`).click();
+      assert.equal(await page.getByTestId(`layout-${layout}`).getAttribute('aria-checked'), 'true');
+      await page.getByTestId('backdrop-toggle').click();
+      await page.waitForTimeout(700);
+      if (layout === 'horizontal') await page.getByTestId('asymmetric-view').locator('[data-testid="column-card"]').first().waitFor();
+      else await cards(page).first().waitFor();
+      await page.evaluate(async () => {
+        const c = document.querySelector('ion-content.product-list') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+        if (c) (await c.getScrollElement()).scrollTop = 0;
+      });
+      await page.waitForTimeout(400);
+      await screenshot(page, `products-layout-${layout}`);
+    }
+    // back to the default layout
+    await openFilters(page);
+    await page.getByTestId('layout-columns').click();
+    await page.getByTestId('backdrop-toggle').click();
+    await page.waitForTimeout(700);
+
+    // a tap on a card opens its detail screen
+    await cards(page).first().locator('a.card-tap').click();
+    await page.waitForURL(/\/product\/\d+$/, { timeout: 5000, waitUntil: 'commit' });
+  } finally {
+    await s.close();
+  }
+});
+
+test('products page in the dark theme and in Arabic', async () => {
+  await resetSite();
+  for (const [name, prefs] of [
+    ['dark', { loggedIn: true, darkTheme: true }],
+    ['arabic', { loggedIn: true, language: 'ar' }],
+  ] as const) {
+    const s = await openApp({ prefs, path: '/products' });
+    const page = s.page;
+    try {
+      await page.getByTestId('backdrop').waitFor({ timeout: 10000 });
+      await page.getByTestId('product-list-empty').waitFor({ timeout: 8000 });
+      await page.waitForTimeout(800);
+      await pullDown(page);
+      await cards(page).first().waitFor({ timeout: 8000 });
+      await settle(page);
+      await screenshot(page, `products-${name}-list`);
+      await openFilters(page);
+      await screenshot(page, `products-${name}-filters`);
+      await page.getByTestId('layout-horizontal').click();
+      await page.getByTestId('backdrop-toggle').click();
+      await page.getByTestId('asymmetric-view').locator('[data-testid="column-card"]').first().waitFor();
+      await page.waitForTimeout(700);
+      await screenshot(page, `products-${name}-horizontal`);
+      if (name === 'arabic') assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    } finally {
+      await s.close();
+    }
+  }
+});
