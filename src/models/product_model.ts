@@ -28,6 +28,8 @@ export interface ProductsPageArgs {
   cateName?: string | null;
   config?: Record<string, unknown> | null;
   products?: Product[] | null;
+  /** Prepares the product state without opening the products page. */
+  noRouting?: boolean;
 }
 
 export interface ProductsListRequest {
@@ -159,7 +161,7 @@ export class ProductModel extends ChangeNotifier {
    */
   static showList(contextOrArgs?: StateLookup | ProductsPageArgs, maybeArgs?: ProductsPageArgs): void {
     const context = contextOrArgs && typeof (contextOrArgs as StateLookup).get === 'function' ? (contextOrArgs as StateLookup) : null;
-    const { cateId, cateName, config, products } = (context ? maybeArgs : (contextOrArgs as ProductsPageArgs | undefined)) ?? {};
+    const { cateId, cateName, config, products, noRouting } = (context ? maybeArgs : (contextOrArgs as ProductsPageArgs | undefined)) ?? {};
     const id = cateId ?? categoryIdOf(config?.category);
     const name = cateName ?? (typeof config?.name === 'string' ? config.name : null);
     const model = context ? context.get(ProductModel) : ProductModel.instance;
@@ -168,13 +170,13 @@ export class ProductModel extends ChangeNotifier {
     if (products && products.length > 0) {
       model.setProductsList(products);
       if (name !== null) model.fetchProductsByCategory({ categoryId: id, categoryName: name });
-      navigator.push('/products', args);
+      if (!noRouting) navigator.push('/products', args);
       return;
     }
     if (id !== null) model.fetchProductsByCategory({ categoryId: id, categoryName: name });
     model.setProductsList([]);
     void model.loadPage({ categoryId: id, page: 1 }, context ? languageOf(context) : currentLanguage());
-    navigator.push('/products', args);
+    if (!noRouting) navigator.push('/products', args);
   }
 }
 

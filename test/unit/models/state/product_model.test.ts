@@ -194,6 +194,13 @@ describe('showList', () => {
     expect(m.categoryName).toBeNull();
   });
 
+  it('noRouting prepares the state without opening the page', () => {
+    fakeServices({ fetchProductsByCategory: async () => [] });
+    const m = new ProductModel();
+    ProductModel.showList(lookup(m), { cateId: 3, cateName: 'Civil', noRouting: true });
+    expect([m.categoryName, m.isFetching, pushed.length]).toEqual(['Civil', true, 0]);
+  });
+
   it('without a view context it uses the single product state', () => {
     fakeServices({ fetchProductsByCategory: async () => [] });
     const m = new ProductModel();
