@@ -1,8 +1,8 @@
 /**
  * Helpers for tests that talk to the stand-in in-process: a request that goes
  * through the Hono app directly, and a signer that builds WooCommerce query
- * signatures the way the app's client does (keys sorted, names encoded, values
- * written decoded with spaces as %20).
+ * signatures as RFC 5849 sets them out (values decoded once, every name and
+ * value RFC 3986 encoded, pairs sorted by name then value, repeated names kept).
  */
 import { createHmac } from 'node:crypto';
 import { createSite, type Site, type SiteOptions } from './server';
@@ -25,24 +25,26 @@ export async function callJson<T = any>(site: Site, path: string, init: RequestI
   return { status: res.status, body: (text ? JSON.parse(text) : null) as T, res };
 }
 
-function componentEncode(text: string): string {
+/** RFC 3986 encoding: unreserved characters stay, every other UTF-8 byte is "%XX". */
+function rfc3986(text: string): string {
   let out = '';
   for (const byte of Buffer.from(text, 'utf8')) {
     const ch = String.fromCharCode(byte);
-    if (/[A-Za-z0-9\-._~]/.test(ch)) out += ch;
-    else if (ch === ' ') out += '+';
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    out += /[A-Za-z0-9\-._~]/.test(ch) ? ch : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }
 
-function parseQuery(text: string): Map<string, string> {
-  const map = new Map<string, string>();
-  const re = /([^&=]+)=?([^&]*)/g;
-  let m: RegExpExecArray | null;
-  const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
-  while ((m = re.exec(text.replace(/^\?/, '')))) map.set(dec(m[1]), dec(m[2]));
-  return map;
+/** Query pairs in order, decoded once ("+" is a space), repeated names kept. */
+function queryPairs(text: string): Array<[string, string]> {
+  const dec = (v: string) => decodeURIComponent(v.replace(/\+/g, ' '));
+  return text
+    .split('&')
+    .filter((p) => p !== '')
+    .map((p) => {
+      const eq = p.indexOf('=');
+      return eq < 0 ? [dec(p), ''] : [dec(p.slice(0, eq)), dec(p.slice(eq + 1))];
+    });
 }
 
 /** Signed URL for an endpoint under /wp-json/wc/v3/, as the app's client builds it over plain HTTP. */
@@ -59,13 +61,24 @@ export function appSignedUrl(opts: {
   const q = full.indexOf('?');
   const nonce = opts.nonce ?? Array.from({ length: 10 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
   const ts = opts.timestamp ?? Math.floor(Date.now() / 1000);
-  let params = `oauth_consumer_key=${opts.key ?? TEST_KEY}&oauth_nonce=${nonce}&oauth_signature_method=HMAC-SHA1&oauth_timestamp=${ts}&oauth_token=&oauth_version=1.0&`;
-  if (q >= 0) params += full.slice(q + 1).split('?')[0];
-  else params = params.slice(0, -1);
-  const parsed = [...parseQuery(params).entries()].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  const normalised = parsed.map(([k, v]) => `${componentEncode(k)}=${v}`).join('&').replace(/ /g, '%20');
   const address = q >= 0 ? full.slice(0, q) : full;
-  const base = `${opts.method}&${componentEncode(address)}&${componentEncode(normalised)}`;
-  const sig = createHmac('sha1', `${opts.secret ?? TEST_SECRET}&`).update(base).digest('base64');
-  return `${address}?${normalised}&oauth_signature=${componentEncode(sig)}`;
+  const pairs: Array<[string, string]> = [
+    ...(q >= 0 ? queryPairs(full.slice(q + 1)) : []),
+    ['oauth_consumer_key', opts.key ?? TEST_KEY],
+    ['oauth_nonce', nonce],
+    ['oauth_signature_method', 'HMAC-SHA1'],
+    ['oauth_timestamp', String(ts)],
+    ['oauth_token', ''],
+    ['oauth_version', '1.0'],
+  ];
+  const normalised = pairs
+    .map(([k, v]) => [rfc3986(k), rfc3986(v)])
+    .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  const u = new URL(address);
+  const baseUri = `${u.protocol}//${u.host.toLowerCase()}${u.pathname}`;
+  const base = `${opts.method}&${rfc3986(baseUri)}&${rfc3986(normalised)}`;
+  const sig = createHmac('sha1', `${rfc3986(opts.secret ?? TEST_SECRET)}&`).update(base).digest('base64');
+  return `${address}?${normalised}&oauth_signature=${rfc3986(sig)}`;
 }
