@@ -1,0 +1,180 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../../../../src/models/product';
+import { usePagedArea } from '../../../../src/widgets/home/vertical/paging';
+import { useAutoPlay } from '../../../../src/widgets/home/banner/banner_slider_items';
+import { viewKind, RowBoundary } from '../../../../src/widgets/home';
+import { LayoutError, num, strictBool, useOnceLoad } from '../../../../src/widgets/home/common';
+import { cardWidth, heightRule } from '../../../../src/widgets/home/product_list_layout';
+import { verticalCardWidth } from '../../../../src/widgets/home/vertical';
+import { useLog } from '../../models/helpers';
+
+useLog();
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const products = (ids: number[]) => ids.map((id) => Object.assign(new Product(), { id, name: `L${id}`, imageFeature: 'x.jpg' }));
+
+describe('row dispatch', () => {
+  it.each([
+    [{ layout: 'logo' }, 'logo'],
+    [{ layout: 'category', type: 'image' }, 'categoryImages'],
+    [{ layout: 'category', type: 'icon' }, 'categoryIcons'],
+    [{ layout: 'category' }, 'categoryIcons'],
+    [{ layout: 'bannerImage', isSlider: true }, 'bannerSlider'],
+    [{ layout: 'bannerImage', isSlider: 'true' }, 'bannerGroup'],
+    [{ layout: 'bannerImage' }, 'bannerGroup'],
+    [{ layout: 'instagram' }, 'instagram'],
+    [{ layout: 'video' }, 'video'],
+    [{ layout: 'threeColumn' }, 'productList'],
+    [{ layout: 'somethingElse' }, 'productList'],
+    [{ layout: 7 }, 'productList'],
+    [{}, 'productList'],
+  ])('%j → %s', (item, kind) => {
+    expect(viewKind(item)).toBe(kind);
+  });
+
+  it('a row whose values are of the wrong kind shows the error box in its place', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught failure
+    function Row() {
+      strictBool({ showLogo: 'true' }, 'showLogo');
+      return <p>never</p>;
+    }
+    const view = render(
+      <RowBoundary>
+        <Row />
+      </RowBoundary>,
+    );
+    expect(view.getByRole('alert').textContent).toBe('Error in "showLogo" must be true or false, not "true"');
+  });
+
+  it('numbers may be integers or reals; text is a document error', () => {
+    expect(num({ h: 1 }, 'h', 0)).toBe(1);
+    expect(num({ h: 0.4 }, 'h', 0)).toBe(0.4);
+    expect(num({}, 'h', 3)).toBe(3);
+    expect(() => num({ h: '0.4' }, 'h', 0)).toThrow(LayoutError);
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    ['twoColumn', 400, 200, 200],
+    ['fourColumn', 400, 100, 200],
+    ['full', 400, 390, 560],
+  ] as const)('%s on a %i-wide phone: cards %d wide, strip %d high', (arrangement, W, width, strip) => {
+    expect(cardWidth(arrangement, W)).toBe(width);
+    expect(heightRule(arrangement, W, false)).toBeCloseTo(strip);
+  });
+
+  it('a configured height gives full-width cards "height" + 40 on a phone, the 1.3 rule on a tablet', () => {
+    expect(heightRule('full', 240, false, 200)).toBe(240);
+    expect(heightRule('full', 800, true, 200)).toBe(1040);
+  });
+
+  it.each([
+    [undefined, 400, false, 180],
+    ['columns', 390, false, 115],
+    ['columns', 800, true, 200],
+    ['card', 400, false, 400],
+  ])('endless area "%s" on %i: cards %d wide', (layout, S, tablet, w) => {
+    expect(verticalCardWidth(layout, S, tablet)).toBe(w);
+  });
+});
+
+describe('once-per-mount load', () => {
+  it('starts once after the first frame, never again on re-render; a late answer after unmount is dropped', async () => {
+    let resolve!: (v: number) => void;
+    const load = vi.fn(() => new Promise<number>((r) => (resolve = r)));
+    const hook = renderHook(() => useOnceLoad(load));
+    hook.rerender();
+    hook.rerender();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.status).toBe('waiting');
+    await act(async () => resolve(5));
+    expect(hook.result.current).toEqual({ status: 'done', value: 5 });
+    const second = renderHook(() => useOnceLoad(load));
+    second.unmount();
+    await act(async () => resolve(6));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load ends the wait (no endless spinner)', async () => {
+    const hook = renderHook(() => useOnceLoad(() => Promise.reject(new Error('offline'))));
+    await act(async () => undefined);
+    expect(hook.result.current.status).toBe('failed');
+  });
+});
+
+describe('endless area paging', () => {
+  function scripted(answers: Array<Product[] | Error>) {
+    const asked: number[] = [];
+    const pending: Array<() => void> = [];
+    const fetchPage = (map: Record<string, unknown>) => {
+      asked.push(map.page as number);
+      const answer = answers.shift() ?? [];
+      return new Promise<Product[]>((resolve, reject) => pending.push(() => (answer instanceof Error ? reject(answer) : resolve(answer))));
+    };
+    return { asked, pending, fetchPage };
+  }
+
+  it('one page at a time; the page advances only after a page arrives; an empty page ends it', async () => {
+    const map: Record<string, unknown> = { layout: 'pinterest' };
+    const site = scripted([products([1, 2]), new Error('timeout'), products([3]), []]);
+    const hook = renderHook(() => usePagedArea(map, site.fetchPage));
+    act(() => hook.result.current.loadMore());
+    act(() => hook.result.current.loadMore()); // while page 1 is on its way: nothing
+    expect(site.asked).toEqual([1]);
+    expect(map.page).toBe(1);
+    await act(async () => site.pending.shift()!());
+    act(() => hook.result.current.loadMore());
+    await act(async () => site.pending.shift()!()); // page 2 fails
+    act(() => hook.result.current.loadMore()); // asks page 2 again
+    await act(async () => site.pending.shift()!());
+    act(() => hook.result.current.loadMore());
+    await act(async () => site.pending.shift()!()); // empty: the end
+    act(() => hook.result.current.loadMore());
+    expect(site.asked).toEqual([1, 2, 2, 3]);
+    expect(hook.result.current.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(hook.result.current.ended).toBe(true);
+    expect(hook.result.current.loading).toBe(false);
+  });
+
+  it('leaving the view loads nothing more and applies nothing', async () => {
+    const map: Record<string, unknown> = {};
+    const site = scripted([products([1])]);
+    const hook = renderHook(() => usePagedArea(map, site.fetchPage));
+    act(() => hook.result.current.loadMore());
+    const loadMore = hook.result.current.loadMore;
+    hook.unmount();
+    await act(async () => site.pending.shift()!());
+    loadMore();
+    expect(site.asked).toEqual([1]);
+  });
+});
+
+describe('banner auto-play', () => {
+  it('keeps one timer at a time and clears it when the row goes away', () => {
+    vi.useFakeTimers();
+    const set = vi.spyOn(globalThis, 'setInterval');
+    const clear = vi.spyOn(globalThis, 'clearInterval');
+    const step = vi.fn();
+    const hook = renderHook(({ on, ms }) => useAutoPlay(on, ms, step), { initialProps: { on: true, ms: 3000 } });
+    hook.rerender({ on: true, ms: 3000 });
+    hook.rerender({ on: true, ms: 3000 });
+    expect(set).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(9000);
+    expect(step).toHaveBeenCalledTimes(3);
+    hook.rerender({ on: false, ms: 3000 });
+    expect(clear).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(9000);
+    expect(step).toHaveBeenCalledTimes(3);
+    hook.rerender({ on: true, ms: 4000 });
+    hook.unmount();
+    expect(clear).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(20000);
+    expect(step).toHaveBeenCalledTimes(3);
+  });
+});
