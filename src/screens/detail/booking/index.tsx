@@ -72,7 +72,7 @@ function BookingFrame({ children }: { children?: React.ReactNode }) {
         <IonToolbar className="booking-toolbar">
           <IonButtons slot="start">
             <IonButton className="booking-back" onClick={() => navigator.pop()} aria-label={s.back} data-testid="booking-back">
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="booking-title">{s.booking}</IonTitle>
@@ -117,6 +117,7 @@ export function BookingScreen({ product, peer }: BookingScreenProps) {
       if (outcome.shownIn === 'snackBar') setSnack({ message, seq: ++seq.current });
       else {
         okTapped.current = false;
+        setSnack(null);
         setDialog(message);
       }
     },

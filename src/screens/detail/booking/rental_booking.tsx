@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../../generated/l10n';
+import { log } from '../../../platform/logger';
 import { Thumbnail } from './thumbnail';
 import { extraServicesOf, formatDay, hasMenuGroups, startOfDay, type ExtraService, type RentalChoices } from './booking_logic';
 import { DatePickerDialog, PickerBox, RequestButton, ServiceChooser, Stepper, SummaryRow, TotalRow, useBookingExchange, type BookingFormProps } from './booking_parts';
@@ -15,6 +16,10 @@ export function RentalBooking(props: BookingFormProps) {
   });
   const services = useMemo(() => extraServicesOf(product.listing), [product]);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
+
+  useEffect(() => {
+    for (const service of services) log.print(`prices ${service.value.slice('service_'.length)}: ${service.price} `);
+  }, [services]);
 
   useEffect(() => {
     void exchange.checkPrice(state);
