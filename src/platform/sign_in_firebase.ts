@@ -151,8 +151,14 @@ export function firebaseDatabase(): RealtimeDatabase {
 
 // ------------------------------------------------------------ providers
 
+/** In the browser the plugin signs in through the JS SDK's default app, which must exist first. */
+function ready(): void {
+  if (!Capacitor.isNativePlatform()) app();
+}
+
 export const nativeFacebook: FacebookLogin = {
   async logIn(permissions): Promise<FacebookLoginResult> {
+    ready();
     try {
       const result = await FirebaseAuthentication.signInWithFacebook({ scopes: [...permissions], skipNativeAuth: true });
       const token = result.credential?.accessToken;
@@ -170,6 +176,7 @@ export const nativeFacebook: FacebookLogin = {
 
 export const nativeGoogle: GoogleSignIn = {
   async signIn(scopes): Promise<GoogleAccount | null> {
+    ready();
     try {
       const result = await FirebaseAuthentication.signInWithGoogle({ scopes: [...scopes], skipNativeAuth: true });
       const tokens = { idToken: result.credential?.idToken ?? null, accessToken: result.credential?.accessToken ?? null };
@@ -201,6 +208,7 @@ function claims(jwt: string | null | undefined): Record<string, unknown> {
 
 export const nativeApple: AppleSignIn = {
   async signIn(scopes: readonly AppleScope[]): Promise<AppleSignInResult> {
+    ready();
     try {
       const result = await FirebaseAuthentication.signInWithApple({
         scopes: scopes.map((s) => (s === 'fullName' ? 'name' : s)),

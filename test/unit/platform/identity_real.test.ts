@@ -8,6 +8,11 @@ const plugin = vi.hoisted(() => ({
   signOut: vi.fn(),
 }));
 vi.mock('@capacitor-firebase/authentication', () => ({ FirebaseAuthentication: plugin }));
+// As on a device: the plugin shows the native sign-in.
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } };
+});
 
 const { nativeApple, nativeFacebook, nativeGoogle, firebaseIdentity } = await import('../../../src/platform/sign_in_firebase');
 
@@ -63,6 +68,14 @@ describe('the real provider layers', () => {
     expect(got.status === 'authorized' && [got.credential.userIdentifier, got.credential.email]).toEqual(['001.abc.7', null]);
     plugin.signInWithApple.mockRejectedValue({ code: '1001', message: 'The user canceled the authorization attempt.' });
     expect(await nativeApple.signIn(['email'])).toEqual({ status: 'cancelled' });
+  });
+
+  it('in the browser a provider sign-in without a configured Firebase project fails clearly', async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    const spy = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    await expect(nativeGoogle.signIn(['email'])).rejects.toThrow('Sign-in is not set up in this build');
+    expect(plugin.signInWithGoogle).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('Firebase without a configured project fails clearly and signs out of nothing', async () => {
