@@ -117,6 +117,12 @@ export class BookingExchange extends ChangeNotifier {
     this.report(bookingOutcome(status));
   }
 
+  /** The form is shown: outcomes go to `onOutcome`. */
+  attach(onOutcome: (outcome: BookingOutcome) => void): void {
+    this.disposed = false;
+    this.onOutcome = onOutcome;
+  }
+
   /** The form is gone: answers that arrive later change nothing. */
   dispose(): void {
     this.disposed = true;

@@ -31,9 +31,9 @@ export function useBookingExchange({ product, user, showOutcome, peer }: Booking
   const exchange = useMemo(() => new BookingExchange(product, user, peer ?? sitePeer), [product, user, peer]);
   useWatch(exchange);
   useEffect(() => {
-    exchange.onOutcome = showOutcome;
+    exchange.attach(showOutcome);
+    return () => exchange.dispose();
   }, [exchange, showOutcome]);
-  useEffect(() => () => exchange.dispose(), [exchange]);
   return exchange;
 }
 
