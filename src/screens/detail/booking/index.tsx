@@ -4,11 +4,11 @@
  * screen's booking buttons with `{ product }`; after a reload the listing is
  * loaded again by the id in the address.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { navigator, routeArgs } from '../../../common/navigation';
+import { kScreenPaths, navigator, routeArgs } from '../../../common/navigation';
 import { useProvided } from '../../../common/provider';
 import type { Product } from '../../../models/product';
 import type { User } from '../../../models/user';
@@ -55,7 +55,18 @@ export function BookingRoute() {
 
   const product = pushed ?? loaded.product;
   if (product) return <BookingScreen product={product} />;
-  return <BookingFrame>{loaded.failed ? <NotFound /> : <LoadingWidget />}</BookingFrame>;
+  return <BookingFrame product={null}>{loaded.failed ? <NotFound /> : <LoadingWidget />}</BookingFrame>;
+}
+
+/**
+ * Leaves the booking screen: back to the page below it, or, when the screen
+ * was opened by its address and nothing is below it, to the listing's detail
+ * (the home screen when the listing is not known).
+ */
+function leave(product: Product | null): void {
+  if (navigator.canGoBack()) navigator.pop();
+  else if (product?.id !== null && product?.id !== undefined) navigator.replace(kScreenPaths.detail(product.id));
+  else navigator.replace('/home');
 }
 
 function NotFound() {
@@ -64,14 +75,14 @@ function NotFound() {
 }
 
 /** The black page with its bar: the title and the back arrow. */
-function BookingFrame({ children }: { children?: React.ReactNode }) {
+function BookingFrame({ product, children }: { product: Product | null; children?: ReactNode }) {
   const s = useS();
   return (
     <>
       <IonHeader className="booking-header">
         <IonToolbar className="booking-toolbar">
           <IonButtons slot="start">
-            <IonButton className="booking-back" onClick={() => navigator.pop()} aria-label={s.back} data-testid="booking-back">
+            <IonButton className="booking-back" onClick={() => leave(product)} aria-label={s.back} data-testid="booking-back">
               <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -140,7 +151,7 @@ export function BookingScreen({ product, peer }: BookingScreenProps) {
   };
 
   return (
-    <BookingFrame>
+    <BookingFrame product={product}>
       {user && (
         <div className="booking-stage">
           <div className="booking-card" data-testid="booking-card">
@@ -167,7 +178,7 @@ export function BookingScreen({ product, peer }: BookingScreenProps) {
           // OK closes the booking screen too; a tap outside or the back button closes only the dialog.
           if (okTapped.current) {
             okTapped.current = false;
-            navigator.pop();
+            leave(product);
           }
         }}
         data-testid="booking-dialog"
