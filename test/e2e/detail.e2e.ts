@@ -81,6 +81,11 @@ async function scrollTo(page: Page, selector: string) {
   await page.waitForTimeout(250);
 }
 
+/** Waits until a snack bar shows the text. */
+async function toastShows(page: Page, text: string) {
+  await page.locator('ion-toast').getByText(text, { exact: true }).first().waitFor({ timeout: 5000 });
+}
+
 async function listingJson(id: number): Promise<Record<string, unknown>> {
   return (await (await fetch(`${SITE_URL}/wp-json/wp/v2/listing/${id}?_embed=true`)).json()) as Record<string, unknown>;
 }
@@ -270,34 +275,31 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     await box.locator('[data-review-id], [data-reviews-state]').first().waitFor({ timeout: 10000 });
     const before = await box.locator('[data-review-id]').count();
     const send = box.locator('.detail-review-send');
-    const toast = page.locator('ion-toast').last();
 
     // no stars: the rating message, nothing sent, the comment stays
     await box.locator('ion-textarea textarea').fill('Clear and patient');
     await send.click();
-    await toast.getByText('Please rating before you send your comment').waitFor({ timeout: 3000 }).catch(async () => {
-      assert.match((await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message)) ?? '', /Please rating before/);
-    });
+    await toastShows(page, 'Please rating before you send your comment');
     assert.equal(await box.locator('ion-textarea textarea').inputValue(), 'Clear and patient');
     // stars, no comment: the comment message
     await box.locator('ion-textarea textarea').fill('');
     await box.locator('.app-stars-input [data-index="3"]').click();
     await send.click();
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Please write your comment'));
+    await toastShows(page, 'Please write your comment');
     assert.equal((await siteLog('/wp-json/wp/v2/submitReview')).length, 0, 'nothing was sent');
 
     // the site refuses: the text stays and the site's message shows
     await setSwitch({ method: 'POST', path: '/wp-json/wp/v2/submitReview', status: 400, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'Rating must be between 1 and 5.' }), times: 1 });
     await box.locator('ion-textarea textarea').fill('Clear and patient advice');
     await send.click();
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Rating must be between 1 and 5.'));
+    await toastShows(page, 'Rating must be between 1 and 5.');
     assert.equal(await box.locator('ion-textarea textarea').inputValue(), 'Clear and patient advice', 'the text is kept');
-    assert.ok(!(await page.evaluate(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Review submitted!'))));
+    assert.equal(await page.locator('ion-toast').getByText('Review submitted!').count(), 0, 'no confirmation for a refused review');
     await screenshot(page, 'detail-review-refused');
 
     // accepted: the confirmation, the form clears, the list reloads with the review
     await send.click();
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Review submitted!'));
+    await toastShows(page, 'Review submitted!');
     const posts = await siteLog('/wp-json/wp/v2/submitReview');
     const body = new URLSearchParams(posts[posts.length - 1].body);
     assert.equal(body.get('listing_id'), '1003');
@@ -312,6 +314,13 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     assert.equal(await box.locator('.app-stars-input [data-star="full"]').count(), 0, 'the stars are reset');
     await page.waitForTimeout(300);
     await screenshot(page, 'detail-review-sent');
+  } catch (err) {
+    await screenshot(s.page, 'detail-review-debug');
+    console.log(s.console.filter((l) => !l.startsWith('log: GET')).slice(-15).join('\n'));
+    console.log('textarea:', await s.page.locator('ion-textarea textarea').inputValue().catch(() => '?'));
+    console.log('posts:', JSON.stringify((await siteLog('/wp-json/wp/v2/submitReview')).map((r) => r.body)));
+    console.log('toasts:', await s.page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message + '|' + t.className)));
+    throw err;
   } finally {
     await s.close();
   }

@@ -4,7 +4,7 @@
  * refused or failed send keeps what was written and says why.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
+import { IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { kBackendSettings } from '../../../common/config';
 import { useProvided } from '../../../common/provider';
@@ -19,6 +19,7 @@ import { LoadingWidget } from '../../../widgets/common/loading';
 import { SmoothStarRating } from '../../../widgets/common/star_rating';
 import { ExpansionInfo } from './expansion_info';
 import { SafeHtml } from './safe_html';
+import { useSnackBar } from './snack_bar';
 
 /** The confirmation of an accepted review, by backend type. */
 export function reviewConfirmation(type: string = kBackendSettings.type): string {
@@ -66,7 +67,7 @@ export function Reviews({ productId }: { productId: number }) {
   const s = useS();
   const userModel = useProvided(UserModel, { listen: false });
   const user = (userModel.user ?? null) as User | null;
-  const [toast] = useIonToast();
+  const toast = useSnackBar();
   const [list, setList] = useState<ListState>({ state: 'loading' });
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
@@ -100,25 +101,25 @@ export function Reviews({ productId }: { productId: number }) {
     if (sending || !user) return;
     const problem = reviewProblem(rating, comment);
     if (problem === 'rating') {
-      void toast({ message: s.ratingFirst, duration: 4000, position: 'bottom' });
+      toast({ message: s.ratingFirst, duration: 4000, position: 'bottom' });
       return;
     }
     if (problem === 'comment') {
-      void toast({ message: s.commentFirst, duration: 4000, position: 'bottom' });
+      toast({ message: s.commentFirst, duration: 4000, position: 'bottom' });
       return;
     }
     setSending(true);
     try {
       await new Services().createReview({ productId, data: reviewData(comment, user, rating) });
       if (!mounted.current) return;
-      void toast({ message: reviewConfirmation(), duration: 1500, position: 'bottom' });
+      toast({ message: reviewConfirmation(), duration: 1500, position: 'bottom' });
       setRating(0);
       setComment('');
       getListReviews();
     } catch (err) {
       log.print('createReview failed: ' + errorText(err));
       if (mounted.current) {
-        void toast({ message: failureText(err) ?? s.loadFail, duration: 5000, position: 'bottom', color: 'danger', cssClass: 'detail-review-error' });
+        toast({ message: failureText(err) ?? s.loadFail, duration: 5000, position: 'bottom', color: 'danger', cssClass: 'detail-review-error' });
       }
     } finally {
       if (mounted.current) setSending(false);

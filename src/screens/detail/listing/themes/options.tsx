@@ -3,7 +3,7 @@
  * share) and the chat link.
  */
 import { useRef, useState } from 'react';
-import { IonActionSheet, useIonToast } from '@ionic/react';
+import { IonActionSheet } from '@ionic/react';
 import { kChatContactUri } from '../../../../common/config';
 import { useProvided } from '../../../../common/provider';
 import { useS } from '../../../../generated/l10n';
@@ -12,6 +12,7 @@ import { WishListModel } from '../../../../models/state';
 import { canOpenUrl, openUrl } from '../../../../platform/launcher';
 import { log } from '../../../../platform/logger';
 import { share } from '../../../../platform/share';
+import { useSnackBar } from '../snack_bar';
 
 type Choice = 'wish' | 'share' | null;
 
@@ -71,12 +72,12 @@ export function useOptionsSheet(product: Product) {
 
 /** The chat button's action: opens the chat link, or says it cannot. */
 export function useOpenWhatsapp() {
-  const [toast] = useIonToast();
+  const toast = useSnackBar();
   return async (link: string = kChatContactUri) => {
     if (await canOpenUrl(link)) {
       await openUrl(link);
       return;
     }
-    void toast({ message: 'Cannot launch this link.', duration: 4000, position: 'bottom', buttons: [{ text: 'Undo', role: 'cancel' }] });
+    toast({ message: 'Cannot launch this link.', duration: 4000, position: 'bottom', buttons: [{ text: 'Undo', role: 'cancel' }] });
   };
 }
