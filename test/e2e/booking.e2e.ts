@@ -287,7 +287,7 @@ test('service: the hour 9:05 goes as 9:5; only the latest check sets the total; 
   }
 });
 
-test('the booking screen in the dark theme and in Arabic', { skip }, async () => {
+test('the booking screen in the dark theme and in Arabic, and opened by its address', { skip }, async () => {
   await resetSite();
   const s = await open();
   try {
@@ -311,6 +311,12 @@ test('the booking screen in the dark theme and in Arabic', { skip }, async () =>
         await s.page.waitForURL(new RegExp(`/product/${RENTAL}$`), { timeout: 10_000 });
       }
     }
+    // Opened by its address (a reload): the listing is loaded by its id, and back leads to its detail.
+    await s.page.goto(`${LISTEO_URL}/booking/${EVENT}`);
+    await idle(s.page);
+    assert.equal(await s.page.getByTestId('booking-date-start').innerText(), '2030-07-20');
+    await s.page.getByRole('button', { name: 'Back' }).click();
+    await s.page.waitForURL(new RegExp(`/product/${EVENT}$`), { timeout: 10_000 });
   } finally {
     await s.close();
   }
