@@ -18,9 +18,9 @@ export function ProductCategories({ product, taxonomy }: { product: Product; tax
         </span>
       )}
       {names.map((name, i) => (
-        <span key={i} className="detail-chip-term" dir="auto">
+        <bdi key={i} className="detail-chip-term">
           {decodeName(name)}
-        </span>
+        </bdi>
       ))}
     </div>
   );

@@ -32,9 +32,9 @@ function RegionChip({ product, lat, lng }: { product: Product; lat: number; lng:
     <button type="button" className="detail-region" data-region="" onClick={() => openMap(lat, lng)}>
       <IonIcon icon={navigate} aria-hidden="true" />
       {names.map((name, i) => (
-        <span key={i} className="detail-region-name" dir="auto">
+        <bdi key={i} className="detail-region-name">
           {decodeName(name)}
-        </span>
+        </bdi>
       ))}
     </button>
   );

@@ -19,8 +19,8 @@ export function ProductMenu({ product }: { product: Product }) {
             {group.menu.map((item, i) => (
               <div key={i} className="detail-menu-item">
                 <div className="detail-menu-row">
-                  <span className="detail-menu-name" dir="auto">
-                    {item.name ?? ''}
+                  <span className="detail-menu-name">
+                    <bdi>{item.name ?? ''}</bdi>
                   </span>
                   <bdi className="detail-menu-price">{Tools.getCurrecyFormatted(item.price)}</bdi>
                 </div>

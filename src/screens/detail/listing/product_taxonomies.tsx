@@ -15,7 +15,7 @@ export function ProductTaxonomies({ product, taxonomy, title }: { product: Produ
           {names.map((name, i) => (
             <li key={i} className="detail-feature-row">
               <IonIcon icon={checkbox} aria-hidden="true" />
-              <span dir="auto">{decodeName(name)}</span>
+              <bdi>{decodeName(name)}</bdi>
             </li>
           ))}
         </ul>

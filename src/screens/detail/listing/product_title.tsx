@@ -74,8 +74,8 @@ export function InfoItem({ row, className }: { row: ContactRow; className: strin
   const content = (
     <>
       <IonIcon icon={row.icon} aria-hidden="true" className="detail-info-icon" />
-      <span className="detail-info-text" dir="auto">
-        {row.text}
+      <span className="detail-info-text">
+        <bdi>{row.text}</bdi>
       </span>
     </>
   );

@@ -20,6 +20,9 @@ const kAllowedAttributes = ['href', 'title', 'alt', 'src', 'width', 'height', 'c
 // Links: web, mail and telephone addresses only; pictures: web addresses only.
 const kAllowedUri = /^(?:https?:|mailto:|tel:)/i;
 
+// Blocks of server text take the direction of their own text (English inside an Arabic screen).
+const kBlockTags = new Set(['P', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BLOCKQUOTE', 'DIV', 'TD', 'TH', 'DD', 'DT', 'FIGCAPTION', 'PRE']);
+
 let hooked = false;
 function purifier(): typeof DOMPurify {
   if (!hooked) {
@@ -32,6 +35,7 @@ function purifier(): typeof DOMPurify {
         el.setAttribute('loading', 'lazy');
         el.setAttribute('decoding', 'async');
       }
+      if (kBlockTags.has(el.tagName) && !el.hasAttribute('dir')) el.setAttribute('dir', 'auto');
       if (el.tagName === 'A') {
         el.setAttribute('rel', 'noopener noreferrer');
         el.removeAttribute('target');
@@ -77,5 +81,5 @@ export function SafeHtml({ html, className, style }: SafeHtmlProps) {
       (err: unknown) => log.error(err, 'opening a link of the page'),
     );
   };
-  return <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className={className} style={style} dir="auto" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
