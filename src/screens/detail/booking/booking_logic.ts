@@ -107,7 +107,9 @@ export interface ExtraService {
 export function readPrice(text: string | number | null | undefined): number | null {
   if (typeof text === 'number') return Number.isFinite(text) ? text : null;
   if (typeof text !== 'string') return null;
-  const t = text.trim().replace(/,/g, '');
+  let t = text.trim();
+  // Thousands separators ("1,250.50") go; any other comma ("12,50") leaves the price unread.
+  if (/^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/.test(t)) t = t.replace(/,/g, '');
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
   return Number(t);
 }

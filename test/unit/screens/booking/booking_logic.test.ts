@@ -10,6 +10,7 @@ import {
   formatDay,
   parseEventDate,
   priceCheckFields,
+  readPrice,
   readPriceAnswer,
   totalFor,
   type BookingChoices,
@@ -128,6 +129,24 @@ describe('extra services', () => {
       { value: 'service_0', name: 'Review', price: 1250.5 },
       { value: 'service_2', name: 'Filing', price: 1200.25 },
     ]);
+  });
+});
+
+describe('readPrice', () => {
+  it.each([
+    ['3250', 3250],
+    ['1250.50', 1250.5],
+    [' 1,200.25 ', 1200.25],
+    ['12,345,678', 12345678],
+    ['0', 0],
+    [99.5, 99.5],
+    ['12,50', null],
+    ['1,2345', null],
+    ['₹500', null],
+    ['', null],
+    [null, null],
+  ])('%j is %j', (text, price) => {
+    expect(readPrice(text)).toBe(price);
   });
 });
 
