@@ -94,6 +94,7 @@ async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.locator('ion-modal.booking-picker ion-datetime.datetime-ready');
   await picker.waitFor({ state: 'visible' });
   await picker.locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
+  await screenshot(page, 'booking-date-picker');
   await page.locator('ion-modal.booking-picker ion-datetime').getByRole('button', { name: 'OK' }).click();
   await page.locator('ion-modal.booking-picker ion-datetime').waitFor({ state: 'detached' });
 }
