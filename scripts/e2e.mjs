@@ -33,7 +33,7 @@ function build(outDir, env) {
 }
 // The booking screens exist only with the backend "listeo": their tests get a build of their own.
 const runArgs = process.argv.slice(2);
-const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts'));
+const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts') || f.endsWith('detail.e2e.ts'));
 const withDetailThemes = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('detail.e2e.ts'));
 const detailThemes = [
   ['detail-half', 'listingHalfSizeImageType'],
