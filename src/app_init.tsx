@@ -65,6 +65,8 @@ export function startUp(providers: Providers, stillMounted: () => boolean): Star
         const blogs = providers.get(BlogModel);
         void categories.getCategories({ lang: model.locale });
         blogs.getBlogs().catch((err: unknown) => log.error(err, 'BlogModel.getBlogs'));
+        // The home rows' requests go out while the splash still shows.
+        void import('./screens/home/prefetch').then((m) => m.prefetchHomeRows(layout, model.locale)).catch((err: unknown) => log.error(err, 'home prefetch'));
       }, 0);
     } catch (err) {
       log.error(err, 'Start-up');
