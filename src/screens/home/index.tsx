@@ -6,10 +6,10 @@ import { useS } from '../../generated/l10n';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { HomeLayout, RowBoundary } from '../../widgets/home';
 import { HomeBackground, type ScrollSource } from '../../widgets/home/background';
-import { prefetchHomeRows } from '../../widgets/home/feeds';
+
 import { listenToLinks, startPush } from './push_links';
 
-export { prefetchHomeRows };
+
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);

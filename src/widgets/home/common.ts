@@ -96,9 +96,12 @@ export type LoadState<T> = { status: 'waiting' } | { status: 'done'; value: T } 
  * Starts `load` once per mount, after the first frame (never from a render),
  * and follows it. An answer that arrives after the view is gone is dropped.
  */
-export function useOnceLoad<T>(load: () => Promise<T>, enabled = true): LoadState<T> {
-  const [state, setState] = useState<LoadState<T>>({ status: 'waiting' });
-  const started = useRef(false);
+export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?: () => T | undefined): LoadState<T> {
+  const [state, setState] = useState<LoadState<T>>(() => {
+    const value = arrived?.();
+    return value === undefined ? { status: 'waiting' } : { status: 'done', value };
+  });
+  const started = useRef(state.status === 'done');
   const mounted = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;

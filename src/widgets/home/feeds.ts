@@ -9,7 +9,13 @@ import type { Product } from '../../models/product';
 import { log, errorText } from '../../platform/logger';
 import type { HomeItem } from './common';
 
-const started = new WeakMap<object, Promise<Product[]>>();
+interface Early {
+  promise: Promise<Product[]>;
+  /** The answer, once it has arrived. */
+  value?: Product[];
+}
+
+const started = new WeakMap<object, Early>();
 
 /** The layouts whose rows load their item's products through the layout query. */
 const kNotFetching = new Set([
@@ -35,7 +41,7 @@ export function fetchRowProducts(item: HomeItem, lang: string): Promise<Product[
   const early = started.get(item);
   if (early) {
     started.delete(item);
-    return early;
+    return early.promise;
   }
   return new Services().fetchProductsLayout({ config: item, lang });
 }
@@ -50,8 +56,23 @@ export function prefetchHomeRows(doc: Record<string, unknown> | undefined, lang:
   for (const item of rows) {
     if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
     if (started.has(item) || !rowFetchesProducts(item as HomeItem)) continue;
-    const p = new Services().fetchProductsLayout({ config: item as HomeItem, lang });
-    p.catch((err: unknown) => log.print('home row prefetch failed: ' + errorText(err)));
-    started.set(item, p);
+    const promise = new Services().fetchProductsLayout({ config: item as HomeItem, lang });
+    const early: Early = { promise };
+    promise.then(
+      (value) => (early.value = value),
+      (err: unknown) => log.print('home row prefetch failed: ' + errorText(err)),
+    );
+    started.set(item, early);
   }
+}
+
+/**
+ * The answer of a request started early for this item, when it has already
+ * arrived: the row's first mount shows it at once (and sends nothing).
+ */
+export function takeArrivedRowProducts(item: HomeItem): Product[] | undefined {
+  const early = started.get(item);
+  if (!early || early.value === undefined) return undefined;
+  started.delete(item);
+  return early.value;
 }

@@ -8,7 +8,7 @@ import { ProductCard as ListingCard } from '../product/listing_card_view';
 import { ProductCard } from '../product/product_card_view';
 import { type HomeItem, isTrue, num, text, useOnceLoad, useScreen } from './common';
 import { HeaderView } from './header/header_view';
-import { fetchRowProducts } from './feeds';
+import { fetchRowProducts, takeArrivedRowProducts } from './feeds';
 
 type Arrangement = 'twoColumn' | 'threeColumn' | 'fourColumn' | 'recentView' | 'staggered' | 'full';
 
@@ -82,7 +82,7 @@ export function ProductListLayout({ item }: { item: HomeItem }) {
     () => (isRecent ? recent.getRecentProduct() : fetchRowProducts(item, appModel.locale)),
     [isRecent, recent, item, appModel],
   );
-  const state = useOnceLoad<Product[]>(load, enabled);
+  const state = useOnceLoad<Product[]>(load, enabled, () => (isRecent ? undefined : takeArrivedRowProducts(item)));
   if (!enabled) return null;
   if (state.status === 'failed') return null;
 

@@ -6,7 +6,7 @@ import { kSize } from '../../../common/tools';
 import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
 import { type HomeItem, num, useOnceLoad, useScreen } from '../common';
-import { fetchRowProducts } from '../feeds';
+import { fetchRowProducts, takeArrivedRowProducts } from '../feeds';
 import { openDetail, priceText } from '../vertical/vertical_simple_list';
 
 /** A tall picture card with the name and price over a dark gradient. */
@@ -37,7 +37,7 @@ export function LargeProductCard({ product, width }: { product: Product; width?:
 export function LargeCardHorizontalListItems({ item }: { item: HomeItem }) {
   const appModel = useProvided(AppModel, { listen: false });
   const load = useCallback(() => fetchRowProducts(item, appModel.locale), [item, appModel]);
-  const state = useOnceLoad<Product[]>(load);
+  const state = useOnceLoad<Product[]>(load, true, () => takeArrivedRowProducts(item));
   const width = num(item, 'imageWidth');
   if (state.status === 'failed' || (state.status === 'done' && state.value.length === 0)) return null;
   const products = state.status === 'done' ? state.value : [0, 1, 2].map((i) => Product.empty(i));

@@ -4,7 +4,7 @@ import { AppModel } from '../../../models/app';
 import { ProductModel } from '../../../models/state';
 import { Product } from '../../../models/product';
 import { type HomeItem, text, useOnceLoad } from '../common';
-import { fetchRowProducts } from '../feeds';
+import { fetchRowProducts, takeArrivedRowProducts } from '../feeds';
 import { HeaderView } from '../header/header_view';
 import { SimpleListView } from '../vertical/vertical_simple_list';
 
@@ -12,7 +12,7 @@ import { SimpleListView } from '../vertical/vertical_simple_list';
 export function SimpleVerticalProductList({ item }: { item: HomeItem }) {
   const appModel = useProvided(AppModel, { listen: false });
   const load = useCallback(() => fetchRowProducts(item, appModel.locale), [item, appModel]);
-  const state = useOnceLoad<Product[]>(load);
+  const state = useOnceLoad<Product[]>(load, true, () => takeArrivedRowProducts(item));
   if (state.status === 'failed' || (state.status === 'done' && state.value.length === 0)) return null;
   const loaded = state.status === 'done' ? state.value : undefined;
   const products = loaded ?? [0, 1, 2].map((i) => Product.empty(i));
