@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { APP_URL, SITE_URL, launchBrowser, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
 
 const HALF_APP_URL = process.env.E2E_DETAIL_HALF_APP_URL;
+const LISTEO_APP_URL = process.env.E2E_LISTEO_APP_URL;
 const FULL_APP_URL = process.env.E2E_DETAIL_FULL_APP_URL;
 const MAPS_KEY = 'demo-maps-key-0000000000000000000000000';
 
@@ -99,6 +100,8 @@ test('simple theme: sections in order, static map, options sheet, chat and relat
     await waitForRelated(page);
     assert.deepEqual(await sectionsOf(page), ['title', 'description', 'menus', 'features', 'map', 'reviews', 'related']);
     assert.equal(await shown(page).getByText('Practice in :').count(), 1, 'the features title');
+    assert.equal(await shown(page).locator('.detail-review-send').count(), 0, 'no review form while signed out');
+    assert.equal(await shown(page).locator('[data-action="booking"]').count(), 0, 'no booking button for "listpro"');
     await screenshot(page, 'detail-simple-top');
 
     // the static map: the configured host, the position, the red marker and the key
@@ -383,6 +386,22 @@ test('full-size theme: a 140-pixel sheet with the short title only', { skip: !FU
     await modal.evaluate((m) => (m as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.6));
     await page.waitForTimeout(500);
     await screenshot(page, 'detail-full-dark-open');
+  } finally {
+    await s.close();
+  }
+});
+
+test('listeo: the title block\'s booking button leads a signed-out user to the sign-in screen', { skip: !LISTEO_APP_URL }, async () => {
+  await resetSite();
+  const s = await openAt('/product/1001', { base: LISTEO_APP_URL });
+  try {
+    const { page } = s;
+    await waitForDetail(page, 'Smith & Partners');
+    const button = shown(page).locator('[data-action="booking"]');
+    assert.equal(await button.textContent(), 'Booking Now');
+    await screenshot(page, 'detail-listeo-title');
+    await button.click();
+    await page.waitForURL('**/login', { timeout: 5000 });
   } finally {
     await s.close();
   }
