@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
@@ -13,8 +13,16 @@ import { bindNavigator } from './common/navigation';
 import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
+import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 
-const MainTabs = lazy(() => import('./tabbar').then((m) => ({ default: m.MainTabs })));
+const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
+// The shell and its first screens load while the splash shows, so the shell is
+// on screen as soon as the splash leaves.
+void MainTabs.preload()
+  .then(() => import('./tabbar'))
+  .then((m) => m.preloadTabScreens())
+  .then(() => kUnnamedRoutes.find((r) => r.path === '/product/:id')?.component.preload())
+  .catch(() => undefined);
 
 // The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.
 setupIonicReact({ swipeBackEnabled: false });
@@ -57,7 +65,7 @@ function NavigatorBinding() {
   return null;
 }
 
-function RoutePage({ component: Page }: { component: LazyExoticComponent<ComponentType> }) {
+function RoutePage({ component: Page }: { component: PreloadableScreen<object> }) {
   return (
     <IonPage>
       <StartUpGate>

@@ -1,14 +1,16 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 
 export interface NamedRoute {
   path: string;
-  component: LazyExoticComponent<ComponentType>;
+  component: PreloadableScreen<object>;
 }
 
 // Each screen loads with its route, in a chunk of its own, so the first
 // screen carries only the splash.
 const standIn = (name: Parameters<typeof import('./screens/stand_in').standInFor>[0]) =>
-  lazy(() => import('./screens/stand_in').then((m) => ({ default: m.standInFor(name) })));
+  preloadable(() => import('./screens/stand_in').then((m) => m.standInFor(name)));
+const screen = (load: () => Promise<ComponentType<object>>) => preloadable(load);
 
 let named: NamedRoute[] | null = null;
 
@@ -20,19 +22,22 @@ export const Routes = {
   getAll(): NamedRoute[] {
     if (named) return named;
     named = [
-      { path: '/home', component: lazy(() => import('./tabbar').then((m) => ({ default: m.MainTabsRoute }))) },
+      { path: '/home', component: screen(() => import('./tabbar').then((m) => m.MainTabsRoute as ComponentType<object>)) },
       {
         path: '/login',
-        component: lazy(() =>
-          import('./interim/login_screen').then((m) => ({ default: () => <m.LoginScreen fromCart={false} /> })),
+        component: screen(() =>
+          import('./interim/login_screen').then((m) => {
+            const Login = () => <m.LoginScreen fromCart={false} />;
+            return Login;
+          }),
         ),
       },
       { path: '/register', component: standIn('register') },
-      { path: '/products', component: lazy(() => import('./screens/products').then((m) => ({ default: m.ProductsPageRoute }))) },
+      { path: '/products', component: screen(() => import('./screens/products').then((m) => m.ProductsPageRoute as ComponentType<object>)) },
       { path: '/wishlist', component: standIn('wishlist') },
       { path: '/checkout', component: standIn('checkout') },
       { path: '/orders', component: standIn('orders') },
-      { path: '/onboardscreen', component: lazy(() => import('./screens/onboard').then((m) => ({ default: m.OnBoardScreen }))) },
+      { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
       { path: '/blogs', component: standIn('blogs') },
       { path: '/notify', component: standIn('notify') },
       { path: '/search', component: standIn('search') },
@@ -44,13 +49,13 @@ export const Routes = {
 
 /** Screens reached with arguments rather than by name (not reported to analytics). */
 export const kUnnamedRoutes: readonly NamedRoute[] = [
-  { path: '/product/:id', component: lazy(() => import('./screens/detail').then((m) => ({ default: m.DetailRoute }))) },
+  { path: '/product/:id', component: screen(() => import('./screens/detail').then((m) => m.DetailRoute as ComponentType<object>)) },
   {
     path: '/booking/:id',
-    component: lazy(() => import('./screens/detail/booking').then((m) => ({ default: m.BookingRoute }))),
+    component: screen(() => import('./screens/detail/booking').then((m) => m.BookingRoute as ComponentType<object>)),
   },
-  { path: '/home-search', component: lazy(() => import('./screens/home/home_search').then((m) => ({ default: m.HomeSearchRoute }))) },
-  { path: '/web', component: lazy(() => import('./screens/stand_in/web_view').then((m) => ({ default: m.WebViewRoute }))) },
+  { path: '/home-search', component: screen(() => import('./screens/home/home_search').then((m) => m.HomeSearchRoute as ComponentType<object>)) },
+  { path: '/web', component: screen(() => import('./screens/stand_in/web_view').then((m) => m.WebViewRoute as ComponentType<object>)) },
 ];
 
 /** Route names that the analytics observer reports ("/" is the start-up page). */

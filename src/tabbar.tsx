@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useS, type S } from './generated/l10n';
 import { useProvided } from './common/provider';
@@ -7,15 +7,21 @@ import { AppModel } from './models/app';
 import { CartModel } from './models/state';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
+import { preloadable } from './widgets/common/lazy';
 import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
-const HomeScreen = lazy(() => import('./screens/home').then((m) => ({ default: m.HomeScreen })));
-const ProductsList = lazy(() => import('./screens/products_list').then((m) => ({ default: m.ProductsList })));
-const StandIn = lazy(() => import('./screens/stand_in').then((m) => ({ default: m.StandIn })));
-const WebViewScreen = lazy(() => import('./screens/stand_in/web_view').then((m) => ({ default: m.WebViewScreen })));
+const HomeScreen = preloadable(() => import('./screens/home').then((m) => m.HomeScreen));
+const ProductsList = preloadable(() => import('./screens/products_list').then((m) => m.ProductsList));
+const StandIn = preloadable(() => import('./screens/stand_in').then((m) => m.StandIn));
+const WebViewScreen = preloadable(() => import('./screens/stand_in/web_view').then((m) => m.WebViewScreen));
+
+/** Starts loading the screens the shipped tabs show first (while the splash is up). */
+export function preloadTabScreens(): Promise<unknown> {
+  return Promise.all([HomeScreen.preload(), StandIn.preload()]);
+}
 
 /** One entry of the layout document's "TabBar" list. */
 export type TabEntry = Record<string, unknown>;
@@ -152,11 +158,14 @@ export function CartBadge() {
   );
 }
 
-/** A tab's screen; rebuilt only when its own entry changes, not when another tab is chosen. */
-const TabScreen = memo(function TabScreen({ entry }: { entry: TabEntry }) {
+/**
+ * A tab's screen: built the first time its tab is shown, then kept (with its
+ * state) while other tabs are shown; rebuilt only when its own entry changes.
+ */
+const TabScreen = memo(function TabScreen({ entry, built }: { entry: TabEntry; built: boolean }) {
   return (
     <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
-      <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>
+      {built && <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>}
     </div>
   );
 });
@@ -176,11 +185,20 @@ export function MainTabs() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const tabsBox = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(true);
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  // Tabs shown so far in this shell (their screens stay built).
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  const firstTab = useRef(0);
 
   // The tabs are built once per shell, from the first layout document that has them.
   const built = useRef<TabEntry[] | null>(null);
   const current = tabEntries(appModel.appConfig as Record<string, unknown> | undefined);
-  if (!built.current && current.length > 0) built.current = current;
+  if (!built.current && current.length > 0) {
+    built.current = current;
+    // The shell opens on the tab selected last (the first one the first time).
+    const remembered = MainTabControlDelegate.getInstance().index;
+    firstTab.current = remembered !== undefined && remembered >= 0 && remembered < current.length ? remembered : 0;
+  }
   const entries = built.current ?? [];
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
@@ -207,7 +225,9 @@ export function MainTabs() {
     const onChange = (e: Event) => {
       const tab = (e as CustomEvent<{ tab: string }>).detail?.tab ?? '';
       const index = Number(tab.replace('tab-', ''));
-      if (!Number.isInteger(index) || delegate.index === index) return;
+      if (!Number.isInteger(index)) return;
+      setShown((prev) => (prev.has(index) ? prev : new Set(prev).add(index)));
+      if (delegate.index === index) return;
       delegate.index = index;
       eventBus.fire(`tab_${index}`);
     };
@@ -231,14 +251,23 @@ export function MainTabs() {
 
   return (
     <DrawerContext.Provider value={drawer}>
-      <IonMenu ref={menuRef} contentId={contentId} side="start" type="overlay" disabled={!active} className="app-drawer-menu-host">
-        <Drawer close={closeDrawer} />
+      <IonMenu
+        ref={menuRef}
+        contentId={contentId}
+        side="start"
+        type="overlay"
+        disabled={!active}
+        className="app-drawer-menu-host"
+        onIonWillOpen={() => setDrawerBuilt(true)}
+      >
+        {/* Built when it first opens (by the button or a swipe), then kept. */}
+        {drawerBuilt && <Drawer close={closeDrawer} />}
       </IonMenu>
       <div className="ion-page" id={contentId} ref={tabsBox} data-testid="main-tabs">
         <IonTabs>
           {entries.map((entry, i) => (
             <IonTab key={i} tab={tabName(i)}>
-              <TabScreen entry={entry} />
+              <TabScreen entry={entry} built={i === firstTab.current || shown.has(i)} />
             </IonTab>
           ))}
           <IonTabBar slot="bottom" className="app-tab-bar">

@@ -37,8 +37,9 @@ test('with "loggedIn" stored the tab shell shows after the splash', async () => 
     const tabs = s.page.locator('[data-testid="main-tabs"] ion-tab-button');
     assert.equal(await tabs.count(), 5, 'one tab per TabBar entry');
     // start-up asked the site for the categories in the app language (the drawer's tree shows them)
+    await s.page.locator('[data-testid="main-tabs"] [aria-label="Open menu"]').first().click();
     const roots = s.page.getByTestId('drawer-categories').locator('.app-drawer-root');
-    await roots.first().waitFor({ state: 'attached', timeout: 8000 });
+    await roots.first().waitFor({ timeout: 8000 });
     assert.ok((await roots.allTextContents()).map((t) => t.trim()).includes('FAMILY LAW'));
     const asked = await siteLog('/wp-json/wp/v2/listing-category');
     assert.ok(asked.length >= 1, 'categories fetched from the listing taxonomy');
