@@ -125,7 +125,8 @@ test('simple theme: sections in order, static map, options sheet, chat and relat
     ]);
 
     // related listings: the same category, never the listing itself
-    const asked = (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.method === 'GET' && r.url.includes('listing-category=39'));
+    // (a home row of the same category asks without a page number)
+    const asked = (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.method === 'GET' && /[?&]page=1&listing-category=39(&|$)/.test(r.url));
     assert.equal(asked.length, 1, 'one related load per opening');
     assert.equal((await siteLog('/wp-json/wp/v2/lp-reviews')).length, 1, 'one review load per opening');
     const related = await shown(page).locator('[data-related-id]').evaluateAll((els) => els.map((el) => el.getAttribute('data-related-id')));
