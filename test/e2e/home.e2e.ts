@@ -98,6 +98,9 @@ test('the test layout: every row kind renders, each row asks once for its own pr
       await page.waitForTimeout(400);
       await screenshot(page, `home-test-${y}`);
     }
+    // the video row shows its player with the control bar once the video is known
+    assert.ok(await page.locator('.home-video video').isVisible(), 'the video shows');
+    assert.ok(await page.locator('.home-video-bar').isVisible(), 'its control bar shows');
   } finally {
     await s.close();
   }

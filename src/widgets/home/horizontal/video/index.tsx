@@ -65,6 +65,21 @@ function PlayerVideo({ item, src }: { item: HomeItem; src: string }) {
   const [failed, setFailed] = useState(false);
   const autoPlay = item.autoPlay === true;
   useEffect(() => {
+    // The player may know the video before the view listens: read its state once, then follow it.
+    const video = ref.current;
+    if (!video) return;
+    const known = () => video.readyState >= 1 && setReady(true);
+    const failed = () => setFailed(true);
+    known();
+    if (video.error) failed();
+    video.addEventListener('loadedmetadata', known);
+    video.addEventListener('error', failed);
+    return () => {
+      video.removeEventListener('loadedmetadata', known);
+      video.removeEventListener('error', failed);
+    };
+  }, []);
+  useEffect(() => {
     const video = ref.current;
     const line = end.current;
     if (!autoPlay || !video) return;
@@ -93,8 +108,6 @@ function PlayerVideo({ item, src }: { item: HomeItem; src: string }) {
           muted
           playsInline
           preload="metadata"
-          onLoadedMetadata={() => setReady(true)}
-          onError={() => setFailed(true)}
           style={{ display: ready ? 'block' : 'none', width: '100%' }}
         />
         {!ready && (
