@@ -172,7 +172,7 @@ export function ProductTitle({ product, user }: { product: Product; user: User |
       <ProductCategories product={product} taxonomy={taxonomyKey('category')} />
       <div style={{ height: 5 }} />
       <div className="detail-name-row">
-        <h1 className="detail-name" >
+        <h1 className="detail-name">
           <bdi>{product.name ?? ''}</bdi>
         </h1>
         {product.verified === 'on' && <IonIcon icon={shieldCheckmark} className="detail-verified" aria-hidden="true" />}

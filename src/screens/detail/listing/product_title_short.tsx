@@ -21,7 +21,7 @@ export function ProductTitleShort({ product, user }: { product: Product; user: U
       <div style={{ height: 5 }} />
       <ProductCategories product={product} taxonomy={taxonomyKey('category')} />
       <div style={{ height: 5 }} />
-      <h1 className="detail-name detail-name-light" >
+      <h1 className="detail-name detail-name-light">
         <bdi>{product.name ?? ''}</bdi>
       </h1>
       <div style={{ height: 5 }} />
