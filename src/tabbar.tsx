@@ -6,6 +6,7 @@ import { Tools } from './common/tools';
 import { AppModel } from './models/app';
 import { CartModel } from './models/state';
 import { log } from './platform/logger';
+import { identity } from './platform/identity';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable } from './widgets/common/lazy';
 import { Drawer } from './widgets/drawer';
@@ -207,6 +208,16 @@ export function MainTabs() {
     setActive(false);
     void menuRef.current?.close(false);
   });
+
+  // Once at the start: ask the identity service for its current user; a user there rebuilds the shell.
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    try {
+      if (identity().currentUser()) rebuild((n) => n + 1);
+    } catch (err) {
+      log.error(err, 'tab shell: the current user could not be read');
+    }
+  }, []);
 
   const drawer = useMemo<DrawerControl>(
     () => ({

@@ -268,6 +268,15 @@ test('an Arabic start in the dark theme mirrors the bar and the drawer (opened b
     const box = await s.page.getByTestId('drawer').boundingBox();
     assert.ok(box && box.x + box.width >= 389, `the drawer stands at the right edge: ${JSON.stringify(box)}`);
     await screenshot(s.page, 'shell-drawer-dark-rtl');
+    // a route from the drawer, mirrored
+    await s.page.getByRole('button', { name: 'Ask Lawyer' }).click();
+    await s.page.waitForURL(/\/web$/);
+    const route = s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="web page"]') }).last();
+    await route.locator('iframe').waitFor({ state: 'visible' });
+    const back = await route.locator('ion-back-button').boundingBox();
+    assert.ok(back && back.x > 300, `the back arrow stands at the right: ${JSON.stringify(back)}`);
+    await s.page.waitForTimeout(500);
+    await screenshot(s.page, 'shell-route-dark-rtl');
   } finally {
     await s.close();
   }
@@ -285,6 +294,11 @@ test('the dark theme in English: shell and drawer', async () => {
     await openDrawer(s.page);
     await s.page.getByTestId('drawer-categories').locator('.app-drawer-root').first().waitFor({ timeout: 8000 });
     await screenshot(s.page, 'shell-drawer-dark');
+    await s.page.getByRole('button', { name: 'My Lawyers' }).click();
+    await s.page.waitForURL(/\/wishlist$/);
+    await s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="wishlist"]') }).last().waitFor({ state: 'visible' });
+    await s.page.waitForTimeout(500);
+    await screenshot(s.page, 'shell-route-dark');
   } finally {
     await s.close();
   }
