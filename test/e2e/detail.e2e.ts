@@ -365,8 +365,9 @@ test('half-size theme: the sheet rests at half the screen and turns translucent 
     await screenshot(page, 'detail-half-collapsed');
     await modal.evaluate((m) => (m as HTMLElement & { setCurrentBreakpoint(b: number): Promise<void> }).setCurrentBreakpoint(0.9));
     await page.waitForFunction(() => document.querySelector('ion-modal[data-sheet="half"] [data-opacity]')?.getAttribute('data-opacity') === '0.9');
-    // the close button of the picture layer stays usable under the sheet
-    assert.ok(await page.locator('.detail-lower-close').isVisible());
+    // the picture layer's buttons stay usable beside the sheet: "more" opens the options
+    await page.locator('.detail-lower-more').click();
+    await page.locator('ion-action-sheet.detail-options').getByRole('button', { name: 'Save to Wishlist' }).waitFor({ timeout: 3000 });
   } finally {
     await s.close();
   }
