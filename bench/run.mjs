@@ -49,6 +49,7 @@ const median = (xs) => {
 // answers lines to print. Add one line here per bench file.
 const measurements = [
   () => import('./shell.mjs'),
+  () => import('./products.mjs'),
   () => import('./home.mjs'),
 ];
 

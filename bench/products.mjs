@@ -1,0 +1,159 @@
+// Long-list benchmark: the products page of a category of 1000 generated
+// listings, scrolled to its end at 4x CPU throttling. Reports the most listing
+// cards mounted at once, the longest frame while scrolling and the latency of
+// a tap on a card after the scroll (tap to the detail screen's first frame).
+// Goals: at most 150 cards mounted however far one scrolls; taps within 200 ms.
+//
+// Run alone with `node bench/products.mjs`, or through `npm run bench`.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+
+const kCategory = 110;
+const kListings = 1000;
+const kThrottle = 4;
+
+async function prepare() {
+  const port = Number(process.env.BENCH_PRODUCTS_SITE_PORT ?? 18893);
+  const previous = { n: process.env.SITE_SEED_LISTINGS, c: process.env.SITE_SEED_CATEGORY };
+  process.env.SITE_SEED_LISTINGS = String(kListings);
+  process.env.SITE_SEED_CATEGORY = String(kCategory);
+  const site = await startSiteProcess(port);
+  process.env.SITE_SEED_LISTINGS = previous.n ?? '';
+  process.env.SITE_SEED_CATEGORY = previous.c ?? '';
+  const out = 'dist-bench-products';
+  const env = { ...process.env, ...siteBuildSettings(site.url) };
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+  if (built.status !== 0) {
+    await site.close();
+    throw new Error('build failed');
+  }
+  const app = await serveStatic(out);
+  return { app, site };
+}
+
+async function run(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+    const w = window;
+    w.__bench = { maxCards: 0, scrolling: false, longest: 0 };
+    const count = () => {
+      const n = document.querySelectorAll('[data-testid="listing-card"]').length;
+      if (n > w.__bench.maxCards) w.__bench.maxCards = n;
+    };
+    new MutationObserver(count).observe(document, { childList: true, subtree: true });
+    let last = 0;
+    const frame = (t) => {
+      if (w.__bench.scrolling && last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(`${appUrl}/products`);
+  await page.getByTestId('backdrop').waitFor({ timeout: 20000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+
+  // Choose the long category in the filter panel and apply.
+  await page.getByTestId('backdrop-toggle').click();
+  await page.getByTestId(`category-${kCategory}`).click({ timeout: 20000 });
+  await page.getByTestId('backdrop-apply').click();
+  await page.locator('[data-testid="product-list"][data-fetching="false"] [data-testid="listing-card"]').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(600);
+
+  // Scroll to the end, the way a finger flings: wheel steps, each page loading as its end is reached.
+  await page.evaluate(() => (window.__bench.scrolling = true));
+  const started = Date.now();
+  let loaded = 0;
+  for (;;) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1600);
+    await page.waitForTimeout(60);
+    const state = await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.product-list');
+      const el = await content.getScrollElement();
+      const infinite = document.querySelector('ion-infinite-scroll');
+      return {
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+        disabled: infinite ? infinite.disabled : true,
+        fetching: document.querySelector('[data-testid="product-list"]').getAttribute('data-fetching') === 'true',
+        rows: document.querySelector('.product-list-rows')?.style.height,
+      };
+    });
+    if (state.atEnd && state.disabled && !state.fetching) break;
+    if (Date.now() - started > 240_000) throw new Error('the list did not reach its end within 4 minutes');
+    loaded++;
+  }
+  await page.waitForTimeout(300);
+  const scrolled = await page.evaluate(() => {
+    window.__bench.scrolling = false;
+    return { maxCards: window.__bench.maxCards, longest: window.__bench.longest, shown: document.querySelectorAll('[data-testid="listing-card"]').length };
+  });
+  const total = await page.evaluate(async () => {
+    const el = await document.querySelector('ion-content.product-list').getScrollElement();
+    return el.scrollHeight;
+  });
+
+  // Tap a card near the middle of the screen: tap to the detail screen's first frame.
+  const box = await page.evaluate(() => {
+    for (const a of document.querySelectorAll('[data-testid="listing-card"] a.card-tap')) {
+      const r = a.getBoundingClientRect();
+      if (r.top > 120 && r.bottom < 800) return { x: r.left, y: r.top, width: r.width, height: r.height };
+    }
+    return null;
+  });
+  if (!box) throw new Error('no card on screen after the scroll');
+  await page.evaluate(() => {
+    const w = window;
+    w.__tap = { down: 0, answered: 0 };
+    document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    const push = history.pushState.bind(history);
+    history.pushState = (...a) => {
+      w.__tap.pushed = performance.now();
+      return push(...a);
+    };
+    const start = location.pathname;
+    const poll = () => {
+      if (location.pathname !== start) requestAnimationFrame(() => (w.__tap.answered = performance.now()));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+  await page.waitForFunction(() => window.__tap.answered > 0, null, { timeout: 10000 });
+  const tap = await page.evaluate(() => ({ frame: window.__tap.answered - window.__tap.down, route: window.__tap.pushed - window.__tap.down }));
+  await context.close();
+  return { ...scrolled, tap, steps: loaded, height: total };
+}
+
+export async function measure({ browser }) {
+  const { app, site } = await prepare();
+  try {
+    const r = await run(browser, app.url);
+    return [
+      `Products page, ${kListings} listings scrolled to the end at ${kThrottle}x CPU throttling:`,
+      `  most listing cards mounted at once: ${r.maxCards} (goal at most 150; ${r.shown} mounted at the end)`,
+      `  longest frame while scrolling: ${r.longest.toFixed(0)} ms`,
+      `  tap on a card after the scroll: detail route opened after ${r.tap.route.toFixed(0)} ms, its first frame after ${r.tap.frame.toFixed(0)} ms (goal at most 200 ms)`,
+    ];
+  } finally {
+    await app.close();
+    await site.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
+  process.chdir(new URL('..', import.meta.url).pathname);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
+  try {
+    for (const line of await measure({ browser })) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}
