@@ -5,7 +5,7 @@
  * asks `ProductModel` for pages; it starts no load when it opens.
  */
 import { IonToast } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';
 import { useProvided, useWatch } from '../../common/provider';
@@ -61,6 +61,13 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
   const [loadedPage, setLoadedPage] = useState(1);
   const latest = useRef(0);
   const [toast, setToast] = useState<string | undefined>(undefined);
+
+  // Every card opens the detail screen: its code is fetched while the list is idle, so a tap opens it at once.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
+    const id = idle(() => void import('../detail').catch(() => undefined));
+    return () => (window.cancelIdleCallback ?? window.clearTimeout)(id as number);
+  }, []);
 
   const load = (page: number, categoryOverride?: number | undefined, useOverride = false): Promise<boolean> => {
     const f = filters.current;

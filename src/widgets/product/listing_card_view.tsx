@@ -5,7 +5,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { logoUsd, openOutline, shieldCheckmark, star } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { kSize } from '../../common/tools';
 import { decodeEntities } from '../../models/json_read';
 import { Product } from '../../models/product';
@@ -38,12 +38,16 @@ function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
 }
 
-export function ProductCard(props: ListingCardProps) {
+/**
+ * Rebuilt only when its inputs change: a list that re-renders for its loading
+ * flag leaves the cards on screen alone.
+ */
+export const ProductCard = memo(function ProductCard(props: ListingCardProps) {
   const { product } = props;
   const tablet = useIsTablet();
   if (!product.listing) return <div className="listing-card-none" data-testid="listing-card-empty" />;
   return props.layout === 'list' ? <RowCard {...props} tablet={tablet} /> : <ColumnCard {...props} tablet={tablet} />;
-}
+});
 
 type Shaped = ListingCardProps & { tablet: boolean };
 
