@@ -23,11 +23,12 @@ const kAllowedUri = /^(?:https?:|mailto:|tel:)/i;
 // Blocks of server text take the direction of their own text (English inside an Arabic screen).
 const kBlockTags = new Set(['P', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BLOCKQUOTE', 'DIV', 'TD', 'TH', 'DD', 'DT', 'FIGCAPTION', 'PRE']);
 
-let hooked = false;
-function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+// A purifier of its own, so that its hooks leave the app's other sanitising alone.
+let own: ReturnType<typeof DOMPurify> | null = null;
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (!own) {
+    own = DOMPurify(window);
+    own.addHook('afterSanitizeAttributes', (node) => {
       const el = node as Element;
       if (el.tagName === 'IMG') {
         const src = el.getAttribute('src') ?? '';
@@ -42,7 +43,7 @@ function purifier(): typeof DOMPurify {
       }
     });
   }
-  return DOMPurify;
+  return own;
 }
 
 /** The sanitised form of server HTML; an absent text gives the empty text. */
