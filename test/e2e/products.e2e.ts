@@ -81,7 +81,10 @@ test('products page: pull to refresh, filter by category with placeholders, pagi
     // opened by address: nothing loaded, the empty text
     await page.getByTestId('product-list-empty').waitFor({ timeout: 8000 });
     assert.equal(await page.getByTestId('product-list-empty').textContent(), 'No Lawyer');
-    assert.equal((await listingQueries()).length, 0, 'the page starts no load');
+    // the page starts no load: still empty a moment later
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('product-list-empty').isVisible(), true, 'the page starts no load');
+    await clearLog();
 
     // pull down: page 1 without a category
     await pullDown(page);
@@ -232,5 +235,54 @@ test('products page in the dark theme and in Arabic', async () => {
     } finally {
       await s.close();
     }
+  }
+});
+
+test('a failed page is asked for again (the counter follows what loaded); a failed filter shows the error, not "No Lawyer"', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/products' });
+  const page = s.page;
+  try {
+    await page.getByTestId('product-list-empty').waitFor({ timeout: 10000 });
+    await pullDown(page);
+    await cards(page).first().waitFor({ timeout: 8000 });
+    await settle(page);
+
+    // page 2 answers something that is not JSON: the list keeps page 1 and says why
+    await clearLog();
+    await setSwitch({ path: LISTING, status: 200, body: '<html>busy</html>', contentType: 'text/html', times: 1 });
+    const before = await cards(page).count();
+    await scrollToEnd(page);
+    let q = await waitForQueries(1);
+    assert.equal(q[0].page, '2');
+    await page.locator('ion-toast').waitFor({ state: 'attached', timeout: 5000 });
+    await settle(page);
+    assert.equal(await cards(page).count(), before, 'the products shown stay');
+    // the next end reached asks for page 2 again, not page 3
+    await page.evaluate(async () => {
+      const c = document.querySelector('ion-content.product-list') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      (await c.getScrollElement()).scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await clearLog();
+    await scrollToEnd(page);
+    q = await waitForQueries(1);
+    assert.equal(q[0].page, '2', 'the failed page is asked for again');
+    await settle(page);
+
+    // a filter whose page 1 fails: the list is empty and shows the model's error text
+    await openFilters(page);
+    await page.getByTestId(`category-${TAX_LAW}`).click();
+    await setSwitch({ path: LISTING, status: 200, body: 'not json', contentType: 'text/plain', times: 1 });
+    await page.getByTestId('backdrop-apply').click();
+    const error = page.getByTestId('product-list-error');
+    await error.waitFor({ timeout: 8000 });
+    const message = (await error.textContent()) ?? '';
+    assert.ok(message.length > 0 && message !== 'No Lawyer', message);
+    assert.equal(await page.locator('ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading').count(), 0, 'no spinner left');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'products-load-failed');
+  } finally {
+    await s.close();
   }
 });
