@@ -55,17 +55,21 @@ export interface SocialChip {
   link: string;
 }
 
-/** The chat and social chips of a listing, in order, for the values that are not blank. */
+/**
+ * The chat and social chips of a listing, in order, for the values that are
+ * not blank. Their colours are the brands' darker shades, so that the white
+ * labels stay readable (4.5:1).
+ */
 export function socialChips(product: Product): SocialChip[] {
   const l = product.listing;
   if (!l) return [];
   const chips: SocialChip[] = [];
-  if (isNotBlank(l.whatsapp)) chips.push({ label: 'Whatsapp', color: '#4CAF50', icon: logoWhatsapp, link: 'whatsapp://send?phone=' + l.whatsapp });
-  if (isNotBlank(l.skype)) chips.push({ label: 'Skype', color: '#448AFF', icon: logoSkype, link: 'im:<sip:' + l.skype + '>' });
-  if (isNotBlank(l.facebook)) chips.push({ label: 'Facebook', color: '#2196F3', icon: logoFacebook, link: l.facebook });
-  if (isNotBlank(l.youtube)) chips.push({ label: 'Youtube', color: '#F44336', icon: logoYoutube, link: l.youtube });
-  if (isNotBlank(l.twitter)) chips.push({ label: 'Twitter', color: '#448AFF', icon: logoTwitter, link: l.twitter });
-  if (isNotBlank(l.instagram)) chips.push({ label: 'Instagram', color: '#FF5252', icon: logoInstagram, link: l.instagram });
+  if (isNotBlank(l.whatsapp)) chips.push({ label: 'Whatsapp', color: '#2E7D32', icon: logoWhatsapp, link: 'whatsapp://send?phone=' + l.whatsapp });
+  if (isNotBlank(l.skype)) chips.push({ label: 'Skype', color: '#2962FF', icon: logoSkype, link: 'im:<sip:' + l.skype + '>' });
+  if (isNotBlank(l.facebook)) chips.push({ label: 'Facebook', color: '#1565C0', icon: logoFacebook, link: l.facebook });
+  if (isNotBlank(l.youtube)) chips.push({ label: 'Youtube', color: '#C62828', icon: logoYoutube, link: l.youtube });
+  if (isNotBlank(l.twitter)) chips.push({ label: 'Twitter', color: '#2962FF', icon: logoTwitter, link: l.twitter });
+  if (isNotBlank(l.instagram)) chips.push({ label: 'Instagram', color: '#D50000', icon: logoInstagram, link: l.instagram });
   return chips;
 }
 
