@@ -257,6 +257,8 @@ test('without menus or coordinates the sections close up; an XSS corpus in a des
     await screenshot(page, 'detail-simple-dark-ar');
     await scrollTo(page, '[data-section="menus"]');
     await screenshot(page, 'detail-simple-dark-ar-menus');
+    await scrollTo(page, '[data-section="related"]');
+    await screenshot(page, 'detail-simple-dark-ar-related');
   } finally {
     await d.close();
   }

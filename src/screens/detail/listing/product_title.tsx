@@ -138,7 +138,7 @@ export function RatingRow({ product, className }: { product: Product; className:
   const total = product.listing?.totalReview ?? 0;
   return (
     <div className={`detail-rating ${className}`}>
-      <SmoothStarRating rating={rating} size={14} spacing={0} allowHalfRating color="var(--app-primary)" borderColor="var(--app-primary)" />
+      <SmoothStarRating rating={rating} size={14} spacing={0} allowHalfRating color="var(--app-primary-on-page, var(--app-primary))" borderColor="var(--app-primary-on-page, var(--app-primary))" />
       {total !== 0 && <bdi className="detail-rating-count">{` ${total} `}</bdi>}
     </div>
   );

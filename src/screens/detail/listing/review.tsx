@@ -138,8 +138,8 @@ export function Reviews({ productId }: { productId: number }) {
                 size={25}
                 spacing={10}
                 allowHalfRating={false}
-                color="var(--app-primary)"
-                borderColor="var(--app-primary)"
+                color="var(--app-primary-on-page, var(--app-primary))"
+                borderColor="var(--app-primary-on-page, var(--app-primary))"
                 label={s.productRating}
                 onRatingChanged={(v) => {
                   if (mounted.current) setRating(v);
@@ -182,7 +182,7 @@ export function Reviews({ productId }: { productId: number }) {
                 {(review.name ?? '').toUpperCase()}
               </span>
               <span className="detail-review-pill">
-                <SmoothStarRating rating={review.rating} size={12} spacing={0} allowHalfRating color="var(--app-primary)" borderColor="var(--app-primary)" />
+                <SmoothStarRating rating={review.rating} size={12} spacing={0} allowHalfRating color="var(--app-primary-on-page, var(--app-primary))" borderColor="var(--app-primary-on-page, var(--app-primary))" />
               </span>
             </div>
             <div className="detail-review-date">{timeAgo(review.dateCreated)}</div>
