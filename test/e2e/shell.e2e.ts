@@ -37,6 +37,21 @@ async function selectTab(page: Page, index: number) {
   await page.waitForFunction((i) => document.querySelectorAll('ion-tab-button')[i]?.classList.contains('tab-selected'), index);
 }
 
+/** A finger dragged across the screen at mid height. */
+async function swipe(s: { context: import('playwright-core').BrowserContext; page: Page }, from: number, to: number) {
+  const cdp = await s.context.newCDPSession(s.page);
+  const y = 400;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  const step = from < to ? 25 : -25;
+  for (let x = from + step; from < to ? x <= to : x >= to; x += step) await touch('touchMove', x);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+const drawerOpen = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-menu')].some((m) => m.classList.contains('show-menu')));
+
 async function drawerRows(page: Page): Promise<string[]> {
   return (await page.locator('[data-testid="drawer"] ion-item ion-label').allInnerTexts()).map((t) => t.trim());
 }
@@ -256,13 +271,7 @@ test('an Arabic start in the dark theme mirrors the bar and the drawer (opened b
     await screenshot(s.page, 'shell-dark-rtl');
     // swipe in from the right edge
     await selectTab(s.page, 1);
-    const cdp = await s.context.newCDPSession(s.page);
-    const y = 400;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    await touch('touchStart', 385);
-    for (let x = 375; x >= 150; x -= 25) await touch('touchMove', x);
-    await touch('touchEnd', 150);
+    await swipe(s, 385, 150);
     await s.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await s.page.waitForTimeout(500);
     const box = await s.page.getByTestId('drawer').boundingBox();
@@ -291,6 +300,15 @@ test('the dark theme in English: shell and drawer', async () => {
     await selectTab(s.page, 1);
     await s.page.waitForTimeout(300);
     await screenshot(s.page, 'shell-dark');
+    // a swipe from the left edge opens the drawer; one from the middle does not
+    await swipe(s, 200, 380);
+    await s.page.waitForTimeout(400);
+    assert.equal(await drawerOpen(s.page), false);
+    await swipe(s, 5, 300);
+    await s.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await s.page.waitForTimeout(500);
+    await s.page.keyboard.press('Escape');
+    await s.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await openDrawer(s.page);
     await s.page.getByTestId('drawer-categories').locator('.app-drawer-root').first().waitFor({ timeout: 8000 });
     await screenshot(s.page, 'shell-drawer-dark');
@@ -299,6 +317,10 @@ test('the dark theme in English: shell and drawer', async () => {
     await s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="wishlist"]') }).last().waitFor({ state: 'visible' });
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'shell-route-dark');
+    // the shell's drawer stays shut while a page stands above the shell
+    await swipe(s, 5, 300);
+    await s.page.waitForTimeout(500);
+    assert.equal(await drawerOpen(s.page), false);
   } finally {
     await s.close();
   }

@@ -64,7 +64,7 @@ export function Drawer({ close }: DrawerProps) {
       <header className="app-drawer-header">
         <img src="assets/images/logo.svg" alt="LexDirectory" height={50} width={50} className="app-drawer-logo" />
       </header>
-      <nav className="app-drawer-menu" aria-label={s.settings}>
+      <div className="app-drawer-menu">
         <IonList lines="none" className="app-drawer-list">
           <DrawerRow icon={homeOutline} title="Home" onClick={go(() => navigator.replace('/home'))} />
           <DrawerRow icon={logoRss} title={s.blog} onClick={openPage(kDrawerPages.blog)} />
@@ -92,7 +92,7 @@ export function Drawer({ close }: DrawerProps) {
             ))}
           </div>
         </Expandable>
-      </nav>
+      </div>
     </IonContent>
   );
 }
