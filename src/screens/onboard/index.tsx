@@ -68,7 +68,13 @@ export function OnBoardScreen({ slides = onBoardingData, requireLogin = kAppOpti
   return (
     <IonContent className="app-onboard" scrollY={false} data-testid="onboarding">
       <div className="app-onboard-frame">
-        <div className="app-onboard-track" ref={track} onScroll={onScroll}>
+        {slides.length === 0 && (
+          // No slides in this build: the logo, and DONE to go on.
+          <div className="app-onboard-empty">
+            <img src="assets/images/logo.svg" alt="LexDirectory" width={120} height={120} />
+          </div>
+        )}
+        <div className="app-onboard-track" ref={track} onScroll={onScroll} hidden={slides.length === 0}>
           {slides.map((slide, i) => (
             <section className="app-onboard-slide" key={i} aria-roledescription="slide" aria-label={`${i + 1} / ${slides.length}`}>
               <h2 className="app-onboard-title">{slide.title}</h2>
