@@ -98,7 +98,15 @@ export function tabScreenKind(entry: TabEntry): string {
   return typeof entry.layout === 'string' && Object.hasOwn(kTabScreens, entry.layout) ? kTabScreens[entry.layout] : 'home';
 }
 
-/** The accessible name of a tab, from the catalogue. */
+function hostOf(url: unknown): string | undefined {
+  try {
+    return typeof url === 'string' ? new URL(url).hostname || undefined : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The accessible name of a tab: its own title where it has one, else from the catalogue. */
 export function tabLabel(entry: TabEntry, s: S): string {
   switch (entry.layout) {
     case 'category':
@@ -110,7 +118,7 @@ export function tabLabel(entry: TabEntry, s: S): string {
     case 'list':
       return s.products;
     case 'page':
-      return text(entry.title) || s.blog;
+      return text(entry.title) || hostOf(entry.url) || s.aboutUs;
     case 'blog':
       return s.blog;
     case 'wishlist':

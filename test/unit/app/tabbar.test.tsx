@@ -22,6 +22,7 @@ describe('tab entries', () => {
     [{ layout: 'wishlist' }, 'wishlist', 'My Lawyers'],
     [{ layout: 'blog' }, 'blog', 'Blog'],
     [{ layout: 'page', title: 'About the firm' }, 'page', 'About the firm'],
+    [{ layout: 'page', url: 'https://www.example-law.com/about/' }, 'page', 'www.example-law.com'],
     [{ layout: 'cart' }, 'home', 'My Cart'],
     [{ layout: 'mystery' }, 'home', 'Home'],
     [{}, 'home', 'Home'],
