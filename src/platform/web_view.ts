@@ -62,12 +62,13 @@ export function checkWebAddress(value: unknown, allowedHttp: Set<string> = devel
 }
 
 /**
- * Sandbox of the web page screen's frame: scripts run (pages need them), but the
- * page cannot navigate the app, open pop-ups into it, or submit forms to it.
- * A page from the app's own origin is never framed with these rights (scripts
- * plus same-origin would lift the sandbox); see `frameableAddress`.
+ * Sandbox of the web page screen's frame: the page runs its scripts and forms
+ * within itself (sign-up and pricing pages need them), and its new windows open
+ * outside the app, but it can never navigate the app's own page. A page from
+ * the app's own origin is never framed with these rights (scripts plus
+ * same-origin would lift the sandbox); see `frameableAddress`.
  */
-export const webFrameSandbox = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+export const webFrameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** The address if it may be shown in the web page screen's frame, else null. */
 export function frameableAddress(value: unknown, appOrigin: string = typeof location !== 'undefined' ? location.origin : ''): string | null {
