@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { AppInit, SPLASH_MS } from '../../../src/app_init';
+import { AppInit, SPLASH_MS, StartUpGate } from '../../../src/app_init';
 import { ProvidersScope } from '../../../src/common/provider';
 import { makeProviders } from '../../../src/app';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../../../src/platform/preferences';
@@ -165,3 +165,49 @@ describe('AppInit', () => {
     expect(providers.isMade(LocationModel)).toBe(false);
   });
 });
+
+describe('StartUpGate', () => {
+  function mountGate(providers = makeProviders()) {
+    const view = render(
+      <MemoryRouter initialEntries={['/home']}>
+        <ProvidersScope providers={providers}>
+          <StartUpGate>
+            <div data-testid="route-screen">screen</div>
+          </StartUpGate>
+        </ProvidersScope>
+      </MemoryRouter>,
+    );
+    return { providers, view };
+  }
+
+  it('a page opened at its own address shows the splash while the start-up runs, then itself', async () => {
+    prefs.values.set('loggedIn', 'true');
+    let release!: () => void;
+    setAppBackend(backend({ setAppConfig: () => new Promise<void>((r) => (release = () => r())) }));
+    mountGate();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('route-screen')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      release();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(await screen.findByTestId('route-screen')).toBeTruthy();
+    expect(calls).toContain('categories en');
+    expect(calls).toContain('blogs');
+  });
+
+  it('runs the start-up once per run: a page opened later shows at once', async () => {
+    const { providers } = mountGate();
+    expect(await screen.findByTestId('route-screen')).toBeTruthy();
+    cleanup();
+    calls.length = 0;
+    mountGate(providers);
+    expect(screen.getByTestId('route-screen')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(calls).toEqual([]);
+  });
+});
+
