@@ -7,7 +7,7 @@ import { Splash, SPLASH_MS, splashElapsed } from './splash';
 import { kPreferenceKeys } from './common/constants';
 import { getPreferences } from './platform/preferences';
 import { log } from './platform/logger';
-import { CategoryModel, BlogModel } from './models/state';
+import { CategoryModel, BlogModel, ProductModel } from './models/state';
 import { appBackend } from './app_backend';
 
 // The screens after the splash load while it shows, so the first screen carries only the splash.
@@ -47,6 +47,8 @@ export function startUp(providers: Providers, stillMounted: () => boolean): Star
   let finished = false;
   let settle!: () => void;
   const flagsSettled = new Promise<void>((r) => (settle = r));
+  // Made now: category tiles open a product list through it before any page has looked it up.
+  providers.get(ProductModel);
   const run = (async () => {
     try {
       try {
