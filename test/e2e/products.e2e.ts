@@ -178,7 +178,8 @@ test('products page: pull to refresh, filter by category with placeholders, pagi
     assert.equal(q[0].order, 'asc');
     await settle(page);
 
-    // the four layouts
+    // the four layouts (reaching a list's end on the way loads the next pages)
+    await clearLog();
     for (const layout of ['columns', 'card', 'list', 'horizontal']) {
       await openFilters(page);
       await page.getByTestId(`layout-${layout}`).click();
@@ -193,6 +194,27 @@ test('products page: pull to refresh, filter by category with placeholders, pagi
       });
       await page.waitForTimeout(400);
       await screenshot(page, `products-layout-${layout}`);
+      if (layout === 'horizontal') {
+        // the strip's end loads the next page
+        const before = (await listingQueries()).length;
+        for (let i = 0; i < 30; i++) {
+          await page.evaluate(() => {
+            const el = document.querySelector('.asym-strip') as HTMLElement;
+            el.scrollLeft = el.scrollWidth;
+            el.dispatchEvent(new Event('scroll'));
+          });
+          if ((await listingQueries()).length > before) break;
+          await page.waitForTimeout(100);
+        }
+        q = await waitForQueries(before + 1);
+        // every page after the two loaded before, in order, none skipped or asked twice
+        assert.deepEqual(
+          q.map((x) => x.page),
+          q.map((_x, i) => String(i + 3)),
+        );
+        assert.ok(q.every((x) => x.order === 'asc' && x['listing-category'] === String(TAX_LAW)));
+        await page.waitForTimeout(800);
+      }
     }
     // back to the default layout
     await openFilters(page);
@@ -282,6 +304,42 @@ test('a failed page is asked for again (the counter follows what loaded); a fail
     assert.equal(await page.locator('ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading').count(), 0, 'no spinner left');
     await page.waitForTimeout(300);
     await screenshot(page, 'products-load-failed');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a category tile opens the products page: six "Loading..." cards, then page 1; reaching the end loads page 2', async () => {
+  await resetSite();
+  await seedListings(30, TAX_LAW);
+  const s = await openApp({ prefs: { loggedIn: true } });
+  const page = s.page;
+  try {
+    const tile = page.getByRole('button', { name: 'Tax Law', exact: true }).first();
+    await tile.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    await clearLog();
+    await setSwitch({ path: LISTING, delayMs: 1200, times: 1 });
+    await tile.click();
+    await page.getByTestId('backdrop').waitFor({ timeout: 8000 });
+    await page.locator('[data-testid="listing-card"]').filter({ hasText: 'Loading...' }).nth(5).waitFor({ timeout: 3000 });
+    assert.equal(await cards(page).count(), 6);
+    await screenshot(page, 'products-tile-loading');
+    await settle(page);
+    // the title is the name the tile handed over, else the products text
+    assert.ok(['Tax Law', 'Lawyers'].includes((await page.getByTestId('backdrop-front-title').textContent()) ?? ''));
+    let q = await waitForQueries(1);
+    assert.deepEqual([q[0].page, q[0]['listing-category']], ['1', String(TAX_LAW)]);
+    assert.ok((await cardNames(page)).every((n) => n !== 'Loading...'));
+    await screenshot(page, 'products-tile-page1');
+    await clearLog();
+    await scrollToEnd(page);
+    q = await waitForQueries(1);
+    assert.deepEqual([q[0].page, q[0]['listing-category']], ['2', String(TAX_LAW)]);
+    await settle(page);
+    // the back arrow returns to the home screen
+    await page.getByTestId('backdrop-back').click();
+    await tile.waitFor({ state: 'visible', timeout: 5000 });
   } finally {
     await s.close();
   }

@@ -108,9 +108,12 @@ export function ProductList(props: ProductListProps) {
 
   useEffect(() => {
     let alive = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (alive) setScrollEl(el);
-    });
+    const el = content.current;
+    if (el && typeof el.getScrollElement === 'function') {
+      void el.getScrollElement().then((scroll) => {
+        if (alive) setScrollEl(scroll);
+      });
+    }
     return () => {
       alive = false;
     };
@@ -220,14 +223,18 @@ export function ProductList(props: ProductListProps) {
 
   return (
     <IonContent ref={content} className="product-list" data-testid="product-list" data-fetching={isFetching ? 'true' : 'false'}>
-      <IonRefresher slot="fixed" disabled={!onRefresh} onIonRefresh={onRefreshPulled} pullFactor={0.8}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefreshPulled} pullFactor={0.8}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {header}
       {body}
-      <IonInfiniteScroll threshold="300px" disabled={isEnd || !onLoadMore} onIonInfinite={onEndReached}>
-        <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
-      </IonInfiniteScroll>
+      {onLoadMore && (
+        <IonInfiniteScroll threshold="300px" disabled={isEnd} onIonInfinite={onEndReached}>
+          <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
+        </IonInfiniteScroll>
+      )}
     </IonContent>
   );
 }
