@@ -23,18 +23,19 @@ async function serveLayout(doc: Record<string, unknown>) {
 }
 
 /** Opens the app on the home tab, past the splash (the page's clock jumps over it). */
-async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolean; path?: string; located?: boolean } = {}): Promise<Session> {
+async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolean; path?: string; located?: boolean; clock?: boolean } = {}): Promise<Session> {
+  const clock = opts.clock !== false;
   const s = await openApp({
     prefs: { loggedIn: true, ...opts.prefs },
     base: opts.remote === false ? undefined : REMOTE_APP_URL,
-    clock: true,
+    clock,
     path: opts.path,
   });
   if (opts.located) {
     await s.context.grantPermissions(['geolocation']);
     await s.context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
   }
-  await s.page.clock.fastForward(2600);
+  if (clock) await s.page.clock.fastForward(2600);
   await s.page.locator('.home-layout').first().waitFor({ state: 'visible', timeout: 10_000 });
   return s;
 }
@@ -255,6 +256,31 @@ test('an app link naming an id opens its detail screen; a link without one opens
     await page.waitForFunction(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].some((p) => !p.querySelector('.home-layout') && p.textContent?.includes('Rohan Pillai, Advocate')), undefined, { timeout: 8000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'home-app-link-detail');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the shipped endless list pages one page at a time to its end and keeps only the rows near the screen mounted', async () => {
+  await resetSite();
+  const s = await openHome({ remote: false, clock: false });
+  try {
+    const page = s.page;
+    await page.getByRole('heading', { name: 'All lawyers' }).waitFor({ timeout: 8000 });
+    for (let i = 0; i < 14; i++) {
+      await page.evaluate(() => (document.querySelector('ion-content.home-screen') as HTMLIonContentElement | null)?.scrollToBottom(0));
+      await page.waitForTimeout(350);
+      if ((await page.locator('.home-area-loading').count()) === 0) break;
+    }
+    await settle(page, 300);
+    const pages = listingRequests(await siteLog())
+      .filter((r) => r.query.page !== undefined)
+      .map((r) => Number(r.query.page));
+    assert.deepEqual(pages, [1, 2, 3, 4, 5, 6], 'pages asked in order, once each, until the empty one');
+    assert.equal(await page.locator('.home-area-loading').count(), 0, 'the loading line is gone at the end');
+    const mounted = await page.locator('[data-layout="vertical"] .home-simple-row').count();
+    assert.ok(mounted > 0 && mounted < 30, `${mounted} of the 42 rows mounted`);
+    await screenshot(page, 'home-shipped-list-end');
   } finally {
     await s.close();
   }

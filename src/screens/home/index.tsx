@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
@@ -7,6 +7,7 @@ import { LoadingWidget } from '../../widgets/common/loading';
 import { HomeLayout, RowBoundary } from '../../widgets/home';
 import { HomeBackground, type ScrollSource } from '../../widgets/home/background';
 
+import { HomeScrollParent } from '../../widgets/home/scroll_parent';
 import { listenToLinks, startPush } from './push_links';
 
 
@@ -31,6 +32,18 @@ export function HomeScreen() {
     [],
   );
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const el = content.current;
+    if (!el || scrollParent) return;
+    void el.getScrollElement().then((s) => alive && setScrollParent(s), () => undefined);
+    return () => {
+      alive = false;
+    };
+  });
+
   useEffect(() => {
     const stop = listenToLinks();
     startPush();
@@ -51,6 +64,7 @@ export function HomeScreen() {
   };
   return (
     <IonContent
+      ref={content}
       className="home-screen"
       scrollEvents={background?.scroll === true}
       onIonScroll={(e) => {
@@ -67,7 +81,9 @@ export function HomeScreen() {
       <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <HomeLayout config={config} />
+      <HomeScrollParent.Provider value={scrollParent}>
+        <HomeLayout config={config} />
+      </HomeScrollParent.Provider>
     </IonContent>
   );
 }

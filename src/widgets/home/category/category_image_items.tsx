@@ -12,8 +12,14 @@ function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
   const w = width / 3;
   return (
     <button type="button" className="home-category-picture" style={{ width: w }} aria-label={name} onClick={() => ProductModel.showList({ config: entry })}>
-      <img src={pictureSrc(address)} alt="" loading="lazy" style={{ width: w, height: w * 0.45 }} />
-      {entry.showText === true && <span className="home-category-picture-name">{name}</span>}
+      <span className="home-category-picture-area" style={{ flex: entry.showText === true ? 2 : 1 }}>
+        <img src={pictureSrc(address)} alt="" loading="lazy" style={{ width: w, minHeight: w * 0.45 }} />
+      </span>
+      {entry.showText === true && (
+        <span className="home-category-picture-title">
+          <span className="home-category-picture-name">{name}</span>
+        </span>
+      )}
     </button>
   );
 }

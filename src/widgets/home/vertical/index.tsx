@@ -1,4 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import { useHomeScrollParent } from '../scroll_parent';
 import { useS } from '../../../generated/l10n';
 import { Product } from '../../../models/product';
 import { ProductCard } from '../../product/product_card_view';
@@ -46,6 +48,35 @@ export function verticalCardWidth(layout: unknown, S: number, tablet: boolean): 
   return tablet ? S / 3 : S / 2 - 20;
 }
 
+/**
+ * The area's items, virtualised in the home page's own scrolling: only the
+ * ones near the screen are mounted, however many pages have loaded.
+ */
+function AreaItems({ products, grid, render }: { products: Product[]; grid: boolean; render: (p: Product, i: number) => ReactNode }) {
+  const parent = useHomeScrollParent();
+  const className = grid ? 'home-area-wrap' : 'home-area-list';
+  if (!parent) return <div className={className}>{products.map(render)}</div>;
+  if (grid)
+    return (
+      <VirtuosoGrid
+        customScrollParent={parent}
+        totalCount={products.length}
+        listClassName={className}
+        computeItemKey={(i) => `${products[i]?.id}-${i}`}
+        itemContent={(i) => render(products[i], i)}
+      />
+    );
+  return (
+    <Virtuoso
+      customScrollParent={parent}
+      data={products}
+      className={className}
+      computeItemKey={(i, p) => `${p.id}-${i}`}
+      itemContent={(i, p) => render(p, i)}
+    />
+  );
+}
+
 /** A flowing grid of product cards (or compact rows for "list"), loading page after page. */
 export function VerticalViewLayout({ map }: { map: HomeItem }) {
   const { width, tablet } = useScreen();
@@ -53,15 +84,17 @@ export function VerticalViewLayout({ map }: { map: HomeItem }) {
   const w = verticalCardWidth(map.layout, width, tablet);
   return (
     <div className="home-area" style={{ paddingInlineStart: 5 }}>
-      <div className={map.layout === 'list' ? 'home-area-list' : 'home-area-wrap'}>
-        {area.products.map((p: Product, i) =>
+      <AreaItems
+        products={area.products}
+        grid={map.layout !== 'list'}
+        render={(p, i) =>
           map.layout === 'list' ? (
             <SimpleListView key={`${p.id}-${i}`} product={p} type="BackgroundColor" />
           ) : (
             <ProductCard key={`${p.id}-${i}`} product={p} width={w} showHeart showCart={map.layout !== 'columns'} />
-          ),
-        )}
-      </div>
+          )
+        }
+      />
       <LoadingLine area={area} />
     </div>
   );

@@ -123,3 +123,25 @@ describe('menu layout load', () => {
     expect(menu.lists).toEqual([[], []]);
   });
 });
+
+describe('banner web pages', () => {
+  it('open only https pages, in the sandboxed page screen; anything else opens nothing', async () => {
+    const { RecordingWebViewer, setWebViewer } = await import('../../../../src/platform/web_view');
+    const { bindNavigator } = await import('../../../../src/common/navigation');
+    const { openBannerPage } = await import('../../../../src/widgets/home/banner/banner_items');
+    const prev = setWebViewer(new RecordingWebViewer());
+    const pushed: Array<[string, unknown]> = [];
+    bindNavigator({ push: (path, state) => pushed.push([path, state]), replace: () => undefined, back: () => undefined, canGoBack: () => false });
+    try {
+      expect(openBannerPage('http://evil.test/phish')).toBe(false);
+      expect(openBannerPage('javascript:alert(1)')).toBe(false);
+      expect(openBannerPage(42)).toBe(false);
+      expect(pushed).toHaveLength(0);
+      expect(openBannerPage('https://lexdirectory.test/pricing-plan/', 'Plans')).toBe(true);
+      expect(pushed.map(([p]) => p)).toEqual(['/web']);
+    } finally {
+      bindNavigator(null);
+      setWebViewer(prev);
+    }
+  });
+});
