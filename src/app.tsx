@@ -1,43 +1,20 @@
 import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
 import { AppModel } from './models/app';
-import { Providers, ProvidersScope, useProvided } from './common/provider';
+import { Providers, ProvidersScope, useProvided, useProviders } from './common/provider';
 import { buildDarkTheme, buildLightTheme, themeCssVariables, type ThemeData } from './common/styles';
 import { HexColor, Tools } from './common/tools';
 import { kRtlLanguages } from './common/constants';
 import { Splash } from './splash';
 import { CatalogueReady, useCatalogue } from './generated/catalogue_loading';
 import { appBackend, wordpressBackend } from './app_backend';
-import {
-  BlogModel,
-  CartModel,
-  CategoryModel,
-  LocationModel,
-  OrderModel,
-  PaymentMethodModel,
-  ProductModel,
-  RecentModel,
-  SearchModel,
-  ShippingMethodModel,
-  UserModel,
-  WishListModel,
-} from './models/state';
 
-/** The app model above the twelve app-wide state objects, in provision order. */
+/**
+ * The app model, provided first. The twelve state objects below it are
+ * registered by the frame's chunk (`provideAppState`), which loads behind the
+ * splash before any view looks one up.
+ */
 export function makeProviders(): Providers {
-  return new Providers()
-    .provide(AppModel, 'notifying', () => new AppModel({ backend: appBackend(), wordpress: wordpressBackend() }))
-    .provide(ProductModel, 'plain')
-    .provide(WishListModel, 'plain')
-    .provide(ShippingMethodModel, 'plain')
-    .provide(PaymentMethodModel, 'plain')
-    .provide(OrderModel, 'plain')
-    .provide(SearchModel, 'plain')
-    .provide(RecentModel, 'plain')
-    .provide(UserModel, 'notifying')
-    .provide(CartModel, 'notifying')
-    .provide(CategoryModel, 'notifying')
-    .provide(BlogModel, 'notifying')
-    .provide(LocationModel, 'notifying');
+  return new Providers().provide(AppModel, 'notifying', () => new AppModel({ backend: appBackend(), wordpress: wordpressBackend() }));
 }
 
 /**
@@ -73,7 +50,14 @@ function applyFrame(theme: ThemeData, locale: string) {
 
 // Ionic, the router and the pages load behind the splash, so the first screen
 // carries little more than React and the splash itself.
-const AppFrame = lazy(() => import('./app_frame').then((m) => ({ default: m.AppFrame })));
+const AppFrame = lazy(async () => {
+  const [frame, state] = await Promise.all([import('./app_frame'), import('./app_state')]);
+  function FrameWithState() {
+    state.provideAppState(useProviders());
+    return <frame.AppFrame />;
+  }
+  return { default: FrameWithState };
+});
 
 function Frame() {
   const appModel = useProvided(AppModel);

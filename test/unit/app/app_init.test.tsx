@@ -4,7 +4,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppInit, SPLASH_MS, StartUpGate } from '../../../src/app_init';
 import { ProvidersScope } from '../../../src/common/provider';
-import { makeProviders } from '../../../src/app';
+import { makeProviders as makeRootProviders } from '../../../src/app';
+import { provideAppState } from '../../../src/app_state';
+
+const makeProviders = () => provideAppState(makeRootProviders());
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../../../src/platform/preferences';
 import { resetSplashClock } from '../../../src/splash';
 import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_store';

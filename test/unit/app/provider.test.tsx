@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Providers, ProvidersScope, useProvided } from '../../../src/common/provider';
 import { ChangeNotifier } from '../../../src/models/change_notifier';
-import { makeProviders } from '../../../src/app';
+import { makeProviders as makeRootProviders } from '../../../src/app';
+import { provideAppState } from '../../../src/app_state';
+
+const makeProviders = () => provideAppState(makeRootProviders());
 import { AppModel } from '../../../src/models/app';
 import * as state from '../../../src/models/state';
 
