@@ -27,15 +27,15 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
       aria-label={name || (typeof entry.name === 'string' ? entry.name : '')}
       onClick={() => ProductModel.showList({ config: entry, products })}
     >
-      {image && !image.includes('http') && /\.svg$/i.test(image) ? (
-        // The app's own line icons take the row's text colour, so they read in both themes.
-        <span
-          className="home-mask-icon"
-          aria-hidden="true"
-          style={{ width: icon, height: icon, WebkitMaskImage: `url("${pictureSrc(image)}")`, maskImage: `url("${pictureSrc(image)}")` }}
+      {image && (
+        <img
+          src={pictureSrc(image)}
+          alt=""
+          width={icon}
+          height={icon}
+          decoding="async"
+          className={!image.includes('http') && /\.svg$/i.test(image) ? 'home-line-icon' : undefined}
         />
-      ) : (
-        image && <img src={pictureSrc(image)} alt="" width={icon} height={icon} loading="lazy" />
       )}
       <span style={{ height: 6 }} />
       <span className="home-category-icon-name" style={{ fontSize: tablet ? 16 : 13 }}>
