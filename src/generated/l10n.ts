@@ -794,6 +794,12 @@ export class S {
   get hidePassword(): string {
     return lookupLabel(enLabels.hidePassword, 'hidePassword');
   }
+  /** "3.5 of 5" in the current language. */
+  ratingOutOf(rating: number, count: number): string {
+    return lookupLabel(enLabels.ratingOutOf, 'ratingOutOf')
+      .replace('{rating}', this.formatNumber(rating, { maximumFractionDigits: 1 }))
+      .replace('{count}', this.formatNumber(count));
+  }
 }
 
 /** The current locale as a BCP 47 tag for Intl; a name Intl refuses gives English. */

@@ -21,6 +21,8 @@ export const enLabels = {
   decreaseQuantity: 'Decrease quantity',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  /** A shown rating as a screen reader hears it; {rating} and {count} are filled in. */
+  ratingOutOf: '{rating} of {count}',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
     decreaseQuantity: 'إنقاص الكمية',
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
+    ratingOutOf: '{rating} من {count}',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
     decreaseQuantity: 'Reducir cantidad',
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
+    ratingOutOf: '{rating} de {count}',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
     decreaseQuantity: '数量を減らす',
     showPassword: 'パスワードを表示',
     hidePassword: 'パスワードを隠す',
+    ratingOutOf: '{count} 点中 {rating} 点',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
     decreaseQuantity: 'Giảm số lượng',
     showPassword: 'Hiện mật khẩu',
     hidePassword: 'Ẩn mật khẩu',
+    ratingOutOf: '{rating} trên {count}',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
     decreaseQuantity: '減少數量',
     showPassword: '顯示密碼',
     hidePassword: '隱藏密碼',
+    ratingOutOf: '{count} 分中的 {rating} 分',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -1,6 +1,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
+import { S, useS } from '../../generated/l10n';
 import './common.css';
 
 export type StarKind = 'full' | 'half' | 'empty';
@@ -28,10 +29,10 @@ export function dragRating(offset: number, size: number, allowHalfRating: boolea
   return Math.min(starCount, Math.max(0, value));
 }
 
-/** The rating as a screen reader hears it: "3.5 of 5". */
-export function ratingLabel(rating: number, starCount = 5): string {
+/** The rating as a screen reader hears it: "3.5 of 5" (in the catalogue's language). */
+export function ratingLabel(rating: number, starCount = 5, s: S = S.current): string {
   const n = Number.isFinite(rating) ? Math.min(starCount, Math.max(0, rating)) : 0;
-  return `${Math.round(n * 10) / 10} of ${starCount}`;
+  return s.ratingOutOf(Math.round(n * 10) / 10, starCount);
 }
 
 export interface SmoothStarRatingProps {
@@ -76,6 +77,7 @@ export function SmoothStarRating({
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef<{ id: number; startX: number; moved: boolean } | null>(null);
   const interactive = typeof onRatingChanged === 'function';
+  const s = useS();
 
   const buildStar = (i: number) => {
     const kind = starKind(i, value, allowHalfRating);
@@ -96,7 +98,7 @@ export function SmoothStarRating({
 
   if (!interactive) {
     return (
-      <div className={classes} style={{ gap: spacing }} role="img" aria-label={ratingLabel(value, starCount)}>
+      <div className={classes} style={{ gap: spacing }} role="img" aria-label={ratingLabel(value, starCount, s)}>
         {stars}
       </div>
     );
@@ -152,7 +154,7 @@ export function SmoothStarRating({
       aria-valuemin={0}
       aria-valuemax={starCount}
       aria-valuenow={value}
-      aria-valuetext={ratingLabel(value, starCount)}
+      aria-valuetext={ratingLabel(value, starCount, s)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dragRating, SmoothStarRating, starKind, type StarKind } from '../../../../src/widgets/common/star_rating';
+import { dragRating, ratingLabel, SmoothStarRating, starKind, type StarKind } from '../../../../src/widgets/common/star_rating';
+import { S } from '../../../../src/generated/l10n';
 
 afterEach(() => cleanup());
 
@@ -76,5 +77,19 @@ describe('a rating input', () => {
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowLeft' });
     expect(changed.mock.calls).toEqual([[2.5], [1.5]]);
+  });
+});
+
+describe('the announced rating follows the language', () => {
+  afterEach(async () => {
+    await S.load('en');
+  });
+  it.each([
+    ['en', '3.5 of 5'],
+    ['es', '3,5 de 5'],
+    ['ar', `${new Intl.NumberFormat('ar', { maximumFractionDigits: 1 }).format(3.5)} من ${new Intl.NumberFormat('ar').format(5)}`],
+  ])('%s: %s', async (locale, text) => {
+    await S.load(locale);
+    expect(ratingLabel(3.5)).toBe(text);
   });
 });
