@@ -15,7 +15,16 @@ interface Early {
   value?: Product[];
 }
 
-const started = new WeakMap<object, Early>();
+// Keyed by the item's text and language: the layout document may be read again
+// (a new object with the same rows) between the early start and the rows' mount.
+const started = new Map<string, Early>();
+const keyOf = (item: HomeItem, lang: string) => {
+  try {
+    return `${lang}|${JSON.stringify(item)}`;
+  } catch {
+    return null;
+  }
+};
 
 /** The layouts whose rows load their item's products through the layout query. */
 const kNotFetching = new Set([
@@ -38,9 +47,10 @@ export function rowFetchesProducts(item: HomeItem): boolean {
 
 /** The row's products: a request started early for this very item, else a new one. */
 export function fetchRowProducts(item: HomeItem, lang: string): Promise<Product[]> {
-  const early = started.get(item);
-  if (early) {
-    started.delete(item);
+  const key = keyOf(item, lang);
+  const early = key === null ? undefined : started.get(key);
+  if (key !== null && early) {
+    started.delete(key);
     return early.promise;
   }
   return new Services().fetchProductsLayout({ config: item, lang });
@@ -55,14 +65,15 @@ export function prefetchHomeRows(doc: Record<string, unknown> | undefined, lang:
   if (!Array.isArray(rows)) return;
   for (const item of rows) {
     if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
-    if (started.has(item) || !rowFetchesProducts(item as HomeItem)) continue;
+    const key = keyOf(item as HomeItem, lang);
+    if (key === null || started.has(key) || !rowFetchesProducts(item as HomeItem)) continue;
     const promise = new Services().fetchProductsLayout({ config: item as HomeItem, lang });
     const early: Early = { promise };
     promise.then(
       (value) => (early.value = value),
       (err: unknown) => log.print('home row prefetch failed: ' + errorText(err)),
     );
-    started.set(item, early);
+    started.set(key, early);
   }
 }
 
@@ -70,9 +81,10 @@ export function prefetchHomeRows(doc: Record<string, unknown> | undefined, lang:
  * The answer of a request started early for this item, when it has already
  * arrived: the row's first mount shows it at once (and sends nothing).
  */
-export function takeArrivedRowProducts(item: HomeItem): Product[] | undefined {
-  const early = started.get(item);
-  if (!early || early.value === undefined) return undefined;
-  started.delete(item);
+export function takeArrivedRowProducts(item: HomeItem, lang: string): Product[] | undefined {
+  const key = keyOf(item, lang);
+  const early = key === null ? undefined : started.get(key);
+  if (key === null || !early || early.value === undefined) return undefined;
+  started.delete(key);
   return early.value;
 }

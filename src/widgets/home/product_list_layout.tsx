@@ -82,7 +82,7 @@ export function ProductListLayout({ item }: { item: HomeItem }) {
     () => (isRecent ? recent.getRecentProduct() : fetchRowProducts(item, appModel.locale)),
     [isRecent, recent, item, appModel],
   );
-  const state = useOnceLoad<Product[]>(load, enabled, () => (isRecent ? undefined : takeArrivedRowProducts(item)));
+  const state = useOnceLoad<Product[]>(load, enabled, () => (isRecent ? undefined : takeArrivedRowProducts(item, appModel.locale)));
   if (!enabled) return null;
   if (state.status === 'failed') return null;
 

@@ -37,7 +37,7 @@ export function LargeProductCard({ product, width }: { product: Product; width?:
 export function LargeCardHorizontalListItems({ item }: { item: HomeItem }) {
   const appModel = useProvided(AppModel, { listen: false });
   const load = useCallback(() => fetchRowProducts(item, appModel.locale), [item, appModel]);
-  const state = useOnceLoad<Product[]>(load, true, () => takeArrivedRowProducts(item));
+  const state = useOnceLoad<Product[]>(load, true, () => takeArrivedRowProducts(item, appModel.locale));
   const width = num(item, 'imageWidth');
   if (state.status === 'failed' || (state.status === 'done' && state.value.length === 0)) return null;
   const products = state.status === 'done' ? state.value : [0, 1, 2].map((i) => Product.empty(i));

@@ -12,7 +12,7 @@ import { SimpleListView } from '../vertical/vertical_simple_list';
 export function SimpleVerticalProductList({ item }: { item: HomeItem }) {
   const appModel = useProvided(AppModel, { listen: false });
   const load = useCallback(() => fetchRowProducts(item, appModel.locale), [item, appModel]);
-  const state = useOnceLoad<Product[]>(load, true, () => takeArrivedRowProducts(item));
+  const state = useOnceLoad<Product[]>(load, true, () => takeArrivedRowProducts(item, appModel.locale));
   if (state.status === 'failed' || (state.status === 'done' && state.value.length === 0)) return null;
   const loaded = state.status === 'done' ? state.value : undefined;
   const products = loaded ?? [0, 1, 2].map((i) => Product.empty(i));

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Services } from '../../../../src/services';
+import { Product } from '../../../../src/models/product';
+import { fetchRowProducts, prefetchHomeRows, takeArrivedRowProducts } from '../../../../src/widgets/home/feeds';
+
+describe('rows started during the splash', () => {
+  it('one early request per product row; the row takes it over once, even from a re-read document', async () => {
+    const answer = [Object.assign(new Product(), { id: 1 })];
+    const spy = vi.spyOn(Services.prototype, 'fetchProductsLayout').mockImplementation(async () => answer);
+    const doc = () => ({
+      HorizonLayout: [
+        { layout: 'logo' },
+        { layout: 'bannerImage', items: [] },
+        { layout: 'recentView' },
+        { layout: 'threeColumn', category: 39 },
+        { layout: 'simpleVerticalListItems', tag: 'pro-bono' },
+      ],
+    });
+    const early = doc();
+    prefetchHomeRows(early, 'en');
+    prefetchHomeRows(early, 'en'); // a second start-up run sends nothing more
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy.mock.calls.map(([a]) => a.config)).toEqual([early.HorizonLayout[3], early.HorizonLayout[4]]);
+    await Promise.resolve();
+    const again = doc(); // the document read again: equal rows, new objects
+    expect(takeArrivedRowProducts(again.HorizonLayout[3], 'en')).toBe(answer);
+    expect(await fetchRowProducts(again.HorizonLayout[4], 'en')).toBe(answer);
+    expect(spy).toHaveBeenCalledTimes(2);
+    // a later mount (a new home screen) asks again
+    await fetchRowProducts(again.HorizonLayout[3], 'en');
+    expect(spy).toHaveBeenCalledTimes(3);
+    // another language is another request
+    prefetchHomeRows(doc(), 'ar');
+    expect(takeArrivedRowProducts(again.HorizonLayout[3], 'en')).toBeUndefined();
+  });
+});
