@@ -174,7 +174,26 @@ test('the search bar opens the home search page; the search starts 500 ms after 
     await field.press('Enter');
     await field.click();
     await page.getByRole('button', { name: 'kap', exact: true }).waitFor({ timeout: 3000 });
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-search-recent');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the home search page in the dark theme and in Arabic', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(testLayout());
+  const s = await openHome({ prefs: { darkTheme: true, language: 'ar', recentSearches: ['family', 'visa'] } });
+  try {
+    const page = s.page;
+    await page.locator('.home-search-bar').click();
+    await page.waitForURL(/\/home-search$/, { timeout: 5000 });
+    await page.locator('.home-search-keywords button').first().waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.deepEqual(await page.locator('.home-search-keywords button').allTextContents(), ['visa', 'family'], 'newest first');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-search-dark-arabic');
   } finally {
     await s.close();
   }

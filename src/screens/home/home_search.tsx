@@ -119,7 +119,7 @@ export function HomeSearchRoute() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.back} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <form
