@@ -3,7 +3,7 @@
  * texts, the press-to-shrink tap area that never fires after a drag, the
  * tablet test of the current window and the action that opens a product.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
 import { SmoothStarRating } from '../common/star_rating';
 import { Tools } from '../../common/tools';
 import { kScreenPaths, navigator } from '../../common/navigation';
@@ -13,31 +13,38 @@ import './card_common.css';
 
 // ------------------------------------------------------------------ tablet
 
-function windowSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: 390, height: 844 };
-  return { width: window.innerWidth, height: window.innerHeight };
+// One reading of the window's size for every card, refreshed on resize: a
+// card that asks the window itself forces a layout each time it mounts.
+let size = { width: 390, height: 844 };
+let sizeRead = false;
+const sizeListeners = new Set<() => void>();
+
+function readSize(): { width: number; height: number } {
+  if (!sizeRead && typeof window !== 'undefined') {
+    sizeRead = true;
+    size = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => {
+      size = { width: window.innerWidth, height: window.innerHeight };
+      for (const l of [...sizeListeners]) l();
+    });
+  }
+  return size;
+}
+
+function subscribeSize(l: () => void): () => void {
+  readSize();
+  sizeListeners.add(l);
+  return () => sizeListeners.delete(l);
 }
 
 /** Whether the window is tablet-sized (diagonal over 1100); follows resizes. */
 export function useIsTablet(): boolean {
-  const [tablet, setTablet] = useState(() => Tools.isTablet(windowSize()));
-  useEffect(() => {
-    const onResize = () => setTablet(Tools.isTablet(windowSize()));
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return tablet;
+  return useSyncExternalStore(subscribeSize, () => Tools.isTablet(readSize()), () => false);
 }
 
 /** The window's width, following resizes. */
 export function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => windowSize().width);
-  useEffect(() => {
-    const onResize = () => setWidth(windowSize().width);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
+  return useSyncExternalStore(subscribeSize, () => readSize().width, () => 390);
 }
 
 // ------------------------------------------------------------------ prices
