@@ -199,6 +199,34 @@ test('the home search page in the dark theme and in Arabic', { skip: !REMOTE_APP
   }
 });
 
+test('the menu area: all categories, then each category\'s first page one after the other; a tap picks another category', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(JSON.parse(readFileSync('site/public/layout/home-test-menu.json', 'utf8')) as Record<string, unknown>);
+  const s = await openHome();
+  try {
+    const page = s.page;
+    const tabs = page.locator('.home-menu-entry');
+    await tabs.first().waitFor({ timeout: 10_000 });
+    const log = await siteLog('/wp-json/wp/v2/');
+    const categories = await (await fetch(`${SITE_URL}/wp-json/wp/v2/listing-category?hide_empty=true&_embed&per_page=100`)).json() as Array<{ id: number }>;
+    const pages = log.filter((r) => r.path === '/wp-json/wp/v2/listing' && r.query.page === '1');
+    assert.deepEqual(pages.map((r) => Number(r.query['listing-category'])), categories.map((c) => c.id), 'one first page per category, in order');
+    for (let i = 1; i < pages.length; i++) assert.ok(pages[i].time >= pages[i - 1].time, 'one after the other');
+    assert.equal(await tabs.first().getAttribute('aria-selected'), 'true');
+    await screenshot(page, 'home-menu');
+    const second = tabs.nth(1);
+    const name = (await second.innerText()).trim();
+    await second.click();
+    assert.equal(await second.getAttribute('aria-selected'), 'true');
+    assert.ok(name.length > 0);
+    await page.waitForTimeout(300);
+    assert.equal(listingRequests(await siteLog()).length, pages.length, 'choosing a category fetches nothing');
+    await screenshot(page, 'home-menu-second');
+  } finally {
+    await s.close();
+  }
+});
+
 /** The stored notifications, read from the app's main store file (Capacitor's web file store). */
 async function storedNotifications(page: Page): Promise<string[]> {
   return page.evaluate(
