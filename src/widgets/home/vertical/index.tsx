@@ -29,13 +29,25 @@ export function PinterestLayout({ map }: { map: HomeItem }) {
   const { loadMore } = area;
   // the first page once, when the area is set up
   useEffect(() => loadMore(), [loadMore]);
+  const parent = useHomeScrollParent();
+  const card = (p: Product, i: number) => (
+    <PinterestCard key={`${p.id}-${i}`} product={p} width={width / 2} showOnlyImage={map.showOnlyImage === true} />
+  );
+  // Two columns: in the page's own scrolling, pairs of cards are virtualised so
+  // that only the ones near the screen are mounted.
+  const pairs = Array.from({ length: Math.ceil(area.products.length / 2) }, (_, r) => area.products.slice(2 * r, 2 * r + 2));
   return (
     <div className="home-area">
-      <div className="home-masonry">
-        {area.products.map((p, i) => (
-          <PinterestCard key={`${p.id}-${i}`} product={p} width={width / 2} showOnlyImage={map.showOnlyImage === true} />
-        ))}
-      </div>
+      {parent ? (
+        <Virtuoso
+          customScrollParent={parent}
+          data={pairs}
+          computeItemKey={(r) => `pair-${r}`}
+          itemContent={(r, pair) => <div className="home-masonry-pair">{pair.map((p, j) => card(p, 2 * r + j))}</div>}
+        />
+      ) : (
+        <div className="home-masonry">{area.products.map(card)}</div>
+      )}
       <LoadingLine area={area} />
     </div>
   );
