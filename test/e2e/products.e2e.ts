@@ -254,6 +254,22 @@ test('products page in the dark theme and in Arabic', async () => {
       await page.waitForTimeout(700);
       await screenshot(page, `products-${name}-horizontal`);
       if (name === 'arabic') assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      // a pull at the strip's start (towards the reading direction's end) refreshes page 1
+      await clearLog();
+      const dir = name === 'arabic' ? -1 : 1;
+      const x0 = name === 'arabic' ? 340 : 50;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: 400 }] });
+      for (let i = 1; i <= 16; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + dir * i * 16, y: 400 }] });
+        await page.waitForTimeout(16);
+      }
+      await page.getByText('Release to refresh').waitFor({ timeout: 2000 });
+      await screenshot(page, `products-${name}-horizontal-pull`);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      const q = await waitForQueries(1);
+      assert.equal(q[0]?.page, '1');
     } finally {
       await s.close();
     }

@@ -108,10 +108,16 @@ export function AsymmetricView({ products, isFetching, isEnd, onLoadMore, onRefr
     setPull(distance);
     setPullState(distance >= kPullTrigger ? 'armed' : 'idle');
   };
+  // A pull is not a tap: the click that may follow it is swallowed.
+  const pulled = useRef(false);
   const end = () => {
     const d = drag.current;
     drag.current = null;
     if (!d || !d.active) return;
+    if (pull > 4) {
+      pulled.current = true;
+      window.setTimeout(() => (pulled.current = false), 400);
+    }
     if (pullState === 'armed' && !isFetching) {
       setPullState('refreshing');
       setPull(kPullTrigger);
@@ -121,6 +127,22 @@ export function AsymmetricView({ products, isFetching, isEnd, onLoadMore, onRefr
       setPullState('idle');
     }
   };
+
+  // While the strip is pulled at its start the gesture is the pull's alone: the
+  // browser must neither scroll nor take it as a swipe back through history.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // runs before the view's own handler of the same move (which is on the root)
+    const onMove = (e: globalThis.TouchEvent) => {
+      const d = drag.current;
+      if (!d || !d.active || !e.cancelable) return;
+      const dx = (e.touches[0].clientX - d.x) * (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
+      if (dx > 0) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onMove);
+  }, []);
 
   const headerText = { idle: 'Pull down Refresh', armed: 'Release to refresh', refreshing: 'Refreshing…', completed: 'Refresh completed' }[pullState];
   const headerIcon =
@@ -142,6 +164,12 @@ export function AsymmetricView({ products, isFetching, isEnd, onLoadMore, onRefr
         ref={scroller}
         className="asym-strip"
         onScroll={onScroll}
+        onClickCapture={(e) => {
+          if (!pulled.current) return;
+          pulled.current = false;
+          e.preventDefault();
+          e.stopPropagation();
+        }}
         onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientX)}
         onTouchMove={(e: TouchEvent) => move(e.touches[0].clientX)}
         onTouchEnd={end}

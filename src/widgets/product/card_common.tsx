@@ -114,9 +114,13 @@ export function useTapGuard() {
     onPointerCancel() {
       moved.current = true;
     },
-    /** True when the click that just came ends a drag; resets for the next press. */
-    wasDrag(): boolean {
-      const drag = moved.current;
+    /**
+     * True when the click that just came ends a drag, or a press that began
+     * somewhere else (a swipe that ended here); resets for the next press.
+     * A click from the keyboard (detail 0) is always a tap.
+     */
+    wasDrag(e?: { detail: number }): boolean {
+      const drag = moved.current || (e !== undefined && e.detail !== 0 && start.current === null);
       moved.current = false;
       start.current = null;
       return drag;
@@ -152,7 +156,7 @@ export function TapArea({ onTap, href, label, animated = true, className, style,
   }
   const onClick = (e: MouseEvent) => {
     e.preventDefault();
-    if (guard.wasDrag()) return;
+    if (guard.wasDrag(e)) return;
     onTap();
   };
   return (

@@ -81,6 +81,11 @@ function product(over: Partial<Product> = {}): Product {
 }
 
 const money = (v: string) => Tools.getCurrecyFormatted(v);
+/** A finger's tap: pressed and released in place. */
+function tap(el: Element) {
+  fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
+  fireEvent.click(el, { detail: 1 });
+}
 const text = (el: Element | null) => el?.textContent ?? null;
 
 describe('listing card', () => {
@@ -136,9 +141,18 @@ describe('listing card', () => {
     const p = product();
     const { container } = show(<ListingCard product={p} width={120} showHeart />);
     expect(text(container.querySelector('.listing-card-name'))).toBe('Smith & Partners');
-    fireEvent.click(container.querySelector('a.card-tap')!);
+    tap(container.querySelector('a.card-tap')!);
     expect(pushed).toEqual([['/product/1001', { product: p }]]);
     expect(recent.products).toEqual([]);
+  });
+
+  it('a swipe that began elsewhere and ended on the card opens nothing; a keyboard press opens it', () => {
+    const { container } = show(<ListingCard product={product()} width={120} />);
+    const link = container.querySelector('a.card-tap')!;
+    fireEvent.click(link, { detail: 1 });
+    expect(pushed).toEqual([]);
+    fireEvent.click(link, { detail: 0 });
+    expect(pushed.map((x) => x[0])).toEqual(['/product/1001']);
   });
 
   it('a tap that ends a drag opens nothing', () => {
@@ -168,7 +182,7 @@ describe('listing card', () => {
     expect(pushed.map((x) => x[0])).toEqual(['/product/1001']);
     unmount();
     const row = show(<ListingCard product={p} width={120} layout="list" disableTap />);
-    fireEvent.click(row.container.querySelector('a.card-tap')!);
+    tap(row.container.querySelector('a.card-tap')!);
     expect(pushed.map((x) => x[0])).toEqual(['/product/1001', '/product/1001']);
   });
 
@@ -222,7 +236,7 @@ describe('product card', () => {
     const { container } = show(<ProductCardView product={p} width={150} />);
     fireEvent.click(container.querySelector('.product-card-name')!);
     expect(pushed).toEqual([]);
-    fireEvent.click(container.querySelector('[data-testid="product-card-image"]')!);
+    tap(container.querySelector('[data-testid="product-card-image"]')!);
     expect(recent.products).toEqual([p]);
     expect(log).toContain('item id: 1001');
     expect(pushed).toEqual([['/product/1001', { product: p }]]);
@@ -239,7 +253,7 @@ describe('product card', () => {
     const placeholder = show(<ProductCardView product={Product.empty(2)} width={150} showCart showHeart />);
     expect(placeholder.container.querySelector('[data-testid="product-card-cart"]')).toBeNull();
     expect(placeholder.container.querySelector('.heart-button')).toBeNull();
-    fireEvent.click(placeholder.container.querySelector('[data-testid="product-card-image"]')!);
+    tap(placeholder.container.querySelector('[data-testid="product-card-image"]')!);
     expect(pushed).toEqual([]);
     expect(recent.products).toEqual([]);
   });
@@ -248,7 +262,7 @@ describe('product card', () => {
     const p = product({ imageFeature: null });
     const { container } = show(<ProductCardView product={p} width={150} hideDetail />);
     expect(container.querySelector('.product-card-name')).toBeNull();
-    fireEvent.click(container.querySelector('[data-testid="product-card-image"]')!);
+    tap(container.querySelector('[data-testid="product-card-image"]')!);
     expect(pushed.map((x) => x[0])).toEqual(['/product/1001']);
     expect(recent.products).toEqual([p]);
   });
@@ -279,7 +293,7 @@ describe('column card', () => {
     const { container } = show(<ColumnCard product={p} imageAspect={2} />);
     expect(container.querySelector('[data-testid="featured-badge"]')).not.toBeNull();
     expect((container.querySelector('.column-card-image') as HTMLElement).style.aspectRatio).toMatch(/^2( \/ 1)?$/);
-    fireEvent.click(container.querySelector('a.card-tap')!);
+    tap(container.querySelector('a.card-tap')!);
     expect(recent.products).toEqual([p]);
     expect(pushed.map((x) => x[0])).toEqual(['/product/1001']);
     cleanup();
