@@ -159,6 +159,7 @@ test('products page: pull to refresh, filter by category with placeholders, pagi
     await page.getByTestId('sort-asc').waitFor();
     const labels = await page.locator('.backdrop-sort-label').allTextContents();
     assert.deepEqual(labels, ['Date ASC', 'Date DESC']);
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-sort-menu');
     await page.getByTestId('sort-asc').click();
     q = await waitForQueries(1);

@@ -63,7 +63,12 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
   const name = product.name ?? '';
   const placeholder = product.imageFeature === '';
   return (
-    <div className="listing-card listing-card-row" data-testid="listing-card" data-product-id={product.id ?? ''}>
+    <div
+      className={placeholder ? 'listing-card listing-card-row listing-card-loading' : 'listing-card listing-card-row'}
+      data-testid="listing-card"
+      data-product-id={product.id ?? ''}
+      aria-busy={placeholder || undefined}
+    >
       <TapArea
         onTap={placeholder ? undefined : () => openProduct(product)}
         href={productHref(product)}
@@ -127,7 +132,13 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
     open();
   };
   return (
-    <div className="listing-card listing-card-column" style={{ width }} data-testid="listing-card" data-product-id={product.id ?? ''}>
+    <div
+      className={placeholder ? 'listing-card listing-card-column listing-card-loading' : 'listing-card listing-card-column'}
+      style={{ width }}
+      data-testid="listing-card"
+      data-product-id={product.id ?? ''}
+      aria-busy={placeholder || undefined}
+    >
       <TapArea
         onTap={disableTap || placeholder ? undefined : open}
         href={productHref(product)}
