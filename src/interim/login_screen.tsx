@@ -3,7 +3,7 @@ import { useProvided } from '../common/provider';
 import { UserModel } from '../models/state';
 import { useS } from '../generated/l10n';
 import { Bdi } from '../common/bidi';
-import { errorText } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 
 export interface LoginScreenProps {
   fromCart: boolean;

@@ -6,7 +6,8 @@ import { getPreferences } from '../platform/preferences';
 import { openStore, StoreNames } from '../platform/json_store';
 import { http } from '../platform/http';
 import { readAssetText } from '../platform/assets';
-import { errorText, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 
 export type LayoutDocument = Record<string, unknown>;
 

@@ -14,7 +14,8 @@
 import { ChangeNotifier } from './change_notifier';
 import { kStorageItemKeys } from '../common/constants';
 import { openStore, StoreNames, type JsonStore } from '../platform/json_store';
-import { errorText, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 import type { Address } from './address';
 import type { PaymentMethod } from './payment_method';
 import type { Product, ProductVariation } from './product';

@@ -3,7 +3,7 @@
  * loaded in the run by id) and the first page of the blog posts.
  */
 import { ChangeNotifier } from './change_notifier';
-import { errorText } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 import { kRequestErrorText, stateServices } from './state_services';
 import type { Blog } from './blog';
 import type { Category } from './category';

@@ -4,7 +4,7 @@
  * on the device for guests.
  */
 import { kAppOptions } from '../common/config';
-import { AppException } from '../platform/logger';
+import { AppException } from '../common/app_exception';
 import { Address, type AddressJson } from './address';
 import { DateTime, dateTimeText } from './date_time';
 import { intAt, listAt, mapAt, member, parseInteger, parseReal, realAt, realText, textAt } from './json_read';

@@ -5,7 +5,8 @@
  */
 import { ChangeNotifier } from './change_notifier';
 import { openStore, StoreNames } from '../platform/json_store';
-import { errorText, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 import { kRequestErrorText, stateServices } from './state_services';
 import type { Address } from './address';
 import type { Order } from './order';

@@ -13,7 +13,8 @@ import { ChangeNotifier } from './change_notifier';
 import { navigator } from '../common/navigation';
 import { AppModel } from './app';
 import { kRequestErrorText, stateServices } from './state_services';
-import { errorText, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 import type { Product } from './product';
 import type { GeoPosition } from '../services/base_services';
 

@@ -11,7 +11,8 @@
 import { ChangeNotifier } from './change_notifier';
 import { kStorageItemKeys } from '../common/constants';
 import { getPreferences } from '../platform/preferences';
-import { errorText, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 import { kRequestErrorText, stateServices } from './state_services';
 import type { Product } from './product';
 

@@ -9,7 +9,8 @@
 import { ChangeNotifier } from './change_notifier';
 import { kStorageItemKeys } from '../common/constants';
 import { openStore, StoreNames } from '../platform/json_store';
-import { errorText, log } from '../platform/logger';
+import { log } from '../platform/logger';
+import { errorText } from '../common/app_exception';
 import type { Product } from './product';
 
 type ListChange = (products: Product[]) => Product[];

@@ -5,7 +5,7 @@ import { Order } from '../../../../src/models/order';
 import { Address } from '../../../../src/models/address';
 import { Category } from '../../../../src/models/category';
 import { Config } from '../../../../src/services/config';
-import { AppException } from '../../../../src/platform/logger';
+import { AppException } from '../../../../src/common/app_exception';
 import { fakeServices, settle, useDevice, watch } from './helpers';
 
 const fx = useSite();

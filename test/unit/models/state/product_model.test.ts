@@ -3,7 +3,7 @@ import { ProductModel } from '../../../../src/models/state';
 import type { Product } from '../../../../src/models/product';
 import { AppModel } from '../../../../src/models/app';
 import { bindNavigator, routeArgs, type RouteState } from '../../../../src/common/navigation';
-import { AppException } from '../../../../src/platform/logger';
+import { AppException } from '../../../../src/common/app_exception';
 import { deferred, fakeServices, product, useDevice, watch } from './helpers';
 import type { ProductsByCategoryArgs } from '../../../../src/services/base_services';
 

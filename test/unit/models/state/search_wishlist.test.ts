@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecentModel, SearchModel, WishListModel } from '../../../../src/models/state';
 import type { Product } from '../../../../src/models/product';
 import { openStore, StoreNames } from '../../../../src/platform/json_store';
-import { AppException } from '../../../../src/platform/logger';
+import { AppException } from '../../../../src/common/app_exception';
 import { deferred, fakeServices, product, settle, useDevice, watch } from './helpers';
 
 const d = useDevice();

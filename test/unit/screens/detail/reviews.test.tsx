@@ -5,7 +5,7 @@ import { Providers, ProvidersScope } from '../../../../src/common/provider';
 import { UserModel } from '../../../../src/models/state';
 import { User } from '../../../../src/models/user';
 import { Review } from '../../../../src/models/review';
-import { AppException } from '../../../../src/platform/logger';
+import { AppException } from '../../../../src/common/app_exception';
 import { Services } from '../../../../src/services';
 
 const shown: Array<{ message?: string }> = [];
