@@ -5,7 +5,8 @@
 // Median over `runs` cold starts.
 //
 // Standalone: `node bench/home.mjs` builds the app against a stand-in on
-// BENCH_SITE_PORT (default 18817) and measures it.
+// BENCH_SITE_PORT (default 18817) and measures it. BENCH_SKIP_BUILD=true reuses
+// the last build; BENCH_LAYOUT=<file.json> measures another layout document.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
@@ -44,6 +45,11 @@ export async function measure({ browser, url, runs, site = 'http://127.0.0.1:878
       await fetch(`${site}/__log`, { method: 'DELETE' });
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       const page = await context.newPage();
+      if (process.env.BENCH_LAYOUT) {
+        // Bisecting: another layout document (a JSON file) in place of the shipped one.
+        const body = (await import('node:fs')).readFileSync(process.env.BENCH_LAYOUT, 'utf8');
+        await page.route('**/lib/common/config.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
       await page.addInitScript(() => {

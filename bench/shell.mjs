@@ -81,3 +81,26 @@ export async function measure({ browser, url, runs }) {
   }
   return lines;
 }
+
+// Standalone: `node bench/shell.mjs` builds the app (BENCH_SKIP_BUILD=true reuses
+// dist-bench-shell) and measures the shell alone.
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  const root = new URL('..', import.meta.url).pathname;
+  process.chdir(root);
+  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
+  const { serveStatic } = await import('../scripts/serve-static.mjs');
+  const { chromium } = await import('playwright-core');
+  if (process.env.BENCH_SKIP_BUILD !== 'true' && spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench-shell', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0)
+    process.exit(1);
+  const server = await serveStatic('dist-bench-shell');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
+  try {
+    for (const line of await measure({ browser, url: server.url, runs: Number(process.env.BENCH_RUNS ?? 5) })) console.log(line);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
