@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Providers, ProvidersScope } from '../../../../src/common/provider';
+import { AppModel } from '../../../../src/models/app';
+import { Category } from '../../../../src/models/category';
+import { ChangeNotifier } from '../../../../src/models/change_notifier';
+import { CategoryModel } from '../../../../src/models/state';
+import { BackdropMenu, type FilterChoice } from '../../../../src/widgets/backdrop_menu';
+
+afterEach(() => cleanup());
+
+class FakeCategories extends ChangeNotifier {
+  isLoading = true;
+  categories: Category[] | null = null;
+  loads = 0;
+  async getCategories() {
+    this.loads++;
+  }
+  finish(list: Category[] | null) {
+    this.isLoading = false;
+    this.categories = list;
+    this.notifyListeners();
+  }
+}
+class FakeApp extends ChangeNotifier {
+  productListLayout: string | undefined = 'list';
+  updateProductListLayout(layout: string) {
+    this.productListLayout = layout;
+    this.notifyListeners();
+  }
+}
+
+function category(id: number, name: string, parent: number): Category {
+  return Object.assign(new Category(), { id, name, parent });
+}
+
+const kCategories = [
+  category(41, 'Family Law', 0),
+  category(110, 'Tax Law', 0),
+  category(122, 'Divorce', 41),
+  category(123, 'Child Custody', 41),
+  category(900, 'Deep', 122),
+];
+
+function show() {
+  const cats = new FakeCategories();
+  const app = new FakeApp();
+  const applied: FilterChoice[] = [];
+  const providers = new Providers()
+    .provide(AppModel, 'notifying', () => app as unknown as AppModel)
+    .provide(CategoryModel, 'notifying', () => cats as unknown as CategoryModel);
+  render(
+    <ProvidersScope providers={providers}>
+      <BackdropMenu onFilter={(c) => applied.push(c)} />
+    </ProvidersScope>,
+  );
+  return { cats, app, applied };
+}
+
+describe('filter menu', () => {
+  it('shows only the loading view until the categories answer, nothing when none ever loaded', () => {
+    const { cats } = show();
+    expect(cats.loads).toBe(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('backdrop-apply')).toBeNull();
+    act(() => cats.finish(null));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('backdrop-menu')).toBeNull();
+  });
+
+  it('apply without a choice sends -1 with the fixed price bounds; a root with children only opens', () => {
+    const { cats, applied } = show();
+    act(() => cats.finish(kCategories));
+    fireEvent.click(screen.getByTestId('category-41'));
+    expect(screen.getByTestId('category-41').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByTestId('backdrop-apply'));
+    expect(applied).toEqual([{ minPrice: 0, maxPrice: 500, categoryId: -1 }]);
+    // two levels only
+    expect(screen.getByText('Divorce')).toBeTruthy();
+    expect(screen.queryByText('Deep')).toBeNull();
+  });
+
+  it('choosing a sub-category marks it and clears the earlier choice; apply sends it', () => {
+    const { cats, applied } = show();
+    act(() => cats.finish(kCategories));
+    fireEvent.click(screen.getByTestId('category-110'));
+    expect(screen.getByTestId('category-110').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByTestId('category-41'));
+    fireEvent.click(screen.getByTestId('category-122'));
+    expect(screen.getByTestId('category-122').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('category-110').getAttribute('aria-pressed')).toBe('false');
+    // choosing does not close the node
+    expect(screen.getByTestId('category-41').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByTestId('backdrop-apply'));
+    expect(applied.at(-1)?.categoryId).toBe(122);
+  });
+
+  it('a layout tile switches the app layout and becomes the highlighted one', () => {
+    const { cats, app } = show();
+    act(() => cats.finish(kCategories));
+    expect(screen.getByTestId('layout-list').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByTestId('layout-columns'));
+    expect(app.productListLayout).toBe('columns');
+    expect(screen.getByTestId('layout-columns').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('layout-list').getAttribute('aria-checked')).toBe('false');
+  });
+});
