@@ -72,6 +72,8 @@ export async function measure({ browser, url, runs, site = 'http://127.0.0.1:878
             w.__splashSeen = false;
             w.__splashGone = performance.now();
             const poll = () => {
+              // the splash is back (the first screen may show it more than once): its next leaving counts
+              if (document.querySelector('[data-testid="splash"]')) return;
               if (!w.__layoutShown && document.querySelector('.home-layout')) w.__layoutShown = performance.now();
               if (rowsDone()) requestAnimationFrame(() => setTimeout(() => (w.__homeComplete = performance.now()), 0));
               else requestAnimationFrame(poll);

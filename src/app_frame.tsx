@@ -90,7 +90,7 @@ export function AppFrame() {
             path="/"
             element={
               <IonPage>
-                <AppInit onNext={() => <MainTabs />} />
+                <AppInit onNext={() => <MainTabs />} prepareBehindSplash />
               </IonPage>
             }
           />

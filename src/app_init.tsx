@@ -9,6 +9,7 @@ import { getPreferences } from './platform/preferences';
 import { log } from './platform/logger';
 import { CategoryModel, BlogModel, ProductModel } from './models/state';
 import { appBackend } from './app_backend';
+import { BehindSplash } from './widgets/common/behind_splash';
 
 // The screens after the splash load while it shows, so the first screen carries only the splash.
 const loadLogin = () => import('./interim/login_screen');
@@ -28,6 +29,8 @@ export interface StartUp {
   readonly isFinished: () => boolean;
   /** The layout document as the loading answered it ({} before, undefined when it could not be loaded). */
   readonly layout: () => LayoutDocument | undefined;
+  /** Settles once the home rows' early requests have been sent (or will not be). */
+  readonly rowsRequested: Promise<void>;
 }
 
 const runs = new WeakMap<Providers, StartUp>();
@@ -47,6 +50,8 @@ export function startUp(providers: Providers, stillMounted: () => boolean): Star
   let finished = false;
   let settle!: () => void;
   const flagsSettled = new Promise<void>((r) => (settle = r));
+  let requested!: () => void;
+  const rowsRequested = new Promise<void>((r) => (requested = r));
   // Made now: category tiles open a product list through it before any page has looked it up.
   providers.get(ProductModel);
   const run = (async () => {
@@ -61,22 +66,26 @@ export function startUp(providers: Providers, stillMounted: () => boolean): Star
       await appBackend().setAppConfig(kBackendSettings);
       layout = await providers.get(AppModel).loadAppConfig();
       setTimeout(() => {
-        if (!stillMounted()) return;
+        if (!stillMounted()) return requested();
         const categories = providers.get(CategoryModel);
         const model = providers.get(AppModel);
         const blogs = providers.get(BlogModel);
         void categories.getCategories({ lang: model.locale });
         blogs.getBlogs().catch((err: unknown) => log.error(err, 'BlogModel.getBlogs'));
         // The home rows' requests go out while the splash still shows.
-        void import('./screens/home/prefetch').then((m) => m.prefetchHomeRows(layout, model.locale)).catch((err: unknown) => log.error(err, 'home prefetch'));
+        void import('./screens/home/prefetch')
+          .then((m) => m.prefetchHomeRows(layout, model.locale))
+          .catch((err: unknown) => log.error(err, 'home prefetch'))
+          .finally(requested);
       }, 0);
     } catch (err) {
       log.error(err, 'Start-up');
+      requested();
     } finally {
       finished = true;
     }
   })();
-  const started: StartUp = { flags, flagsSettled, finished: run, isFinished: () => finished, layout: () => layout };
+  const started: StartUp = { flags, flagsSettled, finished: run, isFinished: () => finished, layout: () => layout, rowsRequested };
   runs.set(providers, started);
   return started;
 }
@@ -84,13 +93,19 @@ export function startUp(providers: Providers, stillMounted: () => boolean): Star
 export interface AppInitProps {
   /** The screen shown after the splash, given the layout document. */
   onNext: (layout: LayoutDocument | undefined) => ReactNode;
+  /**
+   * Build the next screen behind the splash as soon as the start-up loading has
+   * ended, so that it is laid out and painted when the splash leaves (it stays
+   * hidden, inert and told so through `BehindSplash` until then).
+   */
+  prepareBehindSplash?: boolean;
 }
 
 /**
  * The start-up page: shows the splash, runs the start-up loading, then hands
  * over to the next screen.
  */
-export function AppInit({ onNext }: AppInitProps) {
+export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   const providers = useProviders();
   // Rebuilt with every notification of the app model, so the choice of the next
   // screen follows what has been loaded.
@@ -99,14 +114,26 @@ export function AppInit({ onNext }: AppInitProps) {
   const mounted = useRef(true);
   const run = useRef<StartUp | null>(null);
   const [nextScreen, setNextScreen] = useState<ReactNode | null>(null);
+  // The next screen while it is built behind the splash (then `nextScreen` is it too).
+  const [prepared, setPrepared] = useState<ReactNode | null>(null);
+  const preparedRef = useRef<ReactNode | null>(null);
 
-  const onNextScreen = (): ReactNode => {
+  /** Which screen follows the splash: the on-boarding, the sign-in, or the given next screen. */
+  const nextKind = (): 'onboard' | 'login' | 'next' => {
     const flags = run.current?.flags ?? { onboardingSeen: false, isLoggedIn: false };
-    if (!flags.onboardingSeen && onBoardingData.length > 0) return <OnBoardScreen />;
-    if (kLoginOptions.IsRequiredLogin === true && !flags.isLoggedIn) {
-      return <LoginScreen fromCart={false} onLoginSuccess={() => navigate('/home')} />;
+    if (!flags.onboardingSeen && onBoardingData.length > 0) return 'onboard';
+    if (kLoginOptions.IsRequiredLogin === true && !flags.isLoggedIn) return 'login';
+    return 'next';
+  };
+  const onNextScreen = (): ReactNode => {
+    switch (nextKind()) {
+      case 'onboard':
+        return <OnBoardScreen />;
+      case 'login':
+        return <LoginScreen fromCart={false} onLoginSuccess={() => navigate('/home')} />;
+      default:
+        return onNext(run.current?.layout() ?? {});
     }
-    return onNext(run.current?.layout() ?? {});
   };
 
   useEffect(() => {
@@ -118,8 +145,24 @@ export function AppInit({ onNext }: AppInitProps) {
 
   // Start-up loading, once after the first frame.
   useEffect(() => {
-    run.current = startUp(providers, () => mounted.current);
+    const started = startUp(providers, () => mounted.current);
+    run.current = started;
     if (kLoginOptions.IsRequiredLogin) void loadLogin().catch(() => undefined);
+    if (!prepareBehindSplash) return;
+    // The choice of the next screen rests on the stored flags and the layout
+    // document: both are known once the loading has ended. The home rows then
+    // join the requests sent for them early.
+    let live = true;
+    void Promise.all([started.finished, started.flagsSettled, started.rowsRequested]).then(() => {
+      // Only the given next screen is built early (the on-boarding and the sign-in start with the splash gone).
+      if (!live || !mounted.current || preparedRef.current !== null || nextKind() !== 'next') return;
+      preparedRef.current = onNextScreen();
+      setPrepared(preparedRef.current);
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [providers]);
 
   // The splash ends 2500 ms after it first appeared; when the stored flags are
@@ -127,7 +170,9 @@ export function AppInit({ onNext }: AppInitProps) {
   useEffect(() => {
     const timer = setTimeout(() => {
       const replace = () => {
-        if (mounted.current) setNextScreen(onNextScreen());
+        if (!mounted.current) return;
+        // The screen built behind the splash, when there is one, is the one shown.
+        setNextScreen(preparedRef.current ?? onNextScreen());
       };
       const flags = run.current?.flagsSettled;
       if (flags) void flags.then(replace);
@@ -137,14 +182,21 @@ export function AppInit({ onNext }: AppInitProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (nextScreen !== null) {
-    return (
-      <div className="app-page-slide-in app-fill">
-        <Suspense fallback={null}>{nextScreen}</Suspense>
-      </div>
-    );
-  }
-  return <Splash />;
+  const shown = nextScreen ?? prepared;
+  const behind = nextScreen === null;
+  // The same places in both states, so the screen built behind the splash is kept when it leaves.
+  return (
+    <>
+      {shown !== null && (
+        <div className={behind ? 'app-fill app-behind-splash' : 'app-page-slide-in app-fill'} inert={behind || undefined} aria-hidden={behind || undefined}>
+          <BehindSplash.Provider value={behind}>
+            <Suspense fallback={null}>{shown}</Suspense>
+          </BehindSplash.Provider>
+        </div>
+      )}
+      {behind && <Splash />}
+    </>
+  );
 }
 
 /**

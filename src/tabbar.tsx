@@ -11,6 +11,7 @@ import { LoadingWidget } from './widgets/common/loading';
 import { preloadable } from './widgets/common/lazy';
 import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
+import { useBehindSplash } from './widgets/common/behind_splash';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
@@ -194,6 +195,8 @@ export function MainTabs() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const tabsBox = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(true);
+  // Built behind the splash: the drawer's edge swipe waits for the splash to leave.
+  const behindSplash = useBehindSplash();
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   // Tabs shown so far in this shell (their screens stay built).
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
@@ -275,7 +278,7 @@ export function MainTabs() {
         contentId={contentId}
         side="start"
         type="overlay"
-        disabled={!active}
+        disabled={!active || behindSplash}
         className="app-drawer-menu-host"
         onIonWillOpen={() => setDrawerBuilt(true)}
       >

@@ -8,6 +8,7 @@ import { HomeLayout, RowBoundary } from '../../widgets/home';
 import { HomeBackground, type ScrollSource } from '../../widgets/home/background';
 
 import { HomeScrollParent } from '../../widgets/home/scroll_parent';
+import { useBehindSplash } from '../../widgets/common/behind_splash';
 import { listenToLinks, startPush } from './push_links';
 
 
@@ -16,8 +17,29 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** App links and the push set-up (a permission prompt): they wait until the splash has left. */
+function OutsideInput() {
+  const behindSplash = useBehindSplash();
+  useEffect(() => {
+    if (behindSplash) return;
+    const stop = listenToLinks();
+    startPush();
+    return stop;
+  }, [behindSplash]);
+  return null;
+}
+
 /** The home tab: the layout document's rows over its optional background. */
 export function HomeScreen() {
+  return (
+    <>
+      <OutsideInput />
+      <HomeView />
+    </>
+  );
+}
+
+function HomeView() {
   const s = useS();
   const appModel = useProvided(AppModel);
   const config = appModel.appConfig;
@@ -44,11 +66,6 @@ export function HomeScreen() {
     };
   });
 
-  useEffect(() => {
-    const stop = listenToLinks();
-    startPush();
-    return stop;
-  }, []);
 
   if (!config) {
     return (
