@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { AppInit, SPLASH_MS } from '../../../src/app_init';
+import { ProvidersScope } from '../../../src/common/provider';
+import { makeProviders as makeRootProviders } from '../../../src/app';
+import { provideAppState } from '../../../src/app_state';
+import { MemoryPreferenceBackend, setPreferenceBackend } from '../../../src/platform/preferences';
+import { resetSplashClock } from '../../../src/splash';
+import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_store';
+import { MemoryAssets, setAssetReader } from '../../../src/platform/assets';
+import { setLogSink } from '../../../src/platform/logger';
+import { setAppBackend, type ShellBackend } from '../../../src/app_backend';
+import { BlogModel, CategoryModel } from '../../../src/models/state';
+import { useBehindSplash } from '../../../src/widgets/common/behind_splash';
+
+// The home rows' early requests: recorded, so the test sees when they went out.
+const prefetch = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../../../src/screens/home/prefetch', () => ({ prefetchHomeRows: () => void (prefetch.calls += 1) }));
+
+const layout = { Setting: { MainColor: '#1F3A5F' }, TabBar: [{ layout: 'home' }] };
+const backend: ShellBackend = {
+  setAppConfig: async () => undefined,
+  getHomeCache: async () => undefined,
+  getCategories: async () => [],
+  getBlogs: async () => [],
+  login: async () => ({}),
+};
+
+let mounts: number;
+let behindSeen: boolean[];
+function Next() {
+  const behind = useBehindSplash();
+  behindSeen.push(behind);
+  // built only once the rows' early requests have gone out (so the rows join them)
+  expect(prefetch.calls).toBe(1);
+  useEffect(() => void (mounts += 1), []);
+  return <div data-testid="next-main">main</div>;
+}
+
+function mount() {
+  render(
+    <MemoryRouter>
+      <ProvidersScope providers={provideAppState(makeRootProviders())}>
+        <AppInit onNext={() => <Next />} prepareBehindSplash />
+      </ProvidersScope>
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  setLogSink(() => undefined);
+  resetSplashClock();
+  mounts = 0;
+  prefetch.calls = 0;
+  behindSeen = [];
+  setPreferenceBackend(new MemoryPreferenceBackend());
+  setFileBackend(new MemoryFileBackend());
+  setAssetReader(new MemoryAssets({ 'lib/common/config.json': JSON.stringify(layout) }));
+  setAppBackend(backend);
+  vi.spyOn(CategoryModel.prototype, 'getCategories').mockImplementation(async () => undefined);
+  vi.spyOn(BlogModel.prototype, 'getBlogs').mockImplementation(async () => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the next screen built behind the splash', () => {
+  it('is hidden and inert under the splash, then shown as the same mount when the splash leaves', async () => {
+    const prefs = new MemoryPreferenceBackend();
+    prefs.values.set('loggedIn', 'true');
+    prefs.values.set('seen', 'true');
+    setPreferenceBackend(prefs);
+    mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_MS - 500);
+    });
+    const next = screen.getByTestId('next-main');
+    const layer = next.closest('.app-behind-splash') as HTMLElement;
+    expect(layer).toBeTruthy();
+    expect(layer.hasAttribute('inert')).toBe(true);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(behindSeen.at(-1)).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(510);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('next-main')).toBe(next);
+    expect(next.closest('.app-behind-splash')).toBeNull();
+    expect(next.closest('[inert]')).toBeNull();
+    expect(behindSeen.at(-1)).toBe(false);
+    expect(mounts).toBe(1);
+  });
+
+  it('is not built early when the sign-in or on-boarding screen comes next', async () => {
+    // nothing stored: the on-boarding (or the sign-in) follows the splash
+    mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_MS - 500);
+    });
+    expect(screen.queryByTestId('next-main')).toBeNull();
+    expect(document.querySelector('.app-behind-splash')).toBeNull();
+  });
+});
