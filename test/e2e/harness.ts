@@ -29,7 +29,14 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export async function openApp(
-  opts: { prefs?: Record<string, unknown>; path?: string; clock?: boolean; base?: string } = {},
+  opts: {
+    prefs?: Record<string, unknown>;
+    path?: string;
+    clock?: boolean;
+    base?: string;
+    /** Runs before the app is opened (routes to intercept, scripts to add). */
+    setup?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<Session> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -50,6 +57,7 @@ export async function openApp(
     }, entries);
   }
   if (opts.clock) await page.clock.install();
+  if (opts.setup) await opts.setup(page);
   await page.goto((opts.base ?? APP_URL) + (opts.path ?? '/'));
   return {
     browser,

@@ -361,3 +361,34 @@ test('a category tile opens the products page: six "Loading..." cards, then page
     await s.close();
   }
 });
+
+test('a layout document asking for the "pinterest" list shows the products page as two columns of masonry cards', async () => {
+  await resetSite();
+  // the shipped document with its list layout set to "pinterest"
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    setup: (page) =>
+      page.route('**/lib/common/config.json', async (route) => {
+        const res = await route.fetch();
+        const doc = (await res.json()) as { Setting?: Record<string, unknown> };
+        doc.Setting = { ...doc.Setting, ProductListLayout: 'pinterest' };
+        await route.fulfill({ response: res, json: doc });
+      }),
+  });
+  try {
+    const tiles = s.page.locator('[data-testid="backdrop-front"] .home-pinterest-card');
+    const tile = s.page.getByRole('button', { name: 'Tax Law', exact: true }).first();
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await tiles.first().waitFor({ timeout: 15000 });
+    await s.page.waitForFunction(() => !document.querySelector('[data-testid="backdrop-front"] .home-pinterest-card[aria-label="Loading..."]'));
+    const boxes = await tiles.evaluateAll((els) => els.slice(0, 4).map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    assert.ok(boxes.length >= 2, 'cards shown');
+    assert.ok(Math.abs(boxes[0].top - boxes[1].top) < 2 && boxes[1].left !== boxes[0].left, 'two to a row');
+    assert.ok(boxes[0].width > 150 && boxes[0].width < 195, `half the screen wide, less the margins (${boxes[0].width})`);
+    assert.equal(await s.page.locator('[data-testid="backdrop-front"] [data-testid="listing-card"]').count(), 0);
+    await screenshot(s.page, 'products-layout-pinterest');
+  } finally {
+    await s.close();
+  }
+});

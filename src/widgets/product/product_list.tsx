@@ -22,6 +22,8 @@ import { useS } from '../../generated/l10n';
 import { ProductCard as ListingCard } from './listing_card_view';
 import { useIsTablet } from './card_common';
 import { cardGeometry } from './list_geometry';
+import { PinterestCard } from '../home/vertical/pinterest_card';
+import '../home/home.css';
 import './product_list.css';
 
 export { cardGeometry, type CardGeometry } from './list_geometry';
@@ -210,11 +212,18 @@ export function ProductList(props: ProductListProps) {
             className="product-list-row"
             style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: kInset }}
           >
-            {rows[item.index].map((product, j) => (
-              <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: geometry.cardWidth }}>
-                <ListingCard product={product} width={innerWidth} height={innerHeight} size={kSize.medium} showHeart />
-              </div>
-            ))}
+            {rows[item.index].map((product, j) =>
+              layout === 'pinterest' ? (
+                // the home screen's masonry card, half the screen wide, as high as its content
+                <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: (W - kInset) / 2 }}>
+                  <PinterestCard product={product} width={(W - kInset) / 2} />
+                </div>
+              ) : (
+                <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: geometry.cardWidth }}>
+                  <ListingCard product={product} width={innerWidth} height={innerHeight} size={kSize.medium} showHeart />
+                </div>
+              ),
+            )}
           </div>
         ))}
       </div>
