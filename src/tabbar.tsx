@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useS, type S } from './generated/l10n';
 import { useProvided } from './common/provider';
@@ -248,7 +248,8 @@ export function MainTabs() {
       const tab = (e as CustomEvent<{ tab: string }>).detail?.tab ?? '';
       const index = Number(tab.replace('tab-', ''));
       if (!Number.isInteger(index)) return;
-      setShown((prev) => (prev.has(index) ? prev : new Set(prev).add(index)));
+      // A tab shown for the first time is built after the frame that shows it selected, in slices, so the tap is answered at once.
+      startTransition(() => setShown((prev) => (prev.has(index) ? prev : new Set(prev).add(index))));
       if (delegate.index === index) return;
       delegate.index = index;
       eventBus.fire(`tab_${index}`);
