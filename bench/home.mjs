@@ -115,7 +115,7 @@ export async function measure({ browser, url, runs, site = 'http://127.0.0.1:878
   }
   return [
     `Home tab at ${process.env.BENCH_CPU_RATE ?? 4}x CPU throttling: complete ${median(complete).toFixed(0)} ms after the splash leaves (median of ${runs}; min ${Math.min(...complete).toFixed(0)}, max ${Math.max(...complete).toFixed(0)})`,
-    median(layoutShown) <= 0
+    median(layoutShown) < 1
       ? 'Home rows already laid out (behind the splash) when it leaves'
       : `Home rows laid out ${median(layoutShown).toFixed(0)} ms after the splash leaves`,
     `Site requests per start (shipped layout, with the start-up's categories and posts): ${median(requestCounts)}; at most ${Math.max(...perRow)} per product row, ${repeated} more after a tab switch and back`,
