@@ -98,6 +98,17 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Every sign-in road ends here: the user is stored first, then `user` and
+   * `loggedIn` change together, then the screen hears of the success. A failed
+   * store write fails the sign-in and leaves the state signed out.
+   */
+  private async adopt(user: User, success: SignInSuccess): Promise<void> {
+    await this.storeUser(user);
+    this.setSignedIn(user);
+    await success(user);
+  }
+
   // ------------------------------------------------------------ password and registration
 
   async login({
@@ -115,9 +126,7 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const user = await (await stateServices()).login({ username, password });
-      await this.storeUser(user);
-      this.setSignedIn(user);
-      await success(user);
+      await this.adopt(user, success);
       this.loading = false;
       this.notifyListeners();
     } catch (err) {
@@ -146,9 +155,7 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const user = await (await stateServices()).createUser({ username, password, firstName, lastName });
-      await this.storeUser(user);
-      this.setSignedIn(user);
-      await success(user);
+      await this.adopt(user, success);
       this.loading = false;
       this.notifyListeners();
     } catch (err) {
@@ -212,9 +219,7 @@ export class UserModel extends ChangeNotifier {
         const token = result.accessToken;
         await this.auth.signInWithCredential({ providerId: 'facebook.com', accessToken: token });
         const user = await (await stateServices()).loginFacebook({ token });
-        await this.storeUser(user);
-        this.setSignedIn(user);
-        await success(user);
+        await this.adopt(user, success);
       } else if (result.status === 'cancelledByUser') {
         await fail('The login is cancel');
       } else {
@@ -236,9 +241,7 @@ export class UserModel extends ChangeNotifier {
       if (!tokens.idToken) throw new AppException('Google gave no ID token');
       const user = await (await stateServices()).loginGoogle({ token: tokens.idToken });
       if (!user) throw new AppException('The site gave no user');
-      await this.storeUser(user);
-      this.setSignedIn(user);
-      await success(user);
+      await this.adopt(user, success);
       this.notifyListeners();
     } catch (err) {
       await fail(kRequestErrorText + errorText(err));
@@ -288,9 +291,7 @@ export class UserModel extends ChangeNotifier {
       }
       const user = await (await stateServices()).loginApple({ email, fullName, idToken });
       if (credential.email) await this.database.write(key, { email, fullName });
-      await this.storeUser(user);
-      this.setSignedIn(user);
-      await success(user);
+      await this.adopt(user, success);
       this.notifyListeners();
     } catch (err) {
       await fail(kRequestErrorText + errorText(err));
@@ -305,9 +306,7 @@ export class UserModel extends ChangeNotifier {
     try {
       const idToken = await this.auth.idToken();
       const user = await (await stateServices()).loginSMS({ token: phoneNumber, idToken });
-      await this.storeUser(user);
-      this.setSignedIn(user);
-      await success(user);
+      await this.adopt(user, success);
       this.notifyListeners();
     } catch (err) {
       await fail(errorText(err));

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, SITE_URL, launchBrowser, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+import { APP_URL, SITE_URL, openApp, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
 
 const HALF_APP_URL = process.env.E2E_DETAIL_HALF_APP_URL;
 const LISTEO_APP_URL = process.env.E2E_LISTEO_APP_URL;
@@ -15,20 +15,18 @@ const MAPS_KEY = 'demo-maps-key-0000000000000000000000000';
  * window.__opened and window.__shared instead of leaving the page.
  */
 async function openAt(path: string, opts: { prefs?: Record<string, unknown>; base?: string } = {}): Promise<Session> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
-  const page = await context.newPage();
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
-  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-  page.on('dialog', (d) => {
-    lines.push(`dialog: ${d.message()}`);
-    void d.dismiss();
-  });
-  const prefs = Object.entries({ loggedIn: true, ...(opts.prefs ?? {}) }).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
-  // A plain script text: the test runner's compiler would wrap functions written here in helpers the page lacks.
-  await page.addInitScript(`
-    for (const [k, v] of ${JSON.stringify(prefs)}) localStorage.setItem(k, v);
+  const dialogs: string[] = [];
+  const session = await openApp({
+    path,
+    base: opts.base,
+    prefs: { loggedIn: true, ...(opts.prefs ?? {}) },
+    setup: async (page) => {
+      page.on('dialog', (d) => {
+        dialogs.push(`dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+      // A plain script text: the test runner's compiler would wrap functions written here in helpers the page lacks.
+      await page.addInitScript(`
     window.__opened = [];
     window.__shared = [];
     window.open = (url) => { window.__opened.push(String(url)); return null; };
@@ -40,16 +38,13 @@ async function openAt(path: string, opts: { prefs?: Record<string, unknown>; bas
     Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.__shared.push(data); } });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   `);
-  await page.goto((opts.base ?? APP_URL) + path);
+    },
+  });
   return {
-    browser,
-    context,
-    page,
-    console: lines,
+    ...session,
     close: async () => {
-      await browser.close();
-      const errors = lines.filter((l) => l.startsWith('pageerror:') || l.startsWith('dialog:'));
-      if (errors.length) throw new Error(`the page threw or opened a dialog:\n${errors.join('\n')}`);
+      await session.close();
+      if (dialogs.length) throw new Error(`the page opened a dialog:\n${dialogs.join('\n')}`);
     },
   };
 }
