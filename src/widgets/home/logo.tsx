@@ -11,7 +11,9 @@ const gavelSvg = `data:image/svg+xml;utf8,${encodeURIComponent(gavel)}`;
 function renderLogo(item: HomeItem, alt: string) {
   const image = text(item, 'image');
   const src = pictureSrc(image ?? 'assets/images/logo.png');
-  return <img className="home-logo-image" src={src} alt={alt} height={40} />;
+  // the app's own navy logo is redrawn light on the dark theme (app.css); a site's own picture is left as it is
+  const own = image === 'assets/images/logo.svg';
+  return <img className={own ? 'home-logo-image app-logo' : 'home-logo-image'} src={src} alt={alt} height={40} />;
 }
 
 
