@@ -70,7 +70,9 @@ export function HeaderType({ item }: { item: HomeItem }) {
   switch (type) {
     case 'rotate':
       return (
-        <div className="home-header-type home-header-rotate" aria-label={label}>
+        // the title and its rotating ending are one phrase: it keeps the direction of its own
+        // language (an English phrase reads left to right inside the Arabic layout too)
+        <div className="home-header-type home-header-rotate" aria-label={label} dir="auto">
           <span style={{ fontSize, fontWeight: 700 }}>{title}</span>
           {rotate.length > 0 && <span style={{ width: 10, display: 'inline-block' }} />}
           {rotate.length > 0 && <Rotating texts={rotate} className="home-font-horizon" style={{ fontSize, fontWeight: 500 }} />}
@@ -119,6 +121,7 @@ export function HeaderType({ item }: { item: HomeItem }) {
     default:
       return (
         <h2
+          dir="auto"
           className="home-header-plain"
           style={{ fontSize, color: color ? hexColorCss(color) : undefined, minWidth: 0 }}
         >
