@@ -5,6 +5,11 @@
 // Goals: at most 150 cards mounted however far one scrolls; taps within 200 ms.
 //
 // Run alone with `node bench/products.mjs`, or through `npm run bench`.
+// BENCH_PRODUCTS_RUNS=n repeats the measurement n times on one build (each run
+// printed; the last one reported), as the tap figure varies from run to run;
+// BENCH_PRODUCTS_TRACE=/tmp/tap.json writes a performance trace of each tap
+// (tap to first frame) to /tmp/tap-<time>.json, for chrome://tracing or the
+// DevTools performance panel (the trace itself slows the run).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -123,8 +128,11 @@ async function run(browser, appUrl) {
     };
     requestAnimationFrame(poll);
   });
+  const trace = process.env.BENCH_PRODUCTS_TRACE;
+  if (trace) await browser.startTracing(page, { path: trace.replace(/\.json$/, '') + `-${Date.now()}.json`, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
   await page.waitForFunction(() => window.__tap.answered > 0, null, { timeout: 10000 });
+  if (trace) await browser.stopTracing();
   const tap = await page.evaluate(() => ({ frame: window.__tap.answered - window.__tap.down, route: window.__tap.pushed - window.__tap.down }));
   await context.close();
   return { ...scrolled, tap, steps: loaded, height: total };
@@ -133,7 +141,12 @@ async function run(browser, appUrl) {
 export async function measure({ browser }) {
   const { app, site } = await prepare();
   try {
-    const r = await run(browser, app.url);
+    const runs = Number(process.env.BENCH_PRODUCTS_RUNS ?? 1);
+    let r;
+    for (let i = 0; i < runs; i++) {
+      r = await run(browser, app.url);
+      if (runs > 1) console.log(`run ${i + 1}: most ${r.maxCards}, longest frame ${r.longest.toFixed(0)} ms, route ${r.tap.route.toFixed(0)} ms, first frame ${r.tap.frame.toFixed(0)} ms`);
+    }
     return [
       `Products page, ${kListings} listings scrolled to the end at ${kThrottle}x CPU throttling:`,
       `  most listing cards mounted at once: ${r.maxCards} (goal at most 150; ${r.shown} mounted at the end)`,
