@@ -10,10 +10,7 @@
  *   they stand.
  * Request lines name the address without its query values (`describeAddress`).
  */
-import { AppException, errorText } from '../common/app_exception';
-
-// Kept here for the code that still imports them from the logger.
-export { AppException, errorText };
+import { errorText } from '../common/app_exception';
 
 /** Names whose values are secrets, compared lower-case with "-" read as "_". */
 export const REDACTED_KEYS = [

@@ -8,7 +8,8 @@ import { ToviraNotification } from '../../models/notification';
 import { pushClient, messageIdOf, type PushMessage } from '../../platform/push';
 import { appLinks, itemIdOfLink } from '../../platform/app_links';
 import { kScreenPaths, navigator } from '../../common/navigation';
-import { log, errorText } from '../../platform/logger';
+import { log } from '../../platform/logger';
+import { errorText } from '../../common/app_exception';
 
 /** Stores one message; answers when it is written (callers need not wait). */
 export function saveMessage(message: PushMessage): Promise<void> {

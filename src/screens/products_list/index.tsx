@@ -8,7 +8,8 @@ import type { Product } from '../../models/product';
 import { useS } from '../../generated/l10n';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { ProductList } from '../../widgets/product/product_list';
-import { log, errorText } from '../../platform/logger';
+import { log } from '../../platform/logger';
+import { errorText } from '../../common/app_exception';
 
 type TabState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; products: Product[] };
 

@@ -6,7 +6,8 @@
  */
 import { Services } from '../../services';
 import type { Product } from '../../models/product';
-import { log, errorText } from '../../platform/logger';
+import { log } from '../../platform/logger';
+import { errorText } from '../../common/app_exception';
 import type { HomeItem } from './common';
 
 interface Early {

@@ -4,7 +4,8 @@ import type { Product } from '../../../models/product';
 import { ProductModel } from '../../../models/state';
 import { kScreenPaths, navigator } from '../../../common/navigation';
 import { webViewer } from '../../../platform/web_view';
-import { log, errorText } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { errorText } from '../../../common/app_exception';
 import { TapAnimated } from '../../common/tap_animated';
 import { type HomeItem, num, pictureSrc, safeId, text, useScreen } from '../common';
 

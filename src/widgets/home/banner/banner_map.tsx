@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { deviceLocation, type DevicePosition } from '../../../platform/map_view';
 import { maps } from '../../../platform/maps';
-import { log, errorText } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { errorText } from '../../../common/app_exception';
 import { useS } from '../../../generated/l10n';
 import { type HomeItem, num, text, useScreen } from '../common';
 

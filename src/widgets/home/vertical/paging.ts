@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Services } from '../../../services';
 import type { Product } from '../../../models/product';
-import { log, errorText } from '../../../platform/logger';
+import { log } from '../../../platform/logger';
+import { errorText } from '../../../common/app_exception';
 import type { HomeItem } from '../common';
 
 export interface PagedArea {
