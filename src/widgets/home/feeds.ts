@@ -14,7 +14,18 @@ interface Early {
   promise: Promise<Product[]>;
   /** The answer, once it has arrived. */
   value?: Product[];
+  /** When it was sent, then when it was answered (or failed). */
+  at: number;
+  settled?: boolean;
 }
+
+/**
+ * How long an answer serves a row that mounts again: the home screen can be
+ * built a second time right after start-up (the layout document read again, the
+ * screen built behind the splash shown anew), and its rows must not ask twice.
+ * A home screen made later than this asks again.
+ */
+export const kRowAnswerReuseMs = 10_000;
 
 // Keyed by the item's text and language: the layout document may be read again
 // (a new object with the same rows) between the early start and the rows' mount.
@@ -46,15 +57,40 @@ export function rowFetchesProducts(item: HomeItem): boolean {
   return !(typeof item.layout === 'string' && kNotFetching.has(item.layout));
 }
 
-/** The row's products: a request started early for this very item, else a new one. */
+/** A request still on its way, or an answer young enough to serve again. */
+function reusable(key: string | null): Early | undefined {
+  const entry = key === null ? undefined : started.get(key);
+  if (!entry) return undefined;
+  if (!entry.settled || Date.now() - entry.at <= kRowAnswerReuseMs) return entry;
+  started.delete(key as string);
+  return undefined;
+}
+
+function send(key: string | null, item: HomeItem, lang: string): Promise<Product[]> {
+  const promise = new Services().fetchProductsLayout({ config: item, lang });
+  if (key === null) return promise;
+  const entry: Early = { promise, at: Date.now() };
+  started.set(key, entry);
+  // a failure serves the same window as an answer: a row that failed stays away
+  // when the screen is built again at once, and is asked again by a later one
+  const settle = () => {
+    entry.settled = true;
+    entry.at = Date.now();
+  };
+  promise.then(
+    (value) => {
+      entry.value = value;
+      settle();
+    },
+    settle,
+  );
+  return promise;
+}
+
+/** The row's products: the request already made for this very item (early, or by a mount just before), else a new one. */
 export function fetchRowProducts(item: HomeItem, lang: string): Promise<Product[]> {
   const key = keyOf(item, lang);
-  const early = key === null ? undefined : started.get(key);
-  if (key !== null && early) {
-    started.delete(key);
-    return early.promise;
-  }
-  return new Services().fetchProductsLayout({ config: item, lang });
+  return reusable(key)?.promise ?? send(key, item, lang);
 }
 
 /**
@@ -67,14 +103,8 @@ export function prefetchHomeRows(doc: Record<string, unknown> | undefined, lang:
   for (const item of rows) {
     if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
     const key = keyOf(item as HomeItem, lang);
-    if (key === null || started.has(key) || !rowFetchesProducts(item as HomeItem)) continue;
-    const promise = new Services().fetchProductsLayout({ config: item as HomeItem, lang });
-    const early: Early = { promise };
-    promise.then(
-      (value) => (early.value = value),
-      (err: unknown) => log.print('home row prefetch failed: ' + errorText(err)),
-    );
-    started.set(key, early);
+    if (key === null || reusable(key) || !rowFetchesProducts(item as HomeItem)) continue;
+    send(key, item as HomeItem, lang).catch((err: unknown) => log.print('home row prefetch failed: ' + errorText(err)));
   }
 }
 
@@ -83,9 +113,5 @@ export function prefetchHomeRows(doc: Record<string, unknown> | undefined, lang:
  * arrived: the row's first mount shows it at once (and sends nothing).
  */
 export function takeArrivedRowProducts(item: HomeItem, lang: string): Product[] | undefined {
-  const key = keyOf(item, lang);
-  const early = key === null ? undefined : started.get(key);
-  if (key === null || !early || early.value === undefined) return undefined;
-  started.delete(key);
-  return early.value;
+  return reusable(keyOf(item, lang))?.value;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Services } from '../../../../src/services';
 import { Product } from '../../../../src/models/product';
-import { fetchRowProducts, prefetchHomeRows, takeArrivedRowProducts } from '../../../../src/widgets/home/feeds';
+import { fetchRowProducts, kRowAnswerReuseMs, prefetchHomeRows, takeArrivedRowProducts } from '../../../../src/widgets/home/feeds';
 
 describe('rows started during the splash', () => {
   it('one early request per product row; the row takes it over once, even from a re-read document', async () => {
@@ -26,11 +26,17 @@ describe('rows started during the splash', () => {
     expect(takeArrivedRowProducts(again.HorizonLayout[3], 'en')).toBe(answer);
     expect(await fetchRowProducts(again.HorizonLayout[4], 'en')).toBe(answer);
     expect(spy).toHaveBeenCalledTimes(2);
+    // the home screen built again right away (a remount) asks nothing more
+    expect(takeArrivedRowProducts(again.HorizonLayout[3], 'en')).toBe(answer);
+    expect(await fetchRowProducts(again.HorizonLayout[4], 'en')).toBe(answer);
+    expect(spy).toHaveBeenCalledTimes(2);
     // a later mount (a new home screen) asks again
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + kRowAnswerReuseMs + 1);
     await fetchRowProducts(again.HorizonLayout[3], 'en');
     expect(spy).toHaveBeenCalledTimes(3);
     // another language is another request
     prefetchHomeRows(doc(), 'ar');
-    expect(takeArrivedRowProducts(again.HorizonLayout[3], 'en')).toBeUndefined();
+    expect(spy).toHaveBeenCalledTimes(5);
   });
 });
