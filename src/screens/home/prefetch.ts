@@ -1,2 +1,2 @@
 /** Start-up can start the home rows' requests while the splash still shows. */
-export { prefetchHomeRows } from '../../widgets/home/feeds';
+export { prefetchHomeRows } from './data';

@@ -8,7 +8,7 @@ import { ProductCard as ListingCard } from '../product/listing_card_view';
 import { ProductCard } from '../product/product_card_view';
 import { type HomeItem, isTrue, num, text, useOnceLoad, useScreen } from './common';
 import { HeaderView } from './header/header_view';
-import { fetchRowProducts, takeArrivedRowProducts } from './feeds';
+import { fetchRowProducts, takeArrivedRowProducts } from '../../screens/home/data';
 
 type Arrangement = 'twoColumn' | 'threeColumn' | 'fourColumn' | 'recentView' | 'staggered' | 'full';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Services } from '../../../services';
+import { fetchBannerProduct } from '../../../screens/home/data';
 import type { Product } from '../../../models/product';
 import { ProductModel } from '../../../models/state';
 import { kScreenPaths, navigator } from '../../../common/navigation';
@@ -43,7 +43,7 @@ export function BannerImageItem({ config, width, padding, fit = 'fitWidth', radi
       started.current = true;
       const id = safeId(config.product);
       if (id !== null) {
-        new Services().getProduct(id).then(
+        fetchBannerProduct(id).then(
           (p) => mounted.current && setProduct(p),
           (err: unknown) => log.print('banner product: ' + errorText(err)),
         );

@@ -6,7 +6,7 @@ import { kSize } from '../../../common/tools';
 import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
 import { type HomeItem, num, useOnceLoad, useScreen } from '../common';
-import { fetchRowProducts, takeArrivedRowProducts } from '../feeds';
+import { fetchRowProducts, takeArrivedRowProducts } from '../../../screens/home/data';
 import { openDetail, priceText } from '../vertical/vertical_simple_list';
 
 /** A tall picture card with the name and price over a dark gradient. */

@@ -4,7 +4,7 @@ import { AppModel } from '../../../models/app';
 import { ProductModel } from '../../../models/state';
 import { Product } from '../../../models/product';
 import { type HomeItem, text, useOnceLoad } from '../common';
-import { fetchRowProducts, takeArrivedRowProducts } from '../feeds';
+import { fetchRowProducts, takeArrivedRowProducts } from '../../../screens/home/data';
 import { HeaderView } from '../header/header_view';
 import { SimpleListView } from '../vertical/vertical_simple_list';
 

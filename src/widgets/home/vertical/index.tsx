@@ -13,12 +13,23 @@ import { usePagedArea, useWhenVisible } from './paging';
 
 function LoadingLine({ area }: { area: ReturnType<typeof usePagedArea> }) {
   const s = useS();
-  const ref = useWhenVisible<HTMLParagraphElement>(area.loadMore, !area.ended && !area.loading);
+  // watched for as long as the list goes on; a page that arrives looks again
+  const ref = useWhenVisible<HTMLDivElement>(area.loadMore, !area.ended, area.products.length);
   if (area.ended) return null;
+  const offerRetry = area.failed && !area.loading && !area.waiting;
   return (
-    <p ref={ref} className="home-area-loading" role="status">
-      {s.loading}
-    </p>
+    <div ref={ref} className="home-area-loading" role="status">
+      {offerRetry ? (
+        <>
+          <span>{s.loadFail}</span>
+          <button type="button" className="home-area-retry" onClick={area.loadMore}>
+            {s.retry}
+          </button>
+        </>
+      ) : (
+        s.loading
+      )}
+    </div>
   );
 }
 

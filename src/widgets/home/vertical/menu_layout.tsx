@@ -1,27 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Services } from '../../../services';
-import type { Category } from '../../../models/category';
-import type { Product } from '../../../models/product';
+import { loadMenu, type MenuData } from '../../../screens/home/data';
 import { useS } from '../../../generated/l10n';
 import { kSize } from '../../../common/tools';
 import { ProductCard as ListingCard } from '../../product/listing_card_view';
 import { LoadingWidget } from '../../common/loading';
 import { useOnceLoad, useScreen } from '../common';
-
-interface MenuData {
-  categories: Category[];
-  lists: Product[][];
-}
-
-/** All categories, then the first page of each category's products, one after the other. */
-export async function loadMenu(services: Pick<Services, 'getCategories' | 'fetchProductsByCategory'> = new Services()): Promise<MenuData> {
-  const categories = await services.getCategories({});
-  const lists: Product[][] = [];
-  for (const c of categories) {
-    lists.push(await services.fetchProductsByCategory({ categoryId: c.id ?? undefined }));
-  }
-  return { categories, lists };
-}
 
 /** A sideways menu of the site's categories over a masonry of the chosen one's listings. */
 export function MenuLayout() {

@@ -1,74 +1,45 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Services } from '../../../services';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Product } from '../../../models/product';
-import { log } from '../../../platform/logger';
-import { errorText } from '../../../common/app_exception';
+import { AreaPages, fetchAreaPage } from '../../../screens/home/data';
 import type { HomeItem } from '../common';
 
 export interface PagedArea {
   products: Product[];
   loading: boolean;
   ended: boolean;
-  /** Asks for the next page unless one is on its way or the list has ended. */
+  /** The last page failed: the area offers a retry. */
+  failed: boolean;
+  /** A retry waits for its pause. */
+  waiting: boolean;
+  /**
+   * Asks for the next page (a new visibility change of the loading line, or a
+   * retry tap); unless one is on its way, the list has ended, or a failure's
+   * pause is still running (then it is asked for once the pause ends).
+   */
   loadMore(): void;
 }
 
-/**
- * The endless area's pages: one request at a time; the page number (written
- * into the area's own map as "page" before each request) advances only when a
- * page arrives; an empty page ends the list; nothing loads once the view is gone.
- */
-export function usePagedArea(map: HomeItem, fetchPage: (map: HomeItem) => Promise<Product[]> = (m) => new Services().fetchProductsLayout({ config: m })): PagedArea {
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [ended, setEnded] = useState(false);
-  const page = useRef(0);
-  const busy = useRef(false);
-  const done = useRef(false);
-  const mounted = useRef(false);
+/** The endless area's pages for one view; nothing loads once the view is gone. */
+export function usePagedArea(map: HomeItem, fetchPage: (map: HomeItem) => Promise<Product[]> = fetchAreaPage): PagedArea {
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
+  const pages = useMemo(() => new AreaPages(map, (m) => fetchRef.current(m)), [map]);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const loadMore = useCallback(() => {
-    if (busy.current || done.current || !mounted.current) return;
-    busy.current = true;
-    setLoading(true);
-    const next = page.current + 1;
-    map.page = next;
-    let request: Promise<Product[]>;
-    try {
-      request = fetchRef.current(map);
-    } catch (err) {
-      request = Promise.reject(err);
-    }
-    request
-      .then((list) => {
-        if (!mounted.current) return;
-        page.current = next;
-        if (list.length === 0) {
-          done.current = true;
-          setEnded(true);
-        } else setProducts((shown) => [...shown, ...list]);
-      })
-      .catch((err: unknown) => log.print('home area page ' + next + ': ' + errorText(err)))
-      .finally(() => {
-        busy.current = false;
-        if (mounted.current) setLoading(false);
-      });
-  }, [map]);
-  return { products, loading, ended, loadMore };
+    pages.resume();
+    return () => pages.dispose();
+  }, [pages]);
+  useSyncExternalStore(pages.subscribe, pages.getVersion, pages.getVersion);
+  const loadMore = useCallback(() => pages.want(), [pages]);
+  return { products: pages.products, loading: pages.loading, ended: pages.ended, failed: pages.failed, waiting: pages.waiting, loadMore };
 }
 
 /**
- * Calls `onVisible` whenever the watched element comes into view (and once at
- * start when it is in view already); stops watching when the view goes away.
+ * Calls `onVisible` each time the watched element comes into view: once at
+ * start when it is in view already, then at every new entry. Changing `again`
+ * (a page arrived) looks once more, so that a line still in view goes on loading;
+ * a failure changes nothing, so a failed page is not asked again by itself.
  */
-export function useWhenVisible<T extends Element>(onVisible: () => void, active: boolean) {
+export function useWhenVisible<T extends Element>(onVisible: () => void, active: boolean, again: unknown) {
   const ref = useRef<T>(null);
   const cb = useRef(onVisible);
   cb.current = onVisible;
@@ -80,6 +51,6 @@ export function useWhenVisible<T extends Element>(onVisible: () => void, active:
     });
     watcher.observe(el);
     return () => watcher.disconnect();
-  }, [active]);
+  }, [active, again]);
   return ref;
 }

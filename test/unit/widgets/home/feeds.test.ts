@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, setHttpClient } from '../../../../src/platform/http';
-import { ImageInstagram, fetchImages, instagramFeedUrl, instagramPostUrl, kInstagramUrl } from '../../../../src/widgets/home/horizontal/instagram_items';
+import { ImageInstagram, fetchImages, instagramFeedUrl, instagramPostUrl, kInstagramUrl, loadMenu } from '../../../../src/screens/home/data';
 import { checkVideoAddress } from '../../../../src/platform/video';
 import { ScriptedDeviceLocation, setDeviceLocation } from '../../../../src/platform/map_view';
 import { locateDevice } from '../../../../src/widgets/home/banner/banner_map';
-import { loadMenu } from '../../../../src/widgets/home/vertical/menu_layout';
 import { timeText, seekTarget } from '../../../../src/widgets/home/horizontal/video';
 import { useLog } from '../../models/helpers';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Services } from '../../../../src/services';
 import { Product } from '../../../../src/models/product';
-import { fetchRowProducts, kRowAnswerReuseMs, prefetchHomeRows, takeArrivedRowProducts } from '../../../../src/widgets/home/feeds';
+import { fetchRowProducts, kRowAnswerReuseMs, prefetchHomeRows, takeArrivedRowProducts } from '../../../../src/screens/home/data';
 
 describe('rows started during the splash', () => {
   it('one early request per product row; the row takes it over once, even from a re-read document', async () => {

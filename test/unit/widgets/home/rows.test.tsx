@@ -3,6 +3,7 @@ import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../../../src/models/product';
 import { usePagedArea } from '../../../../src/widgets/home/vertical/paging';
+import { kAreaRetryPauseMs } from '../../../../src/screens/home/data';
 import { useAutoPlay } from '../../../../src/widgets/home/banner/banner_slider_items';
 import { viewKind, RowBoundary } from '../../../../src/widgets/home';
 import { LayoutError, num, strictBool, useOnceLoad } from '../../../../src/widgets/home/common';
@@ -131,7 +132,11 @@ describe('endless area paging', () => {
     await act(async () => site.pending.shift()!());
     act(() => hook.result.current.loadMore());
     await act(async () => site.pending.shift()!()); // page 2 fails
-    act(() => hook.result.current.loadMore()); // asks page 2 again
+    vi.useFakeTimers();
+    act(() => hook.result.current.loadMore()); // asks page 2 again, after the pause
+    expect(site.asked).toEqual([1, 2]);
+    act(() => vi.advanceTimersByTime(kAreaRetryPauseMs));
+    vi.useRealTimers();
     await act(async () => site.pending.shift()!());
     act(() => hook.result.current.loadMore());
     await act(async () => site.pending.shift()!()); // empty: the end
