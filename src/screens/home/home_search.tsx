@@ -41,22 +41,36 @@ function RecentKeywords({ onPick }: { onPick: (keyword: string) => void }) {
   );
 }
 
+type Found = { query: string; attempt: number; products: Product[] | null; failed: boolean };
+
 function Results({ query }: { query: string }) {
   const s = useS();
   const model = useProvided(SearchModel, { listen: false });
-  const [state, setState] = useState<{ query: string; products: Product[] | null }>({ query: '', products: null });
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Found>({ query: '', attempt: 0, products: null, failed: false });
   const latest = useRef(0);
   useEffect(() => {
     if (!query) return;
     const id = ++latest.current;
-    setState({ query, products: null });
+    setState({ query, attempt, products: null, failed: false });
     model.searchProducts({ name: query, page: 1 }).then(
-      (products) => id === latest.current && setState({ query, products: [...products] }),
-      () => id === latest.current && setState({ query, products: [] }),
+      // the search state keeps its error text when the latest search failed: that is no empty result
+      (products) => id === latest.current && setState({ query, attempt, products: [...products], failed: model.errMsg !== null }),
+      () => id === latest.current && setState({ query, attempt, products: [], failed: true }),
     );
-  }, [query, model]);
+  }, [query, attempt, model]);
   if (!query) return <p className="home-search-message">{s.searchInput}</p>;
-  if (state.products === null || state.query !== query) return <LoadingWidget label={s.loading} className="home-search-loading" />;
+  if (state.products === null || state.query !== query || state.attempt !== attempt)
+    return <LoadingWidget label={s.loading} className="home-search-loading" />;
+  if (state.failed)
+    return (
+      <div className="home-search-message home-search-failed" role="alert">
+        <p>{s.loadFail}</p>
+        <button type="button" className="home-area-retry" onClick={() => setAttempt((n) => n + 1)}>
+          {s.retry}
+        </button>
+      </div>
+    );
   if (state.products.length === 0) return <p className="home-search-message">{s.noProduct}</p>;
   return (
     <div className="home-search-results">
@@ -97,6 +111,13 @@ export function HomeSearchRoute() {
     }, kSearchDebounceMs);
   };
   const submit = () => {
+    // a debounce still pending is run first, so that what was typed is stored
+    if (timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+      model.changeKeyword(query);
+      setSearched(query);
+    }
     model.addKeyword();
     setBody('results');
   };
