@@ -10,12 +10,10 @@ import { HomeBackground, type ScrollSource } from '../../widgets/home/background
 import { HomeScrollParent } from '../../widgets/home/scroll_parent';
 import { useBehindSplash } from '../../widgets/common/behind_splash';
 import { listenToLinks, startPush } from './push_links';
+import { isMap } from '../../common/json_map';
 
 
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** App links and the push set-up (a permission prompt): they wait until the splash has left. */
 function OutsideInput() {

@@ -5,7 +5,9 @@
  * viewed and opens it; the placeholder never opens.
  */
 import { IonIcon } from '@ionic/react';
-import { logoUsd, star } from 'ionicons/icons';
+import { ShownText } from '../common/shown_text';
+import { decodeEntities } from '../../models/json_read';
+import { cashOutline, star } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useProvided } from '../../common/provider';
 import { RecentModel } from '../../models/state';
@@ -35,15 +37,14 @@ export function ProductCard({ product, imageAspect = kDefaultImageAspect }: Colu
   const tablet = useIsTablet();
   const listing = product.listing;
   const price = priceLine(product);
-  const name = product.name ?? '';
-  const placeholder = product.imageFeature === '';
+  const name = decodeEntities(product.name ?? '');
+  const placeholder = product.isEmptyProduct();
   const category = listing?.categoryName;
   return (
     <div className="column-card" data-testid="column-card" data-product-id={product.id ?? ''}>
       <TapArea
         onTap={placeholder ? undefined : () => openProduct(product, recent)}
         href={productHref(product)}
-        label={name}
         animated={false}
       >
         <span className="column-card-image" style={{ aspectRatio: String(imageAspect) }}>
@@ -51,12 +52,12 @@ export function ProductCard({ product, imageAspect = kDefaultImageAspect }: Colu
         </span>
         <span className="column-card-texts" style={{ height: ProductCard.kTextBoxHeight * textScale() }}>
           {category !== null && category !== undefined && category.trim() !== '' && (
-            <span className="column-card-category">{category.toUpperCase()}</span>
+            <ShownText text={decodeEntities(category).toUpperCase()} className="column-card-category" />
           )}
-          <span className="column-card-name">{name}</span>
+          <ShownText text={name} className="column-card-name" />
           {price.kind === 'both' && (
             <span className="column-card-price" data-testid="column-card-price">
-              <IonIcon icon={logoUsd} className="listing-card-coin" aria-hidden="true" />
+              <IonIcon icon={cashOutline} className="listing-card-coin" aria-hidden="true" />
               <span className="card-ltr">{price.text}</span>
             </span>
           )}

@@ -147,7 +147,7 @@ export function AsymmetricView({ products, isFetching, isEnd, onLoadMore, onRefr
   const headerText = { idle: 'Pull down Refresh', armed: 'Release to refresh', refreshing: 'Refreshing…', completed: 'Refresh completed' }[pullState];
   const headerIcon =
     pullState === 'refreshing' ? (
-      <IonSpinner name="crescent" className="asym-pull-spinner" />
+      <IonSpinner name="crescent" className="asym-pull-spinner" role="progressbar" aria-label={headerText} />
     ) : (
       <IonIcon icon={pullState === 'completed' ? checkmark : pullState === 'armed' ? refresh : arrowForward} aria-hidden="true" />
     );

@@ -5,6 +5,7 @@
  * service worker's; these views only draw.
  */
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import { S } from '../../generated/l10n';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, playCircleOutline } from 'ionicons/icons';
 import { kPlaceholderImageUrl } from '../../common/config';
@@ -142,7 +143,7 @@ function AvatarView({ url, size = 40, alt = '' }: CachedAvatarProps): ReactEleme
   const box: CSSProperties = { width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <span style={box} data-state={state}>
-      {state === 'loading' && <IonSpinner name="circular" style={{ width: size, height: size, '--stroke-width': '4px' } as CSSProperties} />}
+      {state === 'loading' && <IonSpinner name="circular" role="progressbar" aria-label={S.current.loading} style={{ width: size, height: size, '--stroke-width': '4px' } as CSSProperties} />}
       {state === 'error' && <IonIcon icon={alertCircle} aria-label="error" style={{ fontSize: Math.min(size, 24) }} />}
       {url && state !== 'error' && (
         <img

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { hexColorCss } from '../../common/tools';
-import { type HomeItem, LayoutError, num, pictureSrc, text, useScreen } from './common';
+import { type HomeItem, LayoutError, documentColor, num, pictureSrc, text, useScreen } from './common';
 
 export type ScrollSource = { subscribe(cb: (offset: number) => void): () => void };
 
@@ -36,7 +35,7 @@ export function HomeBackground({ background, scroll }: { background: HomeItem; s
         className="home-band"
         style={{
           height: h * H,
-          backgroundColor: color ? hexColorCss(color) : 'var(--ion-color-primary)',
+          backgroundColor: documentColor(color, 'var(--ion-color-primary)', 'background'),
           backgroundImage: image ? `url("${pictureSrc(image).replace(/"/g, '%22')}")` : undefined,
         }}
       />

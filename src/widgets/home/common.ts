@@ -3,8 +3,10 @@
  * may be integers or reals; a value of the wrong kind is a document error that
  * makes the row fail to build), the screen size, and the once-per-mount load.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Tools } from '../../common/tools';
+import { useEffect, useRef, useState } from 'react';
+import { Tools, hexColorCss } from '../../common/tools';
+import { log } from '../../platform/logger';
+import { errorText } from '../../common/app_exception';
 
 export type HomeItem = Record<string, unknown>;
 
@@ -53,6 +55,20 @@ export function list(item: HomeItem, key: string): HomeItem[] {
   return v.filter((e): e is HomeItem => !!e && typeof e === 'object' && !Array.isArray(e));
 }
 
+/**
+ * A colour of the document as CSS; absent gives `fallback`, and so does one
+ * that is not a colour (printed, so the row still shows in the theme's colour).
+ */
+export function documentColor(value: string | undefined, fallback: string | undefined, where: string): string | undefined {
+  if (!value) return fallback;
+  try {
+    return hexColorCss(value);
+  } catch (err) {
+    log.print(`layout document, ${where}: the colour is not read (${errorText(err).slice(0, 120)})`);
+    return fallback;
+  }
+}
+
 /** A picture address of the document: network when it contains "http", else an asset of the app. */
 export function pictureSrc(address: string): string {
   if (address.includes('http')) return address;
@@ -66,29 +82,8 @@ export function safeId(value: unknown): number | null {
   return null;
 }
 
-interface ScreenSize {
-  width: number;
-  height: number;
-}
-let screen: ScreenSize = { width: 390, height: 844 };
-function readScreen(): ScreenSize {
-  if (typeof window === 'undefined') return screen;
-  const w = window.innerWidth || 390;
-  const h = window.innerHeight || 844;
-  if (w !== screen.width || h !== screen.height) screen = { width: w, height: h };
-  return screen;
-}
-function subscribeScreen(cb: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
-
 /** The screen's logical size; follows resizes. */
-export function useScreen(): ScreenSize & { tablet: boolean } {
-  const s = useSyncExternalStore(subscribeScreen, readScreen, readScreen);
-  return { ...s, tablet: Tools.isTablet(s) };
-}
+export { useScreen } from '../common/screen_size';
 
 export type LoadState<T> = { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { isMap } from '../../common/json_map';
 import './home.css';
 import { type HomeItem, LayoutError } from './common';
 import { Logo } from './logo';
@@ -105,9 +106,6 @@ function keyOf(item: HomeItem, index: number): string {
   return `k:${key}`;
 }
 
-function isMap(v: unknown): v is HomeItem {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function Rows({ config }: { config: Record<string, unknown> }) {
   const rows = config.HorizonLayout;

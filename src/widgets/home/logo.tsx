@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import gavel from '@fortawesome/fontawesome-free/svgs/solid/gavel.svg?raw';
@@ -29,7 +30,7 @@ export function Logo({ item }: { item: HomeItem }) {
   const showGap = (showLogo || item.showLogo === undefined || item.showLogo === null) && name !== undefined;
   return (
     <div className="home-logo safe-top">
-      <div className="home-logo-bar" style={{ zoom: width / (height / 2) }}>
+      <div className="home-logo-bar" style={{ zoom: width / (height / 2), '--home-zoom': width / (height / 2) } as CSSProperties}>
         {showMenu && (
           <button type="button" className="home-logo-button home-logo-start" aria-label={s.openMenu} onClick={() => drawer?.open()}>
             <span className="home-mask-icon" style={{ WebkitMaskImage: `url("${gavelSvg}")`, maskImage: `url("${gavelSvg}")` }} />

@@ -3,7 +3,7 @@
  * texts, the press-to-shrink tap area that never fires after a drag, the
  * tablet test of the current window and the action that opens a product.
  */
-import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
+import { useRef, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
 import { SmoothStarRating } from '../common/star_rating';
 import { Tools } from '../../common/tools';
 import { kScreenPaths, navigator } from '../../common/navigation';
@@ -13,39 +13,7 @@ import './card_common.css';
 
 // ------------------------------------------------------------------ tablet
 
-// One reading of the window's size for every card, refreshed on resize: a
-// card that asks the window itself forces a layout each time it mounts.
-let size = { width: 390, height: 844 };
-let sizeRead = false;
-const sizeListeners = new Set<() => void>();
-
-function readSize(): { width: number; height: number } {
-  if (!sizeRead && typeof window !== 'undefined') {
-    sizeRead = true;
-    size = { width: window.innerWidth, height: window.innerHeight };
-    window.addEventListener('resize', () => {
-      size = { width: window.innerWidth, height: window.innerHeight };
-      for (const l of [...sizeListeners]) l();
-    });
-  }
-  return size;
-}
-
-function subscribeSize(l: () => void): () => void {
-  readSize();
-  sizeListeners.add(l);
-  return () => sizeListeners.delete(l);
-}
-
-/** Whether the window is tablet-sized (diagonal over 1100); follows resizes. */
-export function useIsTablet(): boolean {
-  return useSyncExternalStore(subscribeSize, () => Tools.isTablet(readSize()), () => false);
-}
-
-/** The window's width, following resizes. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeSize, () => readSize().width, () => 390);
-}
+export { useIsTablet, useWindowWidth } from '../common/screen_size';
 
 // ------------------------------------------------------------------ prices
 
@@ -179,11 +147,6 @@ export function TapArea({ onTap, href, label, animated = true, className, style,
 
 // ------------------------------------------------------------------ opening
 
-/** Whether a product is the "Loading..." placeholder that never opens (empty feature image). */
-export function isPlaceholder(product: Product): boolean {
-  return product.imageFeature === '';
-}
-
 export interface RecentRecorder {
   addRecentProduct(product: Product): void;
 }
@@ -194,12 +157,12 @@ export interface RecentRecorder {
  * recently viewed and its id printed.
  */
 export function openProduct(product: Product, recent?: RecentRecorder): void {
-  if (isPlaceholder(product)) return;
+  if (product.isEmptyProduct() || product.id === null || product.id === undefined) return;
   if (recent) {
     recent.addRecentProduct(product);
     log.print(`item id: ${product.id}`);
   }
-  navigator.push(kScreenPaths.detail(product.id ?? ''), { product });
+  navigator.push(kScreenPaths.detail(product.id), { product });
 }
 
 /** The address of a product's detail screen (the link target of its card). */

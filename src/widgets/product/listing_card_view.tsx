@@ -4,13 +4,14 @@
  * opens the listing's detail screen; the placeholder card never opens.
  */
 import { IonIcon } from '@ionic/react';
-import { logoUsd, openOutline, shieldCheckmark, star } from 'ionicons/icons';
+import { cashOutline, openOutline, shieldCheckmark, star } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { kSize } from '../../common/tools';
 import { decodeEntities } from '../../models/json_read';
 import { Product } from '../../models/product';
 import { useS } from '../../generated/l10n';
 import { ToolsImage } from '../common/image';
+import { cutText, ShownText } from '../common/shown_text';
 import { HeartButton } from '../heart_button';
 import { hasRating, openProduct, priceLine, productHref, StarRating, TapArea, useIsTablet } from './card_common';
 import './listing_card.css';
@@ -60,8 +61,9 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
   const listing = product.listing!;
   const imageHeight = height ?? width * 1.2;
   const price = priceLine(product);
-  const name = product.name ?? '';
-  const placeholder = product.imageFeature === '';
+  const name = decodeEntities(product.name ?? '');
+  const tagLine = listing.tagLine === null || listing.tagLine === undefined ? null : decodeEntities(listing.tagLine);
+  const placeholder = product.isEmptyProduct();
   return (
     <div
       className={placeholder ? 'listing-card listing-card-row listing-card-loading' : 'listing-card listing-card-row'}
@@ -72,7 +74,6 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
       <TapArea
         onTap={placeholder ? undefined : () => openProduct(product)}
         href={productHref(product)}
-        label={name}
         className="listing-card-row-body"
       >
         <span className="listing-card-image" style={{ width, height: imageHeight }}>
@@ -80,23 +81,19 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
         </span>
         <span className="listing-card-row-texts" style={{ minHeight: height }}>
           {!isBlank(name) && (
-            <span className="listing-card-name listing-card-ellipsis" style={{ fontSize: sz.name, marginBottom: 6 }}>
-              {name}
-            </span>
+            <ShownText text={name} className="listing-card-name" style={{ fontSize: sz.name, marginBottom: 6 }} />
           )}
           {product.distance !== null && product.distance !== undefined && (
-            <span className="listing-card-distance listing-card-ellipsis" style={{ fontSize: sz.distance }}>
-              {product.distance}
-            </span>
+            <ShownText text={String(product.distance)} className="listing-card-distance" style={{ fontSize: sz.distance }} />
           )}
-          {listing.tagLine !== null && listing.tagLine !== undefined && (
-            <span className="listing-card-tagline" style={{ fontSize: sz.tagLine, marginBottom: 6 }}>
-              {listing.tagLine}...
+          {tagLine !== null && (
+            <span dir="auto" className="listing-card-tagline app-shown-text app-shown-lines" style={{ fontSize: sz.tagLine, marginBottom: 6, WebkitLineClamp: 3 }}>
+              {cutText(tagLine)}...
             </span>
           )}
           {price.kind !== 'none' && (
             <span className="listing-card-price" data-testid="listing-card-price">
-              {price.kind === 'one' && <IonIcon icon={logoUsd} className="listing-card-coin" aria-hidden="true" />}
+              {price.kind === 'one' && <IonIcon icon={cashOutline} className="listing-card-coin" aria-hidden="true" />}
               <span className="card-ltr">{price.text}</span>
             </span>
           )}
@@ -124,7 +121,8 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
   const imageHeight = height ?? (isHero ? 1.2 : 0.5) * width;
   const price = priceLine(product);
   const name = decodeEntities(product.name ?? '');
-  const placeholder = product.imageFeature === '';
+  const tagLine = listing.tagLine === null || listing.tagLine === undefined ? null : decodeEntities(listing.tagLine);
+  const placeholder = product.isEmptyProduct();
   const open = () => openProduct(product);
   const onOpenButton = (e: MouseEvent) => {
     e.preventDefault();
@@ -142,7 +140,6 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
       <TapArea
         onTap={disableTap || placeholder ? undefined : open}
         href={productHref(product)}
-        label={name}
       >
         <span className="listing-card-image" style={{ width, height: imageHeight }}>
           <ToolsImage
@@ -162,20 +159,16 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
         </span>
         <span className="listing-card-column-texts" style={{ width }}>
           {!isBlank(listing.categoryName) && (
-            <span className="listing-card-category listing-card-ellipsis">{listing.categoryName!.toUpperCase()}</span>
+            <ShownText text={decodeEntities(listing.categoryName!).toUpperCase()} className="listing-card-category" />
           )}
           <span className="listing-card-name-line">
-            <span className="listing-card-name listing-card-ellipsis" style={{ fontSize: sz.name }}>
-              {name}
-            </span>
+            <ShownText text={name} className="listing-card-name" style={{ fontSize: sz.name }} />
             {product.verified === 'on' && (
               <IonIcon icon={shieldCheckmark} className="listing-card-verified" data-testid="verified-badge" aria-hidden="true" />
             )}
           </span>
-          {listing.tagLine !== null && listing.tagLine !== undefined ? (
-            <span className="listing-card-tagline listing-card-ellipsis listing-card-gap" style={{ fontSize: sz.tagLine }}>
-              {listing.tagLine || '\u00a0'}
-            </span>
+          {tagLine !== null ? (
+            <ShownText text={tagLine || '\u00a0'} className="listing-card-tagline listing-card-gap" style={{ fontSize: sz.tagLine }} />
           ) : (
             <span className="listing-card-gap" />
           )}
@@ -191,7 +184,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
         </span>
       </TapArea>
       {disableTap && !placeholder && (
-        <button type="button" className="listing-card-open" aria-label={name} onClick={onOpenButton} data-testid="listing-card-open">
+        <button type="button" className="listing-card-open" aria-label={cutText(name, 80)} onClick={onOpenButton} data-testid="listing-card-open">
           <IonIcon icon={openOutline} aria-hidden="true" />
         </button>
       )}

@@ -5,6 +5,8 @@
  * product; opening records it among the recently viewed.
  */
 import { IonIcon } from '@ionic/react';
+import { cutText, ShownText } from '../common/shown_text';
+import { decodeEntities } from '../../models/json_read';
 import { cartOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { kSize } from '../../common/tools';
@@ -39,14 +41,14 @@ export function ProductCard({ product, width, height, hideDetail = false, showCa
   const s = useS();
   const tablet = useIsTablet();
   const imageHeight = height ?? width * 1.2;
-  const placeholder = product.imageFeature === '';
-  const name = product.name ?? '';
+  const placeholder = product.isEmptyProduct();
+  const name = decodeEntities(product.name ?? '');
 
   const image = (
     <TapArea
       onTap={placeholder ? undefined : () => openProduct(product, recent)}
       href={productHref(product)}
-      label={name}
+      label={cutText(name, 80)}
       animated={false}
       className="product-card-image"
       style={{ width, height: imageHeight }}
@@ -76,9 +78,7 @@ export function ProductCard({ product, width, height, hideDetail = false, showCa
   return (
     <div className="product-card" style={{ width }} data-testid="product-card" data-product-id={product.id ?? ''}>
       {image}
-      <span className="product-card-name" style={{ fontSize: tablet ? 20 : 14 }}>
-        {name}
-      </span>
+      <ShownText text={name} className="product-card-name" style={{ fontSize: tablet ? 20 : 14 }} />
       {priceView}
       <span className="product-card-bottom">
         <StarRating rating={product.averageRating ?? 0} size={tablet ? 20 : 10} />

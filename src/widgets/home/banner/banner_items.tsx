@@ -7,6 +7,7 @@ import { webViewer } from '../../../platform/web_view';
 import { log } from '../../../platform/logger';
 import { errorText } from '../../../common/app_exception';
 import { TapAnimated } from '../../common/tap_animated';
+import { openProduct } from '../../product/card_common';
 import { type HomeItem, num, pictureSrc, safeId, text, useScreen } from '../common';
 
 export interface BannerImageItemProps {
@@ -56,7 +57,7 @@ export function BannerImageItem({ config, width, padding, fit = 'fitWidth', radi
 
   const onTap = useCallback(() => {
     if (product && product.id !== null) {
-      navigator.push(kScreenPaths.detail(product.id), { product });
+      openProduct(product);
       return;
     }
     if (config.url !== undefined && config.url !== null) {

@@ -1,4 +1,5 @@
 import { useProvided } from '../../../common/provider';
+import { cutText, ShownText } from '../../common/shown_text';
 import { CategoryModel, ProductModel } from '../../../models/state';
 import type { Product } from '../../../models/product';
 import { type HomeItem, list, num, pictureSrc, strictBool, text, useScreen } from '../common';
@@ -24,7 +25,7 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
         borderInlineEnd: border ? `${border}px solid rgba(0,0,0,0.05)` : undefined,
         borderBottom: border ? `${border}px solid rgba(0,0,0,0.05)` : undefined,
       }}
-      aria-label={name || (typeof entry.name === 'string' ? entry.name : '')}
+      aria-label={name ? undefined : cutText(typeof entry.name === 'string' ? entry.name : '', 80)}
       onClick={() => ProductModel.showList({ config: entry, products })}
     >
       {image && (
@@ -38,9 +39,7 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
         />
       )}
       <span style={{ height: 6 }} />
-      <span className="home-category-icon-name" style={{ fontSize: tablet ? 16 : 13 }}>
-        {name}
-      </span>
+      <ShownText text={name} lines={2} className="home-category-icon-name" style={{ fontSize: tablet ? 16 : 13 }} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { useProvided } from '../../../common/provider';
+import { cutText, ShownText } from '../../common/shown_text';
 import { CategoryModel, ProductModel } from '../../../models/state';
 import { Tools } from '../../../common/tools';
 import { type HomeItem, list, pictureSrc, useScreen } from '../common';
@@ -11,13 +12,13 @@ function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
   const name = (typeof entry.name === 'string' ? entry.name : undefined) ?? category?.name ?? '';
   const w = width / 3;
   return (
-    <button type="button" className="home-category-picture" style={{ width: w }} aria-label={name} onClick={() => ProductModel.showList({ config: entry })}>
+    <button type="button" className="home-category-picture" style={{ width: w }} aria-label={entry.showText === true ? undefined : cutText(name, 80)} onClick={() => ProductModel.showList({ config: entry })}>
       <span className="home-category-picture-area" style={{ flex: entry.showText === true ? 2 : 1 }}>
         <img src={pictureSrc(address)} alt="" loading="lazy" style={{ width: w, minHeight: w * 0.45 }} />
       </span>
       {entry.showText === true && (
         <span className="home-category-picture-title">
-          <span className="home-category-picture-name">{name}</span>
+          <ShownText text={name} lines={2} className="home-category-picture-name" />
         </span>
       )}
     </button>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { hexColorCss } from '../../../common/tools';
-import { type HomeItem, num, text } from '../common';
+import { type HomeItem, documentColor, num, text } from '../common';
+import { cutText } from '../../common/shown_text';
 
 /** Cycles through `texts`, one every `ms`; the timer belongs to the view. */
 function useRotation(texts: string[], ms: number): number {
@@ -72,7 +72,7 @@ export function HeaderType({ item }: { item: HomeItem }) {
       return (
         // the title and its rotating ending are one phrase: it keeps the direction of its own
         // language (an English phrase reads left to right inside the Arabic layout too)
-        <div className="home-header-type home-header-rotate" aria-label={label} dir="auto">
+        <div className="home-header-type home-header-rotate" role="heading" aria-level={2} aria-label={label} dir="auto">
           <span style={{ fontSize, fontWeight: 700 }}>{title}</span>
           {rotate.length > 0 && <span style={{ width: 10, display: 'inline-block' }} />}
           {rotate.length > 0 && <Rotating texts={rotate} className="home-font-horizon" style={{ fontSize, fontWeight: 500 }} />}
@@ -80,26 +80,26 @@ export function HeaderType({ item }: { item: HomeItem }) {
       );
     case 'fade':
       return (
-        <div className="home-header-type" style={{ width: 250 }} aria-label={label}>
+        <div className="home-header-type" style={{ width: 250 }} role="heading" aria-level={2} aria-label={label}>
           <Rotating texts={rotate} className="home-fade" style={{ fontSize, fontWeight: 700 }} />
         </div>
       );
     case 'typer':
     case 'typewriter':
       return (
-        <div className="home-header-type" style={{ width: 250 }} aria-label={label}>
+        <div className="home-header-type" style={{ width: 250 }} role="heading" aria-level={2} aria-label={label}>
           <Typed texts={rotate} style={{ fontSize }} />
         </div>
       );
     case 'scale':
       return (
-        <div className="home-header-type" style={{ width: 250 }} aria-label={label}>
+        <div className="home-header-type" style={{ width: 250 }} role="heading" aria-level={2} aria-label={label}>
           <Rotating texts={rotate} className="home-scale" style={{ fontSize }} />
         </div>
       );
     case 'color':
       return (
-        <div className="home-header-type" style={{ width: 250, height: 40 }} aria-label={label}>
+        <div className="home-header-type" style={{ width: 250, height: 40 }} role="heading" aria-level={2} aria-label={label}>
           <Rotating texts={rotate} className="home-colour-sweep" style={{ fontSize }} />
         </div>
       );
@@ -112,6 +112,8 @@ export function HeaderType({ item }: { item: HomeItem }) {
         <div
           className="home-animated-search"
           style={{ borderRadius: radius, boxShadow: `0 ${offset}px ${blur}px rgba(0,0,0,0.12)` }}
+          role="heading"
+          aria-level={2}
           aria-label={label}
         >
           <Typed texts={rotate} style={{ fontWeight: 500, fontSize }} perChar={150} pause={2000} repeat={50} />
@@ -123,9 +125,9 @@ export function HeaderType({ item }: { item: HomeItem }) {
         <h2
           dir="auto"
           className="home-header-plain"
-          style={{ fontSize, color: color ? hexColorCss(color) : undefined, minWidth: 0 }}
+          style={{ fontSize, color: documentColor(color, undefined, 'title row'), minWidth: 0 }}
         >
-          {title ?? ''}
+          {cutText(title)}
         </h2>
       );
   }

@@ -1,4 +1,5 @@
 import { useProvided } from '../../../common/provider';
+import { ShownText } from '../../common/shown_text';
 import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
@@ -29,12 +30,11 @@ function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
   return (
     <TapAnimated
       onTap={placeholder ? undefined : () => navigator.push('/blogs', { blogs: posts, index })}
-      label={post.title ?? ''}
       className="home-blog-slot home-blog-row"
     >
       <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
       <span className="home-blog-texts">
-        <span className="home-blog-title">{post.title ?? ''}</span>
+        <ShownText text={post.title} lines={2} className="home-blog-title" />
         <span className="home-blog-date">{dateText(post.date)}</span>
       </span>
     </TapAnimated>

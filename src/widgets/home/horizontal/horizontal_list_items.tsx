@@ -7,25 +7,26 @@ import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
 import { type HomeItem, num, useOnceLoad, useScreen } from '../common';
 import { fetchRowProducts, takeArrivedRowProducts } from '../../../screens/home/data';
-import { openDetail, priceText } from '../vertical/vertical_simple_list';
+import { priceText } from '../vertical/vertical_simple_list';
+import { openProduct } from '../../product/card_common';
+import { ShownText } from '../../common/shown_text';
+import { decodeEntities } from '../../../models/json_read';
 
 /** A tall picture card with the name and price over a dark gradient. */
 export function LargeProductCard({ product, width }: { product: Product; width?: number }) {
   const { width: W } = useScreen();
   const w = width ?? W / 2;
-  const name = product.name ?? '';
+  const name = product.isEmptyProduct() ? '' : decodeEntities(product.name ?? '');
   return (
-    <TapAnimated onTap={() => openDetail(product)} label={name || undefined} className="home-large-card">
+    <TapAnimated onTap={() => openProduct(product)} className="home-large-card">
       <span className="home-large-card-frame" style={{ width: w, height: 1.7 * w }}>
         <ToolsImage url={product.imageFeature} width={w} height={1.7 * w} size={kSize.medium} isResize fit="cover" />
         <span className="home-large-card-shade" />
         <span className="home-large-card-texts" style={{ width: w - 30, height: 0.4 * w }}>
-          <span className="home-large-card-name" style={{ fontSize: w / 10 }}>
-            {name === 'Loading...' ? '' : name}
-          </span>
+          <ShownText text={name} lines={2} className="home-large-card-name" style={{ fontSize: w / 10 }} />
           <span style={{ height: w / 35 }} />
           <span className="home-large-card-price" style={{ fontSize: w / 12 }}>
-            {product.imageFeature === '' ? '' : priceText(product)}
+            {product.isEmptyProduct() ? '' : priceText(product)}
           </span>
         </span>
       </span>
