@@ -23,6 +23,16 @@ export const kProductListLayouts = [
   { layout: 'horizontal', image: 'assets/icons/tabs/icon-horizon.png' },
 ] as const;
 
+/**
+ * The tile of the layout the products page shows for the current layout: a
+ * layout of its own, or the two-column grid ("list") for none or one the list
+ * does not know; the masonry ("pinterest") has no tile.
+ */
+export function shownLayoutTile(current: string | undefined): string | null {
+  if (kProductListLayouts.some((e) => e.layout === current)) return current as string;
+  return current === 'pinterest' ? null : 'list';
+}
+
 export interface FilterChoice {
   minPrice: number;
   maxPrice: number;
@@ -57,7 +67,7 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
   const categories = categoryModel.categories as Category[] | null | undefined;
   if (!categories) return null;
 
-  const current = appModel.productListLayout;
+  const current = shownLayoutTile(appModel.productListLayout);
   const roots = categories.filter((c) => c.parent === 0);
   const childrenOf = (id: number | null) => categories.filter((c) => c.parent === id);
 

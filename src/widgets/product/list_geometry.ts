@@ -13,3 +13,11 @@ export function cardGeometry(layout: string | undefined, width: number, tablet: 
   const cardWidth = width / perRow - 10;
   return { perRow, cardWidth, cardHeight: cardWidth * 0.8 };
 }
+
+/**
+ * The inset at the start of a row so that both sides get the same margin: each
+ * cell keeps 10 after its card, so the last card's end leaves 10 inside the row.
+ */
+export function rowInset(width: number, g: CardGeometry): number {
+  return Math.max(0, (width - g.perRow * g.cardWidth + 10) / 2);
+}

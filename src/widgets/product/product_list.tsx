@@ -21,7 +21,7 @@ import { Product } from '../../models/product';
 import { useS } from '../../generated/l10n';
 import { ProductCard as ListingCard } from './listing_card_view';
 import { useIsTablet } from './card_common';
-import { cardGeometry } from './list_geometry';
+import { cardGeometry, rowInset } from './list_geometry';
 import { PinterestCard } from '../home/vertical/pinterest_card';
 import '../home/home.css';
 import './product_list.css';
@@ -180,6 +180,7 @@ export function ProductList(props: ProductListProps) {
   const innerWidth = Math.max(0, geometry.cardWidth - 10);
   const innerHeight = geometry.cardWidth > 0 ? (geometry.cardHeight * innerWidth) / geometry.cardWidth : 0;
   const estimate = innerHeight + 90;
+  const sideInset = rowInset(W, geometry);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -210,7 +211,7 @@ export function ProductList(props: ProductListProps) {
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="product-list-row"
-            style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: kInset }}
+            style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: layout === 'pinterest' ? kInset : sideInset }}
           >
             {rows[item.index].map((product, j) =>
               layout === 'pinterest' ? (

@@ -6,7 +6,7 @@ import { AppModel } from '../../../../src/models/app';
 import { Category } from '../../../../src/models/category';
 import { ChangeNotifier } from '../../../../src/models/change_notifier';
 import { CategoryModel } from '../../../../src/models/state';
-import { BackdropMenu, type FilterChoice } from '../../../../src/widgets/backdrop_menu';
+import { BackdropMenu, shownLayoutTile, type FilterChoice } from '../../../../src/widgets/backdrop_menu';
 
 afterEach(() => cleanup());
 
@@ -104,5 +104,15 @@ describe('filter menu', () => {
     expect(app.productListLayout).toBe('columns');
     expect(screen.getByTestId('layout-columns').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('layout-list').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    [undefined, 'list'],
+    ['columns', 'columns'],
+    ['horizontal', 'horizontal'],
+    ['somethingElse', 'list'],
+    ['pinterest', null],
+  ])('the highlighted tile for the stored layout %s is the one shown: %s', (stored, tile) => {
+    expect(shownLayoutTile(stored)).toBe(tile);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnimationController, frontLayerDrop, titleStyles, type Clock } from '../../../../src/widgets/backdrop/animation';
 import { columnAt, listItemCount, oddCasesIndex } from '../../../../src/widgets/asymmetric_view/arrangement';
 import { kDefaultImageAspect, twoCardLayout } from '../../../../src/widgets/asymmetric_columns/layout';
-import { cardGeometry } from '../../../../src/widgets/product/list_geometry';
+import { cardGeometry, rowInset } from '../../../../src/widgets/product/list_geometry';
 
 describe('asymmetric arrangement', () => {
   it.each([
@@ -67,6 +67,16 @@ describe('card geometry', () => {
     expect(g.perRow).toBe(perRow);
     expect(g.cardWidth).toBeCloseTo(width, 6);
     expect(g.cardHeight).toBeCloseTo(height, 6);
+  });
+});
+
+describe('grid margins', () => {
+  it.each([['list'], ['columns'], [undefined]] as const)('layout %s at 390: the same margin at both sides', (layout) => {
+    const g = cardGeometry(layout, 390, false);
+    const start = rowInset(390, g);
+    // each card is 10 narrower than its cell; the cards and the gaps between them sit between the margins
+    const cards = g.perRow * (g.cardWidth - 10) + (g.perRow - 1) * 10;
+    expect(390 - start - cards).toBeCloseTo(start, 6);
   });
 });
 
