@@ -3,7 +3,7 @@
  * life and shown in a product list that neither refreshes nor pages.
  */
 import { useEffect, useState } from 'react';
-import { Services } from '../../services';
+import { fetchTabProducts } from './data';
 import type { Product } from '../../models/product';
 import { useS } from '../../generated/l10n';
 import { kLoadingWidget } from '../../widgets/common/loading';
@@ -19,9 +19,7 @@ export function ProductsList({ config }: { config: Record<string, unknown> }) {
   useEffect(() => {
     let alive = true;
     // once per tab state: a later render shows the same answer
-    Services.instance()
-      .fetchProductsLayout({ config })
-      .then(
+    fetchTabProducts(config).then(
         (products) => alive && setState(Array.isArray(products) ? { kind: 'loaded', products } : { kind: 'failed' }),
         (err: unknown) => {
           log.print('list tab:', errorText(err));

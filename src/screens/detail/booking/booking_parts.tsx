@@ -3,7 +3,7 @@
  * the steppers, the request button with its spinner, the extra-service
  * chooser and the date and time picker dialogs.
  */
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../../common/provider';
@@ -11,8 +11,8 @@ import { Tools } from '../../../common/tools';
 import type { Product } from '../../../models/product';
 import type { User } from '../../../models/user';
 import { useS } from '../../../generated/l10n';
-import { BookingExchange, sitePeer, type BookingPeer } from './booking_exchange';
-import { formatDay, kFirstBookingDay, kLastBookingDay, parseDay, parseTime, timeInputValue, type BookingOutcome, type ExtraService, type TimeOfDay } from './booking_logic';
+import { BookingExchange, sitePeer, type BookingPeer } from './data';
+import { extraServicesOf, formatDay, kFirstBookingDay, kLastBookingDay, parseDay, parseTime, timeInputValue, type BookingOutcome, type ExtraService, type RentalChoices, type ServiceChoices, type TimeOfDay } from './booking_logic';
 
 /** How a form shows an outcome on the booking screen (its snack bar or its dialog). */
 export type ShowOutcome = (outcome: BookingOutcome) => void;
@@ -35,6 +35,34 @@ export function useBookingExchange({ product, user, showOutcome, peer }: Booking
     return () => exchange.dispose();
   }, [exchange, showOutcome]);
   return exchange;
+}
+
+/**
+ * The state the rental and service forms share: their choices, the listing's
+ * extra services, and the exchange that checks the price at the start and at
+ * every change of the choices.
+ */
+export function useBookingForm<T extends RentalChoices | ServiceChoices>(props: BookingFormProps, initial: () => T) {
+  const exchange = useBookingExchange(props);
+  const [state, setState] = useState<T>(initial);
+  const services = useMemo(() => extraServicesOf(props.product.listing), [props.product]);
+
+  useEffect(() => {
+    void exchange.checkPrice(state);
+    // once per exchange: later checks follow the changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [exchange]);
+
+  const change = (next: T) => {
+    setState(next);
+    void exchange.checkPrice(next);
+  };
+  const setGuests = (increase: boolean) => {
+    if (!increase && state.guests <= 1) return;
+    change({ ...state, guests: state.guests + (increase ? 1 : -1) });
+  };
+  const choose = (service: ExtraService) => change({ ...state, service });
+  return { exchange, state, services, change, setGuests, choose };
 }
 
 /** The current language of the document (the app frame sets it). */

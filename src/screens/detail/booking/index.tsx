@@ -14,12 +14,11 @@ import type { Product } from '../../../models/product';
 import type { User } from '../../../models/user';
 import { UserModel } from '../../../models/state';
 import { useS } from '../../../generated/l10n';
-import { Services } from '../../../services';
 import { log } from '../../../platform/logger';
 import { errorText } from '../../../common/app_exception';
 import { LoadingWidget } from '../../../widgets/common/loading';
 import { bookingKindOf, type BookingOutcome } from './booking_logic';
-import type { BookingPeer } from './booking_exchange';
+import { fetchBookingListing, type BookingPeer } from './data';
 import type { ShowOutcome } from './booking_parts';
 import { EventBooking } from './event_booking';
 import { RentalBooking } from './rental_booking';
@@ -40,9 +39,7 @@ export function BookingRoute() {
       return;
     }
     let live = true;
-    Services.instance()
-      .getProduct(id)
-      .then(
+    fetchBookingListing(id).then(
         (product) => live && setLoaded({ product, failed: false }),
         (err: unknown) => {
           log.print('booking: the listing could not be loaded: ' + errorText(err));

@@ -1,40 +1,23 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '../../../generated/l10n';
 import { log } from '../../../platform/logger';
 import { Thumbnail } from './thumbnail';
-import { extraServicesOf, formatDay, hasMenuGroups, startOfDay, type ExtraService, type RentalChoices } from './booking_logic';
-import { DatePickerDialog, PickerBox, RequestButton, ServiceChooser, Stepper, SummaryRow, TotalRow, useBookingExchange, type BookingFormProps } from './booking_parts';
+import { formatDay, hasMenuGroups, startOfDay, type RentalChoices } from './booking_logic';
+import { DatePickerDialog, PickerBox, RequestButton, ServiceChooser, Stepper, SummaryRow, TotalRow, useBookingForm, type BookingFormProps } from './booking_parts';
 
 /** A stay from a start day to an end day, with guests and an optional extra service. */
 export function RentalBooking(props: BookingFormProps) {
   const { product } = props;
   const s = useS();
-  const exchange = useBookingExchange(props);
-  const [state, setState] = useState<RentalChoices>(() => {
+  const { exchange, state, services, change, setGuests, choose } = useBookingForm<RentalChoices>(props, () => {
     const now = new Date();
     return { kind: 'rental', dateStart: now, dateEnd: new Date(now.getTime()), guests: 1, service: null };
   });
-  const services = useMemo(() => extraServicesOf(product.listing), [product]);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
 
   useEffect(() => {
     for (const service of services) log.print(`prices ${service.value.slice('service_'.length)}: ${service.price} `);
   }, [services]);
-
-  useEffect(() => {
-    void exchange.checkPrice(state);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [exchange]);
-
-  const change = (next: RentalChoices) => {
-    setState(next);
-    void exchange.checkPrice(next);
-  };
-
-  const setGuests = (increase: boolean) => {
-    if (!increase && state.guests <= 1) return;
-    change({ ...state, guests: state.guests + (increase ? 1 : -1) });
-  };
 
   const picked = (which: 'start' | 'end', day: Date | null) => {
     setPicker(null);
@@ -50,8 +33,6 @@ export function RentalBooking(props: BookingFormProps) {
       change({ ...state, dateEnd: startOfDay(day) });
     }
   };
-
-  const choose = (service: ExtraService) => change({ ...state, service });
 
   return (
     <div className="booking-form" data-testid="rental-booking">

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useS } from '../../../generated/l10n';
 import { Thumbnail } from './thumbnail';
-import { extraServicesOf, formatDay, formatHour, hasMenuGroups, startOfDay, type ExtraService, type ServiceChoices, type TimeOfDay } from './booking_logic';
+import { formatDay, formatHour, hasMenuGroups, startOfDay, type ServiceChoices, type TimeOfDay } from './booking_logic';
 import {
   DatePickerDialog,
   PickerBox,
@@ -12,7 +12,7 @@ import {
   TimePickerDialog,
   TotalRow,
   deviceTimeText,
-  useBookingExchange,
+  useBookingForm,
   type BookingFormProps,
 } from './booking_parts';
 
@@ -20,28 +20,11 @@ import {
 export function ServiceBooking(props: BookingFormProps) {
   const { product } = props;
   const s = useS();
-  const exchange = useBookingExchange(props);
-  const [state, setState] = useState<ServiceChoices>(() => {
+  const { exchange, state, services, change, setGuests, choose } = useBookingForm<ServiceChoices>(props, () => {
     const now = new Date();
     return { kind: 'service', date: now, time: { hour: now.getHours(), minute: now.getMinutes() }, guests: 1, service: null };
   });
-  const services = useMemo(() => extraServicesOf(product.listing), [product]);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-
-  useEffect(() => {
-    void exchange.checkPrice(state);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [exchange]);
-
-  const change = (next: ServiceChoices) => {
-    setState(next);
-    void exchange.checkPrice(next);
-  };
-
-  const setGuests = (increase: boolean) => {
-    if (!increase && state.guests <= 1) return;
-    change({ ...state, guests: state.guests + (increase ? 1 : -1) });
-  };
 
   const pickedDay = (day: Date | null) => {
     setPicker(null);
@@ -55,8 +38,6 @@ export function ServiceBooking(props: BookingFormProps) {
     if (!time || (time.hour === state.time.hour && time.minute === state.time.minute)) return;
     change({ ...state, time });
   };
-
-  const choose = (service: ExtraService) => change({ ...state, service });
 
   return (
     <div className="booking-form" data-testid="service-booking">

@@ -4,7 +4,7 @@ import { Product } from '../../../../src/models/product';
 import { User } from '../../../../src/models/user';
 import { BookStatus } from '../../../../src/models/booking';
 import type { HttpResponse } from '../../../../src/platform/http';
-import { BookingExchange, type BookingPeer } from '../../../../src/screens/detail/booking/booking_exchange';
+import { BookingExchange, type BookingPeer } from '../../../../src/screens/detail/booking/data';
 import type { BookingChoices, BookingOutcome } from '../../../../src/screens/detail/booking/booking_logic';
 import { useLog } from '../../models/helpers';
 

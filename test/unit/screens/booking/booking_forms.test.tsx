@@ -5,7 +5,7 @@ import { Listing, Menu, MenuPrice } from '../../../../src/models/listing';
 import { Product } from '../../../../src/models/product';
 import { User } from '../../../../src/models/user';
 import { BookStatus } from '../../../../src/models/booking';
-import type { BookingPeer } from '../../../../src/screens/detail/booking/booking_exchange';
+import type { BookingPeer } from '../../../../src/screens/detail/booking/data';
 import type { BookingOutcome } from '../../../../src/screens/detail/booking/booking_logic';
 import { EventBooking } from '../../../../src/screens/detail/booking/event_booking';
 import { RentalBooking } from '../../../../src/screens/detail/booking/rental_booking';

@@ -1,5 +1,6 @@
 /**
- * The two exchanges of a booking form with the site: the price check (a
+ * What the booking screen asks of the site: the listing opened by its address,
+ * and the two exchanges of a booking form: the price check (a
  * multipart POST straight to the site's admin-ajax.php) and the booking
  * request (through the services facade). One per form.
  *
@@ -35,6 +36,11 @@ export const sitePeer: BookingPeer = {
   postForm: (url, form) => http.send({ method: 'POST', url, body: form }),
   bookService: (args) => Services.instance().bookService(args),
 };
+
+/** The listing of a booking screen opened by its address (the id is digits only). */
+export function fetchBookingListing(id: string): Promise<Product> {
+  return Services.instance().getProduct(id);
+}
 
 export class BookingExchange extends ChangeNotifier {
   /** The total of the latest priced check. */
