@@ -10,8 +10,11 @@ import { LayoutError, num, strictBool, useOnceLoad } from '../../../../src/widge
 import { cardWidth, heightRule } from '../../../../src/widgets/home/product_list_layout';
 import { verticalCardWidth } from '../../../../src/widgets/home/vertical';
 import { useLog } from '../../models/helpers';
+import { HeaderType } from '../../../../src/widgets/home/header/header_type';
+import { HeaderView } from '../../../../src/widgets/home/header/header_view';
+import { HomeBackground } from '../../../../src/widgets/home/background';
 
-useLog();
+const printed = useLog();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -50,6 +53,23 @@ describe('row dispatch', () => {
       </RowBoundary>,
     );
     expect(view.getByRole('alert').textContent).toBe('Error in "showLogo" must be true or false, not "true"');
+  });
+
+  it.each([
+    ['a title row', () => <HeaderType item={{ title: 'Find a lawyer', color: '#zz1122' }} />],
+    ['the background band', () => <HomeBackground background={{ height: 0.3, color: 'not a colour' }} scroll={{ subscribe: () => () => undefined }} />],
+  ])('%s with a colour that cannot be read shows in the theme colour and logs it', (_name, view) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shown = render(<RowBoundary>{view()}</RowBoundary>);
+    expect(shown.queryByRole('alert')).toBeNull();
+    expect(printed.some((l) => /colour is not read/.test(l))).toBe(true);
+  });
+
+  it('"See All" names its row; a long title is cut', () => {
+    const shown = render(<HeaderView name={'Top rated ' + 'x'.repeat(100_000)} showSeeAll action={() => undefined} />);
+    const button = shown.getByRole('button');
+    expect(button.getAttribute('aria-label')).toMatch(/^See All: Top rated x+…$/);
+    expect((shown.getByRole('heading').textContent ?? '').length).toBeLessThan(400);
   });
 
   it('numbers may be integers or reals; text is a document error', () => {

@@ -14,6 +14,7 @@ import { ProductCard as ListingCard } from '../../../../src/widgets/product/list
 import { ProductCard as ProductCardView } from '../../../../src/widgets/product/product_card_view';
 import { ProductCard as ColumnCard } from '../../../../src/widgets/asymmetric_columns';
 import { HeartButton } from '../../../../src/widgets/heart_button';
+import { kShownTextMax } from '../../../../src/widgets/common/shown_text';
 
 class FakeWishList extends ChangeNotifier {
   products: Product[] = [];
@@ -203,6 +204,20 @@ describe('listing card', () => {
     cleanup();
     const none = product({ listing: listing({ tagLine: null }) });
     expect(show(<ListingCard product={none} width={120} layout="list" />).container.querySelector('.listing-card-tagline')).toBeNull();
+  });
+
+  it.each([['list'], [undefined]] as const)('card shape %s: the link is named by what it shows, entities decoded, names cut at their own end', (layout) => {
+    const long = 'Intellectual Property '.repeat(5000);
+    const view = show(<ListingCard product={product({ listing: listing({ tagLine: 'Tag &amp; line' }) })} width={120} layout={layout} />);
+    const link = view.getByRole('link');
+    expect(link.getAttribute('aria-label')).toBeNull();
+    expect(link.textContent).toContain('Smith & Partners');
+    expect(text(view.container.querySelector('.listing-card-tagline'))).toMatch(/^Tag & line/);
+    cleanup();
+    const named = show(<ListingCard product={product({ name: long })} width={120} layout={layout} />);
+    const name = named.container.querySelector('.listing-card-name')!;
+    expect(name.getAttribute('dir')).toBe('auto');
+    expect((name.textContent ?? '').length).toBeLessThanOrEqual(kShownTextMax + 1);
   });
 
   it('a product without listing data is an empty box that does nothing', () => {
