@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL, type Session } from './harness';
+import { pullDown } from './gestures';
 
 const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
 // HOME_SOUND_ONLY=<part of a test name> runs only the matching tests of this file.
@@ -40,20 +41,6 @@ async function axeViolations(page: Page): Promise<string[]> {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
   });
-}
-
-/** Pulls the products list down with a touch drag. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const y0 = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Sizes of the visible elements a selector finds that are smaller than 44 × 44. */

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+import { pullDown } from './gestures';
 
 const LISTING = '/wp-json/wp/v2/listing';
 const TAX_LAW = 110;
@@ -31,20 +32,6 @@ async function waitForQueries(n: number): Promise<Record<string, string>[]> {
     await new Promise((r) => setTimeout(r, 100));
   }
   return listingQueries();
-}
-
-/** Pulls the list down with a touch drag. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const y0 = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Scrolls the product list to its end (the load-more point). */
