@@ -128,3 +128,31 @@ for (const look of [
     }
   });
 }
+
+test('in Arabic, English names on cards and blog titles keep their own direction, so they are cut at their own end', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout(testLayout());
+  const s = await openHome({ prefs: { language: 'ar' }, remote: true });
+  try {
+    const page = s.page;
+    await page.locator('[data-testid="listing-card"]:not([aria-busy]) .listing-card-name').first().waitFor({ timeout: 10_000 });
+    const blog = page.locator('.home-blog-row .home-blog-title').first();
+    await blog.waitFor({ timeout: 10_000 });
+    await blog.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'home-arabic-blog');
+    const directions = async (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.filter((e) => /^[A-Za-z]/.test(e.textContent ?? '')).map((e) => getComputedStyle(e).direction),
+      );
+    const names = await directions('[data-testid="listing-card"] .listing-card-name');
+    assert.ok(names.length > 0, 'English names on the cards');
+    assert.deepEqual([...new Set(names)], ['ltr'], 'each English name runs left to right');
+    const titles = await directions('.home-blog-title');
+    assert.ok(titles.length > 0, 'English blog titles');
+    assert.deepEqual([...new Set(titles)], ['ltr']);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  } finally {
+    await s.close();
+  }
+});

@@ -18,7 +18,7 @@ function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
       </span>
       {entry.showText === true && (
         <span className="home-category-picture-title">
-          <ShownText text={name} lines={2} className="home-category-picture-name" />
+          <ShownText text={name} className="home-category-picture-name" />
         </span>
       )}
     </button>
