@@ -14,7 +14,7 @@ export function HeaderView({ name, action, showSeeAll = false }: { name?: string
   return (
     <div className="home-header-view" style={{ zoom, '--home-zoom': zoom } as CSSProperties}>
       <h2 className="home-header-view-name">
-        <ShownText text={name} lines={2} />
+        <ShownText text={name} />
       </h2>
       {showSeeAll && (
         <button type="button" className="home-see-all" aria-label={name ? `${s.seeAll}: ${cutText(name, 80)}` : undefined} onClick={() => action?.()}>
