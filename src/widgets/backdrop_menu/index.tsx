@@ -12,6 +12,7 @@ import { CategoryModel } from '../../models/state';
 import type { Category } from '../../models/category';
 import { useS } from '../../generated/l10n';
 import { kLoadingWidget } from '../common/loading';
+import { ShownText } from '../common/shown_text';
 import { ChildList, Parent, TreeView, useParentExpanded } from '../tree_view';
 import './backdrop_menu.css';
 
@@ -165,7 +166,7 @@ export function CategoryItem({ category, isSubCategory, isSelected, hasChild, on
     <>
       <IonIcon icon={checkmark} className="category-item-check" style={{ opacity: isSelected ? 1 : 0 }} aria-hidden="true" />
       <span style={{ width: isSubCategory ? 50 : 10, flex: 'none' }} />
-      <span className="category-item-name">{name}</span>
+      <ShownText text={name} lines={2} className="category-item-name" />
       {hasChild && <IonIcon icon={chevronForward} className="category-item-chevron" aria-hidden="true" />}
       <span style={{ width: 20, flex: 'none' }} />
     </>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { loadMenu, type MenuData } from '../../../screens/home/data';
 import { useS } from '../../../generated/l10n';
+import { cutText } from '../../common/shown_text';
 import { kSize } from '../../../common/tools';
 import { ProductCard as ListingCard } from '../../product/listing_card_view';
 import { LoadingWidget } from '../../common/loading';
@@ -36,7 +37,7 @@ export function MenuLayout() {
               className={i === chosen ? 'home-menu-entry home-menu-entry-on' : 'home-menu-entry'}
               onClick={() => setChosen(i)}
             >
-              <span>{(c.name ?? '').toUpperCase()}</span>
+              <span dir="auto">{cutText(c.name, 60).toUpperCase()}</span>
               {i === chosen && <span className="home-menu-bar" aria-hidden="true" />}
             </button>
           ),
