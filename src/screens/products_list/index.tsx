@@ -20,12 +20,12 @@ export function ProductsList({ config }: { config: Record<string, unknown> }) {
     let alive = true;
     // once per tab state: a later render shows the same answer
     fetchTabProducts(config).then(
-        (products) => alive && setState(Array.isArray(products) ? { kind: 'loaded', products } : { kind: 'failed' }),
-        (err: unknown) => {
-          log.print('list tab:', errorText(err));
-          if (alive) setState({ kind: 'failed' });
-        },
-      );
+      (products) => alive && setState(Array.isArray(products) ? { kind: 'loaded', products } : { kind: 'failed' }),
+      (err: unknown) => {
+        log.print('list tab:', errorText(err));
+        if (alive) setState({ kind: 'failed' });
+      },
+    );
     return () => {
       alive = false;
     };

@@ -40,12 +40,12 @@ export function BookingRoute() {
     }
     let live = true;
     fetchBookingListing(id).then(
-        (product) => live && setLoaded({ product, failed: false }),
-        (err: unknown) => {
-          log.print('booking: the listing could not be loaded: ' + errorText(err));
-          if (live) setLoaded({ product: null, failed: true });
-        },
-      );
+      (product) => live && setLoaded({ product, failed: false }),
+      (err: unknown) => {
+        log.print('booking: the listing could not be loaded: ' + errorText(err));
+        if (live) setLoaded({ product: null, failed: true });
+      },
+    );
     return () => {
       live = false;
     };
