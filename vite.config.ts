@@ -1,9 +1,28 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+/**
+ * Writes chunk-modules.json (each output chunk and the source modules in it)
+ * for the bundle's secrets check (scripts/bundle_secrets.mjs).
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const list: Record<string, string[]> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') list[item.fileName] = [...item.moduleIds];
+      }
+      this.emitFile({ type: 'asset', fileName: 'chunk-modules.json', source: JSON.stringify(list, null, 1) });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...(process.env.BUILD_CHUNK_MODULES === 'true' ? [chunkModules()] : [])],
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,

@@ -6,7 +6,7 @@
  * build exposes it as `window.__toviraHooks.links` for the tests.
  */
 import { Capacitor } from '@capacitor/core';
-import { firebaseConfigured } from '../common/env';
+import { firebaseConfigured } from './firebase_settings';
 import { exposeHook } from './push';
 import { log } from './logger';
 

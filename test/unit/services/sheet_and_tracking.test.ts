@@ -4,7 +4,7 @@ import { GoogleSheet } from '../../../src/services';
 import { AfterShip } from '../../../src/models/aftership';
 import { Category } from '../../../src/models/category';
 import { Product } from '../../../src/models/product';
-import { kTrackingSettings } from '../../../src/common/config';
+import { kTrackingSettings } from '../../../src/common/tracking_settings';
 
 const fx = useSite();
 const sheetSettings = () => fx.settings({ type: 'google-sheet', id: 'lexdirectory-demo' });
