@@ -56,7 +56,7 @@ describe('recent keywords', () => {
     const s = new SearchModel();
     await s.restored;
     expect(s.keywords).toEqual([]);
-    expect(d.lines.some((l) => l.startsWith('getKeywords: '))).toBe(true);
+    expect(d.lines.some((l) => l.includes('"recentSearches" is not a list of texts'))).toBe(true);
   });
 });
 
