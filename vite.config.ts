@@ -2,6 +2,27 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { cspMetaTag } from './scripts/csp.mjs';
+
+/**
+ * Puts the Content-Security-Policy into the built pages, made from this build's
+ * settings (the site's address among them). The development server goes
+ * without it: its hot reload runs inline scripts.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string | undefined>;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/<meta charset="utf-8" \/>/i, (m) => `${m}\n    ${cspMetaTag(env)}`),
+    },
+  };
+}
 
 /**
  * Writes chunk-modules.json (each output chunk and the source modules in it)
@@ -22,7 +43,7 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ...(process.env.BUILD_CHUNK_MODULES === 'true' ? [chunkModules()] : [])],
+  plugins: [react(), contentSecurityPolicy(), ...(process.env.BUILD_CHUNK_MODULES === 'true' ? [chunkModules()] : [])],
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
