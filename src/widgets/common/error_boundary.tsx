@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n';
 import { log } from '../../platform/logger';
+import { navigator } from '../../common/navigation';
 import { onChunksRetry, retryFailedChunks } from './lazy';
 import './common.css';
 
@@ -63,6 +64,11 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
       <button type="button" className="app-screen-failure-retry" onClick={onRetry}>
         {s.retry}
       </button>
+      {navigator.canGoBack() && (
+        <button type="button" className="app-screen-failure-back" onClick={() => navigator.pop()}>
+          {s.back}
+        </button>
+      )}
     </div>
   );
 }
