@@ -94,14 +94,16 @@ export function AppFrame() {
             path="/"
             element={
               <IonPage>
-                <AppInit
-                  onNext={() => (
-                    <ScreenBoundary name="route /">
-                      <MainTabs />
-                    </ScreenBoundary>
-                  )}
-                  prepareBehindSplash
-                />
+                <ScreenBoundary name="start-up">
+                  <AppInit
+                    onNext={() => (
+                      <ScreenBoundary name="route /">
+                        <MainTabs />
+                      </ScreenBoundary>
+                    )}
+                    prepareBehindSplash
+                  />
+                </ScreenBoundary>
               </IonPage>
             }
           />
