@@ -201,6 +201,10 @@ test('against a site that never answers, requests end after the time-out with a 
     await shown.first().waitFor({ timeout: 8000 });
     const body = await page.locator('body').innerText();
     assert.ok(!/TimeoutException|timed out after/.test(body), 'no technical text on screen');
+    // the pull indicator closes on the page's (fake) clock
+    await page.clock.runFor(1500);
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('ion-refresher.refresher-refreshing').count(), 0, 'no spinner outlives the request');
     await screenshot(page, 'foundations-timeout');
   } finally {
     await s.close();
