@@ -21,7 +21,8 @@ const sitePort = Number(process.env.E2E_SITE_PORT ?? 18787);
 const out = process.env.E2E_OUT ?? 'dist-e2e';
 const siteUrl = `http://127.0.0.1:${sitePort}`;
 
-const buildEnv = { ...process.env, ...siteBuildSettings(siteUrl) };
+// Every build lists its chunks' modules for the bundle's secrets check (bundle.e2e.ts).
+const buildEnv = { ...process.env, ...siteBuildSettings(siteUrl), BUILD_CHUNK_MODULES: 'true' };
 function build(outDir, env) {
   return new Promise((resolve) => {
     const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -74,7 +75,7 @@ const child = spawn(
       f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
     ),
   ],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}), ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}) } },
+  { stdio: 'inherit', env: { ...process.env, E2E_OUT: out, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}), ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}) } },
 );
 const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
 await app.close();

@@ -21,7 +21,11 @@ export interface ShellBlogBackend {
 const services = () => import('./services').then((m) => m.Services.instance());
 
 const real: ShellBackend = {
-  setAppConfig: async (settings) => (await services()).setAppConfig(settings),
+  // The WooCommerce keys load with the services, so the shell's chunks never carry them.
+  setAppConfig: async (settings) => {
+    const [s, { withWooCredentials }] = await Promise.all([services(), import('./services/credentials')]);
+    return s.setAppConfig(withWooCredentials(settings));
+  },
   getHomeCache: async () => (await services()).getHomeCache(),
   getCategories: async ({ lang }) => (await services()).getCategories({ lang }),
   getBlogs: async () => {

@@ -14,6 +14,7 @@ import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
+import { ScreenBoundary } from './widgets/common/error_boundary';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -65,13 +66,16 @@ function NavigatorBinding() {
   return null;
 }
 
-function RoutePage({ component: Page }: { component: PreloadableScreen<object> }) {
+/** A route's page: a failure of its screen stays inside it, with a retry. */
+function RoutePage({ path, component: Page }: { path: string; component: PreloadableScreen<object> }) {
   return (
     <IonPage>
       <StartUpGate>
-        <Suspense fallback={<LoadingWidget />}>
-          <Page />
-        </Suspense>
+        <ScreenBoundary name={`route ${path}`}>
+          <Suspense fallback={<LoadingWidget />}>
+            <Page />
+          </Suspense>
+        </ScreenBoundary>
       </StartUpGate>
     </IonPage>
   );
@@ -90,12 +94,21 @@ export function AppFrame() {
             path="/"
             element={
               <IonPage>
-                <AppInit onNext={() => <MainTabs />} prepareBehindSplash />
+                <ScreenBoundary name="start-up">
+                  <AppInit
+                    onNext={() => (
+                      <ScreenBoundary name="route /">
+                        <MainTabs />
+                      </ScreenBoundary>
+                    )}
+                    prepareBehindSplash
+                  />
+                </ScreenBoundary>
               </IonPage>
             }
           />
           {[...routes, ...kUnnamedRoutes].map(({ path, component }) => (
-            <Route key={path} path={path} element={<RoutePage component={component} />} />
+            <Route key={path} path={path} element={<RoutePage path={path} component={component} />} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

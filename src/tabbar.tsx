@@ -9,6 +9,7 @@ import { log } from './platform/logger';
 import { identity } from './platform/identity';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable } from './widgets/common/lazy';
+import { ScreenBoundary } from './widgets/common/error_boundary';
 import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
 import { useBehindSplash } from './widgets/common/behind_splash';
@@ -175,7 +176,7 @@ export function CartBadge() {
 const TabScreen = memo(function TabScreen({ entry, built }: { entry: TabEntry; built: boolean }) {
   return (
     <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
-      {built && <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>}
+      {built && <ScreenBoundary name={`tab ${tabScreenKind(entry)}`}><Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense></ScreenBoundary>}
     </div>
   );
 });

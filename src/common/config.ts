@@ -1,7 +1,9 @@
 /**
  * Compiled settings tables. Every table is frozen; a lookup of a key it lacks
  * gives undefined. Credentials and host addresses come from build settings
- * (common/env), never from literals here.
+ * (common/env), never from literals here. The WooCommerce keys are added by
+ * the services (services/credentials); the payment and tracking tables, which
+ * carry secrets, are in common/payment_settings and common/tracking_settings.
  */
 import { buildSettings as b } from './env';
 import { kBlogLayout, kProductLayout } from './constants';
@@ -27,8 +29,6 @@ export const kBackendSettings: Readonly<BackendSettings> = freeze({
   type: b.backendType,
   url: b.storeUrl,
   blog: b.blogUrl,
-  consumerKey: b.consumerKey,
-  consumerSecret: b.consumerSecret,
   forgetPassword: `${b.storeUrl}/wp-login.php?action=lostpassword`,
   addListingUrl: `${b.storeUrl}/pricing-plan/`,
   ...(b.sheetId ? { id: b.sheetId } : {}),
@@ -137,35 +137,6 @@ export const kPaymentIcons: Table = freeze({
   paypal: 'assets/icons/payment/paypal.png',
   stripe: 'assets/icons/payment/stripe.png',
   razorpay: 'assets/icons/payment/razorpay.png',
-});
-
-export const kPaypalSettings = freeze({
-  clientId: b.paypalClientId,
-  secret: b.paypalSecret,
-  returnUrl: b.paypalReturnUrl,
-  cancelUrl: b.paypalCancelUrl,
-  production: false,
-  paymentMethodId: 'paypal',
-  enabled: false,
-});
-
-export const kRazorpaySettings = freeze({
-  keyId: b.razorpayKeyId,
-  callbackUrl: b.razorpayCallbackUrl,
-  paymentMethodId: 'razorpay',
-  enabled: false,
-});
-
-export const kTapSettings = freeze({
-  SecretKey: b.tapSecretKey,
-  RedirectUrl: b.tapRedirectUrl,
-  paymentMethodId: '',
-  enabled: false,
-});
-
-export const kTrackingSettings = freeze({
-  api: b.aftershipApiKey,
-  tracking_url: b.trackingUrl,
 });
 
 export const kProductListLayouts: ReadonlyArray<Readonly<{ layout: string; image: string }>> = freeze([

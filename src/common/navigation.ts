@@ -7,6 +7,12 @@
  * After a reload the arguments are gone: a screen must then work from its
  * address alone (for example the detail screen loads the product by its id).
  *
+ * Arguments are forgotten once their history entry can no longer be returned
+ * to: a push drops every entry ahead of the current one (the forward history
+ * the browser discards), a replace drops the replaced one. At most
+ * `kMaxKeptRouteArgs` are kept, the oldest going first; a screen whose
+ * arguments went works from its address, as after a reload.
+ *
  * The app frame binds the router once it is mounted (`bindNavigator`); until
  * then pushes are queued and replayed in order.
  */
@@ -18,21 +24,62 @@ export interface RouterBinding {
   canGoBack(): boolean;
 }
 
-/** What a history entry carries: the id of its in-memory arguments. */
+/**
+ * What a history entry carries: its depth in the history pushed through here,
+ * and the id of its in-memory arguments, valid only in the run (`run`) that
+ * made it (after a reload another run's ids must not name this run's arguments).
+ */
 export interface RouteState {
   argsId?: number;
+  run?: string;
+  depth?: number;
 }
 
-const argsById = new Map<number, unknown>();
+export const kMaxKeptRouteArgs = 30;
+
+const thisRun = Math.random().toString(36).slice(2, 10);
+/** Arguments by id, in the order they were kept, each with its entry's depth. */
+const argsById = new Map<number, { args: unknown; depth: number }>();
 let nextId = 1;
+/** The depth of the history entry shown now. */
+let depth = 0;
 let binding: RouterBinding | null = null;
 const pending: Array<(b: RouterBinding) => void> = [];
 
-function keep(args: unknown): RouteState {
-  if (args === undefined) return {};
+function forgetFrom(fromDepth: number): void {
+  for (const [id, kept] of argsById) if (kept.depth >= fromDepth) argsById.delete(id);
+}
+
+function keep(args: unknown, at: number): RouteState {
+  // the entries from this depth on can no longer be reached
+  forgetFrom(at);
+  depth = at;
+  if (args === undefined) return { run: thisRun, depth: at };
   const id = nextId++;
-  argsById.set(id, args);
-  return { argsId: id };
+  argsById.set(id, { args, depth: at });
+  while (argsById.size > kMaxKeptRouteArgs) argsById.delete(argsById.keys().next().value as number);
+  return { argsId: id, run: thisRun, depth: at };
+}
+
+/** The route state inside a history state (the router keeps it under "usr"). */
+function routeStateOf(historyState: unknown): RouteState | undefined {
+  if (!historyState || typeof historyState !== 'object') return undefined;
+  const inner = (historyState as { usr?: unknown }).usr;
+  const s = (inner && typeof inner === 'object' ? inner : historyState) as RouteState;
+  return s.run === thisRun && typeof s.depth === 'number' ? s : undefined;
+}
+
+/** Back and forward of the browser or the system: the entry shown tells its depth. */
+export function noteHistoryMove(historyState: unknown): void {
+  const s = routeStateOf(historyState);
+  if (s) depth = s.depth as number;
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', (e) => noteHistoryMove(e.state));
+
+/** Tests: how many route arguments are held. */
+export function keptRouteArgsCount(): number {
+  return argsById.size;
 }
 
 function run(action: (b: RouterBinding) => void) {
@@ -48,18 +95,18 @@ export function bindNavigator(b: RouterBinding | null): void {
 export const navigator = {
   /** Opens `path` above the current page, handing `args` to its screen. */
   push(path: string, args?: unknown): void {
-    const state = keep(args);
-    run((b) => b.push(path, state));
+    run((b) => b.push(path, keep(args, depth + 1)));
   },
   /** Replaces the current page by `path`. */
   replace(path: string, args?: unknown): void {
-    const state = keep(args);
-    run((b) => b.replace(path, state));
+    run((b) => b.replace(path, keep(args, depth)));
   },
   /** Goes back one page; at the root it does nothing. */
   pop(): void {
     run((b) => {
-      if (b.canGoBack()) b.back();
+      if (!b.canGoBack()) return;
+      depth = Math.max(0, depth - 1);
+      b.back();
     });
   },
   canGoBack(): boolean {
@@ -69,8 +116,9 @@ export const navigator = {
 
 /** The arguments a route was pushed with, or undefined (opened by address, reloaded). */
 export function routeArgs<T>(state: unknown): T | undefined {
-  const id = (state as RouteState | null | undefined)?.argsId;
-  return typeof id === 'number' ? (argsById.get(id) as T | undefined) : undefined;
+  const s = state as RouteState | null | undefined;
+  if (!s || s.run !== thisRun || typeof s.argsId !== 'number') return undefined;
+  return argsById.get(s.argsId)?.args as T | undefined;
 }
 
 /** Paths of the screens that are reached with arguments rather than by name. */

@@ -800,6 +800,16 @@ export class S {
       .replace('{rating}', this.formatNumber(rating, { maximumFractionDigits: 1 }))
       .replace('{count}', this.formatNumber(count));
   }
+  // The app's foundations: failures of a screen, of a reply, of a request's time.
+  get screenFailed(): string {
+    return lookupLabel(enLabels.screenFailed, 'screenFailed');
+  }
+  get replyUnreadable(): string {
+    return lookupLabel(enLabels.replyUnreadable, 'replyUnreadable');
+  }
+  get requestTimedOut(): string {
+    return lookupLabel(enLabels.requestTimedOut, 'requestTimedOut');
+  }
 }
 
 /** The current locale as a BCP 47 tag for Intl; a name Intl refuses gives English. */

@@ -5,6 +5,7 @@
  * value, so a failure text cannot leak a cookie or an address).
  */
 import { decodeHTML } from 'entities';
+import { log } from '../platform/logger';
 import { FormatException } from '../common/format_exception';
 import { REAL_NUMBER, isMap, member, typeName, type JsonMap } from '../common/json_map';
 
@@ -92,4 +93,28 @@ export function realText(value: number): string {
 /** HTML character references (named and numeric) replaced by their characters; nothing else changes. */
 export function decodeEntities(text: string): string {
   return decodeHTML(text);
+}
+
+/**
+ * Reads a record field by field: a field of the wrong type is skipped (left as
+ * it was) and the others are still read, so a record with one odd field still
+ * shows what it has. The skipped fields are printed in one line, by key and type.
+ */
+export class FieldReader {
+  private readonly skipped: string[] = [];
+  constructor(private readonly prefix: string) {}
+
+  read(step: () => void): void {
+    try {
+      step();
+    } catch (err) {
+      this.skipped.push(err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  /** Prints the skipped fields, if any; answers whether every field was read. */
+  done(): boolean {
+    if (this.skipped.length > 0) log.print(`${this.prefix}${this.skipped.join('; ')}`);
+    return this.skipped.length === 0;
+  }
 }

@@ -5,7 +5,7 @@
  */
 import { Tools } from '../common/tools';
 import { log } from '../platform/logger';
-import { asText, isMap, intAt, listAt, member, parseInteger, parseReal, realAt, textAt, textForm, typeName } from './json_read';
+import { asText, FieldReader, isMap, intAt, listAt, member, parseInteger, parseReal, realAt, textAt, textForm, typeName } from './json_read';
 
 /**
  * Where the listing theme's REST post holds each listing value (dotted paths for
@@ -145,37 +145,32 @@ export class Listing {
   /** From a listing post of the listing theme (the whole post object). */
   static fromJson(json: unknown): Listing {
     const l = new Listing();
-    try {
+    // Field by field: a field of the wrong type leaves only itself unread.
+    const r = new FieldReader('Listing.fromJson: ');
+    r.read(() => {
       const type = listingText(json, 'type');
       l.type = type;
       l.categoryName = type;
-      l.rating = listingText(json, 'rating');
+    });
+    r.read(() => (l.rating = listingText(json, 'rating')));
+    r.read(() => {
       const reviewed = listingValue(json, 'totalReview');
       l.totalReview = reviewed === undefined || reviewed === false ? 0 : parseInteger(textForm(reviewed));
-      l.location = listingText(json, 'address');
-      l.lat = coordinate(listingValue(json, 'lat'), 'lat');
-      l.long = coordinate(listingValue(json, 'lng'), 'lng');
-      l.phone = listingText(json, 'phone');
-      l.email = listingText(json, 'email');
-      l.skype = listingText(json, 'skype');
-      l.website = listingText(json, 'website');
-      l.whatsapp = listingText(json, 'whatsapp');
-      l.facebook = listingText(json, 'facebook');
-      l.twitter = listingText(json, 'twitter');
-      l.youtube = listingText(json, 'youtube');
-      l.instagram = listingText(json, 'instagram');
-      l.tagLine = listingText(json, 'tagLine');
-      l.eventDate = listingText(json, 'eventDate');
-      l.priceRange = listingText(json, 'priceRange');
-      l.data = member(json, 'listing_data');
+    });
+    r.read(() => (l.location = listingText(json, 'address')));
+    r.read(() => (l.lat = coordinate(listingValue(json, 'lat'), 'lat')));
+    r.read(() => (l.long = coordinate(listingValue(json, 'lng'), 'lng')));
+    const texts = ['phone', 'email', 'skype', 'website', 'whatsapp', 'facebook', 'twitter', 'youtube', 'instagram', 'tagLine', 'eventDate', 'priceRange'] as const;
+    for (const key of texts) r.read(() => (l[key] = listingText(json, key)));
+    r.read(() => (l.data = member(json, 'listing_data')));
+    r.read(() => {
       const menu = listingValue(json, 'menu');
       if (menu !== undefined) {
         if (!Array.isArray(menu)) throw new TypeError(`menu is ${typeName(menu)}, expected a list`);
         for (const group of menu) l.prices.push(MenuPrice.fromJson(group));
       }
-    } catch (err) {
-      log.print(`Listing.fromJson: ${String(err)}`);
-    }
+    });
+    r.done();
     return l;
   }
 

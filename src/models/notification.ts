@@ -11,6 +11,19 @@ import { mapAt, member, textAt } from './json_read';
 export const kNotificationsItem = 'notifications';
 export const kMessageIdItem = 'message-id';
 
+/** The stored list keeps the newest messages; older ones go. */
+export const kMaxStoredNotifications = 100;
+/** A stored message's title and body are cut to these lengths (in UTF-16 units). */
+export const kMaxNotificationTitle = 200;
+export const kMaxNotificationBody = 2000;
+
+/** A text cut to `max` units, never in the middle of a surrogate pair. */
+function clamp(text: string | null, max: number): string | null {
+  if (text === null || text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 export interface ToviraNotificationJson {
   body: string | null;
   title: string | null;
@@ -29,8 +42,8 @@ export class ToviraNotification {
     const n = new ToviraNotification();
     try {
       const notification = mapAt(message, 'notification');
-      n.body = textAt(notification, 'body');
-      n.title = textAt(notification, 'title');
+      n.body = clamp(textAt(notification, 'body'), kMaxNotificationBody);
+      n.title = clamp(textAt(notification, 'title'), kMaxNotificationTitle);
       n.seen = false;
       n.date = DateTime.current().toDateTimeText();
       log.print(n.date);
@@ -55,12 +68,17 @@ export class ToviraNotification {
   }
 
   toJson(): ToviraNotificationJson {
-    return { body: this.body, title: this.title, seen: this.seen, date: this.date };
+    return {
+      body: clamp(this.body, kMaxNotificationBody),
+      title: clamp(this.title, kMaxNotificationTitle),
+      seen: this.seen,
+      date: this.date,
+    };
   }
 
   /**
    * Stores this message first in the list unless its id repeats the id saved
-   * last. Runs inside the store's write queue, so messages that arrive together
+   * last; the list keeps the newest `kMaxStoredNotifications`. Runs inside the store's write queue, so messages that arrive together
    * are all kept and each sees the one saved before it. Failures are printed.
    */
   async saveToLocal(id: string | null): Promise<void> {
@@ -79,7 +97,7 @@ export class ToviraNotification {
           if (list !== undefined && list !== null && !Array.isArray(list)) {
             throw new TypeError('the stored notifications are not a list');
           }
-          return [entry, ...(list ?? [])];
+          return [entry, ...(list ?? [])].slice(0, kMaxStoredNotifications);
         });
         return id;
       });

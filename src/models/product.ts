@@ -9,6 +9,7 @@ import { log } from '../platform/logger';
 import {
   asInt,
   asText,
+  FieldReader,
   boolAt,
   decodeEntities,
   intAt,
@@ -124,41 +125,52 @@ export class Product {
   /** From one listing post as the listing theme serves it. */
   static fromListingJson(json: unknown): Product {
     const p = new Product();
-    try {
+    // Field by field: a field of the wrong type leaves only itself unread.
+    const r = new FieldReader('err when parsed json MyListing ');
+    r.read(() => {
       const categoryIds = listingValue(json, 'categoryIds');
       if (categoryIds !== undefined) {
         if (!Array.isArray(categoryIds)) throw new TypeError(`categoryIds is ${typeName(categoryIds)}, expected a list`);
         if (categoryIds.length > 0) p.categoryId = asInt(categoryIds[0], 'categoryIds[0]');
       }
-      p.id = asInt(listingValue(json, 'id'), 'id');
+    });
+    r.read(() => (p.id = asInt(listingValue(json, 'id'), 'id')));
+    r.read(() => {
       const title = asText(listingValue(json, 'title'), 'title');
       p.name = title === null ? null : decodeEntities(title);
-      p.description = asText(listingValue(json, 'description'), 'description');
-      p.permalink = asText(listingValue(json, 'link'), 'link');
-      p.distance = asText(listingValue(json, 'distance'), 'distance');
+    });
+    r.read(() => (p.description = asText(listingValue(json, 'description'), 'description')));
+    r.read(() => (p.permalink = asText(listingValue(json, 'link'), 'link')));
+    r.read(() => (p.distance = asText(listingValue(json, 'distance'), 'distance')));
+    r.read(() => {
       const taxonomies = listingValue(json, 'pureTaxonomies');
       if (taxonomies !== undefined && !isMap(taxonomies)) throw new TypeError(`pureTaxonomies is ${typeName(taxonomies)}, expected an object`);
       p.pureTaxonomies = taxonomies ?? null;
+    });
+    r.read(() => {
       const rating = listingValue(json, 'rating');
       const value = rating === undefined ? 0.0 : parseReal(textForm(rating));
       p.averageRating = value;
       p.ratingCount = value;
-      p.regularPrice = asText(listingValue(json, 'regularPrice'), 'regularPrice');
-      p.price = asText(listingValue(json, 'priceRange'), 'priceRange');
-      p.images = galleryImages(listingValue(json, 'gallery'));
+    });
+    r.read(() => (p.regularPrice = asText(listingValue(json, 'regularPrice'), 'regularPrice')));
+    r.read(() => (p.price = asText(listingValue(json, 'priceRange'), 'priceRange')));
+    r.read(() => (p.images = galleryImages(listingValue(json, 'gallery'))));
+    r.read(() => {
       const featured = listingValue(json, 'featured');
       p.featured = featured === undefined ? 'off' : textForm(featured);
+    });
+    r.read(() => {
       const verified = listingValue(json, 'verified');
       p.verified = verified === undefined ? 'off' : textForm(verified);
-      p.listing = Listing.fromJson(json);
-      p.imageFeature = featureImage(listingValue(json, 'featured_media'), p.images);
-    } catch (err) {
-      log.print(`err when parsed json MyListing ${String(err)}`);
-    }
+    });
+    r.read(() => (p.listing = Listing.fromJson(json)));
+    r.read(() => (p.imageFeature = featureImage(listingValue(json, 'featured_media'), p.images ?? [])));
+    r.done();
     return p;
   }
 
-  /** From one entry of a Google Sheets worksheet list feed. */
+  /** From a Google Sheets worksheet-feed entry. */
   static fromGoogleJson(row: unknown): Product {
     const p = new Product();
     try {

@@ -19,6 +19,8 @@ export class WishListModel extends ChangeNotifier {
   products: Product[] = [];
 
   private loaded = false;
+  /** Stored entries that could not be read: skipped, and written back as they were. */
+  private unreadable: unknown[] = [];
   private early: ListChange[] = [];
   /** Settles when the stored wish list has been read. */
   readonly restored: Promise<void>;
@@ -41,10 +43,16 @@ export class WishListModel extends ChangeNotifier {
       if (item !== undefined && item !== null) {
         if (!Array.isArray(item)) throw new TypeError('the stored wish list is not a list');
         const { Product } = await import('./product');
-        stored = item.map((json) => {
-          if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('a stored wish-list entry is not an object');
-          return Product.fromLocalJson(json);
-        });
+        const read: Product[] = [];
+        for (const json of item) {
+          const product = typeof json === 'object' && json !== null && !Array.isArray(json) ? Product.fromLocalJson(json) : null;
+          if (product && Number.isInteger(product.id)) read.push(product);
+          else {
+            log.print('getLocalWishlist: skipped a stored entry that cannot be read');
+            this.unreadable.push(json);
+          }
+        }
+        stored = read;
       }
     } catch (err) {
       log.print(`getLocalWishlist ${errorText(err)}`);
@@ -62,7 +70,7 @@ export class WishListModel extends ChangeNotifier {
     try {
       const store = openStore(StoreNames.main);
       if ((await store.ready) !== true) return;
-      await store.setItem(kStorageItemKeys.wishlist, products.map((p) => p.toJson()));
+      await store.setItem(kStorageItemKeys.wishlist, [...products.map((p) => p.toJson()), ...this.unreadable]);
     } catch (err) {
       log.print(`saveWishList: ${errorText(err)}`);
     }

@@ -6,7 +6,7 @@
  * JavaScript. A report that fails is printed, never thrown.
  */
 import { Capacitor } from '@capacitor/core';
-import { buildSettings, firebaseConfigured } from '../common/env';
+import { firebaseConfigured, firebaseSettings } from './firebase_settings';
 import { log } from './logger';
 
 export interface Analytics {
@@ -63,7 +63,7 @@ async function webReporter(): Promise<ScreenReporter | null> {
     log.print('analytics: not supported in this browser; screen views are not reported');
     return null;
   }
-  const f = buildSettings.firebase;
+  const f = firebaseSettings;
   const app =
     getApps()[0] ??
     initializeApp({

@@ -6,7 +6,7 @@
  * build exposes it as `window.__toviraHooks.links` for the tests.
  */
 import { Capacitor } from '@capacitor/core';
-import { firebaseConfigured } from '../common/env';
+import { firebaseConfigured } from './firebase_settings';
 import { exposeHook } from './push';
 import { log } from './logger';
 
@@ -36,6 +36,24 @@ export function itemIdOfLink(link: unknown): number | null {
   if (first === undefined || !/^\d+$/.test(first)) return null;
   const id = Number(first);
   return Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * A link as the log prints it: scheme, host and path, then the names of its
+ * query parameters without their values (a link may carry a token or an
+ * e-mail address). The fragment is left out.
+ */
+export function describeLink(link: unknown): string {
+  if (typeof link !== 'string') return '(not a link)';
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return '(a link that does not parse)';
+  }
+  const names = [...new Set(url.searchParams.keys())];
+  const authority = url.host ? `//${url.host}` : url.href.startsWith(`${url.protocol}//`) ? '//' : '';
+  return `${url.protocol}${authority}${url.pathname}${names.length > 0 ? '?' + names.map(encodeURIComponent).join('&') : ''}`;
 }
 
 export class CapacitorAppLinks implements AppLinks {

@@ -1,4 +1,7 @@
-import { log } from './logger';
+import { describeAddress, log } from './logger';
+import { AppException } from '../common/app_exception';
+import { lookupLabel } from '../generated/intl/message_lookup';
+import { enLabels } from '../generated/intl/labels_en';
 
 /**
  * The one HTTP helper over fetch. Every request has a time-out that surfaces as
@@ -37,10 +40,25 @@ export interface HttpClient {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-export class HttpTimeoutError extends Error {
+/**
+ * A request the site did not answer in time: an ordinary failure whose text is
+ * the catalogue's sentence in the app's language ("Exception: …"). The
+ * technical details (address, milliseconds) go to the log.
+ */
+export class HttpTimeoutError extends AppException {
   constructor(readonly url: string, readonly timeoutMs: number) {
-    super(`Request timed out after ${timeoutMs} ms`);
-    this.name = 'TimeoutException';
+    super(lookupLabel(enLabels.requestTimedOut, 'requestTimedOut'));
+  }
+}
+
+/**
+ * A reply that cannot be read (an HTML page where JSON was asked for, a cut-off
+ * body): a failure with the catalogue's sentence; the parser's text goes to the
+ * log only.
+ */
+export class UnreadableReplyError extends AppException {
+  constructor() {
+    super(lookupLabel(enLabels.replyUnreadable, 'replyUnreadable'));
   }
 }
 
@@ -82,7 +100,10 @@ export class FetchHttpClient implements HttpClient {
     try {
       return await Promise.race([this.exchange(request, controller.signal), timeout]);
     } catch (err) {
-      if (timedOut) throw new HttpTimeoutError(request.url, timeoutMs);
+      if (timedOut) {
+        log.print(`TimeoutException: no answer after ${timeoutMs} ms: ${request.method} ${describeAddress(request.url)}`);
+        throw new HttpTimeoutError(request.url, timeoutMs);
+      }
       throw err;
     } finally {
       clearTimeout(timer);
@@ -145,7 +166,12 @@ export function setHttpClient(client: HttpClient): HttpClient {
   return prev;
 }
 
-/** JSON body decode; throws a SyntaxError for a body that is not JSON. */
+/** JSON body decode; a body that is not JSON fails with `UnreadableReplyError` (the parser's text is logged). */
 export function decodeJson<T = unknown>(response: HttpResponse): T {
-  return JSON.parse(response.body) as T;
+  try {
+    return JSON.parse(response.body) as T;
+  } catch (err) {
+    log.print(`unreadable reply (status ${response.status}, ${response.headers['content-type'] ?? 'no content type'}): ${err instanceof Error ? `${err.name}: ${err.message}` : String(err)}`);
+    throw new UnreadableReplyError();
+  }
 }

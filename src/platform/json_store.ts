@@ -14,7 +14,22 @@ import { log } from './logger';
  * file that does not parse as a JSON object is copied aside
  * ("<name>.corrupt-<time>") and the store starts empty. A file that cannot be
  * read (any failure but its absence) fails the open: nothing is written then.
+ *
+ * Several tabs of the browser build share the files: each write (and the open)
+ * holds the store's Web Lock ("json-store:<name>") and reads the file again
+ * before changing it, so one tab never writes back its older copy over what
+ * another has just written.
  */
+
+/** The part of the Web Locks API the stores use (`navigator.locks`). */
+export interface StoreLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+function browserLocks(): StoreLocks | null {
+  const locks = (globalThis as { navigator?: { locks?: StoreLocks } }).navigator?.locks;
+  return locks && typeof locks.request === 'function' ? locks : null;
+}
 
 export interface FileBackend {
   /** The file's text, or null when it does not exist; any other failure of the read fails. */
@@ -135,8 +150,12 @@ export class JsonStore {
   private isReady = false;
   readonly ready: Promise<boolean>;
 
-  constructor(readonly name: string, private readonly files: FileBackend) {
-    this.ready = this.enqueue(() => this.open());
+  constructor(
+    readonly name: string,
+    private readonly files: FileBackend,
+    private readonly locks: StoreLocks | null = browserLocks(),
+  ) {
+    this.ready = this.enqueue(() => this.exclusive(() => this.open()));
     // Awaiting `ready` still sees the failure; nobody awaiting it is not an error.
     this.ready.catch((err: unknown) => log.error(err, `Store "${name}" could not be opened`));
   }
@@ -210,6 +229,29 @@ export class JsonStore {
     await this.files.rename(this.tmpPath, this.path);
   }
 
+  /** Runs `task` holding the store's lock across tabs (where the platform has locks). */
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this.locks ? this.locks.request(`json-store:${this.name}`, task) : task();
+  }
+
+  /** Takes up what another tab may have written since this copy was read. */
+  private async reread(): Promise<void> {
+    const text = await this.files.read(this.path);
+    const parsed = text === null ? null : objectOf(text);
+    if (parsed !== null) this.items = parsed;
+  }
+
+  /** A write inside the queue and the lock, on the file's current items. */
+  private writing<T>(task: () => Promise<T>): Promise<T> {
+    return this.enqueue(() =>
+      this.exclusive(async () => {
+        this.checkOpen();
+        await this.reread();
+        return task();
+      }),
+    );
+  }
+
   /** Runs `task` after every earlier queued operation of this store. */
   private enqueue<T>(task: () => Promise<T> | T): Promise<T> {
     const next = this.queue.then(task, task);
@@ -237,12 +279,11 @@ export class JsonStore {
 
   /** Writes an item (a JSON copy of `value`) and the whole store to its file. */
   setItem(key: string, value: unknown): Promise<void> {
-    return this.enqueue(() => this.writeItem(key, value));
+    return this.writing(() => this.writeItem(key, value));
   }
 
   deleteItem(key: string): Promise<void> {
-    return this.enqueue(async () => {
-      this.checkOpen();
+    return this.writing(async () => {
       if (!this.has(key)) return;
       const prev = this.items;
       const next = { ...prev };
@@ -262,8 +303,7 @@ export class JsonStore {
    * current value and answers the new one (or undefined to leave it unchanged).
    */
   update<T = JsonValue>(key: string, update: (current: T | undefined) => T | undefined | Promise<T | undefined>): Promise<T | undefined> {
-    return this.enqueue(async () => {
-      this.checkOpen();
+    return this.writing(async () => {
       // The callback gets its own copy: changing it in place must not change
       // memory unless the write succeeds.
       const current = this.has(key) ? (structuredClone(this.items[key]) as T) : undefined;

@@ -4,7 +4,9 @@
  * a normalised form; anything that fails the check is never handed to the
  * platform (no `javascript:`, no file paths, no unknown schemes).
  *
- * - `http:` / `https:`: a well-formed absolute web address (with a host);
+ * - `http:` / `https:`: a well-formed absolute web address with a host and no
+ *   user info (`https://127.0.0.1@evil.example/` opens evil.example), written
+ *   without backslashes or control characters (which parsers read differently);
  * - `tel:`: digits, `+`, spaces, `-` and parentheses only (spaces are dropped);
  * - `mailto:`: one valid address, nothing else (the address is re-encoded);
  * - `whatsapp://send?phone=`: digits only (a leading `+` of an international
@@ -42,14 +44,7 @@ export function checkLink(value: unknown): CheckedLink | null {
   const lower = text.toLowerCase();
 
   if (lower.startsWith('http://') || lower.startsWith('https://')) {
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      return null;
-    }
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) return null;
-    return { kind: 'web', url: url.href };
+    return checkWebLink(text);
   }
 
   if (lower.startsWith('tel:')) {
@@ -77,6 +72,24 @@ export function checkLink(value: unknown): CheckedLink | null {
   if (skype && skypePattern.test(skype[1])) return { kind: 'skype', url: `im:<sip:${skype[1]}>` };
 
   return null;
+}
+
+/** A web address the app may hand on (open, share); null for anything else. */
+export function checkWebLink(value: unknown): CheckedLink | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!text || text.length > 2048 || !/^https?:\/\//i.test(text)) return null;
+  if (/[\\\u0000-\u001f\u007f]/.test(text)) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) return null;
+  // "user@host" names another host than it seems to; "https://@host" has an empty user info
+  if (url.username || url.password || /^https?:\/\/[^/?#]*@/i.test(text)) return null;
+  return { kind: 'web', url: url.href };
 }
 
 /**

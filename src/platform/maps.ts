@@ -53,7 +53,7 @@ export function mapSearchUrl(latitude: number, longitude: number): string {
 
 export class WebMaps implements Maps {
   constructor(
-    private readonly key: () => string = () => buildSettings.googleMapsApiKey,
+    private readonly key: () => string = () => String(import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? ''),
     private readonly base: () => string = staticBase,
   ) {}
 

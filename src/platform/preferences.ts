@@ -1,9 +1,11 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { log } from './logger';
 
 /**
  * Typed preferences over @capacitor/preferences. Values are kept as JSON text so
- * their type survives; reading a key with another type than it was stored with
- * fails (PreferenceTypeError), an absent key reads as null.
+ * their type survives. A stored value of another type than the one asked for
+ * (left by an older build, or edited) reads as absent (null), like an absent
+ * key, and is printed: a bad setting never stops the start-up.
  * On the web the plugin keeps keys in localStorage as "CapacitorStorage.<key>".
  */
 
@@ -13,9 +15,10 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+/** What a stored value of the wrong type is, as printed when it is read as absent. */
 export class PreferenceTypeError extends Error {
   constructor(readonly key: string, readonly expected: string) {
-    super(`Preference "${key}" is not a ${expected}`);
+    super(`Preference "${key}" is not ${expected}`);
     this.name = 'PreferenceTypeError';
   }
 }
@@ -137,7 +140,7 @@ export class PreferenceStore {
     });
   }
 
-  /** `update` of a list of texts (recent searches and the like); a stored value of another type fails. */
+  /** `update` of a list of texts (recent searches and the like); a stored value of another type reads as absent. */
   async updateStringList(key: string, change: (current: string[] | null) => string[] | null | undefined | Promise<string[] | null | undefined>): Promise<string[] | null> {
     const result = await this.update(key, async (current) => {
       const next = await change(asStringList(key, current));
@@ -147,28 +150,28 @@ export class PreferenceStore {
   }
 }
 
-function asBool(key: string, v: unknown): boolean | null {
+/** The value when it has the asked-for type; else absent (null), printed. */
+function typed<T>(key: string, v: unknown, ok: (v: unknown) => boolean, expected: string): T | null {
   if (v === null) return null;
-  if (typeof v !== 'boolean') throw new PreferenceTypeError(key, 'boolean');
-  return v;
+  if (ok(v)) return v as T;
+  log.print(`${String(new PreferenceTypeError(key, expected))}; read as absent`);
+  return null;
+}
+
+function asBool(key: string, v: unknown): boolean | null {
+  return typed(key, v, (x) => typeof x === 'boolean', 'a boolean');
 }
 
 function asString(key: string, v: unknown): string | null {
-  if (v === null) return null;
-  if (typeof v !== 'string') throw new PreferenceTypeError(key, 'text');
-  return v;
+  return typed(key, v, (x) => typeof x === 'string', 'a text');
 }
 
 function asStringList(key: string, v: unknown): string[] | null {
-  if (v === null) return null;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new PreferenceTypeError(key, 'list of texts');
-  return v as string[];
+  return typed(key, v, (x) => Array.isArray(x) && x.every((e) => typeof e === 'string'), 'a list of texts');
 }
 
 function asInt(key: string, v: unknown): number | null {
-  if (v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new PreferenceTypeError(key, 'integer');
-  return v;
+  return typed(key, v, (x) => typeof x === 'number' && Number.isInteger(x), 'an integer');
 }
 
 let current = new PreferenceStore(new CapacitorPreferenceBackend());

@@ -8,7 +8,7 @@
  * handed to the caller only and never written to the log.
  */
 import { Capacitor } from '@capacitor/core';
-import { buildSettings, firebaseConfigured } from '../common/env';
+import { firebaseConfigured, firebaseSettings } from './firebase_settings';
 import { log } from './logger';
 
 /** A message as the push service hands it over: "notification" {title, body, tag}, "data" {...}. */
@@ -89,7 +89,7 @@ export class FirebaseWebPushClient implements PushClient {
       this.messaging = (async () => {
         const { initializeApp, getApps } = await import('firebase/app');
         const { getMessaging } = await import('firebase/messaging');
-        const f = buildSettings.firebase;
+        const f = firebaseSettings;
         const app = getApps()[0] ?? initializeApp({ apiKey: f.apiKey, appId: f.appId, projectId: f.projectId, messagingSenderId: f.messagingSenderId, authDomain: f.authDomain });
         return getMessaging(app);
       })();

@@ -4,6 +4,7 @@
  * the clipboard so the user still gets it. A dismissed sheet is not a failure.
  */
 import { log } from './logger';
+import { checkWebLink } from './launcher';
 
 export interface ShareContent {
   /** The shared text (for a product: its permalink). */
@@ -78,4 +79,28 @@ export function setSharer(next: Sharer): Sharer {
   return prev;
 }
 
-export const share = (content: ShareContent): Promise<ShareOutcome> => sharer().share(content);
+/**
+ * The content as it may be shared, or null: a link (the text when it names a
+ * scheme, and `url`) is shared only when it is an http(s) address the launcher
+ * would open (no `javascript:`, no user info).
+ */
+export function shareableContent(content: ShareContent): ShareContent | null {
+  if (content.url !== undefined && content.url !== '' && !checkWebLink(content.url)) return null;
+  const text = content.text.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+    const link = checkWebLink(text);
+    if (!link) return null;
+    return { ...content, text: link.url };
+  }
+  return content;
+}
+
+/** Shares through the app-wide sharer; a link that must not be shared is not handed on ("unavailable"). */
+export const share = (content: ShareContent): Promise<ShareOutcome> => {
+  const checked = shareableContent(content);
+  if (!checked) {
+    log.print('share: refused a link that is not an http(s) address');
+    return Promise.resolve('unavailable');
+  }
+  return sharer().share(checked);
+};

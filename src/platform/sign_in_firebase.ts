@@ -26,7 +26,7 @@ import {
 import { child, get, getDatabase, ref, set } from 'firebase/database';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { buildSettings, firebaseConfigured } from '../common/env';
+import { firebaseConfigured, firebaseSettings } from './firebase_settings';
 import type { Identity, IdentityUser, PhoneConfirmation, ProviderCredential } from './identity';
 import { IdentityCancelled } from './identity';
 import type { RealtimeDatabase } from './realtime_database';
@@ -35,7 +35,7 @@ import type { AppleScope, AppleSignIn, AppleSignInResult, FacebookLogin, Faceboo
 function app(): FirebaseApp {
   if (getApps().length > 0) return getApp();
   if (!firebaseConfigured()) throw new Error('Sign-in is not set up in this build (no Firebase project)');
-  return initializeApp({ ...buildSettings.firebase });
+  return initializeApp({ ...firebaseSettings });
 }
 
 function auth(): Auth {

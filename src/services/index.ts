@@ -9,6 +9,8 @@
  * (`fetchBlogLayout`), the newest and the nearest listings.
  */
 import { isConnected } from '../platform/connectivity';
+import { UnreadableReplyError } from '../platform/http';
+import { log } from '../platform/logger';
 import { AppException } from '../common/app_exception';
 import { kListingTaxonomies } from '../common/config';
 import { BlogNews } from '../models/blog_news';
@@ -30,6 +32,20 @@ export { WooCommerceAPI, QueryString } from './helper/woocommerce_api';
 export { BlogNewsApi } from './helper/blognews_api';
 
 export const kNoInternet = 'No internet connection';
+
+/**
+ * A reply the parser could not read fails as the facade's own failure with a
+ * readable text; the parser's text goes to the log only.
+ */
+async function readable<T>(op: Promise<T>): Promise<T> {
+  try {
+    return await op;
+  } catch (err) {
+    if (!(err instanceof SyntaxError)) throw err;
+    log.print(`unreadable reply: ${err.name}: ${err.message}`);
+    throw new UnreadableReplyError();
+  }
+}
 
 type Op<K extends keyof BaseServices> = BaseServices[K];
 type Args<K extends keyof BaseServices> = Parameters<Op<K>>;
@@ -87,7 +103,7 @@ export class Services {
     if (!(await isConnected())) throw new AppException(kNoInternet);
     const backend = this.selected();
     const op = backend[name] as (...a: Args<K>) => Result<K>;
-    return op.apply(backend, args) as Promise<Awaited<Result<K>>>;
+    return readable(op.apply(backend, args) as Promise<Awaited<Result<K>>>);
   }
 
   // ---- catalogue ------------------------------------------------------------
@@ -110,12 +126,12 @@ export class Services {
 
   /** The newest listings; no connection check. */
   async getProductRecent() {
-    return this.selected().getProductRecent();
+    return readable(this.selected().getProductRecent());
   }
 
   /** The listings near a position; no connection check. */
   async getProductNearest(position: GeoPosition) {
-    return this.selected().getProductNearest(position);
+    return readable(this.selected().getProductNearest(position));
   }
 
   getProduct(id: number | string) {

@@ -9,7 +9,7 @@ import { decodeJson, http } from '../platform/http';
 import { log } from '../platform/logger';
 import { AppException } from '../common/app_exception';
 import { REAL_NUMBER } from '../common/json_map';
-import { kTrackingSettings } from '../common/config';
+import { kTrackingSettings } from '../common/tracking_settings';
 import { BookStatus } from '../models/booking';
 import { Product } from '../models/product';
 import { Review } from '../models/review';

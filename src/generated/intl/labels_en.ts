@@ -23,6 +23,10 @@ export const enLabels = {
   hidePassword: 'Hide password',
   /** A shown rating as a screen reader hears it; {rating} and {count} are filled in. */
   ratingOutOf: '{rating} of {count}',
+  // The app's foundations: failures of a screen, of a reply, of a request's time.
+  screenFailed: 'This page could not be shown.',
+  replyUnreadable: 'The site sent an answer that could not be read.',
+  requestTimedOut: 'The site did not answer in time.',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -35,6 +35,10 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     ratingOutOf: '{rating} من {count}',
+    // The app's foundations: failures of a screen, of a reply, of a request's time.
+    screenFailed: 'تعذّر عرض هذه الصفحة.',
+    replyUnreadable: 'أرسل الموقع ردًّا تعذّرت قراءته.',
+    requestTimedOut: 'لم يستجب الموقع في الوقت المحدد.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,10 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
     ratingOutOf: '{rating} de {count}',
+    // The app's foundations: failures of a screen, of a reply, of a request's time.
+    screenFailed: 'No se pudo mostrar esta página.',
+    replyUnreadable: 'El sitio envió una respuesta que no se pudo leer.',
+    requestTimedOut: 'El sitio no respondió a tiempo.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

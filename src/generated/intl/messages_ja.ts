@@ -35,6 +35,10 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'パスワードを表示',
     hidePassword: 'パスワードを隠す',
     ratingOutOf: '{count} 点中 {rating} 点',
+    // The app's foundations: failures of a screen, of a reply, of a request's time.
+    screenFailed: 'このページを表示できませんでした。',
+    replyUnreadable: 'サイトから読み取れない応答が届きました。',
+    requestTimedOut: 'サイトが時間内に応答しませんでした。',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

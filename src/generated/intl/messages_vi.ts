@@ -35,6 +35,10 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Hiện mật khẩu',
     hidePassword: 'Ẩn mật khẩu',
     ratingOutOf: '{rating} trên {count}',
+    // The app's foundations: failures of a screen, of a reply, of a request's time.
+    screenFailed: 'Không thể hiển thị trang này.',
+    replyUnreadable: 'Trang web đã gửi một phản hồi không thể đọc được.',
+    requestTimedOut: 'Trang web không phản hồi kịp thời.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,10 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: '顯示密碼',
     hidePassword: '隱藏密碼',
     ratingOutOf: '{count} 分中的 {rating} 分',
+    // The app's foundations: failures of a screen, of a reply, of a request's time.
+    screenFailed: '无法显示此页面。',
+    replyUnreadable: '网站返回的内容无法读取。',
+    requestTimedOut: '网站未能及时响应。',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

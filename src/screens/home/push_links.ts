@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ToviraNotification } from '../../models/notification';
 import { pushClient, messageIdOf, type PushMessage } from '../../platform/push';
-import { appLinks, itemIdOfLink } from '../../platform/app_links';
+import { appLinks, describeLink, itemIdOfLink } from '../../platform/app_links';
 import { kScreenPaths, navigator } from '../../common/navigation';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
@@ -56,7 +56,7 @@ export function resetPushForTest(): void {
 export function listenToLinks(open: (id: number) => void = (id) => navigator.push(kScreenPaths.detail(id))): () => void {
   return appLinks().listen({
     onLink(link) {
-      log.print('got link: ' + link);
+      log.print('got link: ' + describeLink(link));
       const id = itemIdOfLink(link);
       if (id !== null) open(id);
     },

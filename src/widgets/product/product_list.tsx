@@ -241,7 +241,8 @@ export function ProductList(props: ProductListProps) {
       {header}
       {body}
       {onLoadMore && (
-        <IonInfiniteScroll threshold="300px" disabled={isEnd} onIonInfinite={onEndReached}>
+        // Built anew when the end flag changes: disabled while loading, the element never re-arms by itself.
+        <IonInfiniteScroll key={isEnd ? 'end' : 'open'} threshold="300px" disabled={isEnd} onIonInfinite={onEndReached}>
           <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
         </IonInfiniteScroll>
       )}

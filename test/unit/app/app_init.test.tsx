@@ -150,14 +150,14 @@ describe('AppInit', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
-  it('stops the start-up sequence at a failing preference: no category or blog load', async () => {
-    prefs.values.set('seen', '"not a boolean"');
+  it('reads a stored setting of the wrong type as absent and goes on: the signed-in user and the categories load', async () => {
+    prefs.values.set('seen', '1');
+    prefs.values.set('loggedIn', 'true');
     mount();
     await passSplash();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
-    // only the app model's own set-up ran; the start-up one was skipped
-    expect(calls.filter((c) => c === 'setAppConfig')).toHaveLength(1);
-    expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
+    expect(await screen.findByTestId('next-main')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    await vi.waitFor(() => expect(calls.some((c) => c.startsWith('categories'))).toBe(true));
   });
 
   it('makes a state object only at its first lookup', async () => {

@@ -75,11 +75,11 @@ describe('AppModel construction', () => {
     expect(model.darkTheme).toBe(true);
   });
 
-  it('answers false from getConfig when a preference has another type, keeping what was read', async () => {
+  it('reads a preference of another type as absent, keeping the others', async () => {
     prefs.values.set('language', JSON.stringify('es'));
     prefs.values.set('darkTheme', JSON.stringify('yes'));
     const model = new AppModel(deps());
-    expect(await model.getConfig()).toBe(false);
+    expect(await model.getConfig()).toBe(true);
     expect(model.locale).toBe('es');
     expect(model.darkTheme).toBe(false);
   });

@@ -4,12 +4,11 @@ import {
   kBackendSettings,
   kListingTaxonomies,
   kLoginOptions,
-  kPaypalSettings,
-  kRazorpaySettings,
-  kTapSettings,
   usesGatewayScreen,
 } from '../../../src/common/config';
+import { kPaypalSettings, kRazorpaySettings, kTapSettings } from '../../../src/common/payment_settings';
 import { buildSettings } from '../../../src/common/env';
+import { kWooCredentials, withWooCredentials } from '../../../src/services/credentials';
 
 describe('settings tables', () => {
   it('give nothing for a key they lack', () => {
@@ -25,7 +24,11 @@ describe('settings tables', () => {
 
   it('take hosts and credentials from the build settings, not from literals', () => {
     expect(kBackendSettings.url).toBe(buildSettings.storeUrl);
-    expect(kBackendSettings.consumerKey).toBe(buildSettings.consumerKey);
+    // The keys are not in the shell's table: the services add them.
+    expect(kBackendSettings.consumerKey).toBeUndefined();
+    expect(kWooCredentials.consumerKey).toBe(import.meta.env.VITE_WC_CONSUMER_KEY);
+    expect(withWooCredentials(kBackendSettings)).toMatchObject({ url: buildSettings.storeUrl, ...kWooCredentials });
+    expect(withWooCredentials({ type: 'woo', url: 'https://x.example', consumerKey: 'ck_own' }).consumerKey).toBe('ck_own');
     expect(kBackendSettings.forgetPassword).toBe(`${buildSettings.storeUrl}/wp-login.php?action=lostpassword`);
     expect(kBackendSettings.url.endsWith('/')).toBe(false);
   });

@@ -44,10 +44,11 @@ describe('Listing.fromJson', () => {
     expect(lines).toEqual([]);
   });
 
-  it('a numeric latitude stops the reader at the coordinates', () => {
+  it('a numeric latitude leaves only the latitude unread', () => {
     const l = Listing.fromJson(posts[2]);
-    expect(l).toMatchObject({ type: 'rental', totalReview: 2, location: 'Chennai', lat: null, long: null, phone: null, data: null });
-    expect(lines).toEqual([expect.stringMatching(/^Listing\.fromJson: /)]);
+    expect(l).toMatchObject({ type: 'rental', totalReview: 2, location: 'Chennai', lat: null, long: 80.27, phone: '044 555' });
+    expect(l.data).toBe(posts[2].listing_data);
+    expect(lines).toEqual(['Listing.fromJson: lat is a real, expected a text']);
   });
 
   it('a broken menu item keeps the groups read before it', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileBackend, openStore, setFileBackend } from '../../../src/platform/json_store';
-import { ToviraNotification } from '../../../src/models/notification';
+import { ToviraNotification, kMaxNotificationBody, kMaxNotificationTitle, kMaxStoredNotifications } from '../../../src/models/notification';
 import { useLog } from './helpers';
 
 const lines = useLog();
@@ -79,6 +79,25 @@ describe('saveToLocal', () => {
     expect(stored().id).toBe('C');
     // and they reached the file, not only memory
     expect(JSON.parse(files.files.get('tovira')!).notifications).toHaveLength(3);
+  });
+
+  it('keeps the newest messages only, the oldest going first, each message cut to its bounds', async () => {
+    const huge = 'x'.repeat(1_000_000);
+    for (let i = 0; i < kMaxStoredNotifications + 5; i++) {
+      const m = ToviraNotification.fromJsonFirebase({ notification: { title: `m${i}${huge}`, body: huge } });
+      await m.saveToLocal(`id-${i}`);
+    }
+    const list = stored().list;
+    expect(list).toHaveLength(kMaxStoredNotifications);
+    expect(list[0].title.startsWith(`m${kMaxStoredNotifications + 4}`)).toBe(true);
+    expect(list[list.length - 1].title.startsWith('m5x')).toBe(true);
+    expect(list.every((e) => e.title.length <= kMaxNotificationTitle && e.body.length <= kMaxNotificationBody)).toBe(true);
+  });
+
+  it('does not cut a character in two', () => {
+    const title = 'a'.repeat(kMaxNotificationTitle - 1) + '😀😀';
+    const n = ToviraNotification.fromJsonFirebase({ notification: { title, body: '' } });
+    expect(n.title).toBe('a'.repeat(kMaxNotificationTitle - 1));
   });
 
   it('a failing write is printed and nothing is half stored', async () => {

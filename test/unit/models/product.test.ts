@@ -199,12 +199,21 @@ describe('Product.fromListingJson (listing theme)', () => {
     expect(lines).toEqual([]);
   });
 
-  it('prints its own line and keeps the fields read before a failure', () => {
+  it('skips a field of the wrong type, reads all the others and prints one line naming what it skipped', () => {
     const p = Product.fromListingJson({ ...posts[0], 'listing-category': 'family' });
-    expect(p.id).toBeNull();
-    expect(lines).toEqual([expect.stringMatching(/^err when parsed json MyListing /)]);
+    expect(p).toMatchObject({ id: 101, name: 'Mehta & Associates – Café Law', categoryId: null, price: '2000' });
+    expect(lines).toEqual(['err when parsed json MyListing categoryIds is a string, expected a list']);
     const q = Product.fromListingJson({ ...posts[0], gallery_images: 5 });
-    expect(q).toMatchObject({ id: 101, price: '2000', images: null, listing: null });
+    expect(q).toMatchObject({ id: 101, price: '2000', images: null });
+    expect(q.listing?.location).toBeTruthy();
+    expect(q.imageFeature).toBeTruthy();
+  });
+
+  it('a record whose every field has the wrong type still gives its readable name', () => {
+    const post = { id: 9, title: { rendered: 'Rao &amp; Co' }, link: 5, content: 7, gallery_images: 'x', listing_data: 3, 'listing-category': {} };
+    const p = Product.fromListingJson(post);
+    expect([p.id, p.name, p.permalink]).toEqual([9, 'Rao & Co', null]);
+    expect(lines).toHaveLength(1);
   });
 });
 

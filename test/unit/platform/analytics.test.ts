@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { firebaseConfigured } from '../../../src/common/env';
+import { firebaseConfigured } from '../../../src/platform/firebase_settings';
 import {
   FirebaseAnalytics,
   NoopAnalytics,

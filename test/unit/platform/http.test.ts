@@ -10,6 +10,8 @@ import {
   setHttpClient,
 } from '../../../src/platform/http';
 import { captureLog, setLogSink, stopCaptureLog } from '../../../src/platform/logger';
+import { errorText } from '../../../src/common/app_exception';
+import { S } from '../../../src/generated/l10n';
 
 afterEach(() => {
   stopCaptureLog();
@@ -31,6 +33,40 @@ describe('FetchHttpClient', () => {
     const err = await client.send({ method: 'GET', url: 'http://s/slow', timeoutMs: 20 }).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(HttpTimeoutError);
     expect((err as HttpTimeoutError).timeoutMs).toBe(20);
+  });
+
+  it('shows a time-out as a readable sentence in the app\'s language; address and time go to the log only', async () => {
+    const lines = captureLog();
+    const prev = setLogSink(() => undefined);
+    try {
+      await S.load('es');
+      const client = new FetchHttpClient(hangingFetch);
+      const err = await client.send({ method: 'GET', url: 'http://s/slow?consumer_key=ck_1', timeoutMs: 20 }).catch((e: unknown) => e);
+      expect(errorText(err)).toBe('Exception: El sitio no respondió a tiempo.');
+      expect(lines.join('\n')).toContain('no answer after 20 ms: GET http://s/slow?consumer_key');
+      expect(lines.join('\n')).not.toContain('ck_1');
+    } finally {
+      await S.load('en');
+      setLogSink(prev);
+    }
+  });
+
+  it('reads a reply that is not JSON as a readable failure and prints the parser\'s text', () => {
+    const lines = captureLog();
+    const prev = setLogSink(() => undefined);
+    try {
+      const err = (() => {
+        try {
+          return decodeJson({ status: 200, headers: { 'content-type': 'text/html' }, body: '<!DOCTYPE html><p>' });
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(errorText(err)).toBe('Exception: The site sent an answer that could not be read.');
+      expect(lines.join('\n')).toMatch(/unreadable reply \(status 200, text\/html\): SyntaxError/);
+    } finally {
+      setLogSink(prev);
+    }
   });
 
   it('times out after 30 s by default', async () => {

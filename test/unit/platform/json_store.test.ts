@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileBackend, StoreNames, encodeStrict, openStore, setFileBackend, type FileBackend } from '../../../src/platform/json_store';
+import { JsonStore, MemoryFileBackend, StoreNames, encodeStrict, openStore, setFileBackend, type FileBackend, type StoreLocks } from '../../../src/platform/json_store';
 import { captureLog, setLogSink, stopCaptureLog } from '../../../src/platform/logger';
 
 /** Memory files that also record every operation, in order. */
@@ -44,13 +44,15 @@ describe('JSON store: opening', () => {
     expect(store.getItem('cart')).toEqual([1]);
   });
 
-  it('answers the same object for the same name, without reading the file again', async () => {
+  it('answers the same object for the same name, without opening it again', async () => {
     const a = openStore(StoreNames.orders);
     await a.setItem('orders', [{ id: 7 }]);
     const b = openStore(StoreNames.orders);
     expect(b).toBe(a);
     expect(b.getItem('orders')).toEqual([{ id: 7 }]);
-    expect(files.ops.filter((o) => o === 'read data_order').length).toBe(1);
+    // one read to open, one before the write (another tab may have written)
+    expect(files.ops.filter((o) => o === 'read data_order').length).toBe(2);
+    expect(files.ops.filter((o) => o === 'read data_order.tmp').length).toBe(1);
   });
 
   it.each([
@@ -219,5 +221,55 @@ describe('JSON store: writing', () => {
     await store.setItem('__proto__', { x: 1 });
     expect(store.getItem('__proto__')).toEqual({ x: 1 });
     expect(files.files.get('tovira')).toBe('{"__proto__":{"x":1}}');
+  });
+});
+
+describe('JSON store: two tabs on one file', () => {
+  /** A file layer whose every step takes a turn of the event loop, as IndexedDB does. */
+  class SlowFiles extends MemoryFileBackend {
+    constructor() {
+      super(true);
+    }
+    override async read(path: string) {
+      await new Promise((r) => setTimeout(r, 1));
+      return super.read(path);
+    }
+    override async write(path: string, text: string) {
+      await new Promise((r) => setTimeout(r, 1));
+      return super.write(path, text);
+    }
+  }
+  /** One lock manager shared by the tabs (the browser's `navigator.locks`). */
+  function sharedLocks(): StoreLocks {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (tails.get(name) ?? Promise.resolve()).then(callback, callback);
+        tails.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+  }
+
+  it('keeps both lines when two tabs add to the cart at once', async () => {
+    const files = new SlowFiles();
+    const locks = sharedLocks();
+    const tabA = new JsonStore('tovira', files, locks);
+    const tabB = new JsonStore('tovira', files, locks);
+    await Promise.all([tabA.ready, tabB.ready]);
+    const add = (store: JsonStore, line: string) => store.update<string[]>('cart', (cart) => [...(cart ?? []), line]);
+    await Promise.all([add(tabA, 'a'), add(tabB, 'b')]);
+    expect(JSON.parse(files.files.get('tovira')!).cart.sort()).toEqual(['a', 'b']);
+  });
+
+  it('does not write back an older copy over what another tab wrote', async () => {
+    const files = new MemoryFileBackend(true);
+    const tabA = new JsonStore('tovira', files, null);
+    const tabB = new JsonStore('tovira', files, null);
+    await Promise.all([tabA.ready, tabB.ready]);
+    await tabA.setItem('wishlist', [1]);
+    await tabB.setItem('cart', ['b']);
+    expect(JSON.parse(files.files.get('tovira')!)).toEqual({ wishlist: [1], cart: ['b'] });
+    expect(tabB.getItem('wishlist')).toEqual([1]);
   });
 });

@@ -189,7 +189,7 @@ it('writes a store on the web in one put, with no temporary file', async () => {
   await store.ready;
   disk.state.ops.length = 0;
   await store.setItem('cart', [1]);
-  expect(disk.state.ops).toEqual(['write tovira']);
+  expect(disk.state.ops).toEqual(['read tovira', 'write tovira']);
 });
 
 it('renames over the store file on a device, without deleting it first', async () => {
@@ -198,5 +198,5 @@ it('renames over the store file on a device, without deleting it first', async (
   await store.ready;
   disk.state.ops.length = 0;
   await store.setItem('cart', [1]);
-  expect(disk.state.ops).toEqual(['write tovira.tmp', 'rename tovira.tmp tovira']);
+  expect(disk.state.ops).toEqual(['read tovira', 'write tovira.tmp', 'rename tovira.tmp tovira']);
 });

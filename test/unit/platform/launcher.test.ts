@@ -30,6 +30,16 @@ describe('checkLink', () => {
     ['file:///etc/passwd', null],
     ['www.example.com', null],
     ['', null],
+    // user info and backslashes hide the host that opens
+    ['https://127.0.0.1@evil.example/x', null],
+    ['https://user:pass@example.com/', null],
+    ['https://@example.com/', null],
+    ['https://good.example\\@evil.example/', null],
+    ['https:\\\\evil.example/', null],
+    ['https://evil.example\\.good.example/', null],
+    ['https://exa\tmple.com/', null],
+    ['https://example.com/a@b', 'https://example.com/a@b'],
+    ['https://example.com/?to=a@b.com', 'https://example.com/?to=a@b.com'],
   ])('%s → %s', (value, url) => {
     expect(checkLink(value)?.url ?? null).toBe(url);
   });

@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  MemoryPreferenceBackend,
-  PreferenceStore,
-  PreferenceTypeError,
-  getPreferences,
-  setPreferenceBackend,
-} from '../../../src/platform/preferences';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceBackend, PreferenceStore, getPreferences, setPreferenceBackend } from '../../../src/platform/preferences';
+import { captureLog, stopCaptureLog } from '../../../src/platform/logger';
+
+afterEach(() => stopCaptureLog());
 
 let backend: MemoryPreferenceBackend;
 let prefs: PreferenceStore;
@@ -51,14 +48,12 @@ describe('preferences', () => {
     ['an integer read as a boolean', (p) => p.setInt('seen', 1), (p) => p.getBool('seen')],
     ['a list read as a text', (p) => p.setStringList('language', ['en']), (p) => p.getString('language')],
     ['a boolean read as an integer', (p) => p.setBool('n', true), (p) => p.getInt('n')],
-  ])('fails the read of %s', async (_name, write, read) => {
+    ['a list with an element that is not a text', (p) => p.update('recentSearches', () => ['a', 1]).then(() => undefined), (p) => p.getStringList('recentSearches')],
+  ])('reads %s as absent, and prints it', async (_name, write, read) => {
     await write(prefs);
-    await expect(read(prefs)).rejects.toBeInstanceOf(PreferenceTypeError);
-  });
-
-  it('fails a list read when an element is not a text', async () => {
-    backend.values.set('recentSearches', '["a", 1]');
-    await expect(prefs.getStringList('recentSearches')).rejects.toBeInstanceOf(PreferenceTypeError);
+    const lines = captureLog();
+    expect(await read(prefs)).toBeNull();
+    expect(lines.join('\n')).toMatch(/PreferenceTypeError: Preference "\w+" is not an? .*; read as absent/);
   });
 
   it('reads a bare text left by something else as a text', async () => {
@@ -99,14 +94,13 @@ describe('queued read-modify-write', () => {
     expect(await prefs.getStringList('recentSearches')).toEqual(['c']);
   });
 
-  it('leaves the key on undefined, removes it on null, and fails on a value of another type', async () => {
+  it('leaves the key on undefined, removes it on null, and reads a value of another type as absent', async () => {
     await prefs.setStringList('recentSearches', ['a']);
     expect(await prefs.updateStringList('recentSearches', () => undefined)).toEqual(['a']);
     expect(await prefs.updateStringList('recentSearches', () => null)).toBeNull();
     expect(backend.values.has('recentSearches')).toBe(false);
     await prefs.setString('recentSearches', 'x');
-    await expect(prefs.updateStringList('recentSearches', (l) => l)).rejects.toBeInstanceOf(PreferenceTypeError);
-    expect(await prefs.getString('recentSearches')).toBe('x');
+    expect(await prefs.updateStringList('recentSearches', (l) => [...(l ?? []), 'b'])).toEqual(['b']);
   });
 
   it('a failed update does not stop the ones after it', async () => {

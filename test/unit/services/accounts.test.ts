@@ -32,9 +32,10 @@ describe('password sign-in', () => {
     expect(fx.log(U + 'get_currentuserinfo')).toHaveLength(0);
   });
 
-  it('a reply that is not JSON fails with the decoder\'s error', async () => {
+  it('a reply that is not JSON fails with a readable text; the parser\'s text is only printed', async () => {
     switchOn(fx, { path: U + 'generate_auth_cookie/', status: 200, body: '<html>', contentType: 'text/html' });
-    expect(await failureOf(fx.services.login({ username: 'demo', password: 'x' }))).toContain('SyntaxError');
+    expect(await failureOf(fx.services.login({ username: 'demo', password: 'x' }))).toBe('Exception: The site sent an answer that could not be read.');
+    expect(fx.lines.join('\n')).toContain('SyntaxError');
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http';
+import { FakeHttpClient, setHttpClient, UnreadableReplyError, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http';
 import { FakeConnectivity, setConnectivity, type Connectivity } from '../../../src/platform/connectivity';
 import { errorText } from '../../../src/common/app_exception';
 import { Services, Config, ListingApi, GoogleSheet, WordPress } from '../../../src/services';
@@ -226,10 +226,10 @@ describe('fetchBlogLayout', () => {
     expect(posts[0].title).toBe('T & C');
   });
 
-  it.each<[string, HttpResponse, ErrorConstructor]>([
+  it.each<[string, HttpResponse, new (...a: never[]) => Error]>([
     ['an error object', FakeHttpClient.json(404, { code: 'rest_no_route', message: 'No route' }), TypeError],
     ['a list with a non-object', FakeHttpClient.json(200, [1]), TypeError],
-    ['a page that is not JSON', FakeHttpClient.text(500, '<html></html>'), SyntaxError],
+    ['a page that is not JSON', FakeHttpClient.text(500, '<html></html>'), UnreadableReplyError],
   ])('fails on %s', async (_label, reply, kind) => {
     const s = Services.instance();
     await s.setAppConfig(settings);

@@ -77,7 +77,7 @@ describe('getHomeCache', () => {
   });
 
   it.each<[string, HttpResponse, string]>([
-    ['an HTML page even with an error status', FakeHttpClient.text(500, '<html></html>'), 'SyntaxError'],
+    ['an HTML page even with an error status', FakeHttpClient.text(500, '<html></html>'), 'Exception: The site sent an answer that could not be read.'],
     ['a padding that is not a number', FakeHttpClient.json(200, { HorizonLayout: [{ padding: 'wide' }] }), 'Exception: Invalid number under "padding"'],
     ['a category that is not an integer', FakeHttpClient.json(200, { HorizonLayout: [{ category: '15', data: [wooProduct(1, 2)] }] }), 'TypeError'],
     ['rows that are not a list', FakeHttpClient.json(200, { HorizonLayout: { a: 1 } }), 'TypeError'],

@@ -32,7 +32,7 @@ describe('getCategories', () => {
   it.each<[string, { status: number; body: string; contentType?: string }, string]>([
     ['an error object with a message', { status: 500, body: '{"code":"x","message":"Database down"}', contentType: 'application/json' }, 'Exception: Database down'],
     ['an error object with a blank message', { status: 400, body: '{"code":"x","message":"  "}', contentType: 'application/json' }, 'TypeError: getCategories: the reply is an object, expected a list'],
-    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'SyntaxError'],
+    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Exception: The site sent an answer that could not be read.'],
   ])('fails on %s and prints it', async (_label, reply, text) => {
     switchOn(fx, { path: W + 'listing-category', ...reply });
     expect(await failureOf(fx.services.getCategories())).toContain(text);
@@ -70,7 +70,7 @@ describe('fetchProductsLayout', () => {
 
   it('a 200 page that is not JSON fails and is printed', async () => {
     switchOn(fx, { path: W + 'listing', status: 200, body: '<html></html>', contentType: 'text/html' });
-    expect(await failureOf(fx.services.fetchProductsLayout({ config: {} }))).toContain('SyntaxError');
+    expect(await failureOf(fx.services.fetchProductsLayout({ config: {} }))).toBe('Exception: The site sent an answer that could not be read.');
     expect(fx.lines.some((l) => l.startsWith('fetchProductsLayout error: '))).toBe(true);
   });
 });

@@ -4,7 +4,8 @@ import { GoogleSheet } from '../../../src/services';
 import { AfterShip } from '../../../src/models/aftership';
 import { Category } from '../../../src/models/category';
 import { Product } from '../../../src/models/product';
-import { kTrackingSettings } from '../../../src/common/config';
+import { kTrackingSettings } from '../../../src/common/tracking_settings';
+import { UnreadableReplyError } from '../../../src/platform/http';
 
 const fx = useSite();
 const sheetSettings = () => fx.settings({ type: 'google-sheet', id: 'lexdirectory-demo' });
@@ -139,9 +140,9 @@ describe('shipment trackings', () => {
     expect(fx.lines.join('\n')).not.toContain(String(kTrackingSettings.api));
   });
 
-  it.each<[string, { status: number; body: string; contentType: string }, ErrorConstructor]>([
+  it.each<[string, { status: number; body: string; contentType: string }, new (...a: never[]) => Error]>([
     ['an invalid key answer', { status: 401, body: '{"meta":{"code":401,"message":"Invalid API Key."},"data":{}}', contentType: 'application/json' }, TypeError],
-    ['a page that is not JSON', { status: 502, body: '<html></html>', contentType: 'text/html' }, SyntaxError],
+    ['a page that is not JSON', { status: 502, body: '<html></html>', contentType: 'text/html' }, UnreadableReplyError],
   ])('%s fails', async (_l, reply, kind) => {
     switchOn(fx, { path: '/v4/trackings', ...reply });
     await expect(fx.services.getAllTracking()).rejects.toBeInstanceOf(kind);

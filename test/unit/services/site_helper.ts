@@ -9,11 +9,11 @@ import { FetchHttpClient, setHttpClient, type HttpClient } from '../../../src/pl
 import { FakeConnectivity, setConnectivity, type Connectivity } from '../../../src/platform/connectivity';
 import { captureLog, stopCaptureLog } from '../../../src/platform/logger';
 import { errorText } from '../../../src/common/app_exception';
-import { buildSettings } from '../../../src/common/env';
+import { kWooCredentials } from '../../../src/services/credentials';
 import { Services } from '../../../src/services';
 
-export const demoKey = buildSettings.consumerKey;
-export const demoSecret = buildSettings.consumerSecret;
+export const demoKey = kWooCredentials.consumerKey;
+export const demoSecret = kWooCredentials.consumerSecret;
 
 export interface SiteFixture {
   running: RunningSite;

@@ -305,7 +305,7 @@ describe('payment methods', () => {
   it.each<[string, string, string]>([
     ['"enabled" that is not a truth value', '[{"id":"cod","enabled":"yes"}]', 'TypeError'],
     ['an error object', '{"code":"x","message":"Sorry, you cannot list resources."}', 'Exception: Sorry, you cannot list resources.'],
-    ['a page that is not JSON', '<html></html>', 'SyntaxError'],
+    ['a page that is not JSON', '<html></html>', 'Exception: The site sent an answer that could not be read.'],
   ])('fails on %s', async (_l, body, text) => {
     switchOn(fx, { path: WC + 'payment_gateways', status: 200, body, contentType: 'application/json' });
     expect(await failureOf(fx.services.getPaymentMethods())).toContain(text);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { FakeHttpClient, setHttpClient, type HttpClient } from '../../../src/platform/http';
+import { FakeHttpClient, setHttpClient, UnreadableReplyError, type HttpClient } from '../../../src/platform/http';
 import {
   QueryString,
   WooCommerceAPI,
@@ -200,7 +200,7 @@ describe('WooCommerceAPI requests', () => {
   it('a body that is not JSON fails whatever the status', async () => {
     fake.handler = () => FakeHttpClient.text(200, '<html>maintenance</html>');
     const api = new WooCommerceAPI('https://shop.example', KEY, SECRET);
-    await expect(api.getAsync('orders')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(api.getAsync('orders')).rejects.toBeInstanceOf(UnreadableReplyError);
   });
 
   it('a malformed percent escape fails while the URL is built and nothing is sent', async () => {

@@ -56,7 +56,7 @@ describe('recent keywords', () => {
     const s = new SearchModel();
     await s.restored;
     expect(s.keywords).toEqual([]);
-    expect(d.lines.some((l) => l.startsWith('getKeywords: '))).toBe(true);
+    expect(d.lines.some((l) => l.includes('"recentSearches" is not a list of texts'))).toBe(true);
   });
 });
 
@@ -149,6 +149,22 @@ describe('wish list', () => {
     expect(ids(wl.products)).toEqual([1, 2, 4]);
     expect((d.mainFile().wishlist as Array<{ id: number }>).map((p) => p.id)).toEqual([1, 2, 4]);
     expect(w.count).toBe(4);
+  });
+
+  it('skips stored entries that cannot be read, shows the rest and keeps the skipped ones through a change', async () => {
+    const store = openStore(StoreNames.main);
+    await store.ready;
+    const bad = [7, 'text', null, { id: 'not a number', name: 5 }];
+    await store.setItem('wishlist', [product(1).toJson(), ...bad, product(2).toJson()]);
+    d.restart();
+    const wl = new WishListModel();
+    await wl.restored;
+    expect(ids(wl.products)).toEqual([1, 2]);
+    wl.addToWishlist(product(3));
+    await settle();
+    const stored = d.mainFile().wishlist as unknown[];
+    expect(stored.slice(0, 3).map((p) => (p as { id: number }).id)).toEqual([1, 2, 3]);
+    expect(stored.slice(3)).toEqual(bad);
   });
 
   it('a stored item that is not a list is printed and kept; the wish list starts empty', async () => {

@@ -118,4 +118,21 @@ describe('app links', () => {
       if (prevLinks) setAppLinks(prevLinks);
     }
   });
+
+  it.each([
+    ['https://lexdirectory.test/12?token=s3cret&email=a%40b.c#frag', 'got link: https://lexdirectory.test/12?token&email'],
+    ['lexdirectory://open/12?code=9911', 'got link: lexdirectory://open/12?code'],
+    ['not a link', 'got link: (a link that does not parse)'],
+  ])('logs %s by its path and query names only', (link, line) => {
+    const links = new ScriptedAppLinks();
+    const prevLinks = setAppLinks(links);
+    try {
+      const stop = listenToLinks(() => undefined);
+      links.emit(link);
+      stop();
+      expect(lines.filter((l) => l.startsWith('got link: '))).toEqual([line]);
+    } finally {
+      if (prevLinks) setAppLinks(prevLinks);
+    }
+  });
 });
