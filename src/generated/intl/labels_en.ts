@@ -23,6 +23,10 @@ export const enLabels = {
   hidePassword: 'Hide password',
   /** A shown rating as a screen reader hears it; {rating} and {count} are filled in. */
   ratingOutOf: '{rating} of {count}',
+  // Site pages a browser cannot read, and reviews held for moderation.
+  reviewHeld: "Thank you. Your review will appear once the site has approved it.",
+  reviewsInApp: "Reviews of this listing can be written in the app for Android and iOS.",
+  passwordResetOnSite: "The site's password reset page has opened: continue there.",
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -35,6 +35,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     ratingOutOf: '{rating} من {count}',
+    reviewHeld: "شكرًا لك. ستظهر مراجعتك بعد أن يوافق عليها الموقع.",
+    reviewsInApp: "يمكن كتابة المراجعات لهذه القائمة في تطبيق Android وiOS.",
+    passwordResetOnSite: "فُتحت صفحة إعادة تعيين كلمة المرور في الموقع: تابع هناك.",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

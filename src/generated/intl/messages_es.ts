@@ -35,6 +35,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
     ratingOutOf: '{rating} de {count}',
+    reviewHeld: "Gracias. Tu reseña aparecerá cuando el sitio la apruebe.",
+    reviewsInApp: "Las reseñas de este anuncio se pueden escribir en la app para Android e iOS.",
+    passwordResetOnSite: "Se abrió la página del sitio para restablecer la contraseña: continúa allí.",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'パスワードを表示',
     hidePassword: 'パスワードを隠す',
     ratingOutOf: '{count} 点中 {rating} 点',
+    reviewHeld: "ありがとうございます。レビューはサイトの承認後に表示されます。",
+    reviewsInApp: "この掲載へのレビューは Android・iOS アプリで書けます。",
+    passwordResetOnSite: "サイトのパスワード再設定ページを開きました。そちらで続けてください。",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Hiện mật khẩu',
     hidePassword: 'Ẩn mật khẩu',
     ratingOutOf: '{rating} trên {count}',
+    reviewHeld: "Cảm ơn bạn. Đánh giá của bạn sẽ hiển thị sau khi trang web duyệt.",
+    reviewsInApp: "Bạn có thể viết đánh giá cho mục này trong ứng dụng Android và iOS.",
+    passwordResetOnSite: "Trang đặt lại mật khẩu của trang web đã mở: hãy tiếp tục ở đó.",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

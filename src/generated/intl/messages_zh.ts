@@ -35,6 +35,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: '顯示密碼',
     hidePassword: '隱藏密碼',
     ratingOutOf: '{count} 分中的 {rating} 分',
+    reviewHeld: "謝謝。您的評論經網站核准後就會顯示。",
+    reviewsInApp: "此項目的評論可在 Android 與 iOS 應用程式中撰寫。",
+    passwordResetOnSite: "已開啟網站的重設密碼頁面，請在該頁繼續。",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {
