@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
-import { siteBuildSettings, startSiteProcess } from './site-process.mjs';
+import { siteBuildSettings, startPeerProcess, startSiteProcess, WORDPRESS_UNAVAILABLE } from './site-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -34,7 +34,7 @@ function build(outDir, env) {
 }
 // The booking screens exist only with the backend "listeo": their tests get a build of their own.
 const runArgs = process.argv.slice(2);
-const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts') || f.endsWith('detail.e2e.ts'));
+const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts') || f.endsWith('detail.e2e.ts') || f.endsWith('review_form.e2e.ts'));
 const withDetailThemes = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('detail.e2e.ts'));
 const detailThemes = [
   ['detail-half', 'listingHalfSizeImageType'],
@@ -53,15 +53,27 @@ if (process.env.E2E_SKIP_BUILD !== 'true') {
   }
 }
 
-const site = await startSiteProcess(sitePort);
+// E2E_PEER=wordpress: the site is a real WordPress with the stand-in behind it
+// for what WordPress itself does not serve (see site/wordpress/peer.ts).
+const peer = process.env.E2E_PEER === 'wordpress' ? 'wordpress' : 'stand-in';
+let site;
+try {
+  site = peer === 'wordpress' ? await startPeerProcess(sitePort) : await startSiteProcess(sitePort);
+} catch (err) {
+  if (err?.code !== WORDPRESS_UNAVAILABLE) throw err;
+  // Said out loud, never skipped in silence.
+  console.log(`e2e against a real WordPress skipped: ${err.message}`);
+  writeFileSync(`artifacts/${out}-wordpress.json`, JSON.stringify({ passed: 0, failed: 0, skipped: err.message }));
+  process.exit(0);
+}
 const app = await serveStatic(out);
 const remoteApp = await serveStatic(`${out}-remote`);
 const listeoApp = withListeo ? await serveStatic(`${out}-listeo`) : null;
 const themeApps = withDetailThemes ? await Promise.all(detailThemes.map(([name]) => serveStatic(`${out}-${name}`))) : [];
-console.log(`e2e: app ${app.url}, site ${siteUrl}`);
+console.log(`e2e: app ${app.url}, site ${siteUrl} (${peer})`);
 
 const files = process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/'];
-const tap = `artifacts/${out}.tap`;
+const tap = `artifacts/${out}${peer === 'wordpress' ? '-wordpress' : ''}.tap`;
 const child = spawn(
   process.execPath,
   [
@@ -75,7 +87,7 @@ const child = spawn(
       f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
     ),
   ],
-  { stdio: 'inherit', env: { ...process.env, E2E_OUT: out, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}), ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}) } },
+  { stdio: 'inherit', env: { ...process.env, E2E_OUT: out, E2E_PEER: peer, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}), ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}) } },
 );
 const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
 await app.close();
@@ -93,5 +105,6 @@ try {
 } catch {
   failed = 1;
 }
-writeFileSync(out === 'dist-e2e' ? 'artifacts/e2e.json' : `artifacts/${out}.json`, JSON.stringify({ passed, failed }));
+const summary = peer === 'wordpress' ? `artifacts/${out}-wordpress.json` : out === 'dist-e2e' ? 'artifacts/e2e.json' : `artifacts/${out}.json`;
+writeFileSync(summary, JSON.stringify({ passed, failed }));
 process.exit(code);

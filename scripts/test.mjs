@@ -2,7 +2,7 @@
 // runs the unit tests, builds the app and runs the end-to-end tests in headless
 // Chromium against the site stand-in. Ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -72,6 +72,39 @@ if (existsSync('artifacts/e2e.json')) {
   passed += r.passed;
   failed += r.failed;
 } else if (e2e !== 0) failed += 1;
+
+// A real WordPress beside the stand-in: the conformance suite, then the blog
+// and review-form end-to-end tests once more with WordPress as the site. Both
+// say so and count nothing when WordPress cannot be installed here.
+const conformanceTap = 'artifacts/conformance.tap';
+rmSync(conformanceTap, { force: true });
+const conformance = run('node', [
+  '--import', 'tsx', '--test',
+  '--test-reporter=spec', '--test-reporter-destination=stdout',
+  '--test-reporter=tap', `--test-reporter-destination=${conformanceTap}`,
+  'site/conformance/wordpress.conformance.ts',
+]);
+steps.push(['conformance', conformance]);
+if (existsSync(conformanceTap)) {
+  const text = readFileSync(conformanceTap, 'utf8');
+  passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+} else if (conformance !== 0) failed += 1;
+
+const wordpressFiles = readdirSync('test/e2e')
+  .filter((n) => n === 'review_form.e2e.ts' || /^blog.*\.e2e\.ts$/.test(n))
+  .sort()
+  .map((n) => `test/e2e/${n}`);
+rmSync('artifacts/dist-e2e-wordpress.json', { force: true });
+const e2eWordPress = run('node', ['scripts/e2e.mjs', ...wordpressFiles], {
+  env: { CHROMIUM_PATH: chromium, E2E_PEER: 'wordpress', E2E_SKIP_BUILD: e2e === 0 ? 'true' : 'false' },
+});
+steps.push(['e2e (real WordPress)', e2eWordPress]);
+if (existsSync('artifacts/dist-e2e-wordpress.json')) {
+  const r = JSON.parse(readFileSync('artifacts/dist-e2e-wordpress.json', 'utf8'));
+  passed += r.passed;
+  failed += r.failed;
+} else if (e2eWordPress !== 0) failed += 1;
 
 console.log('\n' + steps.map(([n, s]) => `${n}: ${s === 0 ? 'ok' : 'FAILED'}`).join('  '));
 const ok = steps.every(([, s]) => s === 0) && failed === 0;

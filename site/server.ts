@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { join, normalize, extname } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Ctx, type LoggedRequest, type SiteEnv, type Switch, noRoute, queryMap, rawUrl, sendJson, sleep } from './lib/core';
+import { type Ctx, type LoggedRequest, type SiteEnv, type Switch, noRoute, origin, queryMap, rawUrl, sendJson, sleep } from './lib/core';
 import { SiteState, SITE_DIR } from './lib/state';
 import { type SiteContext, type SiteOptions, resolveOptions } from './lib/context';
 import { registerWordPress } from './routes/wordpress';
@@ -131,6 +131,22 @@ async function serveStatic(c: Ctx, path: string): Promise<Response | null> {
   return null;
 }
 
+/**
+ * The Link header of a REST reply without paging links: a single post's
+ * page as its "alternate", else the API's root, as WordPress sends them.
+ */
+async function restLink(c: Ctx, res: Response): Promise<string> {
+  const root = `<${origin(c)}/wp-json/>; rel="https://api.w.org/"`;
+  if (res.status !== 200 || !/^\/wp-json\/wp\/v2\/(listing|posts|pages|media)\/\d+\/?$/.test(new URL(c.req.url).pathname)) return root;
+  try {
+    const body = (await res.clone().json()) as { link?: unknown };
+    if (typeof body.link === 'string') return `<${body.link}>; rel="alternate"; type=text/html`;
+  } catch {
+    /* not JSON */
+  }
+  return root;
+}
+
 export function createSite(options: SiteOptions = {}): Site {
   const state = new SiteState();
   const context: SiteContext = { state, options: resolveOptions(options, REPO_ROOT) };
@@ -141,12 +157,23 @@ export function createSite(options: SiteOptions = {}): Site {
   // WordPress allows (whatever a preflight asks for); the tracking service's
   // routes also take its key header.
   app.use('*', async (c, next) => {
-    const tracking = new URL(c.req.url).pathname.startsWith('/v4/');
+    const path = new URL(c.req.url).pathname;
+    // WordPress's PHP pages send no CORS headers (a browser cannot read their
+    // replies), unless the site is set up to allow the app's origin.
+    if (path.endsWith('.php') && !context.options.phpPagesCors) {
+      if (c.req.method === 'OPTIONS') {
+        recordRequest(c, new Uint8Array());
+        return new Response('', { status: 200, headers: { 'content-type': 'text/html; charset=UTF-8' } });
+      }
+      await next();
+      return;
+    }
+    const tracking = path.startsWith('/v4/');
     const cors: Record<string, string> = {
       'Access-Control-Allow-Origin': c.req.header('origin') ?? '*',
       'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
       'Access-Control-Allow-Headers': tracking ? 'aftership-api-key, Content-Type' : kWordPressAllowedHeaders,
-      'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Location',
+      'Access-Control-Expose-Headers': tracking ? 'X-WP-Total, X-WP-TotalPages, Link, Location' : 'X-WP-Total, X-WP-TotalPages, Link',
       'Access-Control-Max-Age': '600',
       Vary: 'Origin',
     };
@@ -158,8 +185,10 @@ export function createSite(options: SiteOptions = {}): Site {
     }
     await next();
     const res = c.res;
+    const link = path.startsWith('/wp-json') && !res.headers.has('link') ? await restLink(c, res) : null;
     const merged = new Response(res.body, res);
     for (const [k, v] of Object.entries(cors)) merged.headers.set(k, v);
+    if (link) merged.headers.set('Link', link);
     c.res = merged;
   });
 
@@ -233,6 +262,19 @@ export function createSite(options: SiteOptions = {}): Site {
   app.delete('/__switch', (c) => {
     state.switches.length = 0;
     return c.json({ cleared: true });
+  });
+  // Run-time settings of the site: { phpPagesCors?: boolean, mailWorks?: boolean }.
+  app.get('/__settings', (c) => c.json({ phpPagesCors: context.options.phpPagesCors, mailWorks: context.options.mailWorks }));
+  app.post('/__settings', async (c) => {
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(new TextDecoder().decode(c.get('raw')));
+    } catch {
+      return c.json({ error: 'body must be JSON' }, 400);
+    }
+    if (typeof body.phpPagesCors === 'boolean') context.options.phpPagesCors = body.phpPagesCors;
+    if (typeof body.mailWorks === 'boolean') context.options.mailWorks = body.mailWorks;
+    return c.json({ phpPagesCors: context.options.phpPagesCors, mailWorks: context.options.mailWorks });
   });
   app.post('/__reset', (c) => {
     state.reset();

@@ -148,7 +148,7 @@ describe('WordPress and listing routes', () => {
     expect([past.status, past.body.code]).toEqual([400, 'rest_post_invalid_page_number']);
     const big = await callJson(site, '/wp-json/wp/v2/listing?per_page=101');
     expect([big.status, big.body.code, big.body.data.params.per_page]).toEqual([400, 'rest_invalid_param', 'per_page must be between 1 (inclusive) and 100 (inclusive)']);
-    expect((await callJson(site, '/wp-json/wp/v2/listing/1042')).body.code).toBe('rest_post_invalid_id');
+    expect((await callJson(site, '/wp-json/wp/v2/listing/1042')).body.code).toBe('rest_forbidden');
   });
 
   it('answers the nearest listings first with their distance, and the category terms', async () => {

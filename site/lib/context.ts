@@ -12,6 +12,15 @@ export interface SiteOptions {
   now?: () => number;
   /** Directory holding .env and .env.local (default: the repository root). */
   envDir?: string;
+  /**
+   * Whether WordPress's PHP pages (wp-login.php, wp-comments-post.php,
+   * admin-ajax.php) send CORS headers. A real site sends none, so a browser
+   * cannot read their replies; a site may be set up to allow the app's
+   * origin. Default: SITE_PHP_PAGES_CORS=true, else false.
+   */
+  phpPagesCors?: boolean;
+  /** Whether the site can send mail (the lost-password form); default: SITE_MAIL=fail makes it fail. */
+  mailWorks?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -19,6 +28,8 @@ export interface ResolvedOptions {
   consumerSecret: string;
   aftershipKey: string;
   now: () => number;
+  phpPagesCors: boolean;
+  mailWorks: boolean;
 }
 
 export interface SiteContext {
@@ -51,5 +62,7 @@ export function resolveOptions(options: SiteOptions, repoRoot: string): Resolved
     consumerSecret: options.consumerSecret ?? pe.SITE_WC_CONSUMER_SECRET ?? env.VITE_WC_CONSUMER_SECRET ?? '',
     aftershipKey: options.aftershipKey ?? pe.SITE_AFTERSHIP_API_KEY ?? env.VITE_AFTERSHIP_API_KEY ?? '',
     now: options.now ?? (() => Date.now()),
+    phpPagesCors: options.phpPagesCors ?? pe.SITE_PHP_PAGES_CORS === 'true',
+    mailWorks: options.mailWorks ?? pe.SITE_MAIL !== 'fail',
   };
 }

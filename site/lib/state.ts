@@ -134,6 +134,8 @@ export interface Comment {
   date: string;
   status: string;
   ratings: Record<string, string>;
+  /** When it was posted (ms), for the flood check. */
+  time?: number;
 }
 
 export interface Booking {

@@ -95,17 +95,43 @@ export function pagedReply(
   const items = all.slice((page - 1) * perPage, page * perPage);
   const url = new URL(c.req.url);
   const links: string[] = [];
-  const at = (p: number) => {
-    const u = new URL(url.toString());
-    u.searchParams.set('page', String(p));
-    // WordPress writes its paging links as absolute addresses.
-    return `<${origin(c)}${u.pathname}${u.search}>`;
-  };
+  const at = (p: number) => `<${origin(c)}${url.pathname}?${pagingQuery(url.search, p)}>`;
   if (page > 1 && page - 1 <= Math.max(totalPages, 1)) links.push(`${at(page - 1)}; rel="prev"`);
   if (page < totalPages) links.push(`${at(page + 1)}; rel="next"`);
   const headers: Record<string, string> = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
   if (links.length) headers.Link = links.join(', ');
   return sendJson(c, items, 200, headers);
+}
+
+/** Query parameters that WordPress reads as lists and writes back as name[0]=…, name[1]=…. */
+const LIST_PARAMS = new Set(['status', 'categories', 'categories_exclude', 'tags', 'tags_exclude', 'include', 'exclude', 'author', 'author_exclude', 'parent', 'parent_exclude', 'post', 'listing-category', 'listing-category_exclude', 'location', 'location_exclude', 'features', 'features_exclude', 'list-tags', 'list-tags_exclude']);
+
+/**
+ * The query of a paging link as WordPress writes it: the request's own
+ * parameters in their order, list parameters as name[i]=value, a parameter
+ * without a value as its bare name, and page set (in place, or last).
+ */
+export function pagingQuery(search: string, page: number): string {
+  const parts: string[] = [];
+  let pageSet = false;
+  for (const raw of search.replace(/^\?/, '').split('&')) {
+    if (!raw) continue;
+    const eq = raw.indexOf('=');
+    const name = decodeURIComponent((eq < 0 ? raw : raw.slice(0, eq)).replace(/\+/g, ' '));
+    const value = eq < 0 ? '' : decodeURIComponent(raw.slice(eq + 1).replace(/\+/g, ' '));
+    if (name === 'page') {
+      if (!pageSet) parts.push(`page=${page}`);
+      pageSet = true;
+      continue;
+    }
+    if (LIST_PARAMS.has(name) && value !== '') {
+      value.split(',').map((v) => v.trim()).filter(Boolean).forEach((v, i) => parts.push(`${encodeURIComponent(`${name}[${i}]`)}=${encodeURIComponent(v)}`));
+      continue;
+    }
+    parts.push(value === '' ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  }
+  if (!pageSet) parts.push(`page=${page}`);
+  return parts.join('&');
 }
 
 /** WordPress search: every word must appear in the title, excerpt or content. */

@@ -81,10 +81,9 @@ export function mediaJson(m: MediaSeed, embed = false): Json {
     date: m.date,
     slug,
     type: 'attachment',
-    link: `${S}/?attachment_id=${m.id}`,
+    link: `${S}/${slug}/`,
     title: { rendered: escapeHtml(m.title) },
     author: m.author,
-    featured_media: 0,
     caption: { rendered: '' },
     alt_text: m.alt,
     media_type: 'image',
@@ -113,7 +112,6 @@ export function mediaJson(m: MediaSeed, embed = false): Json {
     link: base.link,
     title: base.title,
     author: m.author,
-    featured_media: 0,
     comment_status: 'open',
     ping_status: 'closed',
     template: '',
@@ -293,13 +291,30 @@ function gallery(state: SiteState, l: ListingSeed): Json {
   }
 }
 
+/**
+ * A post's term ids as WordPress lists them: by term name (the database's
+ * case-insensitive order), not by id, so a sub-category can come first.
+ */
+export function byTermName(state: SiteState, taxonomy: string, ids: number[]): number[] {
+  const name = (id: number) => decodeEntities(termsOf(state, taxonomy).find((t) => t.id === id)?.name ?? '').toLowerCase();
+  return [...ids].sort((a, b) => {
+    const na = name(a);
+    const nb = name(b);
+    return na < nb ? -1 : na > nb ? 1 : a - b;
+  });
+}
+
+function decodeEntities(text: string): string {
+  return text.replace(/&amp;/g, '&').replace(/&#8217;/g, '\u2019');
+}
+
 export function listingJson(state: SiteState, l: ListingSeed, opts: { embed: boolean; distance?: string }): Json {
   const fm = l.featured_media ? media(state, l.featured_media) : undefined;
   const taxLists: Record<string, number[]> = {
-    'listing-category': l.categories,
-    location: l.location,
-    features: l.features,
-    'list-tags': l.tags,
+    'listing-category': byTermName(state, 'listing-category', l.categories),
+    location: byTermName(state, 'location', l.location),
+    features: byTermName(state, 'features', l.features),
+    'list-tags': byTermName(state, 'list-tags', l.tags),
   };
   const pure: Json = {};
   for (const tax of LISTING_TAXONOMIES) {
@@ -326,10 +341,10 @@ export function listingJson(state: SiteState, l: ListingSeed, opts: { embed: boo
     ping_status: 'closed',
     template: '',
     meta: [],
-    'listing-category': l.categories,
-    location: l.location,
-    features: l.features,
-    'list-tags': l.tags,
+    'listing-category': taxLists['listing-category'],
+    location: taxLists.location,
+    features: taxLists.features,
+    'list-tags': taxLists['list-tags'],
     class_list: [`post-${l.id}`, 'listing', 'type-listing', `status-${l.status}`, 'has-post-thumbnail', 'hentry'],
     listing_data: l.listing_data,
     gallery_images: gallery(state, l),
@@ -387,8 +402,8 @@ export function postJson(state: SiteState, p: Json, embed: boolean): Json {
     template: '',
     format: 'standard',
     meta: { footnotes: '' },
-    categories: p.cats,
-    tags: p.tags,
+    categories: byTermName(state, 'category', p.cats),
+    tags: byTermName(state, 'post_tag', p.tags),
     class_list: [`post-${p.id}`, 'post', 'type-post', 'status-publish', 'format-standard', ...(fm ? ['has-post-thumbnail'] : []), 'hentry'],
     better_featured_image: betterFeaturedImage(fm, p.id),
   };
@@ -411,8 +426,8 @@ export function postJson(state: SiteState, p: Json, embed: boolean): Json {
     const embedded: Json = { author: [embeddedAuthor(state, p.author)] };
     if (fm) embedded['wp:featuredmedia'] = [mediaJson(fm, true)];
     embedded['wp:term'] = [
-      (p.cats as number[]).map((id) => termsOf(state, 'category').find((t) => t.id === id)).filter(Boolean).map((t) => termEmbed('category', t as Term)),
-      (p.tags as number[]).map((id) => termsOf(state, 'post_tag').find((t) => t.id === id)).filter(Boolean).map((t) => termEmbed('post_tag', t as Term)),
+      byTermName(state, 'category', p.cats).map((id) => termsOf(state, 'category').find((t) => t.id === id)).filter(Boolean).map((t) => termEmbed('category', t as Term)),
+      byTermName(state, 'post_tag', p.tags).map((id) => termsOf(state, 'post_tag').find((t) => t.id === id)).filter(Boolean).map((t) => termEmbed('post_tag', t as Term)),
     ];
     out._embedded = embedded;
   }

@@ -222,7 +222,13 @@ export function registerOther(app: Hono<SiteEnv>, ctx: SiteContext): void {
     const user = state.userByLogin(login);
     state.lostPasswordRequests.push({ user_login: login, userId: user?.id ?? null, time: new Date(ctx.options.now()).toISOString() });
     if (!user) return error('<strong>Error:</strong> There is no account with that username or email address.');
-    return new Response('', { status: 302, headers: { Location: `${origin(c)}/wp-login.php?checkemail=confirm` } });
+    if (!ctx.options.mailWorks) {
+      return error(
+        `<strong>Error:</strong> The email could not be sent. Your site may not be correctly configured to send emails. <a href="https://wordpress.org/support/article/resetting-your-password/">Get support for resetting your password</a>.`,
+      );
+    }
+    // WordPress redirects to a relative address here.
+    return new Response('', { status: 302, headers: { Location: '/wp-login.php?checkemail=confirm' } });
   });
 
   // Booking price checks of the listing theme.

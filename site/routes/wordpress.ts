@@ -3,6 +3,7 @@
  * media, blog posts, users, the listing theme's review, submit-review and
  * booking routes, comments and the comment form handler.
  */
+import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type Ctx, type SiteEnv, escapeHtml, origin, formFields, queryMap, restError, sendHtml, sendJson, wpDate } from '../lib/core';
 import type { SiteContext } from '../lib/context';
@@ -57,7 +58,8 @@ function sortPosts<T extends { id: number; date: string; slug: string; title: st
     const kb = key(b);
     if (ka < kb) return -dir;
     if (ka > kb) return dir;
-    return (a.id - b.id) * dir;
+    // Equal keys: a real site answered the higher id first, whatever the direction.
+    return b.id - a.id;
   });
 }
 
@@ -378,8 +380,10 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
   app.get(`${wp}/listing`, (c) => listListings(c, ctx));
   app.get(`${wp}/listing/:id`, (c) => {
     const id = c.req.param('id');
-    const l = /^\d+$/.test(id) ? state.seed.listings.find((x) => x.id === Number(id) && x.status === 'publish') : undefined;
+    const l = /^\d+$/.test(id) ? state.seed.listings.find((x) => x.id === Number(id)) : undefined;
     if (!l) return restError(c, 'rest_post_invalid_id', 'Invalid post ID.', 404);
+    // A post that exists but is not public: WordPress refuses to show it to a visitor.
+    if (l.status !== 'publish') return restError(c, 'rest_forbidden', 'Sorry, you are not allowed to do that.', 401);
     return sendJson(c, listingJson(state, l, { embed: hasEmbed(queryMap(c)) }));
   });
 
@@ -553,10 +557,16 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
     if (state.comments.some((cm) => cm.post === postId && cm.author_email === email && cm.content === content)) {
       return wpDie(c, 'Comment Submission Failure', 'Duplicate comment detected; it looks as though you&#8217;ve already said that!', 409);
     }
+    // WordPress's flood check: a second comment from the same address within 15 seconds.
+    const now = ctx.options.now();
+    const recent = state.comments.some((cm) => cm.author_email.toLowerCase() === email.toLowerCase() && now - (cm.time ?? 0) < 15_000);
+    if (recent) return wpDie(c, 'Comment Submission Failure', 'You are posting comments too quickly. Slow down.', 429);
     const ratings: Record<string, string> = {};
     for (const [k, v] of Object.entries(f)) {
       if (['value-for-money', 'service', 'location', 'cleanliness'].includes(k) || k.endsWith('_star_rating')) ratings[k] = v;
     }
+    // Held for moderation unless the same author already has an approved comment.
+    const known = state.comments.some((cm) => cm.status === 'approved' && cm.author_email.toLowerCase() === email.toLowerCase() && cm.author_name === escapeHtml(author));
     const id = state.nextId('comment');
     state.comments.push({
       id,
@@ -565,11 +575,14 @@ export function registerWordPress(app: Hono<SiteEnv>, ctx: SiteContext): void {
       author_name: escapeHtml(author),
       author_email: email,
       content,
-      date: wpDate(new Date(ctx.options.now())),
-      status: 'approved',
+      date: wpDate(new Date(now)),
+      status: known ? 'approved' : 'hold',
       ratings,
+      time: now,
     });
     const link = listing ? `/listing/${listing.slug}/` : `/?p=${postId}`;
-    return new Response('', { status: 302, headers: { Location: `${origin(c)}${link}#comment-${id}` } });
+    if (known) return new Response('', { status: 302, headers: { Location: `${origin(c)}${link}#comment-${id}` } });
+    const hash = createHash('sha256').update(`${id}:${email}:moderation`).digest('hex').slice(0, 32);
+    return new Response('', { status: 302, headers: { Location: `${origin(c)}${link}?unapproved=${id}&moderation-hash=${hash}#comment-${id}` } });
   });
 }

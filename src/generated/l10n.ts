@@ -795,6 +795,15 @@ export class S {
     return lookupLabel(enLabels.hidePassword, 'hidePassword');
   }
   /** "3.5 of 5" in the current language. */
+  get reviewHeld(): string {
+    return lookupLabel(enLabels.reviewHeld, 'reviewHeld');
+  }
+  get reviewsInApp(): string {
+    return lookupLabel(enLabels.reviewsInApp, 'reviewsInApp');
+  }
+  get passwordResetOnSite(): string {
+    return lookupLabel(enLabels.passwordResetOnSite, 'passwordResetOnSite');
+  }
   ratingOutOf(rating: number, count: number): string {
     return lookupLabel(enLabels.ratingOutOf, 'ratingOutOf')
       .replace('{rating}', this.formatNumber(rating, { maximumFractionDigits: 1 }))

@@ -32,6 +32,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The body decoded as text. */
   body: string;
+  /** The address the reply came from, after redirects (when the platform tells it). */
+  url?: string;
 }
 
 export interface HttpClient {
@@ -122,7 +124,7 @@ export class FetchHttpClient implements HttpClient {
       headers[k.toLowerCase()] = v;
     });
     const body = decodeBody(await res.arrayBuffer(), headers['content-type']);
-    return { status: res.status, headers, body };
+    return { status: res.status, headers, body, url: res.url || undefined };
   }
 }
 

@@ -55,7 +55,8 @@ export interface BaseServices {
   getProductNearest(position: GeoPosition): Promise<Product[] | undefined>;
   getProduct(id: number | string): Promise<Product>;
   getReviews(productId: number | string): Promise<Review[]>;
-  createReview(args: { productId: number | string; data: JsonMap }): Promise<void>;
+  /** "held": the site keeps the review for moderation before it shows it. */
+  createReview(args: { productId: number | string; data: JsonMap }): Promise<ReviewOutcome>;
   /** `cookie`: the signed-in user's log-in cookie, sent so that the site can check who books. */
   bookService(args: { userId: number | string | null | undefined; value: JsonMap; message: string; cookie?: string | null }): Promise<BookStatus>;
   getHomeCache(): Promise<JsonMap | undefined>;
@@ -78,3 +79,6 @@ export interface BaseServices {
   getUserInfo(cookie: string): Promise<User>;
   submitForgotPassword(args: { forgotPwLink: string; data: Readonly<Record<string, string>> }): Promise<string | undefined>;
 }
+
+/** What became of a review the site accepted. */
+export type ReviewOutcome = 'published' | 'held';

@@ -16,8 +16,11 @@ import { User } from '../models/user';
 import { WooCommerce } from './woo_commerce';
 import { googleLogin, listingProfile } from './user_api';
 import { decodeHTML } from 'entities';
+import { canReadSitePages } from '../platform/site_pages';
+import { webViewer } from '../platform/web_view';
+import { S } from '../generated/l10n';
 import { asList, isMap, isNonBlank, isOk, typeName, messageTest, pathId, q, type JsonMap } from './helper/reply';
-import type { GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
+import type { GeoPosition, ProductsByCategoryArgs, SettingsMap, ReviewOutcome } from './base_services';
 
 /** Where the listing theme keeps its reviews. */
 export const kListingReviewRoutes = Object.freeze({
@@ -206,7 +209,7 @@ export class ListingApi extends WooCommerce {
    * reply the site gives when it stored the review; anything else fails, with
    * the site's message where it gives one.
    */
-  override async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<void> {
+  override async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<ReviewOutcome> {
     log.print(`createReview: listing ${String(productId)}, rating ${String(data.rating)}`);
     const id = pathId(productId, 'listing');
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -238,9 +241,11 @@ export class ListingApi extends WooCommerce {
       form.append('email', text(data.email));
       form.append('author', text(data.name));
       if (isNonBlank(data.cookie)) form.append('cookie', text(data.cookie));
+      // A browser would send the form but could not read whether the site took it.
+      if (!canReadSitePages(this.storeUrl())) throw new AppException(S.current.reviewsInApp);
       request = { url: this.storeUrl() + '/wp-comments-post.php', body: form };
     }
-    if (!request) return;
+    if (!request) return 'published';
     const response = await http.send({ method: 'POST', url: request.url, body: request.body });
     if (request.body instanceof URLSearchParams) {
       // The theme stores the review and answers {"status": "success", …}; any
@@ -252,14 +257,18 @@ export class ListingApi extends WooCommerce {
       } catch {
         reply = undefined;
       }
-      if (isOk(response.status) && isMap(reply) && reply.status === 'success') return;
+      if (isOk(response.status) && isMap(reply) && reply.status === 'success') return 'published';
       const message = isMap(reply) && isNonBlank(reply.message) ? reply.message : null;
       throw new AppException(message ?? `The review was not accepted (status ${response.status})`);
     }
-    // The comment form answers a refusal with WordPress's error page (often with status 200).
+    // The comment form answers a refusal with WordPress's error page (often
+    // with status 200; 409 for a duplicate, 429 for "posting too quickly").
     const refusal = wpDieMessage(response.body);
     if (refusal !== null) throw new AppException(refusal || `The review was not accepted (status ${response.status})`);
     if (!isOk(response.status)) throw new AppException(`The review was not accepted (status ${response.status})`);
+    // A stored comment redirects to its post; one held for moderation adds
+    // "unapproved" and its moderation hash to that address.
+    return isHeldComment(response.url, response.body) ? 'held' : 'published';
   }
 
   // ---- bookings -------------------------------------------------------------
@@ -301,11 +310,23 @@ export class ListingApi extends WooCommerce {
     try {
       const link = new URL(forgotPwLink);
       if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new AppException('The lost-password address is not a web address');
+      // A browser cannot read the site's reply to this form: the person
+      // continues on the site's own page instead of being told a guess.
+      if (!canReadSitePages(forgotPwLink)) {
+        if (await webViewer().open(forgotPwLink)) return S.current.passwordResetOnSite;
+        throw new AppException('The lost-password page could not be opened');
+      }
       const form = new FormData();
       form.append('user_login', String(data.user_login ?? ''));
       const response = await http.send({ method: 'POST', url: forgotPwLink, body: form });
       const page = response.body;
-      if (page.includes('login_error')) return 'Incorrect username/email';
+      const loginError = loginErrorText(page);
+      if (loginError !== null) {
+        // Only "no such account" is the person's mistake; any other error
+        // (the site could not send the mail, say) is the site's own message.
+        if (loginError === '' || /no account with that|invalid username|enter a username/i.test(loginError)) return 'Incorrect username/email';
+        return 'Unknown Error: ' + loginError.replace(/^Error:\s*/i, '');
+      }
       if (!isOk(response.status)) throw new AppException(`The site answered with status ${response.status}`);
       if (!isResetConfirmation(page)) throw new AppException('The site did not confirm the reset');
       return 'Check your email for confirmation link';
@@ -315,6 +336,25 @@ export class ListingApi extends WooCommerce {
       return 'Unknown Error: ' + text;
     }
   }
+}
+
+/** Whether the comment form's final page is the one of a comment held for moderation. */
+function isHeldComment(finalUrl: string | undefined, page: string): boolean {
+  if (finalUrl) {
+    try {
+      if (new URL(finalUrl).searchParams.has('unapproved')) return true;
+    } catch {
+      /* not an address: look at the page */
+    }
+  }
+  return /Your (comment|review) is awaiting moderation/i.test(page);
+}
+
+/** The text of the log-in page's error box ("" when it is empty), or null when the page has none. */
+function loginErrorText(page: string): string | null {
+  const m = /<div id=["']login_error["'][^>]*>([\s\S]*?)<\/div>/i.exec(page);
+  if (!m) return page.includes('login_error') ? '' : null;
+  return decodeHTML(m[1].replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim();
 }
 
 /** WordPress's lost-password confirmation: the "checkemail=confirm" page or its message. */

@@ -40,6 +40,7 @@ import type {
   CartModelLike,
   GeoPosition,
   ProductsByCategoryArgs,
+  ReviewOutcome,
   SettingsMap,
   UserModelLike,
 } from './base_services';
@@ -150,10 +151,12 @@ export class WooCommerce implements BaseServices {
   }
 
   /** Posts the review form unchanged; a refusal of the store that comes back as JSON fails. */
-  async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<void> {
+  async createReview({ productId, data }: { productId: number | string; data: JsonMap }): Promise<ReviewOutcome> {
     const client = this.client();
     const reply = await client.postAsync('products/' + pathId(productId, 'product') + '/reviews', data);
     refusalTest(reply);
+    // WooCommerce answers the stored review; "hold" is one waiting for moderation.
+    return isMap(reply) && reply.status === 'hold' ? 'held' : 'published';
   }
 
   /** The server plugin's cached home layout, its rows' products already read. */

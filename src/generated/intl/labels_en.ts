@@ -27,6 +27,10 @@ export const enLabels = {
   screenFailed: 'This page could not be shown.',
   replyUnreadable: 'The site sent an answer that could not be read.',
   requestTimedOut: 'The site did not answer in time.',
+  // Site pages a browser cannot read, and reviews held for moderation.
+  reviewHeld: "Thank you. Your review will appear once the site has approved it.",
+  reviewsInApp: "Reviews of this listing can be written in the app for Android and iOS.",
+  passwordResetOnSite: "The site's password reset page has opened: continue there.",
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -39,6 +39,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     screenFailed: 'تعذّر عرض هذه الصفحة.',
     replyUnreadable: 'أرسل الموقع ردًّا تعذّرت قراءته.',
     requestTimedOut: 'لم يستجب الموقع في الوقت المحدد.',
+    reviewHeld: "شكرًا لك. ستظهر مراجعتك بعد أن يوافق عليها الموقع.",
+    reviewsInApp: "يمكن كتابة المراجعات لهذه القائمة في تطبيق Android وiOS.",
+    passwordResetOnSite: "فُتحت صفحة إعادة تعيين كلمة المرور في الموقع: تابع هناك.",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -39,6 +39,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     screenFailed: 'No se pudo mostrar esta página.',
     replyUnreadable: 'El sitio envió una respuesta que no se pudo leer.',
     requestTimedOut: 'El sitio no respondió a tiempo.',
+    reviewHeld: "Gracias. Tu reseña aparecerá cuando el sitio la apruebe.",
+    reviewsInApp: "Las reseñas de este anuncio se pueden escribir en la app para Android e iOS.",
+    passwordResetOnSite: "Se abrió la página del sitio para restablecer la contraseña: continúa allí.",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -39,6 +39,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     screenFailed: 'このページを表示できませんでした。',
     replyUnreadable: 'サイトから読み取れない応答が届きました。',
     requestTimedOut: 'サイトが時間内に応答しませんでした。',
+    reviewHeld: "ありがとうございます。レビューはサイトの承認後に表示されます。",
+    reviewsInApp: "この掲載へのレビューは Android・iOS アプリで書けます。",
+    passwordResetOnSite: "サイトのパスワード再設定ページを開きました。そちらで続けてください。",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -39,6 +39,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     screenFailed: 'Không thể hiển thị trang này.',
     replyUnreadable: 'Trang web đã gửi một phản hồi không thể đọc được.',
     requestTimedOut: 'Trang web không phản hồi kịp thời.',
+    reviewHeld: "Cảm ơn bạn. Đánh giá của bạn sẽ hiển thị sau khi trang web duyệt.",
+    reviewsInApp: "Bạn có thể viết đánh giá cho mục này trong ứng dụng Android và iOS.",
+    passwordResetOnSite: "Trang đặt lại mật khẩu của trang web đã mở: hãy tiếp tục ở đó.",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

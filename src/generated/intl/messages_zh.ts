@@ -39,6 +39,9 @@ export class MessageLookup extends MessageLookupByLibrary {
     screenFailed: '无法显示此页面。',
     replyUnreadable: '网站返回的内容无法读取。',
     requestTimedOut: '网站未能及时响应。',
+    reviewHeld: "謝謝。您的評論經網站核准後就會顯示。",
+    reviewsInApp: "此項目的評論可在 Android 與 iOS 應用程式中撰寫。",
+    passwordResetOnSite: "已開啟網站的重設密碼頁面，請在該頁繼續。",
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

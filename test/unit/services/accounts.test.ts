@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useSite, failureOf, formOf, switchOn } from './site_helper';
 import { User } from '../../../src/models/user';
+import { setCanReadSitePages } from '../../../src/platform/site_pages';
+import { RecordingWebViewer, setWebViewer } from '../../../src/platform/web_view';
+import { S } from '../../../src/generated/l10n';
 
 const fx = useSite();
 const U = '/wp-json/api/tarvel_user/';
@@ -147,6 +150,31 @@ describe('password reset', () => {
 
   it('an unknown user gives "Incorrect username/email"', async () => {
     expect(await reset('nobody')).toBe('Incorrect username/email');
+  });
+
+  it('a site that cannot send the mail gives its own message, not "Incorrect username/email"', async () => {
+    fx.running.site.context.options.mailWorks = false;
+    try {
+      expect(await reset('demo')).toBe(
+        'Unknown Error: The email could not be sent. Your site may not be correctly configured to send emails. Get support for resetting your password.',
+      );
+    } finally {
+      fx.running.site.context.options.mailWorks = true;
+    }
+  });
+
+  it('a browser that cannot read the form\'s reply opens the site\'s page instead of posting to it', async () => {
+    const viewer = new RecordingWebViewer(new Set([new URL(fx.url).origin]));
+    const prev = setWebViewer(viewer);
+    setCanReadSitePages(false);
+    try {
+      expect(await reset('demo')).toBe(S.current.passwordResetOnSite);
+      expect(viewer.opened).toEqual([`${fx.url}/wp-login.php?action=lostpassword`]);
+      expect(fx.log('/wp-login.php')).toHaveLength(0);
+    } finally {
+      setCanReadSitePages(true);
+      setWebViewer(prev);
+    }
   });
 
   it.each([404, 500])('a %i page is a failure with its status, not a success', async (status) => {

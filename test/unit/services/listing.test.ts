@@ -6,6 +6,8 @@ import { Product } from '../../../src/models/product';
 import { Review } from '../../../src/models/review';
 import { BookStatus } from '../../../src/models/booking';
 import { describeAddress } from '../../../src/platform/logger';
+import { setCanReadSitePages } from '../../../src/platform/site_pages';
+import { S } from '../../../src/generated/l10n';
 
 const fx = useSite();
 
@@ -233,6 +235,36 @@ describe('listing reviews', () => {
     await fx.services.setAppConfig(fx.settings({ type: 'listeo' }));
     if (label === 'a duplicate comment') await fx.services.createReview({ productId: 1002, data });
     expect(await failureOf(fx.services.createReview({ productId: 1002, data }))).toBe(text);
+  });
+
+  const listeoReview = (email: string, text: string) => ({
+    productId: 1002,
+    data: { post_content: text, post_title: text, post_author: 2, name: 'Demo Customer', email, rating: 5 },
+  });
+
+  it('listeo: a review the site holds for moderation is "held"; one from an approved author is "published"', async () => {
+    await fx.services.setAppConfig(fx.settings({ type: 'listeo' }));
+    expect(await fx.services.createReview(listeoReview('first@example.com', 'Helpful'))).toBe('held');
+    expect(fx.running.site.state.comments.map((c) => c.status)).toEqual(['hold']);
+    fx.running.site.state.comments.push({ ...fx.running.site.state.comments[0], id: 9900, author_email: 'known@example.com', status: 'approved', time: 0 } as never);
+    expect(await fx.services.createReview(listeoReview('known@example.com', 'Helpful again'))).toBe('published');
+  });
+
+  it('listeo: a second review within seconds fails with the site\'s own words', async () => {
+    await fx.services.setAppConfig(fx.settings({ type: 'listeo' }));
+    await fx.services.createReview(listeoReview('quick@example.com', 'One'));
+    expect(await failureOf(fx.services.createReview(listeoReview('quick@example.com', 'Two')))).toBe('Exception: You are posting comments too quickly. Slow down.');
+  });
+
+  it('listeo: a browser that cannot read the comment form\'s reply sends nothing and says where reviews can be written', async () => {
+    await fx.services.setAppConfig(fx.settings({ type: 'listeo' }));
+    setCanReadSitePages(false);
+    try {
+      expect(await failureOf(fx.services.createReview(listeoReview('a@example.com', 'Helpful')))).toBe('Exception: ' + S.current.reviewsInApp);
+      expect(fx.log('/wp-comments-post.php')).toHaveLength(0);
+    } finally {
+      setCanReadSitePages(true);
+    }
   });
 
   it('another server type sends nothing', async () => {

@@ -11,6 +11,7 @@ import { captureLog, stopCaptureLog } from '../../../src/platform/logger';
 import { errorText } from '../../../src/common/app_exception';
 import { kWooCredentials } from '../../../src/services/credentials';
 import { Services } from '../../../src/services';
+import { setCanReadSitePages } from '../../../src/platform/site_pages';
 
 export const demoKey = kWooCredentials.consumerKey;
 export const demoSecret = kWooCredentials.consumerSecret;
@@ -49,8 +50,11 @@ export function useSite(extraSettings: Record<string, unknown> = {}): SiteFixtur
     });
     prevHttp = setHttpClient(new FetchHttpClient());
     prevConn = setConnectivity(fx.conn);
+    // Node's fetch reads every reply, as native HTTP on a phone does.
+    setCanReadSitePages(true);
   });
   afterAll(async () => {
+    setCanReadSitePages(null);
     setHttpClient(prevHttp);
     setConnectivity(prevConn);
     await fx.running.close();

@@ -111,9 +111,11 @@ export function Reviews({ productId }: { productId: number }) {
     }
     setSending(true);
     try {
-      await new Services().createReview({ productId, data: reviewData(comment, user, rating) });
+      const outcome = await new Services().createReview({ productId, data: reviewData(comment, user, rating) });
       if (!mounted.current) return;
-      toast({ message: reviewConfirmation(), duration: 1500, position: 'bottom' });
+      // A review held for moderation is not in the list yet: say so, for longer.
+      if (outcome === 'held') toast({ message: s.reviewHeld, duration: 5000, position: 'bottom' });
+      else toast({ message: reviewConfirmation(), duration: 1500, position: 'bottom' });
       setRating(0);
       setComment('');
       getListReviews();

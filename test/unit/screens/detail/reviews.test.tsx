@@ -76,8 +76,8 @@ describe('Reviews', () => {
 
   it('confirms only after the site accepted the review, then clears the form and reloads', async () => {
     const load = vi.spyOn(Services.prototype, 'getReviews').mockResolvedValueOnce([]).mockResolvedValueOnce([review(9, '<p>Clear</p>')]);
-    let accept!: () => void;
-    const create = vi.spyOn(Services.prototype, 'createReview').mockImplementation(() => new Promise<void>((r) => (accept = r)));
+    let accept!: (outcome: 'published' | 'held') => void;
+    const create = vi.spyOn(Services.prototype, 'createReview').mockImplementation(() => new Promise((r) => (accept = r)));
     const { container } = show(signedIn());
     await screen.findByText('No Reviews');
     fireEvent.pointerDown(container.querySelector('[data-index="2"]')!, { pointerId: 1, clientX: 0 });
@@ -89,11 +89,24 @@ describe('Reviews', () => {
     // nothing confirmed while the site has not answered; the text stays
     expect(shown.map((t) => t.message)).toEqual([]);
     expect((container.querySelector('textarea') as HTMLTextAreaElement).value).toBe('Clear');
-    await act(async () => accept());
+    await act(async () => accept('published'));
     await waitFor(() => expect(shown.map((t) => t.message)).toEqual(['Review submitted!']));
     expect((container.querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     await screen.findByText('DEMO CUSTOMER');
+  });
+
+  it('a review the site holds for moderation says so, and the form is cleared', async () => {
+    vi.spyOn(Services.prototype, 'getReviews').mockResolvedValue([]);
+    vi.spyOn(Services.prototype, 'createReview').mockResolvedValue('held');
+    const { container } = show(signedIn());
+    await screen.findByText('No Reviews');
+    fireEvent.pointerDown(container.querySelector('[data-index="3"]')!, { pointerId: 1, clientX: 0 });
+    fireEvent.pointerUp(container.querySelector('[data-index="3"]')!, { pointerId: 1, clientX: 0 });
+    fireEvent.change(container.querySelector('textarea')!, { target: { value: 'Waiting' } });
+    fireEvent.click(container.querySelector('.detail-review-send')!);
+    await waitFor(() => expect(shown.map((t) => t.message)).toEqual(['Thank you. Your review will appear once the site has approved it.']));
+    expect((container.querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
   });
 
   it('a refused review keeps the text and rating and shows the site\'s message', async () => {
