@@ -1,7 +1,9 @@
 // Builds the app against a site stand-in on a test port, starts both, and runs
-// the end-to-end tests (test/e2e/*.e2e.ts) in headless Chromium, one file at a time.
+// the end-to-end tests (test/e2e/*.e2e.ts) in headless Chromium, in shards that
+// run side by side (one file at a time within a shard).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { siteBuildSettings, startPeerProcess, startSiteProcess, WORDPRESS_UNAVAILABLE } from './site-process.mjs';
@@ -56,55 +58,104 @@ if (process.env.E2E_SKIP_BUILD !== 'true') {
 // E2E_PEER=wordpress: the site is a real WordPress with the stand-in behind it
 // for what WordPress itself does not serve (see site/wordpress/peer.ts).
 const peer = process.env.E2E_PEER === 'wordpress' ? 'wordpress' : 'stand-in';
-let site;
-try {
-  site = peer === 'wordpress' ? await startPeerProcess(sitePort) : await startSiteProcess(sitePort);
-} catch (err) {
-  if (err?.code !== WORDPRESS_UNAVAILABLE) throw err;
+const files = (process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/']).flatMap((f) =>
+  // Node 20's test runner takes no globs: list the files.
+  f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
+);
+
+// The files run in shards side by side, each with its own stand-in and its own
+// servers of the same builds (their site address rewritten to the shard's).
+// Within a shard files run one at a time. E2E_SHARDS sets the count.
+const shardCount = Math.max(
+  1,
+  Math.min(files.length, Number(process.env.E2E_SHARDS ?? Math.min(3, Math.floor(availableParallelism() / 4)))),
+);
+const shards = Array.from({ length: shardCount }, () => ({ files: [], weight: 0 }));
+// Heaviest first onto the lightest shard; a file's size stands for its running time.
+for (const f of [...files].sort((a, b) => statSync(b).size - statSync(a).size)) {
+  const lightest = shards.reduce((m, x) => (x.weight < m.weight ? x : m));
+  lightest.files.push(f);
+  lightest.weight += statSync(f).size;
+}
+
+async function runShard(index, shard) {
+  const port = sitePort + 100 * index;
+  const url = `http://127.0.0.1:${port}`;
+  let site;
+  try {
+    site = peer === 'wordpress' ? await startPeerProcess(port) : await startSiteProcess(port);
+  } catch (err) {
+    if (err?.code !== WORDPRESS_UNAVAILABLE) throw err;
+    return { skipped: err.message };
+  }
+  const rewrite = index === 0 ? null : [siteUrl, url];
+  const serve = (dir) => serveStatic(dir, { rewrite });
+  const app = await serve(out);
+  const remoteApp = await serve(`${out}-remote`);
+  const listeoApp = withListeo ? await serve(`${out}-listeo`) : null;
+  const themeApps = withDetailThemes ? await Promise.all(detailThemes.map(([name]) => serve(`${out}-${name}`))) : [];
+  const tap = `artifacts/${out}${peer === 'wordpress' ? '-wordpress' : ''}-${index}.tap`;
+  const header = `e2e shard ${index + 1}/${shardCount}: app ${app.url}, site ${url} (${peer}): ${shard.files.join(' ')}`;
+  const child = spawn(
+    process.execPath,
+    [
+      '--import', 'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+      ...shard.files,
+    ],
+    {
+      stdio: shardCount === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        E2E_OUT: out,
+        E2E_PEER: peer,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: app.url,
+        E2E_REMOTE_APP_URL: remoteApp.url,
+        E2E_SITE_URL: url,
+        ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}),
+        ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}),
+      },
+    },
+  );
+  if (shardCount === 1) console.log(header);
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
+  // A shard's report is printed whole once it ends, so the shards' lines do not mix.
+  if (shardCount > 1) console.log(`\n${header}\n${output}`);
+  await app.close();
+  await remoteApp.close();
+  await listeoApp?.close();
+  for (const themeApp of themeApps) await themeApp.close();
+  await site.close();
+  let passed = 0;
+  let failed = 0;
+  try {
+    const text = readFileSync(tap, 'utf8');
+    passed = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+    failed = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  } catch {
+    failed = 1;
+  }
+  return { code, passed, failed };
+}
+
+const results = await Promise.all(shards.map((shard, i) => runShard(i, shard)));
+const summary = peer === 'wordpress' ? `artifacts/${out}-wordpress.json` : out === 'dist-e2e' ? 'artifacts/e2e.json' : `artifacts/${out}.json`;
+const skipped = results.find((r) => r.skipped);
+if (skipped) {
   // Said out loud, never skipped in silence.
-  console.log(`e2e against a real WordPress skipped: ${err.message}`);
-  writeFileSync(`artifacts/${out}-wordpress.json`, JSON.stringify({ passed: 0, failed: 0, skipped: err.message }));
+  console.log(`e2e against a real WordPress skipped: ${skipped.skipped}`);
+  writeFileSync(summary, JSON.stringify({ passed: 0, failed: 0, skipped: skipped.skipped }));
   process.exit(0);
 }
-const app = await serveStatic(out);
-const remoteApp = await serveStatic(`${out}-remote`);
-const listeoApp = withListeo ? await serveStatic(`${out}-listeo`) : null;
-const themeApps = withDetailThemes ? await Promise.all(detailThemes.map(([name]) => serveStatic(`${out}-${name}`))) : [];
-console.log(`e2e: app ${app.url}, site ${siteUrl} (${peer})`);
-
-const files = process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e/'];
-const tap = `artifacts/${out}${peer === 'wordpress' ? '-wordpress' : ''}.tap`;
-const child = spawn(
-  process.execPath,
-  [
-    '--import', 'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
-    // Node 20's test runner takes no globs: list the files.
-    ...files.flatMap((f) =>
-      f.endsWith('/') ? readdirSync(f).filter((n) => n.endsWith('.e2e.ts')).sort().map((n) => f + n) : [f],
-    ),
-  ],
-  { stdio: 'inherit', env: { ...process.env, E2E_OUT: out, E2E_PEER: peer, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_REMOTE_APP_URL: remoteApp.url, E2E_SITE_URL: siteUrl, ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}), ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}) } },
-);
-const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
-await app.close();
-await remoteApp.close();
-await listeoApp?.close();
-for (const themeApp of themeApps) await themeApp.close();
-await site.close();
-
-let passed = 0;
-let failed = 0;
-try {
-  const text = readFileSync(tap, 'utf8');
-  passed = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-  failed = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
-} catch {
-  failed = 1;
-}
-const summary = peer === 'wordpress' ? `artifacts/${out}-wordpress.json` : out === 'dist-e2e' ? 'artifacts/e2e.json' : `artifacts/${out}.json`;
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`\ne2e (${peer}, ${shardCount} shard${shardCount > 1 ? 's' : ''}): ${passed} passed, ${failed} failed`);
 writeFileSync(summary, JSON.stringify({ passed, failed }));
-process.exit(code);
+process.exit(results.every((r) => r.code === 0) ? 0 : 1);

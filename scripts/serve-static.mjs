@@ -21,7 +21,13 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest']);
+
+/**
+ * `rewrite` ([from, to]) replaces a text in every text file it serves: one
+ * build then serves against another stand-in's address (the e2e shards).
+ */
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite = null } = {}) {
   const root = normalize(dir);
   const server = createServer(async (req, res) => {
     try {
@@ -44,7 +50,8 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
         }
         path = join(root, 'index.html');
       }
-      const body = await readFile(path);
+      let body = await readFile(path);
+      if (rewrite && TEXT.has(extname(path))) body = Buffer.from(body.toString('utf8').split(rewrite[0]).join(rewrite[1]));
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
       res.end(body);
     } catch {
