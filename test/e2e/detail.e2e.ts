@@ -62,7 +62,7 @@ async function waitForDetail(page: Page, name: string) {
   try {
     await shown(page).locator('[data-section="title"] h1', { hasText: name }).waitFor({ timeout: 10000 });
   } catch (err) {
-    await screenshot(page, 'detail-debug');
+    await screenshot(page, 'detail-debug', { audit: false });
     console.log((await page.content()).slice(0, 3000));
     throw err;
   }
@@ -317,7 +317,7 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     await page.waitForTimeout(300);
     await screenshot(page, 'detail-review-sent');
   } catch (err) {
-    await screenshot(s.page, 'detail-review-debug');
+    await screenshot(s.page, 'detail-review-debug', { audit: false });
     console.log(s.console.filter((l) => !l.startsWith('log: GET')).slice(-15).join('\n'));
     console.log('textarea:', await s.page.locator('ion-textarea textarea').inputValue().catch(() => '?'));
     console.log('posts:', JSON.stringify((await siteLog('/wp-json/wp/v2/submitReview')).map((r) => r.body)));

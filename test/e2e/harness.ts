@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { BROWSER_FLAGS } from '../../scripts/chromium.mjs';
 import type { LoggedRequest } from '../../site/lib/core';
 
@@ -73,11 +74,70 @@ export async function openApp(
   };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a screenshot of the page and audits what it shows (see `audit`): every
+ * screen an end-to-end test looks at is checked for accessibility as well.
+ * `audit: false` is for deliberate debug captures of broken states only.
+ */
+export async function screenshot(page: Page, name: string, opts: { audit?: boolean } = {}): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });
   const path = `${SHOTS}/${name}.png`;
   await page.screenshot({ path });
+  if (opts.audit !== false) await audit(page, name);
   return path;
+}
+
+// ------------------------------------------------------------ accessibility audit
+
+/**
+ * Known violations of screens that are being fixed on another branch (the
+ * home screen, the cards and the products page). Each entry excuses the nodes
+ * of one axe rule whose selector contains the text. This list is emptied when
+ * those fixes are merged: an entry must never cover a screen audited here.
+ */
+export const kKnownA11yExceptions: ReadonlyArray<{ rule: string; selector: string; why: string }> = [
+];
+
+export interface AuditFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+const kAxeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+let axeSource: string | undefined;
+function axeScript(): string {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+/** The serious and critical WCAG 2.1 A/AA violations of what the page shows now, known exceptions left out. */
+export async function auditFindings(page: Page): Promise<AuditFinding[]> {
+  // Evaluated through the debugging protocol, so the app's Content-Security-Policy (no inline scripts) does not block it.
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeScript());
+  const raw = (await page.evaluate(
+    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations'] })
+      .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,
+        nodes: v.nodes.map((n) => ({ impact: n.impact, target: n.target.map(String).join(' ') })) })))`,
+  )) as Array<{ id: string; impact: string | null; help: string; nodes: Array<{ impact: string | null; target: string }> }>;
+  const findings: AuditFinding[] = [];
+  for (const v of raw) {
+    const targets = v.nodes
+      .filter((n) => n.impact === 'serious' || n.impact === 'critical')
+      .map((n) => n.target)
+      .filter((t) => !kKnownA11yExceptions.some((e) => e.rule === v.id && t.includes(e.selector)));
+    if (targets.length) findings.push({ rule: v.id, impact: v.impact ?? '', help: v.help, targets });
+  }
+  return findings;
+}
+
+/** Fails when the page shows a serious or critical accessibility violation. */
+export async function audit(page: Page, name: string): Promise<void> {
+  const findings = await auditFindings(page);
+  if (!findings.length) return;
+  const lines = findings.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t) => `    ${t}`).join('\n')}`);
+  throw new Error(`accessibility audit of "${name}" failed:\n${lines.join('\n')}`);
 }
 
 

@@ -23,6 +23,8 @@ export const enLabels = {
   hidePassword: 'Hide password',
   /** A shown rating as a screen reader hears it; {rating} and {count} are filled in. */
   ratingOutOf: '{rating} of {count}',
+  // detail screen
+  chatOnWhatsapp: 'Chat on WhatsApp',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

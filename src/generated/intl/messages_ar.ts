@@ -35,6 +35,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     ratingOutOf: '{rating} من {count}',
+    // detail screen
+    chatOnWhatsapp: 'الدردشة عبر واتساب',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
     ratingOutOf: '{rating} de {count}',
+    // detail screen
+    chatOnWhatsapp: 'Chatear por WhatsApp',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'パスワードを表示',
     hidePassword: 'パスワードを隠す',
     ratingOutOf: '{count} 点中 {rating} 点',
+    // detail screen
+    chatOnWhatsapp: 'WhatsAppでチャット',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

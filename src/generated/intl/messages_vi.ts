@@ -35,6 +35,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Hiện mật khẩu',
     hidePassword: 'Ẩn mật khẩu',
     ratingOutOf: '{rating} trên {count}',
+    // detail screen
+    chatOnWhatsapp: 'Trò chuyện qua WhatsApp',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

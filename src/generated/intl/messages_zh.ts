@@ -35,6 +35,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: '顯示密碼',
     hidePassword: '隱藏密碼',
     ratingOutOf: '{count} 分中的 {rating} 分',
+    // detail screen
+    chatOnWhatsapp: '通过 WhatsApp 聊天',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -6,7 +6,8 @@ import { Product } from '../../../../src/models/product';
 import { User } from '../../../../src/models/user';
 import { getGoogleSheet, getHalfSizeContent, getListingContent } from '../../../../src/screens/detail/listing/themes/sections';
 import { detailTheme } from '../../../../src/screens/detail';
-import { priceTexts, contactRows, socialChips } from '../../../../src/screens/detail/listing/product_title';
+import { priceTexts, contactRows, socialChips, whatsappNumber } from '../../../../src/screens/detail/listing/product_title';
+import { checkLink } from '../../../../src/platform/launcher';
 import { isOpenable } from '../../../../src/screens/detail/listing/contact_link';
 import { relatedOf } from '../../../../src/screens/detail/listing/product_related';
 import { reviewData, reviewProblem } from '../../../../src/screens/detail/listing/review';
@@ -102,6 +103,36 @@ describe('title block values', () => {
       ['Facebook', 'javascript:alert(1)'],
     ]);
     expect(chips.map((c) => isOpenable(c.link))).toEqual([true, true, false]);
+  });
+});
+
+describe('chat number', () => {
+  it.each([
+    ['+91 98538 25516', '+919853825516'],
+    ['+91-98538-25516', '+919853825516'],
+    ['(0) 98538.25516', '09853825516'],
+    ['919853825516', '919853825516'],
+    // not a number: kept as written, so the launcher refuses it
+    ['call me', 'call me'],
+    ['+91 9853<script>', '+91 9853<script>'],
+  ])('%j is sent as %j', (written, sent) => {
+    expect(whatsappNumber(written)).toBe(sent);
+  });
+
+  it('a chip of a number written with spaces can be tapped, and opens the digits only', async () => {
+    const p = listing();
+    p.listing!.whatsapp = '+91 98538 25516';
+    const [chip] = socialChips(p);
+    expect(chip.link).toBe('whatsapp://send?phone=+919853825516');
+    expect(checkLink(chip.link)?.url).toBe('whatsapp://send?phone=919853825516');
+  });
+});
+
+describe('contact texts', () => {
+  it('an address carrying escaped markup shows as its plain text', () => {
+    const p = listing();
+    p.listing!.location = '&lt;b&gt;Addr&lt;/b&gt; 12 &amp; Court Lane';
+    expect(contactRows(p)[0]).toMatchObject({ kind: 'address', text: 'Addr 12 & Court Lane' });
   });
 });
 

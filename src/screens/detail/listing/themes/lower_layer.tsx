@@ -5,11 +5,11 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import { IonIcon } from '@ionic/react';
 import { close, ellipsisVertical } from 'ionicons/icons';
-import { navigator } from '../../../../common/navigation';
 import { kSize } from '../../../../common/tools';
 import { useS } from '../../../../generated/l10n';
 import type { Product } from '../../../../models/product';
 import { ToolsImage } from '../../../../widgets/common/image';
+import { clampTitle, closeDetail, displayName } from '../util';
 
 /** The carousel's pictures: the feature image, then the images from the second on. */
 export function carouselImages(product: Product): string[] {
@@ -28,11 +28,11 @@ export function LowerLayer({ product, variant, onMore }: { product: Product; var
       <Swiper className="detail-lower-carousel" modules={[Pagination]} slidesPerView={1} pagination={{ clickable: false }}>
         {pictures.map((url, i) => (
           <SwiperSlide key={`${i}-${url}`}>
-            <ToolsImage url={url} fit="cover" width="100%" height="100%" alt={i === 0 ? (product.name ?? '') : ''} />
+            <ToolsImage url={url} fit="cover" width="100%" height="100%" alt={i === 0 ? clampTitle(displayName(product.name)) : ''} />
           </SwiperSlide>
         ))}
       </Swiper>
-      <button type="button" className="detail-lower-close" aria-label={s.close} onClick={() => navigator.pop()}>
+      <button type="button" className="detail-lower-close" aria-label={s.close} onClick={closeDetail}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
       <button type="button" className="detail-lower-more" aria-label={s.share} aria-haspopup="dialog" data-action="options" onClick={onMore}>
