@@ -8,6 +8,8 @@ import { getGoogleSheet, getHalfSizeContent, getListingContent } from '../../../
 import { detailTheme } from '../../../../src/screens/detail';
 import { priceTexts, contactRows, socialChips, whatsappNumber } from '../../../../src/screens/detail/listing/product_title';
 import { checkLink } from '../../../../src/platform/launcher';
+import { clampTitle, kTitleLimit, pictureFor } from '../../../../src/screens/detail/listing/util';
+import { isShowable } from '../../../../src/screens/detail/data';
 import { isOpenable } from '../../../../src/screens/detail/listing/contact_link';
 import { relatedOf } from '../../../../src/screens/detail/listing/product_related';
 import { reviewData, reviewProblem } from '../../../../src/screens/detail/listing/review';
@@ -171,5 +173,34 @@ describe('review form', () => {
       rating: 3,
       cookie: 'demo|123|abc',
     });
+  });
+});
+
+describe('what the detail shows of a record', () => {
+  it.each([
+    ['medium size for a larger area', 'https://s.example/up/office-01-300x197.jpg', 390, 556, 2, 'https://s.example/up/office-01.jpg'],
+    ['a size that covers the area is kept', 'https://s.example/up/office-01-1024x768.jpg', 300, 200, 2, 'https://s.example/up/office-01-1024x768.jpg'],
+    ['too narrow at the pixel ratio', 'https://s.example/up/a-768x1100.png?v=2', 390, 556, 2, 'https://s.example/up/a.png?v=2'],
+    ['no size in the name', 'https://s.example/up/office-01.jpg', 390, 556, 2, 'https://s.example/up/office-01.jpg'],
+  ])('the hero picture: %s', (_name, url, w, h, ratio, expected) => {
+    expect(pictureFor(url, w, h, ratio)).toBe(expected);
+  });
+
+  it('a long title is cut to whole characters with an ellipsis; a short one is kept', () => {
+    const long = '𝒜'.repeat(100_000);
+    const cut = clampTitle(long);
+    expect(Array.from(cut)).toHaveLength(kTitleLimit);
+    expect(cut.endsWith('𝒜…')).toBe(true);
+    expect(clampTitle('Smith & Partners')).toBe('Smith & Partners');
+  });
+
+  it.each([
+    ['a record left empty by a failed read', () => new Product(), false],
+    ['a name only', () => Object.assign(new Product(), { name: 'Shah Law Chambers' }), true],
+    ['a number as the name', () => Object.assign(new Product(), { name: 1234 }), true],
+    ['an object as the name and nothing else', () => Object.assign(new Product(), { id: 5, name: { rendered: 'x' } }), false],
+    ['pictures only', () => Object.assign(new Product(), { images: ['https://s.example/a.jpg'] }), true],
+  ])('is showable: %s', (_name, make, showable) => {
+    expect(isShowable(make() as Product)).toBe(showable);
   });
 });
