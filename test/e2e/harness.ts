@@ -108,10 +108,13 @@ export const kKnownA11yExceptions: ReadonlyArray<{ rule: string; selector: strin
   { rule: 'aria-allowed-attr', selector: '#ion-overlay-', screens: 'products-sort', why: 'aria-label misuse (home developer)' },
   { rule: 'aria-required-children', selector: 'ion-list', screens: 'products-sort', why: 'sort menu roles (home developer)' },
   { rule: 'aria-required-parent', selector: 'sort-', screens: 'products-sort', why: 'sort menu roles (home developer)' },
-  // The large cards of the home rows.
+  // The large cards and the blog rows of the home screen.
   { rule: 'label-content-name-mismatch', selector: 'home-large-card', why: 'card names (home developer)' },
+  { rule: 'label-content-name-mismatch', selector: 'home-blog-row', why: 'blog row names (home developer)' },
   // The products page's pull-to-refresh text on the horizontal layout.
   { rule: 'color-contrast', selector: '.asym-pull-header', screens: 'products-', why: 'products page (home developer)' },
+  // The home header's rotating words are measured while they fade in and out.
+  { rule: 'color-contrast', selector: 'home-rotate-in', why: 'animated header text (home developer)' },
   // The splash's aria-label on an element without a role.
   { rule: 'aria-prohibited-attr', selector: '.app-splash', why: 'aria-label misuse (home developer)' },
 ];
@@ -152,6 +155,11 @@ function axeScript(): string {
 export async function auditFindings(page: Page, name = ''): Promise<AuditFinding[]> {
   // Evaluated through the debugging protocol, so the app's Content-Security-Policy (no inline scripts) does not block it.
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeScript());
+  // Colours are measured once the page's finite transitions and animations (a page sliding in, a fade) have ended.
+  await page.evaluate(`Promise.race([
+    Promise.all(document.getAnimations().filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    new Promise((r) => setTimeout(r, 1500)),
+  ])`);
   const raw = (await page.evaluate(
     `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations'] })
       .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,
