@@ -155,11 +155,14 @@ function axeScript(): string {
 export async function auditFindings(page: Page, name = ''): Promise<AuditFinding[]> {
   // Evaluated through the debugging protocol, so the app's Content-Security-Policy (no inline scripts) does not block it.
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeScript());
-  // Colours are measured once the page's finite transitions and animations (a page sliding in, a fade) have ended.
-  await page.evaluate(`Promise.race([
-    Promise.all(document.getAnimations().filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-    new Promise((r) => setTimeout(r, 1500)),
-  ])`);
+  // Colours are measured once the page's finite transitions and animations (a page sliding in, a fade)
+  // have ended, waiting at most 1.5 s (timed here: a test may have replaced the page's clock).
+  const settled = page
+    .evaluate(
+      `Promise.all(document.getAnimations().filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))).then(() => true)`,
+    )
+    .catch(() => false);
+  await Promise.race([settled, new Promise((r) => setTimeout(r, 1500))]);
   const raw = (await page.evaluate(
     `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations'] })
       .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,
