@@ -17,7 +17,7 @@ import { pictureFor } from './util';
  * One page's picture in the size that fits the area; when that size cannot
  * be loaded, the record's own address.
  */
-function HeroPicture({ url, width, height, alt }: { url: string; width: number; height: number; alt: string }) {
+export function HeroPicture({ url, width, height, alt }: { url: string; width: number; height: number; alt: string }) {
   const ratio = Math.min(3, Math.max(1, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1));
   const fitting = pictureFor(url, width, height, ratio);
   const [failed, setFailed] = useState(false);
