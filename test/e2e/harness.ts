@@ -115,8 +115,8 @@ export const kKnownA11yExceptions: ReadonlyArray<{ rule: string; selector: strin
   { rule: 'color-contrast', selector: '.asym-pull-header', screens: 'products-', why: 'products page (home developer)' },
   // The home header's rotating words are measured while they fade in and out.
   { rule: 'color-contrast', selector: 'home-rotate-in', why: 'animated header text (home developer)' },
-  // The splash's aria-label on an element without a role.
-  { rule: 'aria-prohibited-attr', selector: '.app-splash', why: 'aria-label misuse (home developer)' },
+  // The splash's aria-label on an element without a role (the aria-label item; src/splash.tsx is the start-up developer's file).
+  { rule: 'aria-prohibited-attr', selector: '.app-splash', why: 'aria-label misuse (home / start-up developers)' },
 ];
 
 /**
