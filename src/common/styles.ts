@@ -99,6 +99,8 @@ const BLACK_54 = 0x8a000000;
 const WHITE = 0xffffffff;
 const WHITE_70 = 0xb3ffffff;
 const DARK_TEXT = 0xff263238;
+/** The typeface the app bundles and draws its texts in. */
+const kAppTypeface = 'Raleway';
 
 function _customIconTheme(): number {
   return DARK_TEXT;
@@ -111,7 +113,7 @@ export function _buildTextTheme(base: TextTheme): TextTheme {
   copy.caption = { ...base.caption, fontWeight: 400, fontSize: 14 };
   copy.bodyText2 = { ...base.bodyText2, fontWeight: 400, fontSize: 16 };
   copy.button = { ...base.button, fontWeight: 400, fontSize: 14 };
-  for (const k of styleKeys) copy[k] = { ...copy[k], fontFamily: 'Raleway', color: DARK_TEXT };
+  for (const k of styleKeys) copy[k] = { ...copy[k], fontFamily: kAppTypeface, color: DARK_TEXT };
   copy.headline1 = { ...base.headline1, fontFamily: 'Roboto' };
   return copy;
 }
@@ -282,7 +284,9 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--ion-toolbar-background': cssColor(theme.scaffoldBackgroundColor),
     '--ion-toolbar-color': cssColor(theme.appBarTheme.iconColor),
     '--ion-tab-bar-background': cssColor(theme.backgroundColor),
-    '--ion-font-family': body.fontFamily ? `'${body.fontFamily}', 'Roboto', system-ui, sans-serif` : `'Roboto', system-ui, sans-serif`,
+    // The app's typeface on both themes: the dark theme's text styles name no family, and
+    // falling back to the platform's font there switched the whole app from Raleway to Roboto.
+    '--ion-font-family': `'${body.fontFamily ?? kAppTypeface}', 'Roboto', system-ui, sans-serif`,
     '--app-primary': cssColor(primary),
     '--app-primary-light': cssColor(theme.primaryColorLight),
     '--app-accent': cssColor(theme.accentColor),

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { kSupportedLanguages } from '../common/constants';
 import { getCurrentLocale, lookupLabel, lookupMessage } from './intl/message_lookup';
 import { enLabels } from './intl/labels_en';
+import { Tools } from '../common/tools';
 import { catalogueVersion, loadCatalogue, subscribeCatalogue, type LocaleLike } from './catalogue_loading';
 
 export { resolveLanguage, useCatalogue, type LocaleLike } from './catalogue_loading';
@@ -819,6 +820,82 @@ export class S {
   get requestTimedOut(): string {
     return lookupLabel(enLabels.requestTimedOut, 'requestTimedOut');
   }
+
+  // ------------------------------------------------------- detail screen labels
+  get chatOnWhatsapp(): string {
+    return lookupLabel(enLabels.chatOnWhatsapp, 'chatOnWhatsapp');
+  }
+
+  // ------------------------------------------------------- dates in the current language (detail screen)
+
+  /**
+   * How long ago a moment was: "about a year ago" in English (the app's own
+   * wording), the language's relative time from Intl in the others ("hace 1 año").
+   * A moment that is not a valid date gives the empty text.
+   */
+  timeAgo(date: Date | string | number, now: Date = new Date()): string {
+    const then = date instanceof Date ? date : new Date(date);
+    if (Number.isNaN(then.getTime())) return '';
+    const locale = intlLocale();
+    if (locale.split('-')[0] === 'en') return Tools.formatDateString(then.toISOString(), now);
+    const [value, unit] = relativeStep((now.getTime() - then.getTime()) / 1000);
+    return new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }).format(-value, unit);
+  }
+
+  /**
+   * A calendar date in the current language ("June 1, 2025", "1 de junio de 2025").
+   * Takes a date, an ISO text or the English "June 1, 2025" form the blog
+   * records keep; any other text is answered unchanged.
+   */
+  dateText(value: Date | string): string {
+    const date = typeof value === 'string' ? parseDateText(value) : value;
+    if (!date || Number.isNaN(date.getTime())) return typeof value === 'string' ? value : '';
+    const utc = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?Z$/.test(value.trim());
+    return new Intl.DateTimeFormat(intlLocale(), { year: 'numeric', month: 'long', day: 'numeric', ...(utc ? { timeZone: 'UTC' } : {}) }).format(date);
+  }
+}
+
+const kEnglishMonths = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+
+/** An ISO date(-time) or an English "June 1, 2025" as a date; null for anything else. */
+function parseDateText(text: string): Date | null {
+  const t = text.trim();
+  const english = /^([A-Za-z]+)\s+(\d{1,2}),\s*(\d{4})$/.exec(t);
+  if (english) {
+    const month = kEnglishMonths.indexOf(english[1].toLowerCase());
+    return month < 0 ? null : new Date(Number(english[3]), month, Number(english[2]));
+  }
+  if (/^\d{4}-\d{2}-\d{2}$/.test(t)) {
+    const [y, m, d] = t.split('-').map(Number);
+    return new Date(y, m - 1, d);
+  }
+  if (/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(t)) {
+    const date = new Date(t.replace(' ', 'T'));
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  return null;
+}
+
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The amount and unit of a time span in seconds, on the same steps as the English wording. */
+function relativeStep(seconds: number): [number, Intl.RelativeTimeFormatUnit] {
+  const m = seconds / 60;
+  const h = m / 60;
+  const d = h / 24;
+  if (seconds < 45) return [0, 'second'];
+  if (seconds < 90) return [1, 'minute'];
+  if (m < 45) return [roundHalfAway(m), 'minute'];
+  if (m < 90) return [1, 'hour'];
+  if (h < 24) return [roundHalfAway(h), 'hour'];
+  if (h < 48) return [1, 'day'];
+  if (d < 30) return [roundHalfAway(d), 'day'];
+  if (d < 60) return [1, 'month'];
+  if (d < 365) return [roundHalfAway(d / 30), 'month'];
+  if (d / 365 < 2) return [1, 'year'];
+  return [roundHalfAway(d / 365), 'year'];
 }
 
 /** The current locale as a BCP 47 tag for Intl; a name Intl refuses gives English. */

@@ -62,7 +62,7 @@ async function waitForDetail(page: Page, name: string) {
   try {
     await shown(page).locator('[data-section="title"] h1', { hasText: name }).waitFor({ timeout: 10000 });
   } catch (err) {
-    await screenshot(page, 'detail-debug');
+    await screenshot(page, 'detail-debug', { audit: false });
     console.log((await page.content()).slice(0, 3000));
     throw err;
   }
@@ -317,7 +317,7 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     await page.waitForTimeout(300);
     await screenshot(page, 'detail-review-sent');
   } catch (err) {
-    await screenshot(s.page, 'detail-review-debug');
+    await screenshot(s.page, 'detail-review-debug', { audit: false });
     console.log(s.console.filter((l) => !l.startsWith('log: GET')).slice(-15).join('\n'));
     console.log('textarea:', await s.page.locator('ion-textarea textarea').inputValue().catch(() => '?'));
     console.log('posts:', JSON.stringify((await siteLog('/wp-json/wp/v2/submitReview')).map((r) => r.body)));
@@ -403,5 +403,132 @@ test('listeo: the title block\'s booking button leads a signed-out user to the s
     await page.waitForURL('**/login', { timeout: 5000 });
   } finally {
     await s.close();
+  }
+});
+
+/** A copy of a listing's reply with some fields changed, served in place of the listing. */
+async function serveListing(id: number, change: (json: Record<string, any>) => void) {
+  const json = (await listingJson(id)) as Record<string, any>;
+  change(json);
+  await setSwitch({ method: 'GET', path: `/wp-json/wp/v2/listing/${id}`, status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(json) });
+}
+
+test('an odd record: a spaced WhatsApp number opens, an escaped address reads as text, a 100 KB title stays in its header', async () => {
+  await resetSite();
+  await serveListing(1001, (json) => {
+    const options = json.listing_data.lp_listingpro_options;
+    options.whatsapp = '+91 98538 25516';
+    options.gAddress = '&lt;b&gt;Addr&lt;/b&gt; 12 Court Lane';
+    json.title = { rendered: 'Smith &amp; Partners ' + 'Advocates '.repeat(10_000) };
+  });
+  const s = await openAt('/product/1001');
+  try {
+    const { page } = s;
+    await waitForDetail(page, 'Smith & Partners');
+    assert.equal(await shown(page).locator('[data-contact="address"]').innerText(), 'Addr 12 Court Lane');
+    // the name is cut to three lines of the header, the contacts follow right below it
+    const name = await shown(page).locator('.detail-name').boundingBox();
+    assert.ok(name && name.height < 3 * 30 * 1.2 + 4, `name ${name?.height} px high`);
+    assert.ok(((await shown(page).locator('.detail-name').textContent()) ?? '').length <= 200);
+    // the chips: drawn smaller, tapped on 44 px
+    const chip = await shown(page).locator('[data-social="Whatsapp"]').boundingBox();
+    assert.ok(chip && chip.height >= 44 && chip.width >= 44, `chip ${chip?.width}x${chip?.height}`);
+    await screenshot(page, 'detail-odd-record');
+    await page.evaluate(() => ((window as unknown as { __opened: string[] }).__opened.length = 0));
+    await shown(page).locator('[data-social="Whatsapp"]').click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), ['whatsapp://send?phone=919853825516']);
+  } finally {
+    await s.close();
+  }
+});
+
+test('what a person sees: an opaque collapsed bar, the end of the content clear of the chat button, a hero picture that fits', async () => {
+  await resetSite();
+  for (const dark of [false, true]) {
+    const s = await openAt('/product/1001', { prefs: { darkTheme: dark } });
+    try {
+      const { page } = s;
+      await waitForDetail(page, 'Smith & Partners');
+      await waitForRelated(page);
+      // the hero loads a size that fills its 390 x 556 area, not the 300 px wide one
+      const hero = shown(page).locator('.detail-hero img').first();
+      await page.waitForFunction((el) => (el as HTMLImageElement).complete, await hero.elementHandle());
+      const src = (await hero.getAttribute('src')) ?? '';
+      assert.doesNotMatch(src, /-300x\d+\./, `hero ${src}`);
+      assert.ok((await hero.evaluate((img: HTMLImageElement) => img.naturalWidth)) > 300, 'a larger picture');
+
+      // scrolled 600 px: the bar is collapsed and nothing shows through it
+      const content = shown(page).locator('ion-content.detail-simple');
+      await content.evaluate(async (el) => (el as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, 600, 0));
+      await page.locator('.detail-bar-collapsed').waitFor({ timeout: 3000 });
+      await page.waitForTimeout(250);
+      const background = await page.locator('.detail-bar-collapsed').evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.match(background, /^rgb\(\d+, \d+, \d+\)$/, `an opaque bar, not ${background}`);
+      await screenshot(page, `detail-bar-collapsed${dark ? '-dark' : ''}`);
+
+      // at the end of the content, the last lines are clear of the floating chat button
+      await content.evaluate(async (el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await page.waitForTimeout(300);
+      const fab = await shown(page).locator('[data-action="chat"]').boundingBox();
+      const lastText = await shown(page).locator('.detail-sections').evaluate((root) => {
+        let bottom = 0;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) if (r.width > 0) bottom = Math.max(bottom, r.bottom);
+        }
+        return bottom;
+      });
+      assert.ok(fab && lastText <= fab.y, `last text ends at ${lastText}, the chat button starts at ${fab?.y}`);
+      await screenshot(page, `detail-end${dark ? '-dark' : ''}`);
+    } finally {
+      await s.close();
+    }
+  }
+});
+
+test('opened by its address in a fresh tab, the close button leads to the tab shell', async () => {
+  await resetSite();
+  const s = await openAt('/product/1001');
+  try {
+    const { page } = s;
+    await waitForDetail(page, 'Smith & Partners');
+    await page.locator('.detail-bar').getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL(/\/home$/, { timeout: 5000 });
+    await page.locator('ion-tab-bar').first().waitFor({ state: 'visible', timeout: 8000 });
+    await screenshot(page, 'detail-closed-to-shell');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a record with wrongly typed fields shows what can be read, or the not-found text, never a blank page', async () => {
+  // "either": the name when the reader gets past the odd field, else the not-found text
+  const cases: Array<[string, (json: Record<string, any>) => void, 'name' | 'either']> = [
+    ['categories as a text', (json) => (json['listing-category'] = '39'), 'either'],
+    ['the title as a list', (json) => (json.title = { rendered: [1, 2] }), 'either'],
+    // the name and description come before the gallery in the record
+    ['the gallery as a number', (json) => (json.gallery_images = 5), 'name'],
+  ];
+  for (const [label, change, expected] of cases) {
+    await resetSite();
+    await serveListing(1001, change);
+    const s = await openAt('/product/1001');
+    try {
+      const { page } = s;
+      const named = shown(page).locator('[data-section="title"] h1', { hasText: 'Smith & Partners' });
+      const failed = shown(page).locator('[data-detail-state="failed"]');
+      await (expected === 'name' ? named : named.or(failed)).first().waitFor({ timeout: 10000 });
+      if (await failed.count()) {
+        assert.equal((await failed.getByRole('alert').innerText()).split('\n')[0], 'Not found', label);
+        assert.equal(await failed.getByRole('button', { name: 'Close' }).count(), 1);
+      }
+      await screenshot(page, `detail-typed-${label.replace(/\W+/g, '-')}`);
+    } finally {
+      await s.close();
+    }
   }
 });

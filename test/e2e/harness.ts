@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { BROWSER_FLAGS } from '../../scripts/chromium.mjs';
 import type { LoggedRequest } from '../../site/lib/core';
 
@@ -73,11 +74,102 @@ export async function openApp(
   };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a screenshot of the page and audits what it shows (see `audit`): every
+ * screen an end-to-end test looks at is checked for accessibility as well.
+ * `audit: false` is for deliberate debug captures of broken states only.
+ */
+export async function screenshot(page: Page, name: string, opts: { audit?: boolean } = {}): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });
   const path = `${SHOTS}/${name}.png`;
   await page.screenshot({ path });
+  if (opts.audit !== false) await audit(page, name);
   return path;
+}
+
+// ------------------------------------------------------------ accessibility audit
+
+/**
+ * Known violations of screens that are being fixed on another branch (the
+ * home screen, the cards and the products page). Each entry excuses the nodes
+ * of one axe rule whose selector contains the text. This list is emptied when
+ * those fixes are merged: an entry must never cover a screen audited here.
+ */
+export const kKnownA11yExceptions: ReadonlyArray<{ rule: string; selector: string; screens?: string; why: string }> = [
+  // The splash's aria-label on an element without a role.
+  { rule: 'aria-prohibited-attr', selector: '.app-splash', why: 'splash label (start-up)' },
+];
+
+/**
+ * Violations inside Ionic's own components (their shadow DOM), which the app's
+ * markup cannot change. These stay when the list above is emptied.
+ */
+export const kIonicA11yExceptions: ReadonlyArray<{ rule: string; selector: string; screens?: string; why: string }> = [
+  // ion-datetime marks the chosen day's button with aria-selected, which a button may not carry.
+  { rule: 'aria-allowed-attr', selector: 'ion-datetime,.calendar-day', why: "ion-datetime's day buttons" },
+  // ion-datetime names its month button "Show year picker" while it shows the month and year.
+  { rule: 'label-content-name-mismatch', selector: 'ion-datetime,.calendar-month-year-toggle', why: "ion-datetime's month and year button" },
+];
+
+export interface AuditFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  /** The opening tag of each node, as axe saw it. */
+  html: string[];
+}
+
+const kAxeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+let axeSource: string | undefined;
+function axeScript(): string {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+/**
+ * The serious and critical WCAG 2.1 A/AA violations of what the page shows
+ * now, known exceptions left out. An exception matches a node whose selector
+ * or opening tag contains its text, on screens whose name starts with its
+ * `screens` (all screens when absent).
+ */
+export async function auditFindings(page: Page, name = ''): Promise<AuditFinding[]> {
+  // Evaluated through the debugging protocol, so the app's Content-Security-Policy (no inline scripts) does not block it.
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeScript());
+  // Colours are measured once the page's finite transitions and animations (a page sliding in, a fade)
+  // have ended, waiting at most 1.5 s (timed here: a test may have replaced the page's clock).
+  const settled = page
+    .evaluate(
+      `Promise.all(document.getAnimations().filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))).then(() => true)`,
+    )
+    .catch(() => false);
+  await Promise.race([settled, new Promise((r) => setTimeout(r, 1500))]);
+  const raw = (await page.evaluate(
+    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations'] })
+      .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,
+        nodes: v.nodes.map((n) => ({ impact: n.impact, target: n.target.map(String).join(' '), html: String(n.html || '').slice(0, 300) })) })))`,
+  )) as Array<{ id: string; impact: string | null; help: string; nodes: Array<{ impact: string | null; target: string; html: string }> }>;
+  const findings: AuditFinding[] = [];
+  for (const v of raw) {
+    const nodes = v.nodes
+      .filter((n) => n.impact === 'serious' || n.impact === 'critical')
+      .filter(
+        (n) =>
+          ![...kKnownA11yExceptions, ...kIonicA11yExceptions].some(
+            (e) => e.rule === v.id && (e.screens === undefined || name.startsWith(e.screens)) && (n.target.includes(e.selector) || n.html.includes(e.selector)),
+          ),
+      );
+    if (nodes.length) findings.push({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: nodes.map((n) => n.target), html: nodes.map((n) => n.html) });
+  }
+  return findings;
+}
+
+/** Fails when the page shows a serious or critical accessibility violation. */
+export async function audit(page: Page, name: string): Promise<void> {
+  const findings = await auditFindings(page, name);
+  if (!findings.length) return;
+  const lines = findings.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t, i) => `    ${t}\n      ${f.html[i]}`).join('\n')}`);
+  throw new Error(`accessibility audit of "${name}" failed:\n${lines.join('\n')}`);
 }
 
 

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { openApp, resetSite, screenshot } from './harness';
 
 // The sign-in screen follows the splash on a fresh start: its texts come from the catalogue.
@@ -128,6 +129,84 @@ test('signed in with "ar", the tab shell names its tabs in Arabic, right to left
     assert.equal(await s.page.evaluate(() => document.documentElement.dir), 'rtl');
     await s.page.waitForTimeout(800);
     await screenshot(s.page, 'locale-ar-shell');
+  } finally {
+    await s.close();
+  }
+});
+
+const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+async function openDetail(prefs: Record<string, unknown>) {
+  const s = await openApp({ path: '/product/1001', prefs: { loggedIn: true, ...prefs } });
+  await shownPage(s.page).locator('[data-section="title"] h1').waitFor({ timeout: 10000 });
+  await shownPage(s.page).locator('[data-reviews] [data-review-id]').first().waitFor({ timeout: 10000 });
+  return s;
+}
+
+test('the detail in Arabic: menu headings and notes start at the right like the item names, review dates in Arabic', async () => {
+  await resetSite();
+  for (const dark of [false, true]) {
+    const s = await openDetail({ language: 'ar', darkTheme: dark });
+    try {
+      const page = shownPage(s.page);
+      const menus = page.locator('[data-section="menus"]');
+      await menus.scrollIntoViewIfNeeded();
+      const heading = await menus.locator('.detail-menu-title').first().evaluate((h) => {
+        const text = h.querySelector('bdi')!.getBoundingClientRect();
+        const box = h.getBoundingClientRect();
+        return { right: box.right - text.right, left: text.left - box.left, align: getComputedStyle(h).textAlign };
+      });
+      assert.ok(heading.right < 2 && heading.left > 20, `heading at the right: ${JSON.stringify(heading)}`);
+      const note = menus.locator('.detail-menu-description').first();
+      if (await note.count()) {
+        const gap = await note.evaluate((p) => p.getBoundingClientRect().right - p.querySelector('bdi')!.getBoundingClientRect().right);
+        assert.ok(gap < 2, `note at the right (${gap})`);
+      }
+      const date = (await page.locator('.detail-review-date').first().innerText()).trim();
+      assert.ok(date !== '' && !/[A-Za-z]/.test(date), `an Arabic date: ${date}`);
+      await s.page.waitForTimeout(300);
+      await screenshot(s.page, `locale-ar-detail${dark ? '-dark' : ''}`);
+    } finally {
+      await s.close();
+    }
+  }
+});
+
+test('dates follow the language: a review reads "hace …" in Spanish and "… 前" in Japanese', async () => {
+  await resetSite();
+  for (const [language, pattern] of [
+    ['es', /^(hace |el año pasado|el mes pasado|ayer)/],
+    ['ja', /(前|昨年|先月|昨日)$/],
+  ] as const) {
+    const s = await openDetail({ language });
+    try {
+      const date = (await shownPage(s.page).locator('.detail-review-date').first().innerText()).trim();
+      assert.match(date, pattern, `${language}: ${date}`);
+      await screenshot(s.page, `locale-${language}-detail`);
+    } finally {
+      await s.close();
+    }
+  }
+});
+
+test('the dark theme keeps the app typeface, and the drawer has no white block behind its logo', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true, darkTheme: true }, path: '/home' });
+  try {
+    const { page } = s;
+    await page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 10000 });
+    await page.locator('ion-tab-button').first().waitFor({ state: 'visible' });
+    const fonts = await page.evaluate(() => [getComputedStyle(document.body).fontFamily, getComputedStyle(document.querySelector('ion-tab-button') ?? document.body).fontFamily]);
+    for (const f of fonts) assert.match(f, /^"?Raleway/, `typeface ${f}`);
+    // the second tab is a placeholder screen with the menu button in its bar
+    await page.locator('ion-tab-button').nth(1).click();
+    await page.getByTestId('drawer-button').locator('visible=true').first().click();
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await page.waitForTimeout(400);
+    const header = await page.locator('.app-drawer-header').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.notEqual(header, 'rgb(255, 255, 255)', 'no white header on the dark theme');
+    assert.match(await page.locator('.app-drawer-logo').evaluate((el) => getComputedStyle(el).content), /logo-dark\.svg/);
+    await screenshot(page, 'locale-dark-drawer');
   } finally {
     await s.close();
   }

@@ -31,6 +31,8 @@ export const enLabels = {
   reviewHeld: "Thank you. Your review will appear once the site has approved it.",
   reviewsInApp: "Reviews of this listing can be written in the app for Android and iOS.",
   passwordResetOnSite: "The site's password reset page has opened: continue there.",
+  // detail screen
+  chatOnWhatsapp: 'Chat on WhatsApp',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -42,6 +42,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     reviewHeld: "شكرًا لك. ستظهر مراجعتك بعد أن يوافق عليها الموقع.",
     reviewsInApp: "يمكن كتابة المراجعات لهذه القائمة في تطبيق Android وiOS.",
     passwordResetOnSite: "فُتحت صفحة إعادة تعيين كلمة المرور في الموقع: تابع هناك.",
+    // detail screen
+    chatOnWhatsapp: 'الدردشة عبر واتساب',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

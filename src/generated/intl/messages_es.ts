@@ -42,6 +42,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     reviewHeld: "Gracias. Tu reseña aparecerá cuando el sitio la apruebe.",
     reviewsInApp: "Las reseñas de este anuncio se pueden escribir en la app para Android e iOS.",
     passwordResetOnSite: "Se abrió la página del sitio para restablecer la contraseña: continúa allí.",
+    // detail screen
+    chatOnWhatsapp: 'Chatear por WhatsApp',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -42,6 +42,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     reviewHeld: "ありがとうございます。レビューはサイトの承認後に表示されます。",
     reviewsInApp: "この掲載へのレビューは Android・iOS アプリで書けます。",
     passwordResetOnSite: "サイトのパスワード再設定ページを開きました。そちらで続けてください。",
+    // detail screen
+    chatOnWhatsapp: 'WhatsAppでチャット',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

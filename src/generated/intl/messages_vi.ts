@@ -42,6 +42,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     reviewHeld: "Cảm ơn bạn. Đánh giá của bạn sẽ hiển thị sau khi trang web duyệt.",
     reviewsInApp: "Bạn có thể viết đánh giá cho mục này trong ứng dụng Android và iOS.",
     passwordResetOnSite: "Trang đặt lại mật khẩu của trang web đã mở: hãy tiếp tục ở đó.",
+    // detail screen
+    chatOnWhatsapp: 'Trò chuyện qua WhatsApp',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

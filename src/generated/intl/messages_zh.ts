@@ -42,6 +42,8 @@ export class MessageLookup extends MessageLookupByLibrary {
     reviewHeld: "謝謝。您的評論經網站核准後就會顯示。",
     reviewsInApp: "此項目的評論可在 Android 與 iOS 應用程式中撰寫。",
     passwordResetOnSite: "已開啟網站的重設密碼頁面，請在該頁繼續。",
+    // detail screen
+    chatOnWhatsapp: '通过 WhatsApp 聊天',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -54,4 +54,11 @@ describe('getTheme', () => {
     expect(vars['--ion-color-primary']).toBe('#1f3a5f');
     expect(vars['--ion-background-color']).toBe('#121212');
   });
+
+  it('draws both themes in the app typeface', () => {
+    for (const darkTheme of [false, true]) {
+      const vars = themeCssVariables(getTheme({ appConfig: doc('#1F3A5F'), darkTheme }));
+      expect(vars['--ion-font-family'].startsWith("'Raleway'")).toBe(true);
+    }
+  });
 });

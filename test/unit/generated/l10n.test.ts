@@ -244,3 +244,45 @@ describe('locale support', () => {
     expect(canonicalizedLocale(name)).toBe(canonical);
   });
 });
+
+describe('dates in the current language', () => {
+  const now = new Date(2026, 5, 1, 12, 0, 0);
+  const yearAgo = new Date(2025, 4, 1, 12, 0, 0);
+  const threeHoursAgo = new Date(2026, 5, 1, 9, 0, 0);
+
+  it.each([
+    ['en', yearAgo, 'about a year ago'],
+    ['en', threeHoursAgo, '3 hours ago'],
+    ['es', yearAgo, 'el año pasado'],
+    ['es', threeHoursAgo, 'hace 3 horas'],
+    ['ja', threeHoursAgo, '3 時間前'],
+    ['zh', yearAgo, '去年'],
+    ['vi', threeHoursAgo, '3 giờ trước'],
+  ])('%s: a review of %s reads %j', async (locale, date, text) => {
+    await S.load(locale);
+    expect(s().timeAgo(date, now)).toBe(text);
+  });
+
+  it('an Arabic relative time is in Arabic, not English', async () => {
+    await S.load('ar');
+    const text = s().timeAgo(threeHoursAgo, now);
+    expect(text).not.toMatch(/[A-Za-z]/);
+    expect(text).toContain('ساعات');
+  });
+
+  it('an unreadable moment gives no text', async () => {
+    await S.load('es');
+    expect(s().timeAgo('not a date', now)).toBe('');
+  });
+
+  it.each([
+    ['en', 'June 1, 2025', 'June 1, 2025'],
+    ['es', 'June 1, 2025', '1 de junio de 2025'],
+    ['ja', 'June 1, 2025', '2025年6月1日'],
+    ['es', '2025-06-01T10:00:00Z', '1 de junio de 2025'],
+    ['es', 'someday', 'someday'],
+  ])('%s: the date %j reads %j', async (locale, value, text) => {
+    await S.load(locale);
+    expect(s().dateText(value)).toBe(text);
+  });
+});

@@ -3,30 +3,30 @@ import { Tools } from '../../../common/tools';
 import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product';
 import { ExpansionInfo } from './expansion_info';
-import { isNotBlank } from './util';
+import { displayName, isNotBlank } from './util';
 
 export function ProductMenu({ product }: { product: Product }) {
   const s = useS();
-  const groups = product.listing?.prices ?? [];
+  const groups = Array.isArray(product.listing?.prices) ? product.listing.prices : [];
   return (
     <div data-section="menus">
       <ExpansionInfo title={s.prices} expand>
         {groups.map((group, g) => (
           <div key={g} className="detail-menu-group">
-            <h3 className="detail-menu-title" dir="auto">
-              {group.title ?? ''}
+            <h3 className="detail-menu-title">
+              <bdi>{displayName(group.title)}</bdi>
             </h3>
-            {group.menu.map((item, i) => (
+            {(Array.isArray(group.menu) ? group.menu : []).map((item, i) => (
               <div key={i} className="detail-menu-item">
                 <div className="detail-menu-row">
                   <span className="detail-menu-name">
-                    <bdi>{item.name ?? ''}</bdi>
+                    <bdi>{displayName(item.name)}</bdi>
                   </span>
                   <bdi className="detail-menu-price">{Tools.getCurrecyFormatted(item.price)}</bdi>
                 </div>
                 {isNotBlank(item.description) && (
-                  <p className="detail-menu-description" dir="auto">
-                    {item.description}
+                  <p className="detail-menu-description">
+                    <bdi>{item.description}</bdi>
                   </p>
                 )}
                 <hr className="detail-divider" />

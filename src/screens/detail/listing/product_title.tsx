@@ -26,7 +26,7 @@ import type { User } from '../../../models/user';
 import { SmoothStarRating } from '../../../widgets/common/star_rating';
 import { ProductCategories } from './product_categories';
 import { backendType, isOpenable, launchAction } from './contact_link';
-import { isNotBlank, taxonomyKey } from './util';
+import { clampTitle, displayName, htmlToText, isNotBlank, taxonomyKey } from './util';
 
 export interface ContactRow {
   kind: 'address' | 'phone' | 'email' | 'website';
@@ -41,11 +41,24 @@ export function contactRows(product: Product): ContactRow[] {
   const l = product.listing;
   if (!l) return [];
   const rows: ContactRow[] = [];
-  if (isNotBlank(l.location)) rows.push({ kind: 'address', text: l.location, icon: location });
+  const address = htmlToText(l.location);
+  if (isNotBlank(address)) rows.push({ kind: 'address', text: address, icon: location });
   if (isNotBlank(l.phone)) rows.push({ kind: 'phone', text: l.phone, icon: call, link: 'tel:' + l.phone });
   if (isNotBlank(l.email)) rows.push({ kind: 'email', text: l.email, icon: mail, link: 'mailto:' + l.email });
   if (isNotBlank(l.website)) rows.push({ kind: 'website', text: l.website, icon: globeOutline, link: l.website });
   return rows;
+}
+
+/**
+ * A chat number as the chat link takes it: written the way the phone row
+ * accepts a number (digits, "+", spaces, "-", "." and brackets), then with
+ * everything but the digits and a leading "+" left out. Anything else is
+ * kept as written, so that the launcher refuses it.
+ */
+export function whatsappNumber(value: string): string {
+  const text = value.trim();
+  if (!/^\+?[0-9\s().-]+$/.test(text) || !/[0-9]/.test(text)) return text;
+  return (text.startsWith('+') ? '+' : '') + text.replace(/[^0-9]/g, '');
 }
 
 export interface SocialChip {
@@ -64,7 +77,7 @@ export function socialChips(product: Product): SocialChip[] {
   const l = product.listing;
   if (!l) return [];
   const chips: SocialChip[] = [];
-  if (isNotBlank(l.whatsapp)) chips.push({ label: 'Whatsapp', color: '#2E7D32', icon: logoWhatsapp, link: 'whatsapp://send?phone=' + l.whatsapp });
+  if (isNotBlank(l.whatsapp)) chips.push({ label: 'Whatsapp', color: '#2E7D32', icon: logoWhatsapp, link: 'whatsapp://send?phone=' + whatsappNumber(l.whatsapp) });
   if (isNotBlank(l.skype)) chips.push({ label: 'Skype', color: '#2962FF', icon: logoSkype, link: 'im:<sip:' + l.skype + '>' });
   if (isNotBlank(l.facebook)) chips.push({ label: 'Facebook', color: '#1565C0', icon: logoFacebook, link: l.facebook });
   if (isNotBlank(l.youtube)) chips.push({ label: 'Youtube', color: '#C62828', icon: logoYoutube, link: l.youtube });
@@ -99,22 +112,22 @@ export function InfoItem({ row, className }: { row: ContactRow; className: strin
 
 /** One chat or social chip; a chip whose address the launcher refuses has no tap action. */
 export function SocialItem({ chip }: { chip: SocialChip }) {
-  const style = { backgroundColor: chip.color };
+  // The chip is drawn 32 px high; the button around it is the 44 px hit area.
   const content = (
-    <>
+    <span className="detail-social-chip" style={{ backgroundColor: chip.color }}>
       <IonIcon icon={chip.icon} aria-hidden="true" />
       <span>{chip.label}</span>
-    </>
+    </span>
   );
   if (isOpenable(chip.link)) {
     return (
-      <button type="button" className="detail-social" style={style} data-social={chip.label} onClick={launchAction(chip.link)}>
+      <button type="button" className="detail-social" data-social={chip.label} onClick={launchAction(chip.link)}>
         {content}
       </button>
     );
   }
   return (
-    <span className="detail-social" style={style} data-social={chip.label} data-inert="true">
+    <span className="detail-social" data-social={chip.label} data-inert="true">
       {content}
     </span>
   );
@@ -177,7 +190,7 @@ export function ProductTitle({ product, user }: { product: Product; user: User |
       <div style={{ height: 5 }} />
       <div className="detail-name-row">
         <h1 className="detail-name">
-          <bdi>{product.name ?? ''}</bdi>
+          <bdi>{clampTitle(displayName(product.name))}</bdi>
         </h1>
         {product.verified === 'on' && <IonIcon icon={shieldCheckmark} className="detail-verified" aria-hidden="true" />}
       </div>

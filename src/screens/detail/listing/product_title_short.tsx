@@ -11,7 +11,7 @@ import type { User } from '../../../models/user';
 import { ProductCategories } from './product_categories';
 import { InfoItem, RatingRow, bookNow, contactRows } from './product_title';
 import { backendType } from './contact_link';
-import { taxonomyKey } from './util';
+import { clampTitle, displayName, taxonomyKey } from './util';
 
 export function ProductTitleShort({ product, user }: { product: Product; user: User | null | undefined }) {
   const hasRange = product.price !== null && product.price !== undefined && product.regularPrice !== null && product.regularPrice !== undefined;
@@ -22,7 +22,7 @@ export function ProductTitleShort({ product, user }: { product: Product; user: U
       <ProductCategories product={product} taxonomy={taxonomyKey('category')} />
       <div style={{ height: 5 }} />
       <h1 className="detail-name detail-name-light">
-        <bdi>{product.name ?? ''}</bdi>
+        <bdi>{clampTitle(displayName(product.name))}</bdi>
       </h1>
       <div style={{ height: 5 }} />
       {hasRange && (

@@ -3,23 +3,23 @@
  * and comment. A review is confirmed only once the site has accepted it; a
  * refused or failed send keeps what was written and says why.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { kBackendSettings } from '../../../common/config';
 import { useProvided } from '../../../common/provider';
-import { Tools } from '../../../common/tools';
-import { useS } from '../../../generated/l10n';
+import { useS, type S } from '../../../generated/l10n';
 import type { Review } from '../../../models/review';
 import { UserModel } from '../../../models/state';
 import type { User } from '../../../models/user';
 import { log } from '../../../platform/logger';
 import { AppException, errorText } from '../../../common/app_exception';
-import { Services } from '../../../services';
 import { LoadingWidget } from '../../../widgets/common/loading';
 import { SmoothStarRating } from '../../../widgets/common/star_rating';
 import { ExpansionInfo } from './expansion_info';
 import { SafeHtml } from './safe_html';
+import { htmlToText } from './util';
+import { sendReview as postReview, useReviewList } from '../data';
 import { useSnackBar } from './snack_bar';
 
 /** The confirmation of an accepted review, by backend type. */
@@ -48,55 +48,34 @@ export function reviewProblem(rating: number, comment: string | null | undefined
   return null;
 }
 
-function timeAgo(date: Date | null): string {
+function timeAgo(s: S, date: Date | null): string {
   if (!date || Number.isNaN(date.getTime())) return '';
-  try {
-    return Tools.formatDateString(date.toISOString());
-  } catch {
-    return '';
-  }
+  return s.timeAgo(date);
 }
 
-function failureText(err: unknown): string | null {
-  if (err instanceof AppException) return err.text || null;
+/** The text of a refusal: the site's message as plain text (it may carry HTML), or null. */
+export function failureText(err: unknown): string | null {
+  if (err instanceof AppException) return htmlToText(err.text) || null;
   return null;
 }
-
-type ListState = { state: 'loading' } | { state: 'done'; reviews: Review[] } | { state: 'failed' };
 
 export function Reviews({ productId }: { productId: number }) {
   const s = useS();
   const userModel = useProvided(UserModel, { listen: false });
   const user = (userModel.user ?? null) as User | null;
   const toast = useSnackBar();
-  const [list, setList] = useState<ListState>({ state: 'loading' });
+  const { list, reload: getListReviews } = useReviewList(productId);
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
   const mounted = useRef(true);
-  const latestLoad = useRef(0);
-
-  const getListReviews = useCallback(() => {
-    const ticket = ++latestLoad.current;
-    new Services().getReviews(productId).then(
-      (reviews) => {
-        if (mounted.current && ticket === latestLoad.current) setList({ state: 'done', reviews });
-      },
-      (err: unknown) => {
-        log.print('getReviews failed: ' + errorText(err));
-        // A failed reload keeps the list on screen; a failed first load says so.
-        if (mounted.current && ticket === latestLoad.current) setList((prev) => (prev.state === 'done' ? prev : { state: 'failed' }));
-      },
-    );
-  }, [productId]);
 
   useEffect(() => {
     mounted.current = true;
-    getListReviews();
     return () => {
       mounted.current = false;
     };
-  }, [getListReviews]);
+  }, []);
 
   const sendReview = async () => {
     if (sending || !user) return;
@@ -111,7 +90,7 @@ export function Reviews({ productId }: { productId: number }) {
     }
     setSending(true);
     try {
-      const outcome = await new Services().createReview({ productId, data: reviewData(comment, user, rating) });
+      const outcome = await postReview(productId, reviewData(comment, user, rating));
       if (!mounted.current) return;
       // A review held for moderation is not in the list yet: say so, for longer.
       if (outcome === 'held') toast({ message: s.reviewHeld, duration: 5000, position: 'bottom' });
@@ -166,7 +145,7 @@ export function Reviews({ productId }: { productId: number }) {
           </div>
         </>
       )}
-      {list.state === 'loading' && <LoadingWidget />}
+      {list.state === 'loading' && <LoadingWidget label={s.loading} />}
       {list.state === 'failed' && (
         <div className="detail-reviews-empty" role="alert" data-reviews-state="failed">
           {s.loadFail}
@@ -188,7 +167,7 @@ export function Reviews({ productId }: { productId: number }) {
                 <SmoothStarRating rating={review.rating} size={12} spacing={0} allowHalfRating color="var(--app-primary-on-page, var(--app-primary))" borderColor="var(--app-primary-on-page, var(--app-primary))" />
               </span>
             </div>
-            <div className="detail-review-date">{timeAgo(review.dateCreated)}</div>
+            <div className="detail-review-date">{timeAgo(s, review.dateCreated)}</div>
             <SafeHtml html={review.review ?? ''} className="detail-html detail-review-text" />
             <hr className="detail-divider" />
           </article>

@@ -34,6 +34,8 @@ function purifier(): ReturnType<typeof DOMPurify> {
         const src = el.getAttribute('src') ?? '';
         if (!/^https?:/i.test(src)) el.removeAttribute('src');
         el.setAttribute('loading', 'lazy');
+        // A picture the site gave no text for is treated as decoration.
+        if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
         el.setAttribute('decoding', 'async');
       }
       if (kBlockTags.has(el.tagName) && !el.hasAttribute('dir')) el.setAttribute('dir', 'auto');

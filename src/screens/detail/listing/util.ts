@@ -1,7 +1,27 @@
 /** Small shared helpers of the detail sections. */
 import { decodeHTML } from 'entities';
 import { kListingTaxonomies } from '../../../common/config';
+import { navigator } from '../../../common/navigation';
 import type { Product } from '../../../models/product';
+
+/**
+ * Server text that may carry HTML or character references ("&lt;b&gt;Addr&lt;/b&gt;",
+ * a refusal page) as the plain text a person reads: references decoded, tags,
+ * comments and the content of scripts and styles dropped, white space
+ * collapsed. The result is shown as text, never as HTML.
+ */
+export function htmlToText(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  // Decoded first, so that escaped markup is dropped as well, not shown.
+  return decodeHTML(value)
+    .replace(/<(script|style|template|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<![^>]*>/g, ' ')
+    .replace(/<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|section|article|header|footer|title|body|html)\b[^>]*>/gi, ' ')
+    .replace(/<\/?[A-Za-z][^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
 
 /** Present, not empty and not only white space. */
 export function isNotBlank(value: string | null | undefined): value is string {
@@ -11,6 +31,26 @@ export function isNotBlank(value: string | null | undefined): value is string {
 /** A term or product name as text, its HTML character references decoded. */
 export function decodeName(value: unknown): string {
   return typeof value === 'string' ? decodeHTML(value) : value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * A name as the detail shows it: a text as it is (the reader has decoded it),
+ * a number as its digits, anything else (a wrongly typed field) as nothing.
+ */
+export function displayName(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The longest title a header shows; the styles cut it to a few lines as well. */
+export const kTitleLimit = 200;
+
+/** A title cut to `kTitleLimit` characters (whole characters, never half a pair), with an ellipsis. */
+export function clampTitle(title: string, limit: number = kTitleLimit): string {
+  const chars = Array.from(title);
+  if (chars.length <= limit) return title;
+  return chars.slice(0, limit - 1).join('').trimEnd() + '…';
 }
 
 /** The taxonomy key of a role ("category", "region", "features"), or undefined. */
@@ -33,4 +73,32 @@ export function termNames(product: Product, key: string | undefined): string[] |
     if (term && typeof term === 'object' && typeof (term as { name?: unknown }).name === 'string') names.push((term as { name: string }).name);
   }
   return names;
+}
+
+/**
+ * Leaves the detail screen: back to the page it was opened from, or to the
+ * tab shell when there is none (opened by its address, reloaded, a new tab).
+ */
+export function closeDetail(): void {
+  if (navigator.canGoBack()) navigator.pop();
+  else navigator.replace('/home');
+}
+
+/**
+ * The picture to load for an area of `width` x `height` CSS pixels at a pixel
+ * ratio. The listing records carry each picture in WordPress's "medium" size
+ * ("name-300x197.jpg"); when that size is smaller than the area needs, the
+ * full size it was made from ("name.jpg") is taken instead. Anything else is
+ * loaded as it is.
+ */
+export function pictureFor(url: string, width: number, height: number, ratio = 1): string {
+  const sized = /^(.*)-(\d+)x(\d+)(\.[A-Za-z0-9]+)((?:[?#].*)?)$/.exec(url);
+  if (!sized) return url;
+  const w = Number(sized[2]);
+  const h = Number(sized[3]);
+  // What a cover fit of the area needs, in device pixels.
+  const needsW = width * ratio;
+  const needsH = height * ratio;
+  if (w >= needsW && h >= needsH) return url;
+  return sized[1] + sized[4] + sized[5];
 }

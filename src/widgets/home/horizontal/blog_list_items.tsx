@@ -4,6 +4,7 @@ import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
 import { Tools } from '../../../common/tools';
+import { useS, type S } from '../../../generated/l10n';
 import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
 import { type HomeItem, useScreen } from '../common';
@@ -13,17 +14,20 @@ function placeholderPosts(): Blog[] {
   return [1, 2, 3].map((id) => Object.assign(new Blog(), { id, title: '', subTitle: '', date: '', content: '', author: '', imageFeature: '' }));
 }
 
-function dateText(date: string | null): string {
+/** A post's date in the app's language: how long ago for a date-time, else the calendar date. */
+function dateText(s: S, date: string | null): string {
   if (!date) return '';
   try {
-    return Tools.formatDateString(date);
+    Tools.formatDateString(date);
+    return s.timeAgo(date);
   } catch {
-    return date;
+    return s.dateText(date);
   }
 }
 
 /** One post as a row: its picture, title and date; a tap opens the blog from that post. */
 function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
+  const s = useS();
   const post = posts[index];
   if (!post) return <div className="home-blog-slot" />;
   const placeholder = !post.title && !post.imageFeature;
@@ -35,7 +39,7 @@ function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
       <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
       <span className="home-blog-texts">
         <ShownText text={post.title} lines={2} className="home-blog-title" />
-        <span className="home-blog-date">{dateText(post.date)}</span>
+        <span className="home-blog-date">{dateText(s, post.date)}</span>
       </span>
     </TapAnimated>
   );

@@ -122,4 +122,34 @@ describe('Reviews', () => {
     expect((container.querySelector('textarea') as HTMLTextAreaElement).value).toBe('Kept text');
     expect(container.querySelectorAll('.app-stars-input [data-star="full"]').length).toBe(5);
   });
+
+  it('a refusal that is an HTML page shows as its text, never as markup', async () => {
+    vi.spyOn(Services.prototype, 'getReviews').mockResolvedValue([]);
+    const page = '<!DOCTYPE html><html><head><title>Error</title><style>p{}</style></head><body><p><strong>Error:</strong> Duplicate comment &amp; detected.</p><script>x()</script></body></html>';
+    vi.spyOn(Services.prototype, 'createReview').mockRejectedValue(new AppException(page));
+    const { container } = show(signedIn());
+    await screen.findByText('No Reviews');
+    fireEvent.pointerDown(container.querySelector('[data-index="4"]')!, { pointerId: 1, clientX: 0 });
+    fireEvent.pointerUp(container.querySelector('[data-index="4"]')!, { pointerId: 1, clientX: 0 });
+    fireEvent.change(container.querySelector('textarea')!, { target: { value: 'Twice' } });
+    fireEvent.click(container.querySelector('.detail-review-send')!);
+    await waitFor(() => expect(shown.map((t) => t.message)).toEqual(['Error: Duplicate comment & detected.']));
+  });
+
+  it('asks for the reviews only after the first frame, not while the screen is being built', async () => {
+    const load = vi.spyOn(Services.prototype, 'getReviews').mockResolvedValue([]);
+    show(userState(null));
+    // the effects of the first render have run: nothing has been asked yet
+    expect(load).not.toHaveBeenCalled();
+    await screen.findByText('No Reviews');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a review list that goes before its first frame asks nothing', async () => {
+    const load = vi.spyOn(Services.prototype, 'getReviews').mockResolvedValue([]);
+    const { unmount } = show(userState(null));
+    unmount();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(load).not.toHaveBeenCalled();
+  });
 });

@@ -6,7 +6,10 @@ import { Product } from '../../../../src/models/product';
 import { User } from '../../../../src/models/user';
 import { getGoogleSheet, getHalfSizeContent, getListingContent } from '../../../../src/screens/detail/listing/themes/sections';
 import { detailTheme } from '../../../../src/screens/detail';
-import { priceTexts, contactRows, socialChips } from '../../../../src/screens/detail/listing/product_title';
+import { priceTexts, contactRows, socialChips, whatsappNumber } from '../../../../src/screens/detail/listing/product_title';
+import { checkLink } from '../../../../src/platform/launcher';
+import { clampTitle, kTitleLimit, pictureFor } from '../../../../src/screens/detail/listing/util';
+import { isShowable } from '../../../../src/screens/detail/data';
 import { isOpenable } from '../../../../src/screens/detail/listing/contact_link';
 import { relatedOf } from '../../../../src/screens/detail/listing/product_related';
 import { reviewData, reviewProblem } from '../../../../src/screens/detail/listing/review';
@@ -105,6 +108,36 @@ describe('title block values', () => {
   });
 });
 
+describe('chat number', () => {
+  it.each([
+    ['+91 98538 25516', '+919853825516'],
+    ['+91-98538-25516', '+919853825516'],
+    ['(0) 98538.25516', '09853825516'],
+    ['919853825516', '919853825516'],
+    // not a number: kept as written, so the launcher refuses it
+    ['call me', 'call me'],
+    ['+91 9853<script>', '+91 9853<script>'],
+  ])('%j is sent as %j', (written, sent) => {
+    expect(whatsappNumber(written)).toBe(sent);
+  });
+
+  it('a chip of a number written with spaces can be tapped, and opens the digits only', async () => {
+    const p = listing();
+    p.listing!.whatsapp = '+91 98538 25516';
+    const [chip] = socialChips(p);
+    expect(chip.link).toBe('whatsapp://send?phone=+919853825516');
+    expect(checkLink(chip.link)?.url).toBe('whatsapp://send?phone=919853825516');
+  });
+});
+
+describe('contact texts', () => {
+  it('an address carrying escaped markup shows as its plain text', () => {
+    const p = listing();
+    p.listing!.location = '&lt;b&gt;Addr&lt;/b&gt; 12 &amp; Court Lane';
+    expect(contactRows(p)[0]).toMatchObject({ kind: 'address', text: 'Addr 12 & Court Lane' });
+  });
+});
+
 describe('related listings', () => {
   it('leave out the shown listing and keep the order received', () => {
     const make = (id: number) => Object.assign(new Product(), { id });
@@ -140,5 +173,34 @@ describe('review form', () => {
       rating: 3,
       cookie: 'demo|123|abc',
     });
+  });
+});
+
+describe('what the detail shows of a record', () => {
+  it.each([
+    ['medium size for a larger area', 'https://s.example/up/office-01-300x197.jpg', 390, 556, 2, 'https://s.example/up/office-01.jpg'],
+    ['a size that covers the area is kept', 'https://s.example/up/office-01-1024x768.jpg', 300, 200, 2, 'https://s.example/up/office-01-1024x768.jpg'],
+    ['too narrow at the pixel ratio', 'https://s.example/up/a-768x1100.png?v=2', 390, 556, 2, 'https://s.example/up/a.png?v=2'],
+    ['no size in the name', 'https://s.example/up/office-01.jpg', 390, 556, 2, 'https://s.example/up/office-01.jpg'],
+  ])('the hero picture: %s', (_name, url, w, h, ratio, expected) => {
+    expect(pictureFor(url, w, h, ratio)).toBe(expected);
+  });
+
+  it('a long title is cut to whole characters with an ellipsis; a short one is kept', () => {
+    const long = '𝒜'.repeat(100_000);
+    const cut = clampTitle(long);
+    expect(Array.from(cut)).toHaveLength(kTitleLimit);
+    expect(cut.endsWith('𝒜…')).toBe(true);
+    expect(clampTitle('Smith & Partners')).toBe('Smith & Partners');
+  });
+
+  it.each([
+    ['a record left empty by a failed read', () => new Product(), false],
+    ['a name only', () => Object.assign(new Product(), { name: 'Shah Law Chambers' }), true],
+    ['a number as the name', () => Object.assign(new Product(), { name: 1234 }), true],
+    ['an object as the name and nothing else', () => Object.assign(new Product(), { id: 5, name: { rendered: 'x' } }), false],
+    ['pictures only', () => Object.assign(new Product(), { images: ['https://s.example/a.jpg'] }), true],
+  ])('is showable: %s', (_name, make, showable) => {
+    expect(isShowable(make() as Product)).toBe(showable);
   });
 });

@@ -6,7 +6,6 @@
 import { useState } from 'react';
 import { IonContent, IonFab, IonIcon } from '@ionic/react';
 import { close, ellipsisVertical, logoWhatsapp } from 'ionicons/icons';
-import { navigator } from '../../../../common/navigation';
 import { useProvided } from '../../../../common/provider';
 import { useS } from '../../../../generated/l10n';
 import { AppModel } from '../../../../models/app';
@@ -19,6 +18,7 @@ import { AirbnbSlider } from '../airbnb_slider';
 import { backendType } from '../contact_link';
 import { useOpenWhatsapp, useOptionsSheet } from './options';
 import { getGoogleSheet, getListingContent } from './sections';
+import { clampTitle, closeDetail, displayName } from '../util';
 
 const kBarHeight = 56;
 
@@ -38,11 +38,11 @@ export function ListingSimpleLayout({ product }: { product: Product }) {
   return (
     <>
       <div className={collapsed ? 'detail-bar detail-bar-collapsed' : 'detail-bar'} style={{ height: kBarHeight }} data-detail-bar="">
-        <button type="button" className="detail-bar-button" aria-label={s.close} onClick={() => navigator.pop()}>
+        <button type="button" className="detail-bar-button" aria-label={s.close} onClick={closeDetail}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
         <span className="detail-bar-title" aria-hidden={!collapsed} dir="auto">
-          {collapsed ? (product.name ?? '') : ''}
+          {collapsed ? clampTitle(displayName(product.name)) : ''}
         </span>
         <HeartButton product={product} size={20} color="#FFFFFF" className="detail-bar-heart" />
         <button type="button" className="detail-bar-button" aria-label={s.share} aria-haspopup="dialog" data-action="options" onClick={options.open}>
@@ -57,14 +57,14 @@ export function ListingSimpleLayout({ product }: { product: Product }) {
         data-theme-layout="simple"
       >
         <div className="detail-hero" style={{ height: headerHeight }}>
-          <AirbnbSlider images={product.images} height={headerHeight} alt={product.name ?? ''} />
+          <AirbnbSlider images={product.images} height={headerHeight} alt={clampTitle(displayName(product.name))} />
         </div>
         <div className="detail-sections">{sections}</div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-chat-fab">
           <button
             type="button"
             className="detail-chat-button"
-            aria-label="WhatsApp"
+            aria-label={s.chatOnWhatsapp}
             data-action="chat"
             onClick={() => {
               openWhatsapp().catch((err: unknown) => log.error(err, 'chat link'));
