@@ -507,9 +507,10 @@ test('opened by its address in a fresh tab, the close button leads to the tab sh
 
 test('a record with wrongly typed fields shows what can be read, or the not-found text, never a blank page', async () => {
   // "either": the name when the reader gets past the odd field, else the not-found text
-  const cases: Array<[string, (json: Record<string, any>) => void, 'name' | 'either']> = [
+  // "rest": the title itself cannot be read, so the page shows the rest (or the not-found text)
+  const cases: Array<[string, (json: Record<string, any>) => void, 'name' | 'either' | 'rest']> = [
     ['categories as a text', (json) => (json['listing-category'] = '39'), 'either'],
-    ['the title as a list', (json) => (json.title = { rendered: [1, 2] }), 'either'],
+    ['the title as a list', (json) => (json.title = { rendered: [1, 2] }), 'rest'],
     // the name and description come before the gallery in the record
     ['the gallery as a number', (json) => (json.gallery_images = 5), 'name'],
   ];
@@ -521,7 +522,8 @@ test('a record with wrongly typed fields shows what can be read, or the not-foun
       const { page } = s;
       const named = shown(page).locator('[data-section="title"] h1', { hasText: 'Smith & Partners' });
       const failed = shown(page).locator('[data-detail-state="failed"]');
-      await (expected === 'name' ? named : named.or(failed)).first().waitFor({ timeout: 10000 });
+      const rest = shown(page).locator('[data-section="description"]');
+      await (expected === 'name' ? named : expected === 'rest' ? rest.or(failed) : named.or(failed)).first().waitFor({ timeout: 10000 });
       if (await failed.count()) {
         assert.equal((await failed.getByRole('alert').innerText()).split('\n')[0], 'Not found', label);
         assert.equal(await failed.getByRole('button', { name: 'Close' }).count(), 1);

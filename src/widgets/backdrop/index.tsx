@@ -154,14 +154,14 @@ export function Backdrop({ frontLayer, backLayer, frontTitle, backTitle, control
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonPopover isOpen={sortOpen} onDidDismiss={() => setSortOpen(false)} event={sortEvent} className="backdrop-sort-popover">
-        <IonList lines="none" role="menu">
+      {/* A dialog holding a plain list of choices (Ionic names its items list items). */}
+      <IonPopover isOpen={sortOpen} onDidDismiss={() => setSortOpen(false)} event={sortEvent} className="backdrop-sort-popover" role="dialog" aria-label={s.sortBy}>
+        <IonList lines="none" role="list">
           {kSortEntries.map((entry) => (
             <IonItem
               key={entry.value}
               button
               detail={false}
-              role="menuitem"
               className="backdrop-sort-item"
               data-testid={`sort-${entry.value}`}
               onClick={() => {

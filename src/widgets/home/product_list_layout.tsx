@@ -54,7 +54,7 @@ export function ProductStaggered({ products }: { products: Product[] }) {
   const { width: W } = useScreen();
   const c = W / 3;
   return (
-    <div className="home-staggered h-scroll" style={{ height: 0.8 * W, paddingInlineStart: 15 }}>
+    <div className="home-staggered h-scroll" tabIndex={0} style={{ height: 0.8 * W, paddingInlineStart: 15 }}>
       <div className="home-staggered-grid" style={{ gridTemplateRows: `repeat(3, ${(0.8 * W - 8) / 3}px)`, gridAutoColumns: `${c}px` }}>
         {products.map((p, i) => {
           const [rows, cols] = kStaggeredTiles[i % 6];
@@ -103,7 +103,8 @@ export function ProductListLayout({ item }: { item: HomeItem }) {
     return (
       <section className="home-row" aria-busy="true" aria-label={name || undefined}>
         {header}
-        <div className="home-strip h-scroll" style={{ minHeight: stripMin }}>
+        {/* Focusable, so the strip can be scrolled from a keyboard even while its cards load. */}
+        <div className="home-strip h-scroll" tabIndex={0} style={{ minHeight: stripMin }}>
           <span style={{ flex: '0 0 10px' }} />
           {[0, 1, 2, 3].map((i) => (
             <ListingCard key={i} product={Product.empty(i)} width={width} size={kSize.medium} />
@@ -118,7 +119,7 @@ export function ProductListLayout({ item }: { item: HomeItem }) {
       {arrangement === 'staggered' ? (
         <ProductStaggered products={loaded} />
       ) : (
-        <div className={`home-strip h-scroll${isTrue(item, 'isSnapping') ? ' home-strip-snap' : ''}`} style={{ minHeight: stripMin, alignItems: 'flex-start' }}>
+        <div className={`home-strip h-scroll${isTrue(item, 'isSnapping') ? ' home-strip-snap' : ''}`} tabIndex={0} style={{ minHeight: stripMin, alignItems: 'flex-start' }}>
           <span style={{ flex: '0 0 12px' }} />
           {loaded.map((p, i) => (
             <ListingCard key={`${p.id}-${i}`} product={p} width={width} height={cardHeight} size={kSize.medium} />

@@ -39,7 +39,7 @@ export function CategoryImages({ item }: { item: HomeItem }) {
     );
   }
   return (
-    <div className="home-category-pictures h-scroll" style={{ height: width / 10 + 152 }}>
+    <div className="home-category-pictures h-scroll" tabIndex={0} style={{ height: width / 10 + 152 }}>
       {entries.map((e, i) => (
         <PictureTile key={i} entry={e} width={width} />
       ))}

@@ -73,7 +73,7 @@ export function BlogListItems({ item }: { item: HomeItem }) {
   return (
     <section className="home-row home-blog">
       {header}
-      <div className="home-blog-pages h-scroll h-snap" style={{ height: 0.6 * W, marginTop: 8 }}>
+      <div className="home-blog-pages h-scroll h-snap" tabIndex={0} style={{ height: 0.6 * W, marginTop: 8 }}>
         {Array.from({ length: pages }, (_, k) => (
           <div key={k} className="home-blog-page" style={{ width: W }}>
             {[0, 1, 2].map((j) => (

@@ -18,7 +18,8 @@ export function LargeProductCard({ product, width }: { product: Product; width?:
   const w = width ?? W / 2;
   const name = product.isEmptyProduct() ? '' : decodeEntities(product.name ?? '');
   return (
-    <TapAnimated onTap={() => openProduct(product)} className="home-large-card">
+    // A placeholder (while the row loads) opens nothing and is no button.
+    <TapAnimated onTap={product.isEmptyProduct() ? undefined : () => openProduct(product)} className="home-large-card">
       <span className="home-large-card-frame" style={{ width: w, height: 1.7 * w }}>
         <ToolsImage url={product.imageFeature} width={w} height={1.7 * w} size={kSize.medium} isResize fit="cover" />
         <span className="home-large-card-shade" />
@@ -43,7 +44,7 @@ export function LargeCardHorizontalListItems({ item }: { item: HomeItem }) {
   if (state.status === 'failed' || (state.status === 'done' && state.value.length === 0)) return null;
   const products = state.status === 'done' ? state.value : [0, 1, 2].map((i) => Product.empty(i));
   return (
-    <div className="home-large-strip h-scroll" aria-busy={state.status === 'waiting'}>
+    <div className="home-large-strip h-scroll" tabIndex={0} aria-busy={state.status === 'waiting'}>
       {state.status === 'done' && <span style={{ flex: '0 0 10px' }} />}
       {products.map((p, i) => (
         <LargeProductCard key={`${p.id}-${i}`} product={p} width={width} />

@@ -20,7 +20,7 @@ export function InstagramItems({ item }: { item: HomeItem }) {
     const feed = state.value;
     const columns = Math.floor(feed.count / 2);
     body = (
-      <div className="home-instagram h-scroll" style={{ height: 300 }}>
+      <div className="home-instagram h-scroll" tabIndex={0} style={{ height: 300 }}>
         {Array.from({ length: columns }, (_, i) => (
           <div key={i} className="home-instagram-column">
             {[2 * i, 2 * i + 1].map((j) => {
