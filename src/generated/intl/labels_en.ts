@@ -23,6 +23,21 @@ export const enLabels = {
   hidePassword: 'Hide password',
   /** A shown rating as a screen reader hears it; {rating} and {count} are filled in. */
   ratingOutOf: '{rating} of {count}',
+  // blog and site pages
+  blogLoadFailed: 'The posts could not be loaded.',
+  blogNoPosts: 'No posts yet.',
+  blogPostGone: 'This post is no longer available.',
+  blogBy: 'by {author}',
+  blogPostsOf: 'Post {index} of {count}',
+  blogLoadMoreFailed: 'More posts could not be loaded.',
+  forward: 'Forward',
+  noBackHistory: 'No back history item',
+  noForwardHistory: 'No forwoard history item',
+  productGone: 'Opps, the product seems no longer exist',
+  goBackHome: 'Go back to home page',
+  pageNotShown: 'This page cannot be shown in the app.',
+  htmlPage: 'Page',
+  videoPlayer: 'Video',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -35,6 +35,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
     ratingOutOf: '{rating} de {count}',
+    // blog and site pages
+    blogLoadFailed: 'No se pudieron cargar las entradas.',
+    blogNoPosts: 'Todavía no hay entradas.',
+    blogPostGone: 'Esta entrada ya no está disponible.',
+    blogBy: 'por {author}',
+    blogPostsOf: 'Entrada {index} de {count}',
+    blogLoadMoreFailed: 'No se pudieron cargar más entradas.',
+    forward: 'Adelante',
+    noBackHistory: 'No hay página anterior',
+    noForwardHistory: 'No hay página siguiente',
+    productGone: 'Vaya, parece que el producto ya no existe',
+    goBackHome: 'Volver a la página de inicio',
+    pageNotShown: 'Esta página no se puede mostrar en la aplicación.',
+    htmlPage: 'Página',
+    videoPlayer: 'Vídeo',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Hiện mật khẩu',
     hidePassword: 'Ẩn mật khẩu',
     ratingOutOf: '{rating} trên {count}',
+    // blog and site pages
+    blogLoadFailed: 'Không tải được bài viết.',
+    blogNoPosts: 'Chưa có bài viết nào.',
+    blogPostGone: 'Bài viết này không còn nữa.',
+    blogBy: 'bởi {author}',
+    blogPostsOf: 'Bài {index} / {count}',
+    blogLoadMoreFailed: 'Không tải thêm được bài viết.',
+    forward: 'Tiếp',
+    noBackHistory: 'Không có trang trước',
+    noForwardHistory: 'Không có trang sau',
+    productGone: 'Rất tiếc, sản phẩm có vẻ không còn tồn tại',
+    goBackHome: 'Quay lại trang chủ',
+    pageNotShown: 'Không thể hiển thị trang này trong ứng dụng.',
+    htmlPage: 'Trang',
+    videoPlayer: 'Video',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

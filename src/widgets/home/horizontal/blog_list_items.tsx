@@ -2,6 +2,8 @@ import { useProvided } from '../../../common/provider';
 import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
+import { useRef } from 'react';
+import { openPosts } from '../../../screens/blog/open';
 import { Tools } from '../../../common/tools';
 import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
@@ -24,15 +26,18 @@ function dateText(date: string | null): string {
 /** One post as a row: its picture, title and date; a tap opens the blog from that post. */
 function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
   const post = posts[index];
+  const picture = useRef<HTMLSpanElement>(null);
   if (!post) return <div className="home-blog-slot" />;
   const placeholder = !post.title && !post.imageFeature;
   return (
     <TapAnimated
-      onTap={placeholder ? undefined : () => navigator.push('/blogs', { blogs: posts, index })}
+      onTap={placeholder ? undefined : () => openPosts(posts, index, 'main', picture.current?.firstElementChild as HTMLElement | null)}
       label={post.title ?? ''}
       className="home-blog-slot home-blog-row"
     >
-      <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
+      <span ref={picture} style={{ display: 'contents' }}>
+        <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
+      </span>
       <span className="home-blog-texts">
         <span className="home-blog-title">{post.title ?? ''}</span>
         <span className="home-blog-date">{dateText(post.date)}</span>
