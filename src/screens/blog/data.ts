@@ -59,7 +59,7 @@ export async function fetchBlogPage(page: number, site: string = blogSite()): Pr
     if (res.status !== 200) throw new Error(`status ${res.status}`);
   } catch (err) {
     log.print('blog: page ' + page + ' could not be loaded: ' + errorText(err));
-    throw new BlogLoadError('failed', errorText(err));
+    throw new BlogLoadError(wentOffline() ? 'offline' : 'failed', errorText(err));
   }
   if (!Array.isArray(reply)) {
     log.print('blog: page ' + page + ' is not a list of posts');
@@ -68,6 +68,11 @@ export async function fetchBlogPage(page: number, site: string = blogSite()): Pr
   const totalPages = Number(headers['x-wp-totalpages']);
   const last = reply.length === 0 || (Number.isFinite(totalPages) && page >= totalPages);
   return { posts: readPosts(reply), last };
+}
+
+/** The connection dropped while the request ran. */
+function wentOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 function isPastLastPage(reply: unknown): boolean {
