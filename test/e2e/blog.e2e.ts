@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot } from './harness';
-import { assertAccessible, drag, hasVideo, recordPostRequests, sitePosts, waitFor } from './blog_helpers';
+import { assertAccessible, drag, hasVideo, recordPostRequests, seedTopPrefs, sitePosts, waitFor } from './blog_helpers';
 
 const cards = (page: Page) => page.getByTestId('blog-card');
 const cardTitles = (page: Page) => page.locator('[data-testid="blog-card"] .blog-card-title').allTextContents();
@@ -106,9 +106,7 @@ test('a post with a video opens the quarter-picture layout and plays from its se
   const s = await openApp({
     path: '/blogs',
     setup: async (p) => {
-      await p.addInitScript(() => {
-        if (window.top === window) localStorage.setItem('CapacitorStorage.loggedIn', 'true');
-      });
+      await seedTopPrefs(p, { loggedIn: true });
       await p.route(/^https:\/\/(www\.youtube-nocookie\.com|player\.vimeo\.com)\//, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' }));
     },
   });

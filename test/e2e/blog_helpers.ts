@@ -73,3 +73,15 @@ export async function waitFor(check: () => boolean | Promise<boolean>, what: str
 }
 
 export const hasVideo = (html: string) => /https:\/\/(www\.youtube\.com\/embed\/|player\.vimeo\.com\/video\/)/.test(html);
+
+/**
+ * Seeds preferences in the app's own document only (the harness's seeding runs
+ * in every frame, and a sandboxed frame may not touch storage).
+ */
+export async function seedTopPrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  const pairs = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
+  await page.addInitScript((entries: string[][]) => {
+    if (window.top !== window) return;
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, pairs);
+}
