@@ -6,13 +6,14 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useMemo } from 'react';
+import { videoEmbedOf } from './video_embed';
 import { useS } from '../../generated/l10n';
-import { kBlogLayout } from '../../common/constants';
-import { kAppOptions } from '../../common/config';
 import { kSize } from '../../common/tools';
 import type { Blog } from '../../models/blog';
 import { AuthorAvatar, closePost, FloatingBack, Hero, PostHtml, useAtTop, VideoFrame } from './parts';
-import { videoEmbedOf } from './video_embed';
+import { mainLayoutOf } from './layout_choice';
+
+export { mainLayoutOf };
 
 export interface LayoutProps {
   post: Blog;
@@ -124,23 +125,6 @@ export function BlogDetail({ post, first }: LayoutProps) {
       </div>
     </div>
   );
-}
-
-export type MainLayoutName = 'half' | 'full' | 'quarter' | 'plain';
-
-/** Which layout a post opens in: a video picks the quarter layout, else the configured one. */
-export function mainLayoutOf(post: Blog, option: unknown = kAppOptions.DetailedBlogLayout): MainLayoutName {
-  if (videoEmbedOf(post.content)) return 'quarter';
-  switch (option) {
-    case kBlogLayout.halfSizeImageType:
-      return 'half';
-    case kBlogLayout.fullSizeImageType:
-      return 'full';
-    case kBlogLayout.oneQuarterImageType:
-      return 'quarter';
-    default:
-      return 'plain';
-  }
 }
 
 const kMainLayouts = { half: HalfImageType, full: FullImageType, quarter: OneQuarterImageType, plain: BlogDetail } as const;

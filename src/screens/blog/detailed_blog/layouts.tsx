@@ -4,8 +4,7 @@
  * list's layouts show the author. The quarter layout plays a video it finds.
  */
 import { useMemo } from 'react';
-import { kBlogLayout } from '../../../common/constants';
-import { kAppOptions } from '../../../common/config';
+import { tabLayoutOf } from '../layout_choice';
 import { kSize, Tools } from '../../../common/tools';
 import type { BlogNews } from '../../../models/blog';
 import { FloatingBack, Hero, PostHtml, useAtTop, VideoFrame } from '../parts';
@@ -69,11 +68,6 @@ export function OneQuarterImageType({ post, first }: TabLayoutProps) {
       <FloatingBack />
     </div>
   );
-}
-
-/** The tab's layout: full picture only when so configured, else the quarter layout (which finds videos itself). */
-export function tabLayoutOf(option: unknown = kAppOptions.DetailedBlogLayout): 'tab-full' | 'tab-quarter' {
-  return option === kBlogLayout.fullSizeImageType ? 'tab-full' : 'tab-quarter';
 }
 
 export function getDetailScreen(posts: readonly BlogNews[], index: number, first: boolean, option?: unknown) {
