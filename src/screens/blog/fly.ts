@@ -23,16 +23,23 @@ function startViewTransition(): StartViewTransition | null {
   return doc.startViewTransition.bind(doc);
 }
 
-// Frames are not drawn while the page is being changed for a transition, so this waits on timers.
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 8));
-
-/** Waits (briefly) until the opened post's picture is in the page. */
-async function heroShown(name: string, maxMs = 500): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < maxMs) {
-    if (document.querySelector(`[data-blog-hero="${CSS.escape(name)}"]`)) return;
-    await pause();
-  }
+/** Resolves as soon as the opened post's picture is in the page (or after a short wait). */
+function heroShown(name: string, maxMs = 500): Promise<void> {
+  const selector = `[data-blog-hero="${CSS.escape(name)}"]`;
+  if (document.querySelector(selector)) return Promise.resolve();
+  // frames are not drawn while the page is being changed for a transition: watch the DOM instead
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const timer = setTimeout(done, maxMs);
+  });
 }
 
 /** Ends the router's page animations now (their end handlers still run). */

@@ -17,9 +17,14 @@ export interface PostPagesArgs {
 
 export const blogPostPath = (id: number | null | undefined) => `/blog/${encodeURIComponent(String(id ?? 0))}`;
 
-/** Loads the post pages' chunk ahead of the first tap. */
+/**
+ * Loads the post pages' route ahead of the first tap, through the route
+ * table's own loader, so the first tap renders the pages at once.
+ */
 export function preloadPostPages(): Promise<unknown> {
-  return import('./post_pages').catch(() => undefined);
+  return import('../../route')
+    .then((m) => m.kUnnamedRoutes.find((r) => r.path === '/blog/:id')?.component.preload())
+    .catch(() => undefined);
 }
 
 /**

@@ -1,5 +1,5 @@
 /** Pieces every post layout shares: the back button, the byline, the avatar, the post's HTML, the picture and the video frame. */
-import { useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
@@ -38,8 +38,29 @@ export function FloatingBack({ className }: { className?: string }) {
   );
 }
 
+/**
+ * True from the frame after the first one: a post's title and picture are
+ * drawn first, its text right after, so a tap is answered at once.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 /** The post's content, sanitised; its links open only through the launcher. */
 export function PostHtml({ html, className }: { html: string | null; className?: string }) {
+  const ready = useAfterFirstFrame();
+  if (!ready) return <div className={`blog-html ${className ?? ''}`} aria-busy="true" />;
   return <SafeHtml html={html} className={`blog-html ${className ?? ''}`} />;
 }
 

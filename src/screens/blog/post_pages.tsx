@@ -48,7 +48,7 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
       data-count={posts.length}
     >
       {posts.map((post, i) => (
-        <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page" role="group" aria-label={s.blogPostsOf(i + 1, posts.length)} aria-hidden={i === index ? undefined : true}>
+        <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page" role="group" aria-label={Math.abs(i - index) <= 2 ? s.blogPostsOf(i + 1, posts.length) : undefined} aria-hidden={i === index ? undefined : true}>
           {family === 'tab' ? getTabDetailScreen(posts as readonly BlogNews[], i, i === 0) : getDetailScreen(posts as readonly Blog[], i, i === 0)}
         </SwiperSlide>
       ))}

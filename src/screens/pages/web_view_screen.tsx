@@ -83,6 +83,53 @@ export function WebViewScreen({ title = '', url, inTabs = false }: WebViewScreen
   );
 }
 
+export interface WebViewProps {
+  url: string;
+  title?: string;
+}
+
+/**
+ * The app's own titled web page (the lost-password page, for one): a back
+ * arrow that closes it, and the loading view over the page until its first
+ * page has loaded (later pages do not bring it back).
+ */
+export function WebView({ url, title = '' }: WebViewProps) {
+  const s = useS();
+  const address = frameableAddress(url);
+  const [loading, setLoading] = useState(true);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="page-web-content" data-testid="web-view" scrollY={false}>
+        {address ? (
+          <>
+            {loading && <LoadingWidget label={s.loading} className="page-web-loading" />}
+            <iframe
+              className="page-web-frame"
+              title={title || s.htmlPage}
+              src={address}
+              sandbox={webFrameSandbox}
+              referrerPolicy="strict-origin-when-cross-origin"
+              onLoad={() => setLoading(false)}
+            />
+          </>
+        ) : (
+          <p className="page-message" role="alert">
+            {s.pageNotShown}
+          </p>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
 /** The `/web` route: a page pushed with `{ title, url }`; opened by address (no arguments) it has nothing to show. */
 export function WebViewRoute() {
   const location = useLocation();
