@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
 import { navigator } from '../../common/navigation';
-import { kSize } from '../../common/tools';
+import { kSize, Tools } from '../../common/tools';
 import { ToolsImage } from '../../widgets/common/image';
 import { CachedAvatar } from '../../widgets/common/image';
 import { SafeHtml } from '../detail/listing/safe_html';
@@ -78,13 +78,25 @@ export interface HeroProps {
 /** A post's main picture, tagged "blog-<id>". */
 export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, className, style }: HeroProps) {
   const name = heroName(id);
+  const address = Tools.imageAddress(url, { size });
   return (
     <div
       className={`blog-hero ${className ?? ''}`}
       data-blog-hero={name}
       style={{ ...style, ...(first ? ({ viewTransitionName: name } as CSSProperties) : {}) }}
     >
-      <ToolsImage url={url} fit={fit} size={size} width="100%" height="100%" />
+      {address ? (
+        // the opened post's picture is the card's, already loaded: drawn at once, not lazily
+        <img
+          src={address}
+          alt=""
+          loading={first ? 'eager' : 'lazy'}
+          decoding="async"
+          style={{ width: '100%', height: '100%', display: 'block', objectFit: fit === 'contain' ? 'contain' : 'cover' }}
+        />
+      ) : (
+        <ToolsImage url={url} fit={fit} size={size} width="100%" height="100%" />
+      )}
     </div>
   );
 }

@@ -80,18 +80,19 @@ export function BlogPostsRoute() {
     };
   }, [args, id, attempt]);
 
+  // the pages scroll themselves: a plain box holds them (lighter to build than a scrolling content view)
   if (args?.posts.length) {
     return (
-      <IonContent className="blog-pages-content" scrollY={false} data-testid="blog-post-pages">
+      <div className="blog-pages-content" data-testid="blog-post-pages">
         <DetailPageView posts={args.posts} family={args.family} />
-      </IonContent>
+      </div>
     );
   }
   if (loaded.state === 'done') {
     return (
-      <IonContent className="blog-pages-content" scrollY={false} data-testid="blog-post-pages">
+      <div className="blog-pages-content" data-testid="blog-post-pages">
         <DetailPageView posts={[loaded.post]} family="main" />
-      </IonContent>
+      </div>
     );
   }
   return (
