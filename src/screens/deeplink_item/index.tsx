@@ -8,12 +8,10 @@ import { useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { navigator } from '../../common/navigation';
-import { errorText } from '../../common/app_exception';
 import type { Product } from '../../models/product';
-import { log } from '../../platform/logger';
-import { Services } from '../../services';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { Detail } from '../detail';
+import { isItemId, loadLinkedItem } from './data';
 import './deeplink_item.css';
 
 /** The address of the item loader for an item id. */
@@ -21,24 +19,12 @@ export const itemLinkPath = (id: number) => `/item/${encodeURIComponent(String(i
 
 type Loaded = { state: 'loading' } | { state: 'done'; product: Product } | { state: 'missing' };
 
-/** Loads an item: absent for a non-numeric id, a failure, or an answer without an id. */
-export async function loadLinkedItem(itemId: string, services: Pick<Services, 'getProduct'> = new Services()): Promise<Product | null> {
-  if (!/^\d{1,15}$/.test(itemId)) return null;
-  try {
-    const product = await services.getProduct(itemId);
-    return product && product.id !== null && product.id !== undefined && String(product.id) !== '' ? product : null;
-  } catch (err) {
-    log.print('app link: item ' + itemId + ' could not be loaded: ' + errorText(err));
-    return null;
-  }
-}
-
 export function ItemDeepLink({ itemId }: { itemId: string }) {
   const s = useS();
-  const [loaded, setLoaded] = useState<Loaded>(() => (/^\d{1,15}$/.test(itemId) ? { state: 'loading' } : { state: 'missing' }));
+  const [loaded, setLoaded] = useState<Loaded>(() => (isItemId(itemId) ? { state: 'loading' } : { state: 'missing' }));
 
   useEffect(() => {
-    if (!/^\d{1,15}$/.test(itemId)) {
+    if (!isItemId(itemId)) {
       setLoaded({ state: 'missing' });
       return;
     }
