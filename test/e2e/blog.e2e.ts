@@ -168,3 +168,46 @@ test('blog list and post in the dark theme and in Arabic', async () => {
     }
   }
 });
+
+test('the home blog row: a row opens its post pages, "See All" the blog list with the row\'s posts at once', async () => {
+  const first = await sitePosts(1);
+  let requests: string[] = [];
+  // (the home screen has framed players: the preferences are seeded in the app's own document only)
+  const s = await openApp({
+    path: '/home',
+    setup: async (p) => {
+      await seedTopPrefs(p, { loggedIn: true });
+      requests = recordPostRequests(p);
+    },
+  });
+  const page = s.page;
+  try {
+    const row = page.locator('.home-blog').filter({ hasText: 'From the blog' });
+    await page.getByTestId('main-tabs').waitFor({ timeout: 10000 });
+    await page.evaluate(async () => {
+      for (let i = 0; i < 30 && !document.querySelector('.home-blog .home-blog-row'); i++) {
+        (document.querySelector('ion-content.home-screen') as HTMLIonContentElement | null)?.scrollByPoint(0, 600, 0);
+        await new Promise((r) => setTimeout(r, 150));
+      }
+    });
+    const second = row.locator('.home-blog-row').nth(1);
+    await second.scrollIntoViewIfNeeded();
+    await second.waitFor({ timeout: 10000 });
+    await second.click();
+    await page.waitForURL(new RegExp(`/blog/${first.posts[1].id}$`));
+    await shownPage(page).locator('[data-testid="blog-title"]').filter({ hasText: first.posts[1].title }).waitFor({ timeout: 8000 });
+    assert.equal(await page.getByTestId('blog-pages').getAttribute('data-count'), String(first.posts.length - 1));
+    await shownPage(page).getByTestId('blog-back').click();
+    await page.waitForURL(/\/home$/);
+
+    const before = requests.length;
+    await row.locator('.home-see-all').click();
+    await page.waitForURL(/\/blogs$/);
+    await cards(page).first().waitFor({ timeout: 8000 });
+    assert.deepEqual((await cardTitles(page)).slice(0, 2), first.posts.slice(0, 2).map((p) => p.title));
+    await page.waitForTimeout(300);
+    assert.deepEqual(requests.slice(before), [], 'the list asked for nothing: it shows the row\'s posts');
+  } finally {
+    await s.close();
+  }
+});
