@@ -23,7 +23,7 @@ describe('posts as WordPress serves them', () => {
     const embedded = ours._embedded as Record<string, unknown[]>;
     expect(Object.keys(embedded).sort()).toEqual(expect.arrayContaining(['author', 'wp:featuredmedia', 'wp:term']));
     const realAuthor = Object.keys(real._embedded.author[0]);
-    expect(Object.keys(embedded.author[0] as object)).toEqual(expect.arrayContaining(realAuthor.filter((k) => !['yoast_meta', 'url', 'description'].includes(k))));
+    expect(Object.keys(embedded.author[0] as object)).toEqual(expect.arrayContaining(realAuthor.filter((k) => k !== 'yoast_meta')));
   });
 
   it('pages with the paging headers; a page past the last is the error WordPress sends', async () => {

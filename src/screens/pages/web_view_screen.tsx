@@ -30,7 +30,8 @@ export function WebViewScreen({ title = '', url, inTabs = false }: WebViewScreen
   const history = useRef(new FrameHistory()).current;
   const [toast] = useIonToast();
 
-  const say = (message: string) => void toast({ message, duration: 4000, position: 'bottom' });
+  // in a tab the bottom belongs to the tab bar
+  const say = (message: string) => void toast({ message, duration: 4000, position: inTabs ? 'top' : 'bottom' });
   const back = () => {
     if (history.canGoBack) history.back(() => window.history.back());
     else say(s.noBackHistory);
