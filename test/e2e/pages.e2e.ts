@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, siteLog, SITE_URL } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
 import { assertAccessible, seedTopPrefs, waitFor } from './blog_helpers';
 
 const XSS_HTML =
@@ -58,7 +58,16 @@ test('blog tab: one request shaped by the entry, its rows with pictures on the r
   try {
     await page.getByTestId('main-tabs').waitFor({ timeout: 10000 });
     await fetch(`${SITE_URL}/__log`, { method: 'DELETE' });
+    await setSwitch({ path: '/wp-json/wp/v2/posts', delayMs: 1500, times: 1 });
     await selectTab(page, 1);
+    // while it waits: the entry's name over three placeholder rows, which do not open
+    const waiting = tab(page, 'blog').getByTestId('blog-tab-loading');
+    await waiting.waitFor({ timeout: 5000 });
+    assert.equal(await waiting.locator('.home-header-view-name').textContent(), 'Legal notes');
+    assert.equal(await waiting.getByTestId('blog-item-placeholder').count(), 3);
+    assert.deepEqual(await waiting.locator('.blog-item-title').allTextContents(), ['Loading...', 'Loading...', 'Loading...']);
+    assert.equal(await waiting.locator('button').count(), 0);
+    await screenshot(page, 'blog-tab-loading');
     const rows = tab(page, 'blog').getByTestId('blog-item');
     await rows.first().waitFor({ timeout: 10000 });
     const asked = (await siteLog('/wp-json/wp/v2/posts')).filter((r) => r.path === '/wp-json/wp/v2/posts');

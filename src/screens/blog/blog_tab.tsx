@@ -118,7 +118,6 @@ export function HorizontalSliderList({ config }: { config: TabEntry }) {
       shown = false;
     };
     // the entry is the tab's own and does not change while the tab lives
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
 
   useEffect(() => {
