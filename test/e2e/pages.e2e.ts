@@ -99,6 +99,7 @@ test('blog tab: one request shaped by the entry, its rows with pictures on the r
     assert.equal(await page.getByTestId('blog-pages').getAttribute('data-count'), '3');
     await page.waitForTimeout(500);
     await screenshot(page, 'blog-tab-detail');
+    await assertAccessible(page, 'blog tab post');
   } finally {
     await s.close();
   }
@@ -123,6 +124,7 @@ test('HTML tab: non-ASCII text intact, and an XSS corpus runs nothing', async ()
     assert.equal(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss), undefined, 'no script ran');
     assert.match(page.url(), /\/home$/, 'the app did not navigate');
     await screenshot(page, 'html-tab');
+    await assertAccessible(page, 'HTML tab', ['iframe']);
   } finally {
     await s.close();
   }
@@ -156,6 +158,7 @@ test('static tab: image and header placed by their alignments, tint one page hig
     near((await screen.getByTestId('static-tint').boundingBox())!.height, H, 'tint height');
     await page.waitForTimeout(300);
     await screenshot(page, 'static-tab');
+    await assertAccessible(page, 'static tab');
   } finally {
     await s.close();
   }
