@@ -211,3 +211,21 @@ test('the home blog row: a row opens its post pages, "See All" the blog list wit
     await s.close();
   }
 });
+
+test('a post opened by its address alone loads that post; an unknown one says it is gone', async () => {
+  const first = await sitePosts(1);
+  const post = first.posts.find((p) => !hasVideo(p.content))!;
+  const s = await openApp({ prefs: { loggedIn: true }, path: `/blog/${post.id}` });
+  const page = s.page;
+  try {
+    await shownPage(page).locator('[data-testid="blog-title"]').filter({ hasText: post.title }).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('blog-pages').getAttribute('data-count'), '1');
+    await page.goto(page.url().replace(/\/blog\/\d+$/, '/blog/987654321'));
+    const gone = page.locator('[data-testid="blog-post-pages"][data-state="gone"]');
+    await gone.waitFor({ timeout: 10000 });
+    assert.match((await gone.textContent()) ?? '', /This post is no longer available\./);
+    await assertAccessible(page, 'post gone');
+  } finally {
+    await s.close();
+  }
+});
