@@ -35,8 +35,8 @@ const TABS = [
   { layout: 'page', title: 'Pricing', url: `${SITE_URL}/pricing-plan/`, icon: 'assets/icons/tabs/icon-horizon.png' },
 ];
 
-async function withTabs(page: Page): Promise<void> {
-  await seedTopPrefs(page, { loggedIn: true });
+async function withTabs(page: Page, prefs: Record<string, unknown> = { loggedIn: true }): Promise<void> {
+  await seedTopPrefs(page, prefs);
   await page.route('**/lib/common/config.json', async (route) => {
     const doc = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8'));
     doc.TabBar = TABS;
@@ -193,5 +193,37 @@ test('web page tab: the page in a sandboxed frame; the arrows say when there is 
     await waitFor(async () => (await frame.locator('h1').first().textContent().catch(() => 'List your practice')) !== 'List your practice', 'forward to the linked page');
   } finally {
     await s.close();
+  }
+});
+
+test('the tab screens in the dark theme and in Arabic', async () => {
+  for (const [name, prefs] of [
+    ['dark', { loggedIn: true, darkTheme: true }],
+    ['ar', { loggedIn: true, language: 'ar' }],
+  ] as const) {
+    await resetSite();
+    const s = await openApp({ path: '/home', setup: (p) => withTabs(p, prefs) });
+    const page = s.page;
+    try {
+      await page.getByTestId('main-tabs').waitFor({ timeout: 10000 });
+      if (name === 'ar') await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+      await selectTab(page, 1);
+      await tab(page, 'blog').getByTestId('blog-item').first().waitFor({ timeout: 10000 });
+      await page.waitForTimeout(300);
+      await screenshot(page, `blog-tab-${name}`);
+      await assertAccessible(page, `blog tab (${name})`);
+      await selectTab(page, 3);
+      await tab(page, 'static').getByTestId('static-block').waitFor({ timeout: 8000 });
+      await page.waitForTimeout(300);
+      await screenshot(page, `static-tab-${name}`);
+      await assertAccessible(page, `static tab (${name})`);
+      await selectTab(page, 4);
+      await tab(page, 'page').locator('iframe').waitFor({ timeout: 8000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `web-tab-${name}`);
+      await assertAccessible(page, `web page tab (${name})`, ['iframe']);
+    } finally {
+      await s.close();
+    }
   }
 });
