@@ -2,7 +2,7 @@
 // runs the unit tests, builds the app and runs the end-to-end tests in headless
 // Chromium against the site stand-in. Ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -91,10 +91,8 @@ if (existsSync(conformanceTap)) {
   failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
 } else if (conformance !== 0) failed += 1;
 
-const wordpressFiles = readdirSync('test/e2e')
-  .filter((n) => n === 'review_form.e2e.ts' || /^blog.*\.e2e\.ts$/.test(n))
-  .sort()
-  .map((n) => `test/e2e/${n}`);
+// The blog list and posts, and the comment-form review: what WordPress itself serves.
+const wordpressFiles = ['test/e2e/blog.e2e.ts', 'test/e2e/review_form.e2e.ts'].filter((f) => existsSync(f));
 rmSync('artifacts/dist-e2e-wordpress.json', { force: true });
 const e2eWordPress = run('node', ['scripts/e2e.mjs', ...wordpressFiles], {
   env: { CHROMIUM_PATH: chromium, E2E_PEER: 'wordpress', E2E_SKIP_BUILD: e2e === 0 ? 'true' : 'false' },

@@ -38,7 +38,7 @@ export const Routes = {
       { path: '/checkout', component: standIn('checkout') },
       { path: '/orders', component: standIn('orders') },
       { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
-      { path: '/blogs', component: standIn('blogs') },
+      { path: '/blogs', component: screen(() => import('./screens/blog/blog_screen').then((m) => m.BlogScreenRoute as ComponentType<object>)) },
       { path: '/notify', component: standIn('notify') },
       { path: '/search', component: standIn('search') },
       { path: '/setting', component: standIn('setting') },
@@ -55,7 +55,9 @@ export const kUnnamedRoutes: readonly NamedRoute[] = [
     component: screen(() => import('./screens/detail/booking').then((m) => m.BookingRoute as ComponentType<object>)),
   },
   { path: '/home-search', component: screen(() => import('./screens/home/home_search').then((m) => m.HomeSearchRoute as ComponentType<object>)) },
-  { path: '/web', component: screen(() => import('./screens/stand_in/web_view').then((m) => m.WebViewRoute as ComponentType<object>)) },
+  { path: '/web', component: screen(() => import('./screens/pages/web_view_screen').then((m) => m.WebViewRoute as ComponentType<object>)) },
+  { path: '/blog/:id', component: screen(() => import('./screens/blog/post_pages').then((m) => m.BlogPostsRoute as ComponentType<object>)) },
+  { path: '/item/:id', component: screen(() => import('./screens/deeplink_item').then((m) => m.ItemDeepLinkRoute as ComponentType<object>)) },
 ];
 
 /** Route names that the analytics observer reports ("/" is the start-up page). */

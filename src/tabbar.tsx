@@ -19,7 +19,10 @@ import './tabbar.css';
 const HomeScreen = preloadable(() => import('./screens/home').then((m) => m.HomeScreen));
 const ProductsList = preloadable(() => import('./screens/products_list').then((m) => m.ProductsList));
 const StandIn = preloadable(() => import('./screens/stand_in').then((m) => m.StandIn));
-const WebViewScreen = preloadable(() => import('./screens/stand_in/web_view').then((m) => m.WebViewScreen));
+const WebViewScreen = preloadable(() => import('./screens/pages/web_view_screen').then((m) => m.WebViewScreen));
+const StaticSite = preloadable(() => import('./screens/pages/static_site').then((m) => m.StaticSite));
+const StaticPage = preloadable(() => import('./screens/pages/static_page').then((m) => m.StaticPage));
+const HorizontalSliderList = preloadable(() => import('./screens/blog/blog_tab').then((m) => m.HorizontalSliderList));
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
@@ -72,10 +75,11 @@ export function tabView(entry: TabEntry): ReactNode {
     case 'page':
       return <WebViewScreen title={text(entry.title) ?? ''} url={text(entry.url) ?? ''} inTabs />;
     case 'html':
+      return <StaticSite data={text(entry.data) ?? ''} title={text(entry.title)} />;
     case 'static':
-      return <StandIn name="page" title={text(entry.title)} inTabs />;
+      return <StaticPage data={entry.data} />;
     case 'blog':
-      return <StandIn name="blogTab" inTabs />;
+      return <HorizontalSliderList config={entry} />;
     case 'wishlist':
       return <StandIn name="wishlist" inTabs />;
     default:

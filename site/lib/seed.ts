@@ -4,7 +4,8 @@
  * Law"), each a copy of a seeded listing of that category with its own id,
  * slug, title, date and rating. Tests can also ask for them at run time with
  * POST /__seed {listings, category}; POST /__reset brings back the
- * environment's setting.
+ * environment's setting. Posts likewise: SITE_SEED_POSTS=N, or
+ * POST /__seed {posts: N}, adds N blog posts older than the seeded ones.
  */
 import type { Hono } from 'hono';
 import type { SiteEnv } from './core';
@@ -59,8 +60,39 @@ export function addGeneratedListings(seed: Seed, { count, categoryId = kDefaultS
   return n;
 }
 
+const kTopics = ['Tenancy', 'Divorce', 'Contracts', 'Trademarks', 'Wills', 'Consumer rights', 'Employment', 'Property'];
+
+/** Adds `count` blog posts, each older than every seeded post; answers how many were added. */
+export function addGeneratedPosts(seed: Seed, count: number): number {
+  const n = Math.max(0, Math.min(Math.trunc(count), kMaxGenerated));
+  const posts = seed.posts.posts as Array<Record<string, unknown>>;
+  if (n === 0 || posts.length === 0) return 0;
+  const template = posts[0];
+  const start = Math.max(kFirstGeneratedId, ...posts.map((p) => Number(p.id) + 1));
+  const oldest = Math.min(...posts.map((p) => Date.parse(`${String(p.date)}Z`)));
+  const medias = posts.map((p) => p.media).filter((m) => typeof m === 'number' && m > 0);
+  for (let i = 0; i < n; i++) {
+    const topic = kTopics[i % kTopics.length];
+    posts.push({
+      ...structuredClone(template),
+      id: start + i,
+      date: new Date(oldest - (i + 1) * 3600_000).toISOString().slice(0, 19),
+      title: `${topic}: question ${i + 1}`,
+      slug: `generated-post-${i + 1}`,
+      cats: [5],
+      tags: [],
+      media: medias.length ? medias[i % medias.length] : 0,
+      excerpt: `<p>Answer ${i + 1} of ${n} on ${topic.toLowerCase()}.</p>\n`,
+      content: `<p>${topic}: what to know (${i + 1}).</p>\n`,
+    });
+  }
+  return n;
+}
+
 /** The environment's setting, applied to a freshly loaded seed. */
 export function applySeedSettings(seed: Seed, env: NodeJS.ProcessEnv = process.env): Seed {
+  const posts = Number(env.SITE_SEED_POSTS ?? 0);
+  if (Number.isFinite(posts) && posts > 0) addGeneratedPosts(seed, posts);
   const count = Number(env.SITE_SEED_LISTINGS ?? 0);
   if (!Number.isFinite(count) || count <= 0) return seed;
   const category = Number(env.SITE_SEED_CATEGORY ?? kDefaultSeedCategory);
@@ -71,11 +103,17 @@ export function applySeedSettings(seed: Seed, env: NodeJS.ProcessEnv = process.e
 /** POST /__seed {listings: N, category?: id}: adds generated listings now. */
 export function registerSeed(app: Hono<SiteEnv>, state: SiteState): void {
   app.post('/__seed', async (c) => {
-    let body: { listings?: unknown; category?: unknown };
+    let body: { listings?: unknown; category?: unknown; posts?: unknown };
     try {
       body = JSON.parse(new TextDecoder().decode(c.get('raw')));
     } catch {
       return c.json({ error: 'body must be JSON' }, 400);
+    }
+    if (body?.posts !== undefined && body?.listings === undefined) {
+      const posts = Number(body.posts);
+      if (!Number.isInteger(posts) || posts < 1 || posts > kMaxGenerated) return c.json({ error: `need {posts: 1..${kMaxGenerated}}` }, 400);
+      const added = addGeneratedPosts(state.seed, posts);
+      return c.json({ added, total: state.seed.posts.posts.length });
     }
     const count = Number(body?.listings);
     const category = body?.category === undefined ? kDefaultSeedCategory : Number(body.category);

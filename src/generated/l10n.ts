@@ -826,6 +826,54 @@ export class S {
     return lookupLabel(enLabels.chatOnWhatsapp, 'chatOnWhatsapp');
   }
 
+  // blog and site pages
+  get blogLoadFailed(): string {
+    return lookupLabel(enLabels.blogLoadFailed, 'blogLoadFailed');
+  }
+  get blogNoPosts(): string {
+    return lookupLabel(enLabels.blogNoPosts, 'blogNoPosts');
+  }
+  get blogPostGone(): string {
+    return lookupLabel(enLabels.blogPostGone, 'blogPostGone');
+  }
+  /** "by <author>" in the current language. */
+  blogBy(author: string): string {
+    return lookupLabel(enLabels.blogBy, 'blogBy').replace('{author}', author);
+  }
+  /** The accessible name of a page of the post pages: "Post 2 of 8". */
+  blogPostsOf(index: number, count: number): string {
+    return lookupLabel(enLabels.blogPostsOf, 'blogPostsOf')
+      .replace('{index}', this.formatNumber(index))
+      .replace('{count}', this.formatNumber(count));
+  }
+  get blogLoadMoreFailed(): string {
+    return lookupLabel(enLabels.blogLoadMoreFailed, 'blogLoadMoreFailed');
+  }
+  get forward(): string {
+    return lookupLabel(enLabels.forward, 'forward');
+  }
+  get noBackHistory(): string {
+    return lookupLabel(enLabels.noBackHistory, 'noBackHistory');
+  }
+  get noForwardHistory(): string {
+    return lookupLabel(enLabels.noForwardHistory, 'noForwardHistory');
+  }
+  get productGone(): string {
+    return lookupLabel(enLabels.productGone, 'productGone');
+  }
+  get goBackHome(): string {
+    return lookupLabel(enLabels.goBackHome, 'goBackHome');
+  }
+  get pageNotShown(): string {
+    return lookupLabel(enLabels.pageNotShown, 'pageNotShown');
+  }
+  get htmlPage(): string {
+    return lookupLabel(enLabels.htmlPage, 'htmlPage');
+  }
+  get videoPlayer(): string {
+    return lookupLabel(enLabels.videoPlayer, 'videoPlayer');
+  }
+
   // ------------------------------------------------------- dates in the current language (detail screen)
 
   /**

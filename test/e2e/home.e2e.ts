@@ -297,7 +297,7 @@ test('an app link naming an id opens its detail screen; a link without one opens
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, start, 'nothing opened');
     await emit('https://lexdirectory.test/1003/rohan-pillai');
-    await page.waitForURL(/\/product\/1003$/, { timeout: 5000 });
+    await page.waitForURL(/\/item\/1003$/, { timeout: 5000 });
     // the detail page, loaded by the id alone
     await page.locator('.ion-page:not(.ion-page-hidden) .detail-content:not([data-detail-state])').first().waitFor({ timeout: 8000 }).catch(() => undefined);
     await page.waitForFunction(() => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].some((p) => !p.querySelector('.home-layout') && p.textContent?.includes('Rohan Pillai, Advocate')), undefined, { timeout: 8000 });

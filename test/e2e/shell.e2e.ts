@@ -172,7 +172,7 @@ test('the drawer lists its entries signed out, then signed in (through the app),
     // A page entry opens the web page screen with its title; back returns to the shell.
     await s.page.getByRole('button', { name: 'Blog' }).click();
     await s.page.waitForURL(/\/web$/);
-    const page = s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="web page"]') }).last();
+    const page = s.page.locator('.ion-page', { has: s.page.locator('[data-testid="web-page"]') }).last();
     await page.waitFor({ state: 'visible' });
     assert.equal(await page.locator('ion-title').innerText(), 'Blog');
     await s.page.waitForTimeout(600);
@@ -200,6 +200,9 @@ const routes: [string, string][] = [
   ['/setting', 'setting'],
 ];
 
+// Screens still standing in carry their name; the landed ones their own mark.
+const screenMark = (screen: string) => (screen === 'blogs' ? '[data-testid="blog-list"]' : `[data-stand-in="${screen}"]`);
+
 test('every named route opened at its address runs the start-up, shows its screen, and back returns to the shell', async () => {
   await resetSite();
   const s = await openApp({ prefs: signedIn, path: '/home' });
@@ -209,12 +212,12 @@ test('every named route opened at its address runs the start-up, shows its scree
       await resetSite();
       await s.page.goto(APP_URL + path);
       const visible = screen
-        ? s.page.locator('.ion-page', { has: s.page.locator(`[data-stand-in="${screen}"]`) }).last()
+        ? s.page.locator('.ion-page', { has: s.page.locator(screenMark(screen)) }).last()
         : s.page.locator('.ion-page:not(.ion-page-hidden)').last();
       if (path === '/home') await shell(s.page);
       else if (path === '/login') await s.page.getByTestId('login-screen').waitFor({ state: 'visible' });
       else if (path === '/onboardscreen') await s.page.getByTestId('onboarding').waitFor({ state: 'visible' });
-      else if (screen) await visible.locator(`[data-stand-in="${screen}"]`).waitFor({ state: 'visible', timeout: 10000 });
+      else if (screen) await visible.locator(screenMark(screen)).waitFor({ state: 'visible', timeout: 10000 });
       else await visible.locator('ion-content').first().waitFor({ state: 'visible', timeout: 10000 });
       // the start-up ran: backend set up, layout loaded, categories asked for
       await s.page.waitForFunction(() => document.documentElement.style.getPropertyValue('--ion-color-primary') !== '');
@@ -280,7 +283,7 @@ test('an Arabic start in the dark theme mirrors the bar and the drawer (opened b
     // a route from the drawer, mirrored
     await s.page.getByRole('button', { name: 'Ask Lawyer' }).click();
     await s.page.waitForURL(/\/web$/);
-    const route = s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="web page"]') }).last();
+    const route = s.page.locator('.ion-page', { has: s.page.locator('[data-testid="web-page"]') }).last();
     await route.locator('iframe').waitFor({ state: 'visible' });
     const back = await route.locator('ion-back-button').boundingBox();
     assert.ok(back && back.x > 300, `the back arrow stands at the right: ${JSON.stringify(back)}`);

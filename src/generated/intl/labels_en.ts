@@ -33,6 +33,21 @@ export const enLabels = {
   passwordResetOnSite: "The site's password reset page has opened: continue there.",
   // detail screen
   chatOnWhatsapp: 'Chat on WhatsApp',
+  // blog and site pages
+  blogLoadFailed: 'The posts could not be loaded.',
+  blogNoPosts: 'No posts yet.',
+  blogPostGone: 'This post is no longer available.',
+  blogBy: 'by {author}',
+  blogPostsOf: 'Post {index} of {count}',
+  blogLoadMoreFailed: 'More posts could not be loaded.',
+  forward: 'Forward',
+  noBackHistory: 'No back history item',
+  noForwardHistory: 'No forwoard history item',
+  productGone: 'Opps, the product seems no longer exist',
+  goBackHome: 'Go back to home page',
+  pageNotShown: 'This page cannot be shown in the app.',
+  htmlPage: 'Page',
+  videoPlayer: 'Video',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

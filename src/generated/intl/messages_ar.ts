@@ -44,6 +44,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     passwordResetOnSite: "فُتحت صفحة إعادة تعيين كلمة المرور في الموقع: تابع هناك.",
     // detail screen
     chatOnWhatsapp: 'الدردشة عبر واتساب',
+    // blog and site pages
+    blogLoadFailed: 'تعذّر تحميل المقالات.',
+    blogNoPosts: 'لا توجد مقالات بعد.',
+    blogPostGone: 'هذه المقالة لم تعد متاحة.',
+    blogBy: 'بقلم {author}',
+    blogPostsOf: 'المقالة {index} من {count}',
+    blogLoadMoreFailed: 'تعذّر تحميل المزيد من المقالات.',
+    forward: 'التالي',
+    noBackHistory: 'لا توجد صفحة سابقة',
+    noForwardHistory: 'لا توجد صفحة تالية',
+    productGone: 'عذرًا، يبدو أن المنتج لم يعد موجودًا',
+    goBackHome: 'العودة إلى الصفحة الرئيسية',
+    pageNotShown: 'لا يمكن عرض هذه الصفحة في التطبيق.',
+    htmlPage: 'صفحة',
+    videoPlayer: 'فيديو',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -44,6 +44,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     passwordResetOnSite: "Se abrió la página del sitio para restablecer la contraseña: continúa allí.",
     // detail screen
     chatOnWhatsapp: 'Chatear por WhatsApp',
+    // blog and site pages
+    blogLoadFailed: 'No se pudieron cargar las entradas.',
+    blogNoPosts: 'Todavía no hay entradas.',
+    blogPostGone: 'Esta entrada ya no está disponible.',
+    blogBy: 'por {author}',
+    blogPostsOf: 'Entrada {index} de {count}',
+    blogLoadMoreFailed: 'No se pudieron cargar más entradas.',
+    forward: 'Adelante',
+    noBackHistory: 'No hay página anterior',
+    noForwardHistory: 'No hay página siguiente',
+    productGone: 'Vaya, parece que el producto ya no existe',
+    goBackHome: 'Volver a la página de inicio',
+    pageNotShown: 'Esta página no se puede mostrar en la aplicación.',
+    htmlPage: 'Página',
+    videoPlayer: 'Vídeo',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

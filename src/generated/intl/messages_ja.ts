@@ -44,6 +44,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     passwordResetOnSite: "サイトのパスワード再設定ページを開きました。そちらで続けてください。",
     // detail screen
     chatOnWhatsapp: 'WhatsAppでチャット',
+    // blog and site pages
+    blogLoadFailed: '記事を読み込めませんでした。',
+    blogNoPosts: 'まだ記事がありません。',
+    blogPostGone: 'この記事は公開されていません。',
+    blogBy: '{author} 著',
+    blogPostsOf: '記事 {index} / {count}',
+    blogLoadMoreFailed: '続きの記事を読み込めませんでした。',
+    forward: '進む',
+    noBackHistory: '前のページはありません',
+    noForwardHistory: '次のページはありません',
+    productGone: '申し訳ありません。この商品はもう存在しないようです',
+    goBackHome: 'ホームページに戻る',
+    pageNotShown: 'このページはアプリ内で表示できません。',
+    htmlPage: 'ページ',
+    videoPlayer: '動画',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

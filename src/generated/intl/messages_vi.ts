@@ -44,6 +44,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     passwordResetOnSite: "Trang đặt lại mật khẩu của trang web đã mở: hãy tiếp tục ở đó.",
     // detail screen
     chatOnWhatsapp: 'Trò chuyện qua WhatsApp',
+    // blog and site pages
+    blogLoadFailed: 'Không tải được bài viết.',
+    blogNoPosts: 'Chưa có bài viết nào.',
+    blogPostGone: 'Bài viết này không còn nữa.',
+    blogBy: 'bởi {author}',
+    blogPostsOf: 'Bài {index} / {count}',
+    blogLoadMoreFailed: 'Không tải thêm được bài viết.',
+    forward: 'Tiếp',
+    noBackHistory: 'Không có trang trước',
+    noForwardHistory: 'Không có trang sau',
+    productGone: 'Rất tiếc, sản phẩm có vẻ không còn tồn tại',
+    goBackHome: 'Quay lại trang chủ',
+    pageNotShown: 'Không thể hiển thị trang này trong ứng dụng.',
+    htmlPage: 'Trang',
+    videoPlayer: 'Video',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

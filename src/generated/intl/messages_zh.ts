@@ -44,6 +44,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     passwordResetOnSite: "已開啟網站的重設密碼頁面，請在該頁繼續。",
     // detail screen
     chatOnWhatsapp: '通过 WhatsApp 聊天',
+    // blog and site pages
+    blogLoadFailed: '无法加载文章。',
+    blogNoPosts: '暂无文章。',
+    blogPostGone: '这篇文章已不存在。',
+    blogBy: '作者：{author}',
+    blogPostsOf: '第 {index} 篇，共 {count} 篇',
+    blogLoadMoreFailed: '无法加载更多文章。',
+    forward: '前进',
+    noBackHistory: '没有上一页',
+    noForwardHistory: '没有下一页',
+    productGone: '抱歉，该商品似乎已不存在',
+    goBackHome: '返回首页',
+    pageNotShown: '此页面无法在应用中显示。',
+    htmlPage: '页面',
+    videoPlayer: '视频',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

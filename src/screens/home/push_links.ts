@@ -1,13 +1,13 @@
 /**
  * What the home screen receives from outside: push messages, each stored in
  * the main store's notification list (never opened as an address), and app
- * links, each opening the detail screen of the item id its path names.
+ * links, each opening the item loader for the item id its path names.
  */
 import { Capacitor } from '@capacitor/core';
 import { ToviraNotification } from '../../models/notification';
 import { pushClient, messageIdOf, type PushMessage } from '../../platform/push';
 import { appLinks, describeLink, itemIdOfLink } from '../../platform/app_links';
-import { kScreenPaths, navigator } from '../../common/navigation';
+import { navigator } from '../../common/navigation';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
 
@@ -53,7 +53,7 @@ export function resetPushForTest(): void {
 }
 
 /** Opens the detail screen for each app link that names an item; answers the stop function. */
-export function listenToLinks(open: (id: number) => void = (id) => navigator.push(kScreenPaths.detail(id))): () => void {
+export function listenToLinks(open: (id: number) => void = (id) => navigator.push(`/item/${id}`)): () => void {
   return appLinks().listen({
     onLink(link) {
       log.print('got link: ' + describeLink(link));

@@ -3,6 +3,8 @@ import { ShownText } from '../../common/shown_text';
 import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
+import { useRef } from 'react';
+import { openPosts } from '../../../screens/blog/open';
 import { Tools } from '../../../common/tools';
 import { useS, type S } from '../../../generated/l10n';
 import { ToolsImage } from '../../common/image';
@@ -29,14 +31,17 @@ function dateText(s: S, date: string | null): string {
 function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
   const s = useS();
   const post = posts[index];
+  const picture = useRef<HTMLSpanElement>(null);
   if (!post) return <div className="home-blog-slot" />;
   const placeholder = !post.title && !post.imageFeature;
   return (
     <TapAnimated
-      onTap={placeholder ? undefined : () => navigator.push('/blogs', { blogs: posts, index })}
+      onTap={placeholder ? undefined : () => openPosts(posts, index, 'main', picture.current?.firstElementChild as HTMLElement | null)}
       className="home-blog-slot home-blog-row"
     >
-      <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
+      <span ref={picture} style={{ display: 'contents' }}>
+        <ToolsImage url={post.imageFeature} width={100} height={100} fit="cover" className="home-blog-image" />
+      </span>
       <span className="home-blog-texts">
         <ShownText text={post.title} lines={2} className="home-blog-title" />
         <span className="home-blog-date">{dateText(s, post.date)}</span>

@@ -1,0 +1,177 @@
+// Blog benchmark at 4x CPU throttling, on a blog of 500 generated posts:
+// - a tap on a blog card until the post's title and picture are shown
+//   (goal at most 200 ms; median of BENCH_BLOG_RUNS taps, default 5);
+// - a swipe to the next post: the longest frame from the finger's first move
+//   until the page has settled (goal: no frame over 50 ms);
+// - the list paged through 10 pages: the most cards mounted at once.
+//
+// Run alone with `node bench/blog.mjs`. Ports: BENCH_BLOG_SITE_PORT (the
+// stand-in, default 19810); the app is served on a free port.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+
+const kPosts = 500;
+const kThrottle = 4;
+
+async function prepare() {
+  const port = Number(process.env.BENCH_BLOG_SITE_PORT ?? 19810);
+  const previous = process.env.SITE_SEED_POSTS;
+  process.env.SITE_SEED_POSTS = String(kPosts);
+  const site = await startSiteProcess(port);
+  process.env.SITE_SEED_POSTS = previous ?? '';
+  const out = 'dist-bench-blog';
+  const env = { ...process.env, ...siteBuildSettings(site.url) };
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+  if (built.status !== 0) {
+    await site.close();
+    throw new Error('build failed');
+  }
+  return { app: await serveStatic(out), site };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function tapCard(page, index) {
+  const box = await page.evaluate((i) => {
+    const cards = [...document.querySelectorAll('[data-testid="blog-card"]')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.top > 60 && r.top < 500;
+    });
+    const c = cards[i % Math.max(cards.length, 1)];
+    if (!c) return null;
+    const r = c.querySelector('.blog-card-picture').getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, id: c.getAttribute('data-post-id') };
+  }, index);
+  if (!box) throw new Error('no card on screen');
+  await page.evaluate(() => {
+    const w = window;
+    w.__tap = { down: 0, shown: 0 };
+    document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    const poll = () => {
+      const slide = document.querySelector('.blog-page.swiper-slide-active');
+      const title = slide?.querySelector('[data-testid="blog-title"]');
+      const img = slide?.querySelector('[data-blog-hero] img');
+      const visible = title && title.getBoundingClientRect().width > 0 && title.textContent;
+      if (w.__tap.down && visible && img && img.complete) w.__tap.shown = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await page.touchscreen.tap(box.x, box.y);
+  await page.waitForFunction(() => window.__tap.shown > 0, null, { timeout: 15000 });
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down }));
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms`);
+  return t.shown;
+}
+
+async function swipe(page, cdp) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = { last: 0, longest: 0, on: true };
+    const frame = (t) => {
+      if (!w.__frames.on) return;
+      if (w.__frames.last) w.__frames.longest = Math.max(w.__frames.longest, t - w.__frames.last);
+      w.__frames.last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const before = await page.evaluate(() => document.querySelector('[data-testid="blog-pages"]').getAttribute('data-index'));
+  const y = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - i * 30, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction((b) => document.querySelector('[data-testid="blog-pages"]').getAttribute('data-index') !== b, before, { timeout: 5000 });
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    window.__frames.on = false;
+    return window.__frames.longest;
+  });
+}
+
+async function run(browser, appUrl, runs) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  if (process.env.BENCH_BLOG_NO_VT) await page.addInitScript(() => delete Document.prototype.startViewTransition);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+    const w = window;
+    w.__most = 0;
+    w.__pushAt = 0;
+    const push = history.pushState.bind(history);
+    history.pushState = (...a) => {
+      w.__pushAt = performance.now();
+      return push(...a);
+    };
+    new MutationObserver(() => {
+      w.__most = Math.max(w.__most, document.querySelectorAll('[data-testid="blog-card"]').length);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${appUrl}/blogs`);
+  await page.getByTestId('blog-card').first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  await page.waitForTimeout(500);
+
+  const taps = [];
+  const swipes = [];
+  for (let i = 0; i < runs; i++) {
+    taps.push(await tapCard(page, i));
+    await page.waitForTimeout(800);
+    swipes.push(await swipe(page, cdp));
+    await page.goBack();
+    await page.getByTestId('blog-card').first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(800);
+  }
+
+  // page through ten pages of the list
+  await page.evaluate(() => (window.__most = 0));
+  for (let i = 0; i < 10; i++) {
+    await page.evaluate(async () => {
+      const el = await document.querySelector('ion-content.blog-list').getScrollElement();
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForFunction(() => document.querySelector('[data-testid="blog-list"]').getAttribute('data-loading-more') === 'false', null, { timeout: 20000 });
+    await page.waitForTimeout(300);
+  }
+  const list = await page.evaluate(() => ({ most: window.__most, height: parseInt(document.querySelector('.blog-cards').style.height, 10) }));
+  const transitions = await page.evaluate(() => typeof document.startViewTransition === 'function');
+  await context.close();
+  return { taps, swipes, list, transitions };
+}
+
+export async function measure({ browser }) {
+  const { app, site } = await prepare();
+  try {
+    const runs = Number(process.env.BENCH_BLOG_RUNS ?? 5);
+    const r = await run(browser, app.url, runs);
+    return [
+      `Blog, ${kPosts} posts, ${kThrottle}x CPU throttling (${r.transitions ? 'with' : 'without'} view transitions):`,
+      `  tap on a card to the post's title and picture shown: median ${median(r.taps).toFixed(0)} ms (${r.taps.map((t) => t.toFixed(0)).join(', ')}; goal at most 200 ms)`,
+      `  swipe to the next post, longest frame: median ${median(r.swipes).toFixed(0)} ms, worst ${Math.max(...r.swipes).toFixed(0)} ms (goal at most 50 ms)`,
+      `  ten pages loaded (list ${r.list.height} px high): at most ${r.list.most} cards mounted at once`,
+    ];
+  } finally {
+    await app.close();
+    await site.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
+  process.chdir(new URL('..', import.meta.url).pathname);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
+  try {
+    for (const line of await measure({ browser })) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,87 @@
+/**
+ * The post picture flying from a card into the opened post. Where the browser
+ * has the View Transitions API the tapped picture and the post's picture share
+ * the name "blog-<id>" for the one transition; the page change itself runs
+ * inside it, with the router's own slide finished at once so the new state is
+ * captured as it will stay. Elsewhere the router's plain page transition runs.
+ */
+
+interface ViewTransitionLike {
+  finished: Promise<void>;
+  ready: Promise<void>;
+  updateCallbackDone: Promise<void>;
+}
+type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
+
+/** The shared-element name of a post's picture. */
+export const heroName = (id: number | null | undefined) => `blog-${id ?? 0}`;
+
+function startViewTransition(): StartViewTransition | null {
+  const doc = document as Document & { startViewTransition?: StartViewTransition };
+  if (typeof doc.startViewTransition !== 'function') return null;
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return null;
+  return doc.startViewTransition.bind(doc);
+}
+
+/** Resolves as soon as the opened post's picture is in the page (or after a short wait). */
+function heroShown(name: string, maxMs = 500): Promise<void> {
+  const selector = `[data-blog-hero="${CSS.escape(name)}"]`;
+  if (document.querySelector(selector)) return Promise.resolve();
+  // frames are not drawn while the page is being changed for a transition: watch the DOM instead
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const timer = setTimeout(done, maxMs);
+  });
+}
+
+/** Ends the router's page animations now (their end handlers still run). */
+function finishPageAnimations(): void {
+  for (const a of document.getAnimations()) {
+    const target = (a.effect as KeyframeEffect | null)?.target as Element | null | undefined;
+    if (target && target.closest('ion-router-outlet')) {
+      try {
+        a.finish();
+      } catch {
+        // an endless animation (a spinner) cannot finish: leave it
+      }
+    }
+  }
+}
+
+/**
+ * Opens a post with its picture flying from `from` (the tapped picture).
+ * `open` performs the navigation.
+ */
+export function flyToPost(from: HTMLElement | null, id: number | null | undefined, open: () => void): void {
+  const start = startViewTransition();
+  if (!start || !from) {
+    open();
+    return;
+  }
+  const name = heroName(id);
+  from.style.setProperty('view-transition-name', name);
+  try {
+    const transition = start(async () => {
+      from.style.removeProperty('view-transition-name');
+      open();
+      await heroShown(name);
+      finishPageAnimations();
+    });
+    // a skipped or aborted transition only means no flight: the page has opened all the same
+    const ignore = () => undefined;
+    transition.ready.catch(ignore);
+    transition.finished.catch(ignore);
+    transition.updateCallbackDone.catch(ignore);
+  } catch {
+    from.style.removeProperty('view-transition-name');
+    open();
+  }
+}

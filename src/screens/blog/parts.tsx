@@ -1,0 +1,132 @@
+/** Pieces every post layout shares: the back button, the byline, the avatar, the post's HTML, the picture and the video frame. */
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useS } from '../../generated/l10n';
+import { navigator } from '../../common/navigation';
+import { kSize, Tools } from '../../common/tools';
+import { ToolsImage } from '../../widgets/common/image';
+import { CachedAvatar } from '../../widgets/common/image';
+import { SafeHtml } from '../detail/listing/safe_html';
+import { heroName } from './fly';
+import { kVideoSandbox, type VideoEmbed } from './video_embed';
+import { avatarAddress } from './avatar';
+
+export function AuthorAvatar({ author, size }: { author: string | null; size: 40 | 60 }) {
+  const url = avatarAddress(author, size);
+  if (url) return <CachedAvatar url={url} size={size} alt="" />;
+  const initial = Array.from((author ?? '').trim())[0]?.toUpperCase() ?? '';
+  return (
+    <span className="blog-initial" style={{ width: size, height: size, fontSize: size * 0.45 }} aria-hidden="true">
+      {initial}
+    </span>
+  );
+}
+
+export function closePost(): void {
+  if (navigator.canGoBack()) navigator.pop();
+  else navigator.replace('/home');
+}
+
+/** The floating back arrow over a post's picture. */
+export function FloatingBack({ className }: { className?: string }) {
+  const s = useS();
+  return (
+    <button type="button" className={`blog-float-back ${className ?? ''}`} onClick={closePost} aria-label={s.back} data-testid="blog-back">
+      <IonIcon icon={chevronBack} flipRtl aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * True from the frame after the first one: a post's title and picture are
+ * drawn first, its text right after, so a tap is answered at once.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
+/** The post's content, sanitised; its links open only through the launcher. */
+export function PostHtml({ html, className }: { html: string | null; className?: string }) {
+  const ready = useAfterFirstFrame();
+  if (!ready) return <div className={`blog-html ${className ?? ''}`} aria-busy="true" />;
+  return <SafeHtml html={html} className={`blog-html ${className ?? ''}`} />;
+}
+
+export interface HeroProps {
+  id: number | null;
+  url: string | null;
+  /** The opened post: its picture takes the shared name the tapped card's picture flies to. */
+  first: boolean;
+  fit?: 'cover' | 'contain' | 'fitHeight';
+  size?: kSize;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A post's main picture, tagged "blog-<id>". */
+export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, className, style }: HeroProps) {
+  const name = heroName(id);
+  const address = Tools.imageAddress(url, { size });
+  return (
+    <div
+      className={`blog-hero ${className ?? ''}`}
+      data-blog-hero={name}
+      style={{ ...style, ...(first ? ({ viewTransitionName: name } as CSSProperties) : {}) }}
+    >
+      {address ? (
+        // the opened post's picture is the card's, already loaded: drawn at once, not lazily
+        <img
+          src={address}
+          alt=""
+          loading={first ? 'eager' : 'lazy'}
+          decoding="async"
+          style={{ width: '100%', height: '100%', display: 'block', objectFit: fit === 'contain' ? 'contain' : 'cover' }}
+        />
+      ) : (
+        <ToolsImage url={url} fit={fit} size={size} width="100%" height="100%" />
+      )}
+    </div>
+  );
+}
+
+/** The video player, built from the video id on its service's own host, in a sandboxed frame. */
+export function VideoFrame({ embed }: { embed: VideoEmbed }) {
+  const s = useS();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <iframe
+      className="blog-video"
+      data-loaded={loaded ? 'true' : 'false'}
+      data-testid="blog-video"
+      title={s.videoPlayer}
+      src={embed.src}
+      sandbox={kVideoSandbox}
+      allow="fullscreen; picture-in-picture; encrypted-media"
+      referrerPolicy="strict-origin-when-cross-origin"
+      loading="lazy"
+      onLoad={() => setLoaded(true)}
+    />
+  );
+}
+
+/** Tracks whether a scroller is at its very top (the layouts fade their veil or info card on it). */
+export function useAtTop(): [boolean, (e: { currentTarget: HTMLElement }) => void] {
+  const [atTop, setAtTop] = useState(true);
+  const onScroll = (e: { currentTarget: HTMLElement }) => {
+    const top = e.currentTarget.scrollTop <= 0;
+    setAtTop((prev) => (prev === top ? prev : top));
+  };
+  return [atTop, onScroll];
+}

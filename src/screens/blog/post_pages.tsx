@@ -1,0 +1,117 @@
+/**
+ * The post pages: one page per post, from the opened post to the end of its
+ * list, swiped sideways. Only the pages near the shown one are mounted, so a
+ * long list costs no more than a short one. Opened by address alone (a
+ * reload), the page loads that one post.
+ */
+import { useEffect, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { IonButton, IonContent } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Keyboard, Virtual } from 'swiper/modules';
+import 'swiper/css';
+import { useS } from '../../generated/l10n';
+import { routeArgs } from '../../common/navigation';
+import { useCatalogueDirection } from './direction';
+import type { Blog, BlogNews } from '../../models/blog';
+import { LoadingWidget } from '../../widgets/common/loading';
+import { BlogLoadError, fetchBlogPost } from './data';
+import { getDetailScreen } from './layouts';
+import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
+import type { PostFamily, PostPagesArgs } from './open';
+import { closePost } from './parts';
+import './blog.css';
+
+export interface DetailPageViewProps {
+  posts: readonly (Blog | BlogNews)[];
+  family: PostFamily;
+}
+
+/** The horizontal pages of posts; page 0 is the first post of the list. */
+export function DetailPageView({ posts, family }: DetailPageViewProps) {
+  const s = useS();
+  const dir = useCatalogueDirection();
+  const [index, setIndex] = useState(0);
+  return (
+    <Swiper
+      key={dir}
+      dir={dir}
+      className="blog-pages"
+      modules={[Virtual, Keyboard]}
+      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      keyboard={{ enabled: true }}
+      slidesPerView={1}
+      resistanceRatio={0.6}
+      onSlideChange={(sw) => setIndex(sw.activeIndex)}
+      data-testid="blog-pages"
+      data-index={index}
+      data-count={posts.length}
+    >
+      {posts.map((post, i) => (
+        <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page" role="group" aria-label={Math.abs(i - index) <= 2 ? s.blogPostsOf(i + 1, posts.length) : undefined} aria-hidden={i === index ? undefined : true}>
+          {family === 'tab' ? getTabDetailScreen(posts as readonly BlogNews[], i, i === 0) : getDetailScreen(posts as readonly Blog[], i, i === 0)}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+type Loaded = { state: 'loading' } | { state: 'done'; post: Blog } | { state: 'gone' } | { state: 'failed'; offline: boolean };
+
+/** `/blog/<id>`: the pages the list handed over, or that one post loaded by its id. */
+export function BlogPostsRoute() {
+  const s = useS();
+  const location = useLocation();
+  const { id = '' } = useParams<{ id: string }>();
+  const args = routeArgs<PostPagesArgs>(location.state);
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (args?.posts.length) return;
+    let shown = true;
+    setLoaded({ state: 'loading' });
+    fetchBlogPost(id).then(
+      (post) => shown && setLoaded(post ? { state: 'done', post } : { state: 'gone' }),
+      (err: unknown) => shown && setLoaded({ state: 'failed', offline: err instanceof BlogLoadError && err.kind === 'offline' }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [args, id, attempt]);
+
+  // the pages scroll themselves: a plain box holds them (lighter to build than a scrolling content view)
+  if (args?.posts.length) {
+    return (
+      <div className="blog-pages-content" data-testid="blog-post-pages">
+        <DetailPageView posts={args.posts} family={args.family} />
+      </div>
+    );
+  }
+  if (loaded.state === 'done') {
+    return (
+      <div className="blog-pages-content" data-testid="blog-post-pages">
+        <DetailPageView posts={[loaded.post]} family="main" />
+      </div>
+    );
+  }
+  return (
+    <IonContent className="blog-pages-content" data-testid="blog-post-pages" data-state={loaded.state}>
+      {loaded.state === 'loading' ? (
+        <div className="blog-center">
+          <LoadingWidget label={s.loading} />
+        </div>
+      ) : (
+        <div className="blog-center" role="alert">
+          <p>{loaded.state === 'gone' ? s.blogPostGone : loaded.offline ? s.noInternetConnection : s.blogLoadFailed}</p>
+          <div className="blog-center-actions">
+            {loaded.state === 'failed' && <IonButton onClick={() => setAttempt((n) => n + 1)}>{s.retry}</IonButton>}
+            <IonButton fill="outline" onClick={closePost}>
+              {s.close}
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </IonContent>
+  );
+}

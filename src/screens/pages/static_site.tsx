@@ -1,0 +1,25 @@
+/**
+ * A piece of HTML from the layout document shown as a page: UTF-8, then
+ * Base64, in a data address, inside a frame whose sandbox allows nothing, so
+ * no script in it runs and it can neither reach the app nor navigate it.
+ */
+import { useMemo } from 'react';
+import { IonContent } from '@ionic/react';
+import { useS } from '../../generated/l10n';
+import { htmlDataAddress } from './html_address';
+import './pages.css';
+
+export { htmlDataAddress };
+
+/** Scripts, forms, pop-ups, top navigation: all off. */
+export const kHtmlPageSandbox = '';
+
+export function StaticSite({ data, title }: { data: string; title?: string }) {
+  const s = useS();
+  const src = useMemo(() => htmlDataAddress(data), [data]);
+  return (
+    <IonContent className="page-web-content" scrollY={false} data-testid="html-page">
+      <iframe className="page-web-frame" title={title || s.htmlPage} src={src} sandbox={kHtmlPageSandbox} referrerPolicy="no-referrer" />
+    </IonContent>
+  );
+}

@@ -1,0 +1,70 @@
+// App links: the home screen opens the item loader for the item id a link
+// names; it becomes the item's detail screen, or says the item is gone.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openApp, resetSite, screenshot, siteLog } from './harness';
+import { assertAccessible } from './blog_helpers';
+
+async function emitLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __toviraHooks?: { links?: unknown } }).__toviraHooks?.links));
+  await page.evaluate((l) => (window as unknown as { __toviraHooks: { links: { emit(l: string): void } } }).__toviraHooks.links.emit(l), link);
+}
+
+test('an app link to an existing listing opens its detail screen after one request', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/home' });
+  const page = s.page;
+  try {
+    await page.getByTestId('main-tabs').waitFor({ timeout: 10000 });
+    await fetch(`${process.env.E2E_SITE_URL}/__log`, { method: 'DELETE' });
+    await emitLink(page, 'https://lexdirectory.example/1001/smith-partners');
+    await page.waitForURL(/\/item\/1001$/);
+    // the loader's page turns into the detail screen
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    await shown.locator('.detail-content, [data-testid="detail-screen"]').first().waitFor({ timeout: 10000 });
+    await shown.getByText('Smith & Partners').first().waitFor({ timeout: 10000 });
+    assert.equal(await shown.getByTestId('item-link').count(), 0);
+    const log = await siteLog('/wp-json/wp/v2/listing');
+    const asked = log.filter((r) => /^\/wp-json\/wp\/v2\/listing\/1001\/?$/.test(r.path));
+    if (asked.length !== 1) console.log(log.map((r) => r.path));
+    assert.equal(asked.length, 1, 'the item was asked for once');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'applink-found');
+  } finally {
+    await s.close();
+  }
+});
+
+test('an app link to a missing item shows the not-found page; its button opens a new tab shell', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/home' });
+  const page = s.page;
+  try {
+    await page.getByTestId('main-tabs').waitFor({ timeout: 10000 });
+    await emitLink(page, 'https://lexdirectory.example/999999');
+    const gone = page.locator('[data-testid="item-link"][data-state="missing"]');
+    await gone.waitFor({ timeout: 10000 });
+    assert.match((await gone.textContent()) ?? '', /Opps, the product seems no longer exist/);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'applink-missing');
+    await assertAccessible(page, 'item not found');
+    await page.getByTestId('item-link-home').click();
+    await page.waitForURL(/\/home$/);
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="main-tabs"]').waitFor({ timeout: 8000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('an item address that is not a number shows the not-found page at once and asks nothing', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/item/12abc' });
+  const page = s.page;
+  try {
+    await page.locator('[data-testid="item-link"][data-state="missing"]').waitFor({ timeout: 10000 });
+    assert.equal((await siteLog('/wp-json/wp/v2/listing/')).length, 0);
+  } finally {
+    await s.close();
+  }
+});

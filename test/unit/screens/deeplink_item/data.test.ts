@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { loadLinkedItem } from '../../../../src/screens/deeplink_item/data';
+import { Product } from '../../../../src/models/product';
+
+function services(answer: () => Promise<Product>) {
+  const asked: (string | number)[] = [];
+  return {
+    asked,
+    getProduct: (id: string | number) => {
+      asked.push(id);
+      return answer();
+    },
+  };
+}
+
+describe('the item an app link names', () => {
+  it('is asked for once by its numeric id', async () => {
+    const p = Object.assign(new Product(), { id: 1001, name: 'Smith' });
+    const s = services(async () => p);
+    expect(await loadLinkedItem('1001', s)).toBe(p);
+    expect(s.asked).toEqual(['1001']);
+  });
+
+  it.each(['12abc', '../1', '', '1e3', '9999999999999999999'])('an id %j is refused without a request', async (id) => {
+    const s = services(async () => new Product());
+    expect(await loadLinkedItem(id, s)).toBeNull();
+    expect(s.asked).toEqual([]);
+  });
+
+  it.each([
+    ['an answer without an id (no such product)', () => Promise.resolve(new Product())],
+    ['a failure (offline, unreadable reply)', () => Promise.reject(new Error('No internet connection'))],
+  ])('%s gives the not-found page', async (_what, answer) => {
+    expect(await loadLinkedItem('42', services(answer))).toBeNull();
+  });
+});
