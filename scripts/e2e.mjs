@@ -34,27 +34,46 @@ function build(outDir, env) {
     child.on('exit', (c) => resolve(c ?? 1));
   });
 }
-// The booking screens exist only with the backend "listeo": their tests get a build of their own.
+// Builds of other settings, each for the test files that use it (all of them
+// for a whole run). They are made here, before the shards start, because Vite
+// builds one project at a time. Each variant's address reaches the tests as
+// its variable.
 const runArgs = process.argv.slice(2);
-const withListeo = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('booking.e2e.ts') || f.endsWith('detail.e2e.ts') || f.endsWith('review_form.e2e.ts'));
-const withDetailThemes = !runArgs.length || runArgs.some((f) => f.endsWith('/') || f.endsWith('detail.e2e.ts'));
-const detailThemes = [
-  ['detail-half', 'listingHalfSizeImageType'],
-  ['detail-full', 'listingFullSizeImageType'],
-];
+const wants = (...names) => !runArgs.length || runArgs.some((f) => f.endsWith('/') || names.some((n) => f.endsWith(n)));
+const variants = [
+  // The layout document from an address on the stand-in.
+  { name: 'remote', url: 'E2E_REMOTE_APP_URL', env: { VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` }, when: true },
+  // The booking screens and the comment-form reviews exist only with the backend "listeo".
+  { name: 'listeo', url: 'E2E_LISTEO_APP_URL', env: { VITE_BACKEND_TYPE: 'listeo' }, when: wants('booking.e2e.ts', 'detail.e2e.ts', 'review_form.e2e.ts') },
+  // The detail screen's two sheet themes.
+  { name: 'detail-half', url: 'E2E_DETAIL_HALF_APP_URL', env: { VITE_PRODUCT_DETAIL_LAYOUT: 'listingHalfSizeImageType' }, when: wants('detail.e2e.ts') },
+  { name: 'detail-full', url: 'E2E_DETAIL_FULL_APP_URL', env: { VITE_PRODUCT_DETAIL_LAYOUT: 'listingFullSizeImageType' }, when: wants('detail.e2e.ts') },
+  // The post layouts a build can choose.
+  { name: 'blog-full', url: 'E2E_BLOG_FULL_APP_URL', env: { VITE_BLOG_DETAIL_LAYOUT: 'fullSizeImageType' }, when: wants('blog_layouts.e2e.ts') },
+  { name: 'blog-plain', url: 'E2E_BLOG_PLAIN_APP_URL', env: { VITE_BLOG_DETAIL_LAYOUT: 'anyOtherValue' }, when: wants('blog_layouts.e2e.ts') },
+  // PayPal, Razorpay and Tap turned on and pointed at the stand-in.
+  {
+    name: 'gateways',
+    url: 'E2E_GATEWAYS_APP_URL',
+    env: {
+      VITE_PAYPAL_ENABLED: 'true',
+      VITE_PAYPAL_API_URL: siteUrl,
+      VITE_RAZORPAY_ENABLED: 'true',
+      VITE_RAZORPAY_CHECKOUT_URL: siteUrl,
+      VITE_RAZORPAY_API_URL: siteUrl,
+      VITE_TAP_ENABLED: 'true',
+      VITE_TAP_PAYMENT_METHOD_ID: 'tap',
+      VITE_TAP_API_URL: siteUrl,
+    },
+    when: wants('checkout_gateways.e2e.ts'),
+  },
+].filter((v) => v.when);
 if (process.env.E2E_SKIP_BUILD !== 'true') {
-  // The second build takes its layout document from an address on the stand-in.
-  // Vite allows one build of a project at a time.
   if ((await build(out, { ...buildEnv, E2E_PAGES: 'true' })) !== 0) process.exit(1);
-  if ((await build(`${out}-remote`, { ...buildEnv, VITE_LAYOUT_CONFIG_PATH: `${siteUrl}/layout/remote-config.json` })) !== 0)
-    process.exit(1);
-  if (withListeo && (await build(`${out}-listeo`, { ...buildEnv, VITE_BACKEND_TYPE: 'listeo' })) !== 0) process.exit(1);
-  // The detail screen's two sheet themes are build settings: their tests get a build each.
-  for (const [name, layout] of withDetailThemes ? detailThemes : []) {
-    if ((await build(`${out}-${name}`, { ...buildEnv, VITE_PRODUCT_DETAIL_LAYOUT: layout })) !== 0) process.exit(1);
+  for (const v of variants) {
+    if ((await build(`${out}-${v.name}`, { ...buildEnv, ...v.env })) !== 0) process.exit(1);
   }
 }
-
 // E2E_PEER=wordpress: the site is a real WordPress with the stand-in behind it
 // for what WordPress itself does not serve (see site/wordpress/peer.ts).
 const peer = process.env.E2E_PEER === 'wordpress' ? 'wordpress' : 'stand-in';
@@ -91,9 +110,7 @@ async function runShard(index, shard) {
   const rewrite = index === 0 ? null : [siteUrl, url];
   const serve = (dir) => serveStatic(dir, { rewrite });
   const app = await serve(out);
-  const remoteApp = await serve(`${out}-remote`);
-  const listeoApp = withListeo ? await serve(`${out}-listeo`) : null;
-  const themeApps = withDetailThemes ? await Promise.all(detailThemes.map(([name]) => serve(`${out}-${name}`))) : [];
+  const variantApps = await Promise.all(variants.map(async (v) => [v.url, await serve(`${out}-${v.name}`)]));
   const tap = `artifacts/${out}${peer === 'wordpress' ? '-wordpress' : ''}-${index}.tap`;
   const header = `e2e shard ${index + 1}/${shardCount}: app ${app.url}, site ${url} (${peer}): ${shard.files.join(' ')}`;
   const child = spawn(
@@ -114,10 +131,8 @@ async function runShard(index, shard) {
         E2E_PEER: peer,
         CHROMIUM_PATH: chromium,
         E2E_APP_URL: app.url,
-        E2E_REMOTE_APP_URL: remoteApp.url,
         E2E_SITE_URL: url,
-        ...(listeoApp ? { E2E_LISTEO_APP_URL: listeoApp.url } : {}),
-        ...(themeApps.length ? { E2E_DETAIL_HALF_APP_URL: themeApps[0].url, E2E_DETAIL_FULL_APP_URL: themeApps[1].url } : {}),
+        ...Object.fromEntries(variantApps.map(([name, served]) => [name, served.url])),
       },
     },
   );
@@ -129,9 +144,7 @@ async function runShard(index, shard) {
   // A shard's report is printed whole once it ends, so the shards' lines do not mix.
   if (shardCount > 1) console.log(`\n${header}\n${output}`);
   await app.close();
-  await remoteApp.close();
-  await listeoApp?.close();
-  for (const themeApp of themeApps) await themeApp.close();
+  for (const [, served] of variantApps) await served.close();
   await site.close();
   let passed = 0;
   let failed = 0;

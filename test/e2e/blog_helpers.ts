@@ -10,7 +10,8 @@ const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
 /** Runs axe-core (WCAG 2.1 A and AA) on the page; fails on serious or critical findings. */
 export async function assertAccessible(page: Page, what: string, exclude: string[] = []): Promise<void> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeSource);
   const found = await page.evaluate(async (skip) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
     // Ionic keeps covered pages in the DOM, hidden: audit the page shown

@@ -1,42 +1,21 @@
 // The post layouts a build can choose instead of the shipped half-picture one
-// (VITE_BLOG_DETAIL_LAYOUT): this file builds the app twice more, with the
+// (VITE_BLOG_DETAIL_LAYOUT): the e2e runner builds the app twice more, with the
 // full-picture and the plain layout. Like blog.e2e.ts it needs only the posts
 // a WordPress site serves (at least two, one of them without a video).
-import { test, before, after } from 'node:test';
+import { test, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, SITE_URL } from './harness';
+import { openApp, screenshot } from './harness';
 import { assertAccessible, hasVideo, sitePosts, waitFor } from './blog_helpers';
 
-const out = `${process.env.E2E_OUT ?? 'dist-e2e'}-blog`;
-const builds: Record<string, { url: string; close(): Promise<void> }> = {};
+// The two builds come from the e2e runner (scripts/e2e.mjs), made before the tests start.
+const builds = {
+  full: { url: process.env.E2E_BLOG_FULL_APP_URL ?? '' },
+  plain: { url: process.env.E2E_BLOG_PLAIN_APP_URL ?? '' },
+};
 
-
-type Served = { url: string; close(): Promise<void> };
-// the scripts' own modules (plain JavaScript, no type declarations)
-const serveStaticPath = '../../scripts/serve-static.mjs';
-const siteProcessPath = '../../scripts/site-process.mjs';
-
-before(async () => {
-  const { serveStatic } = (await import(serveStaticPath)) as { serveStatic(dir: string): Promise<Served> };
-  const { siteBuildSettings } = (await import(siteProcessPath)) as { siteBuildSettings(url: string): Record<string, string> };
-  for (const [name, layout] of [
-    ['full', 'fullSizeImageType'],
-    ['plain', 'anyOtherValue'],
-  ]) {
-    const dir = `${out}-${name}`;
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, ...siteBuildSettings(SITE_URL), VITE_BLOG_DETAIL_LAYOUT: layout },
-    });
-    assert.equal(r.status, 0, `the ${name} build`);
-    builds[name] = await serveStatic(dir);
-  }
-});
-
-after(async () => {
-  for (const b of Object.values(builds)) await b.close();
+before(() => {
+  assert.ok(builds.full.url && builds.plain.url, 'the blog layout builds (run through scripts/e2e.mjs)');
 });
 
 const shownPage = (page: Page) => page.locator('.blog-page.swiper-slide-active');
