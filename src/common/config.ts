@@ -139,28 +139,28 @@ export const kPaymentIcons: Table = freeze({
   razorpay: 'assets/icons/payment/razorpay.png',
 });
 
+// The PayPal secret and the Tap secret key are read only by the gateway
+// screens that use them (screens/checkout/gateways), never here.
 export const kPaypalSettings = freeze({
   clientId: b.paypalClientId,
-  secret: b.paypalSecret,
   returnUrl: b.paypalReturnUrl,
   cancelUrl: b.paypalCancelUrl,
-  production: false,
+  production: b.paypalProduction,
   paymentMethodId: 'paypal',
-  enabled: false,
+  enabled: b.paypalEnabled,
 });
 
 export const kRazorpaySettings = freeze({
   keyId: b.razorpayKeyId,
   callbackUrl: b.razorpayCallbackUrl,
   paymentMethodId: 'razorpay',
-  enabled: false,
+  enabled: b.razorpayEnabled,
 });
 
 export const kTapSettings = freeze({
-  SecretKey: b.tapSecretKey,
   RedirectUrl: b.tapRedirectUrl,
-  paymentMethodId: '',
-  enabled: false,
+  paymentMethodId: b.tapPaymentMethodId,
+  enabled: b.tapEnabled,
 });
 
 export const kTrackingSettings = freeze({
