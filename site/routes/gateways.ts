@@ -233,9 +233,9 @@ Razorpay.prototype.open=function(){
     b.style.cssText='display:block;width:100%;min-height:48px;margin:12px 0;font-size:16px';
     b.onclick=function(){
       if(status==='dismiss'){go(o.callback_url);return}
-      var x=new XMLHttpRequest();x.open('POST','${site}/v1/standin/payments',true);x.setRequestHeader('content-type','application/json');
-      x.onload=function(){var r=JSON.parse(x.responseText);go('${site}/v1/payments/'+r.id+'/callback?status='+encodeURIComponent(status)+'&callback_url='+encodeURIComponent(o.callback_url||''))};
-      x.send(JSON.stringify({key:o.key,amount:o.amount,currency:o.currency||'INR',status:status}));
+      var id='pay_',abc='ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+      for(var i=0;i<14;i++)id+=abc.charAt(Math.floor(Math.random()*abc.length));
+      go('${site}/v1/payments/'+id+'/callback?status='+encodeURIComponent(status)+'&amount='+encodeURIComponent(String(o.amount))+'&callback_url='+encodeURIComponent(o.callback_url||''));
     };box.appendChild(b)}
   button('rzp-pay','Pay','authorized');button('rzp-decline','Pay with a declined card','failed');button('rzp-cancel','Cancel','dismiss');
   d.body.appendChild(box);
@@ -244,25 +244,16 @@ window.Razorpay=Razorpay;
 })();`;
 }
 
-function registerRazorpay(app: Hono<SiteEnv>, ctx: SiteContext): void {
+function registerRazorpay(app: Hono<SiteEnv>, _ctx: SiteContext): void {
   app.get('/v1/checkout.js', (c) =>
-    new Response(checkoutScript(origin(c)), { headers: { 'content-type': 'application/javascript; charset=UTF-8', 'access-control-allow-origin': '*' } }),
+    new Response(checkoutScript(origin(c)), { headers: { 'content-type': 'application/javascript; charset=UTF-8' } }),
   );
-  // The sheet's own call that makes the payment (the real one is internal to the hosted checkout).
-  app.post('/v1/standin/payments', (c) => {
-    const parsed = jsonBody(c);
-    const body = (parsed.ok ? parsed.value : {}) as Json;
-    if (!Number.isInteger(body.amount) || body.amount < 100) {
-      return sendJson(c, { error: { code: 'BAD_REQUEST_ERROR', description: 'The amount must be atleast INR 1.00', field: 'amount' } }, 400, { 'access-control-allow-origin': '*' });
-    }
-    const id = nextId(gateways(ctx.state), 'pay_', 14);
-    return sendJson(c, { id, status: body.status }, 200, { 'access-control-allow-origin': '*' });
-  });
   // The payment's own page, which then sends the browser to the merchant's callback address.
   app.get('/v1/payments/:id/callback', (c) => {
     const id = c.req.param('id');
     const q = queryMap(c);
-    const status = q.status ?? '';
+    // the hosted checkout refuses amounts that are no whole number of paise, or under one rupee
+    const status = /^\d+$/.test(q.amount ?? '') && Number(q.amount) >= 100 ? (q.status ?? '') : 'failed';
     let target = '';
     try {
       target = withQuery(q.callback_url ?? '', status === 'authorized' ? { razorpay_payment_id: id } : { error_code: 'BAD_REQUEST_ERROR', razorpay_payment_id: id });

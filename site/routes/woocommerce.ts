@@ -668,7 +668,7 @@ function createOrder(c: Ctx, ctx: SiteContext, body: Json): Response {
 }
 
 /** The web checkout: the order parameters come Base64-encoded in the address. */
-export function placeOrderFromCheckout(ctx: SiteContext, base64: string): { ok: true; id: number; key: string } | { ok: false; message: string } {
+export function placeOrderFromCheckout(ctx: SiteContext, base64: string, postedToken?: string): { ok: true; id: number; key: string } | { ok: false; message: string } {
   let params: Json;
   try {
     params = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
@@ -676,7 +676,8 @@ export function placeOrderFromCheckout(ctx: SiteContext, base64: string): { ok: 
     return { ok: false, message: 'Your order could not be read.' };
   }
   if (!params || typeof params !== 'object') return { ok: false, message: 'Your order could not be read.' };
-  const { token, ...rest } = params;
+  const { token: inParams, ...rest } = params;
+  const token = postedToken ?? inParams;
   if (typeof token === 'string' && token && !userForCookie(ctx.state, token, ctx.options.now())) return { ok: false, message: 'Your session has expired. Please log in again.' };
   const r = buildOrder(ctx, { ...rest, set_paid: false });
   if (!r.ok) return { ok: false, message: String(r.body.message) };

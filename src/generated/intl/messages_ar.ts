@@ -35,6 +35,21 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     ratingOutOf: '{rating} من {count}',
+    // checkout and payment
+    removeOne: 'إزالة واحد',
+    quantity: 'الكمية',
+    deleteAddress: 'حذف العنوان',
+    phoneIsInvalid: 'رقم الهاتف غير صالح',
+    paymentCancelled: 'تم إلغاء الدفع. لم يتم خصم أي مبلغ.',
+    paymentDeclined: 'تم رفض الدفع. لم يتم تقديم أي طلب.',
+    paymentFailed: 'تعذر بدء الدفع. يرجى المحاولة مرة أخرى.',
+    paymentReceivedRetry: 'تم استلام دفعتك، لكن تعذر تقديم الطلب. اضغط الزر مرة أخرى لتقديمه؛ لن يتم خصم المبلغ مرة أخرى.',
+    orderFailed: 'تعذر تقديم طلبك. يرجى المحاولة مرة أخرى.',
+    placingOrder: 'جارٍ تقديم طلبك…',
+    noShippingMethods: 'لا توجد طريقة شحن لهذا العنوان.',
+    noPaymentMethods: 'لا توجد طريقة دفع متاحة.',
+    placePickerUnavailable: 'اختيار مكان على الخريطة غير متاح بعد.',
+    checkoutSteps: 'خطوات الدفع',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -1,0 +1,178 @@
+/**
+ * The checkout: the cart becomes an order in four steps (address, shipping
+ * method, review, payment) under a row of step tabs; once the order exists the
+ * order-placed view replaces both and the cart is emptied. Nothing of the
+ * checkout itself is stored: every new checkout starts at the address step.
+ */
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { kAppOptions } from '../../common/config';
+import { navigator } from '../../common/navigation';
+import { useProvided } from '../../common/provider';
+import { useS } from '../../generated/l10n';
+import { CartModel, OrderModel } from '../../models/state';
+import { Product, ProductVariation } from '../../models/product';
+import type { Order } from '../../models/order';
+import { ShippingAddress } from './address_step';
+import { ShippingMethods } from './shipping_step';
+import { Review } from './review_step';
+import { PaymentMethods } from './payment_step';
+import { OrderedSuccess } from './ordered_success';
+import './checkout.css';
+
+export type Step = 0 | 1 | 2 | 3;
+
+/** Runs requests behind one loading dialog that cannot be dismissed while any of them runs. */
+export interface Busy {
+  <T>(request: () => Promise<T>): Promise<T>;
+}
+
+function useBusy(): [boolean, Busy] {
+  const [count, setCount] = useState(0);
+  const busy = useCallback(<T,>(request: () => Promise<T>): Promise<T> => {
+    setCount((n) => n + 1);
+    const run = (async () => request())();
+    return run.finally(() => setCount((n) => n - 1));
+  }, []) as Busy;
+  return [count > 0, busy];
+}
+
+/** Which step a tab leads to, if the cart allows it now (a refused tap does nothing). */
+export function tabTarget(tab: Step, cart: Pick<CartModel, 'address' | 'shippingMethod'>): Step | null {
+  switch (tab) {
+    case 0:
+      return 0;
+    case 1:
+      return cart.address && cart.address.isValid() ? 1 : null;
+    case 2:
+    case 3:
+      return cart.shippingMethod ? tab : null;
+  }
+}
+
+function exposeHooks(cart: CartModel, orders: OrderModel): void {
+  if (import.meta.env.VITE_FULL_SCREEN_WEB_VIEW !== 'overlay' || typeof window === 'undefined') return;
+  const w = window as unknown as { __toviraHooks?: Record<string, unknown> };
+  (w.__toviraHooks ??= {}).checkout = {
+    cart,
+    /** The orders kept on the device for guests, as the order history reads them. */
+    guestOrders: async () => (await orders.getGuestOrders()).map((o) => o.toOrderJson()),
+    /** Fills the cart with a product as the site sends it (and optionally one of its variations). */
+    addProduct(json: unknown, quantity = 1, variation?: unknown) {
+      cart.addProductToCart({ product: Product.fromJson(json), quantity, variation: variation ? ProductVariation.fromLocalJson(variation) : null });
+    },
+  };
+}
+
+export function Checkout() {
+  const s = useS();
+  const cart = useProvided(CartModel);
+  const orders = useProvided(OrderModel, { listen: false });
+  const [step, setStep] = useState<Step>(0);
+  const [order, setOrder] = useState<Order | null>(null);
+  const [loading, busy] = useBusy();
+  const enableShipping = kAppOptions.EnableShipping === true;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    exposeHooks(cart, orders);
+    return () => {
+      mounted.current = false;
+    };
+  }, [cart, orders]);
+
+  const goTo = useCallback((next: Step) => setStep(next), []);
+  const onAddressNext = useCallback(() => {
+    // applied on the next turn, after the address step's own work of this one
+    setTimeout(() => {
+      if (mounted.current) setStep(enableShipping ? 1 : 2);
+    }, 0);
+  }, [enableShipping]);
+  const onFinish = useCallback(
+    (placed: Order) => {
+      setOrder(placed);
+      cart.clearCart();
+    },
+    [cart],
+  );
+
+  const tabs = useMemo(
+    () =>
+      [
+        { index: 0 as Step, label: s.address },
+        enableShipping ? { index: 1 as Step, label: s.shipping } : null,
+        { index: 2 as Step, label: s.review },
+        { index: 3 as Step, label: s.payment },
+      ].filter((t): t is { index: Step; label: string } => t !== null),
+    [s, enableShipping],
+  );
+
+  const content = (() => {
+    switch (step) {
+      case 0:
+        return <ShippingAddress onNext={onAddressNext} />;
+      case 1:
+        return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} />;
+      case 2:
+        return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} />;
+      case 3:
+        return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} />;
+    }
+  })();
+
+  return (
+    <IonPage className="app-checkout">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{s.checkout}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="app-checkout-content">
+        {order ? (
+          <OrderedSuccess order={order} />
+        ) : (
+          <>
+            <div className="app-checkout-tabs" role="tablist" aria-label={s.checkoutSteps}>
+              {tabs.map((t) => {
+                const reached = t.index <= step;
+                return (
+                  <button
+                    key={t.index}
+                    type="button"
+                    role="tab"
+                    aria-selected={t.index === step}
+                    data-testid={`checkout-tab-${t.index}`}
+                    className={reached ? 'app-checkout-tab app-checkout-tab-reached' : 'app-checkout-tab'}
+                    onClick={() => {
+                      const target = tabTarget(t.index, cart);
+                      if (target !== null) setStep(target);
+                    }}
+                  >
+                    <span className="app-checkout-tab-label">{t.label}</span>
+                    <span className="app-checkout-tab-bar" aria-hidden="true" />
+                  </button>
+                );
+              })}
+            </div>
+            <div className="app-checkout-step" role="tabpanel" data-step={step}>
+              {content}
+            </div>
+          </>
+        )}
+        <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The "/checkout" route. */
+export function CheckoutRoute() {
+  return <Checkout />;
+}
