@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { resetSite, screenshot, setSwitch, siteLog } from './harness';
 import {
   assertAccessible,
@@ -16,6 +17,11 @@ import {
   toPayment,
   toastText,
 } from './checkout_support';
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'OK' }).click();
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-alert')].every((a) => a.classList.contains('overlay-hidden')));
+}
 
 test('the address step: its fields, the required and format checks, the home country, and a new checkout starting there', async () => {
   await resetSite();
@@ -71,17 +77,17 @@ test('the address book: save, a duplicate refused, choose, delete, and the same 
     await fillAddress(page);
     await page.getByTestId('save-address').click();
     await page.getByText('You have been save address in your local').waitFor();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await closeAlert(page);
     // same location, other names: a duplicate
     await field(page, 'firstName').fill('Ravi');
     await page.getByTestId('save-address').click();
     await page.getByText('Your address is exist in your local').waitFor();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await closeAlert(page);
     // a street differing only in case is another address
     await field(page, 'street').fill('12 JANPATH');
     await page.getByTestId('save-address').click();
     await page.getByText('You have been save address in your local').waitFor();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await closeAlert(page);
 
     await page.reload();
     await field(page, 'city').waitFor();
@@ -165,7 +171,7 @@ test('shipping methods follow the address, the review shows the rows, totals and
 
     // the quantity sheet: 7 of the handbook
     await rows.nth(1).getByTestId('quantity-box').click();
-    await page.locator('ion-action-sheet button', { hasText: /^7$/ }).click();
+    await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: /^7$/ }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="summary-subtotal"]')?.textContent === '₹7946.00');
     // one unit out of the kit, then the handbook's line at 1 goes
     await rows.nth(0).getByTestId('cart-remove').click();
@@ -273,7 +279,11 @@ test('the payment methods failing to load: the message in place of the list, no 
   const { page } = s;
   try {
     await setSwitch({ method: 'GET', path: '/wp-json/wc/v3/payment_gateways', status: 500, body: 'oops', times: 1 });
-    await toPayment(page).catch(() => undefined);
+    await fillAddress(page);
+    await page.getByTestId('address-continue').click();
+    await page.getByTestId('shipping-method').first().waitFor();
+    await page.getByTestId('shipping-continue').click();
+    await page.getByTestId('review-continue').click();
     await page.locator('.app-checkout-error').waitFor();
     assert.match((await page.locator('.app-checkout-error').textContent()) ?? '', /There is an issue with the app during request the data/);
     assert.equal(await page.getByTestId('place-order').evaluate((b) => (b as HTMLIonButtonElement).disabled), true);

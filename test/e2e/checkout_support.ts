@@ -96,6 +96,8 @@ export async function choosePayment(page: Page, title: string): Promise<void> {
 
 /** WCAG 2.1 A and AA: no serious or critical violation. */
 export async function assertAccessible(page: Page, what: string): Promise<void> {
+  // overlays still fading out are no part of the screen
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-loading, ion-alert, ion-toast')].every((o) => o.classList.contains('overlay-hidden') || !o.isConnected));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const result = (await page.evaluate(async () => {
     const axe = (window as never as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;

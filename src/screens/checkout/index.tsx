@@ -4,7 +4,7 @@
  * order-placed view replaces both and the cart is emptied. Nothing of the
  * checkout itself is stored: every new checkout starts at the address step.
  */
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { kAppOptions } from '../../common/config';
@@ -74,6 +74,11 @@ export function Checkout() {
   const [loading, busy] = useBusy();
   const enableShipping = kAppOptions.EnableShipping === true;
   const mounted = useRef(true);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    void contentRef.current?.scrollToTop(0);
+  }, [step, order]);
 
   useEffect(() => {
     mounted.current = true;
@@ -123,7 +128,7 @@ export function Checkout() {
   })();
 
   return (
-    <IonPage className="app-checkout">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -133,42 +138,44 @@ export function Checkout() {
           </IonButtons>
           <IonTitle>{s.checkout}</IonTitle>
         </IonToolbar>
+        {order ? null : (
+          <div className="app-checkout-tabs" role="tablist" aria-label={s.checkoutSteps}>
+            {tabs.map((t) => {
+              const reached = t.index <= step;
+              return (
+                <button
+                  key={t.index}
+                  type="button"
+                  role="tab"
+                  aria-selected={t.index === step}
+                  data-testid={`checkout-tab-${t.index}`}
+                  className={reached ? 'app-checkout-tab app-checkout-tab-reached' : 'app-checkout-tab'}
+                  onClick={() => {
+                    const target = tabTarget(t.index, cart);
+                    if (target !== null) setStep(target);
+                  }}
+                >
+                  <span className="app-checkout-tab-label">{t.label}</span>
+                  <span className="app-checkout-tab-bar" aria-hidden="true" />
+                </button>
+              );
+            })}
+          </div>
+        )}
       </IonHeader>
-      <IonContent className="app-checkout-content">
+      <IonContent ref={contentRef} className="app-checkout app-checkout-content">
         {order ? (
           <OrderedSuccess order={order} />
         ) : (
           <>
-            <div className="app-checkout-tabs" role="tablist" aria-label={s.checkoutSteps}>
-              {tabs.map((t) => {
-                const reached = t.index <= step;
-                return (
-                  <button
-                    key={t.index}
-                    type="button"
-                    role="tab"
-                    aria-selected={t.index === step}
-                    data-testid={`checkout-tab-${t.index}`}
-                    className={reached ? 'app-checkout-tab app-checkout-tab-reached' : 'app-checkout-tab'}
-                    onClick={() => {
-                      const target = tabTarget(t.index, cart);
-                      if (target !== null) setStep(target);
-                    }}
-                  >
-                    <span className="app-checkout-tab-label">{t.label}</span>
-                    <span className="app-checkout-tab-bar" aria-hidden="true" />
-                  </button>
-                );
-              })}
-            </div>
             <div className="app-checkout-step" role="tabpanel" data-step={step}>
               {content}
             </div>
           </>
         )}
-        <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" />
+        <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" cssClass="app-checkout-loading" />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
