@@ -163,9 +163,13 @@ export function PaymentMethods({ onBack, onFinish, busy }: { onBack: () => void;
             const icon = m.id !== null ? kPaymentIcons[m.id] : undefined;
             return (
               <div key={m.id} className={m.id === current ? 'app-checkout-method app-checkout-method-chosen' : 'app-checkout-method'}>
-                <IonRadio value={m.id} labelPlacement="end" justify="start" disabled={pending !== null && m.id !== pending.methodId} data-testid="payment-method">
+                <IonRadio value={m.id} labelPlacement="end" justify="start" disabled={pending !== null && m.id !== pending.methodId} data-testid="payment-method" data-method={m.id ?? ''}>
                   {typeof icon === 'string' ? (
-                    <img className="app-checkout-payment-icon" src={icon} alt={paymentTitle(m, s)} width={120} height={30} />
+                    <>
+                      <img className="app-checkout-payment-icon" src={icon} alt="" width={120} height={30} />
+                      {/* the radio shows its label only when the label has text */}
+                      <span className="app-visually-hidden">{paymentTitle(m, s)}</span>
+                    </>
                   ) : (
                     <span className="app-checkout-method-title">{m.title}</span>
                   )}
