@@ -17,8 +17,7 @@ export class AssetError extends Error {
 }
 
 function baseUrl(): string {
-  const env = (import.meta as unknown as { env?: { BASE_URL?: string } }).env;
-  return env?.BASE_URL || '/';
+  return import.meta.env.BASE_URL || '/';
 }
 
 /** The address of an asset path ("lib/common/config.json") under the base URL. */

@@ -4,8 +4,7 @@
  * doubles: VITE_SIGN_IN_DOUBLES=true (the demo build, which signs in against
  * the site stand-in). A build with a Firebase project leaves it empty.
  */
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 export function signInDoublesOn(): boolean {
-  return String(env.VITE_SIGN_IN_DOUBLES ?? '').trim().toLowerCase() === 'true';
+  return String(import.meta.env.VITE_SIGN_IN_DOUBLES ?? '').trim().toLowerCase() === 'true';
 }

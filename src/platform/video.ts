@@ -22,8 +22,7 @@ function configuredHosts(): Set<string> {
       // not an address
     }
   }
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
-  for (const h of String(env.VITE_VIDEO_HOSTS ?? '').split(',')) {
+  for (const h of String(import.meta.env.VITE_VIDEO_HOSTS ?? '').split(',')) {
     const host = h.trim().toLowerCase();
     if (host) out.add(host);
   }

@@ -13,8 +13,7 @@ import { log } from './logger';
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 function isDevelopmentBuild(): boolean {
-  const env = (import.meta as unknown as { env?: { DEV?: boolean } }).env;
-  return Boolean(env?.DEV);
+  return Boolean(import.meta.env.DEV);
 }
 
 function originOf(address: string): string | null {

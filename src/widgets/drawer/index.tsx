@@ -11,14 +11,13 @@ import { Expandable } from '../common/expansion_info';
 import { categoryTree } from './category_tree';
 import './drawer.css';
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** The pages the drawer opens in the web page screen. */
 export const kDrawerPages = {
   blog: { title: 'Blog', url: `${(kBackendSettings.blog ?? kBackendSettings.url ?? '').replace(/\/+$/, '')}/` },
   listingRegistration: { title: 'Lawyer Register', url: kBackendSettings.addListingUrl ?? `${buildSettings.storeUrl}/pricing-plan/` },
   /** The question-and-answer site: a host of its own, set by VITE_QUESTIONS_URL. */
-  questions: { title: 'Ask Lawyer', url: env.VITE_QUESTIONS_URL || `${buildSettings.storeUrl}/questions/` },
+  questions: { title: 'Ask Lawyer', url: import.meta.env.VITE_QUESTIONS_URL || `${buildSettings.storeUrl}/questions/` },
 } as const;
 
 export interface DrawerProps {

@@ -7,9 +7,8 @@ import { type HomeItem, useOnceLoad } from '../common';
 import { HeaderView } from '../header/header_view';
 import { openBannerPage } from '../banner/banner_items';
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 /** The Instagram web host (a build setting; the demo build points it at the stand-in). */
-export const kInstagramUrl = (env.VITE_INSTAGRAM_URL || 'https://www.instagram.com').replace(/\/+$/, '');
+export const kInstagramUrl = (import.meta.env.VITE_INSTAGRAM_URL || 'https://www.instagram.com').replace(/\/+$/, '');
 
 const kTagPattern = /^[\p{L}\p{N}_]{1,100}$/u;
 const kShortcodePattern = /^[A-Za-z0-9_-]{1,64}$/;
