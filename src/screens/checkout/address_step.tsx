@@ -3,7 +3,7 @@
  * picked on the map or from the saved-address book; "Save Address" puts it at
  * the head of the book, the continue button hands it to the cart.
  */
-import { IonAlert, IonButton, IonIcon, IonInput, IonModal, IonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal, useIonAlert, useIonToast } from '@ionic/react';
 import { locationOutline, saveOutline } from 'ionicons/icons';
 import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
@@ -76,9 +76,11 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const [address, setAddress] = useState<Address | null>(null);
   const [fields, setFields] = useState<Fields | null>(null);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
-  const [dialog, setDialog] = useState<'duplicate' | 'saved' | null>(null);
   const [bookOpen, setBookOpen] = useState(false);
-  const [toast, setToast] = useState<string | null>(null);
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const setDialog = (which: 'duplicate' | 'saved') =>
+    void presentAlert({ header: which === 'duplicate' ? 'Your address is exist in your local' : 'You have been save address in your local', buttons: ['OK'] });
   const enableShipping = kAppOptions.EnableShipping === true;
 
   useEffect(() => {
@@ -143,7 +145,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
 
   const onSearch = async () => {
     if (!hasPlacePicker()) {
-      setToast(s.placePickerUnavailable);
+      void presentToast({ message: s.placePickerUnavailable, duration: 3000, position: 'bottom' });
       return;
     }
     const place = await pickPlace();
@@ -208,15 +210,8 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
           {(enableShipping ? s.continueToShipping : s.continueToReview).toUpperCase()}
         </IonButton>
       </div>
-      <IonAlert
-        isOpen={dialog !== null}
-        header={dialog === 'duplicate' ? 'Your address is exist in your local' : 'You have been save address in your local'}
-        buttons={['OK']}
-        onDidDismiss={() => setDialog(null)}
-      />
-      <IonToast isOpen={toast !== null} message={toast ?? ''} duration={3000} onDidDismiss={() => setToast(null)} />
-      <IonModal isOpen={bookOpen} onDidDismiss={() => setBookOpen(false)} className="app-checkout-book-modal">
-        {bookOpen ? (
+      {bookOpen ? (
+        <IonModal isOpen onDidDismiss={() => setBookOpen(false)} className="app-checkout-book-modal">
           <Suspense fallback={kLoadingWidget(s.loading)}>
             <ChooseAddress
               onClose={() => setBookOpen(false)}
@@ -228,8 +223,8 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
               }}
             />
           </Suspense>
-        ) : null}
-      </IonModal>
+        </IonModal>
+      ) : null}
     </form>
   );
 }

@@ -75,10 +75,19 @@ export function Checkout() {
   const enableShipping = kAppOptions.EnableShipping === true;
   const mounted = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
-    void contentRef.current?.scrollToTop(0);
-  }, [step, order]);
+    if (order) void contentRef.current?.scrollToTop(0);
+  }, [order]);
+
+  useEffect(() => {
+    let alive = true;
+    void contentRef.current?.getScrollElement().then((el) => alive && setScrollEl(el), () => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -88,13 +97,20 @@ export function Checkout() {
     };
   }, [cart, orders]);
 
-  const goTo = useCallback((next: Step) => setStep(next), []);
+  // each step starts at the top (set before the step changes, while the layout is still clean)
+  const goTo = useCallback(
+    (next: Step) => {
+      if (scrollEl && scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
+      setStep(next);
+    },
+    [scrollEl],
+  );
   const onAddressNext = useCallback(() => {
     // applied on the next turn, after the address step's own work of this one
     setTimeout(() => {
-      if (mounted.current) setStep(enableShipping ? 1 : 2);
+      if (mounted.current) goTo(enableShipping ? 1 : 2);
     }, 0);
-  }, [enableShipping]);
+  }, [enableShipping, goTo]);
   const onFinish = useCallback(
     (placed: Order) => {
       setOrder(placed);
@@ -121,7 +137,7 @@ export function Checkout() {
       case 1:
         return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} />;
       case 2:
-        return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} />;
+        return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} scrollElement={scrollEl} />;
       case 3:
         return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} />;
     }

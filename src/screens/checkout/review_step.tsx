@@ -3,10 +3,10 @@
  * cart line (quantity sheet, take one out) and the money summary. The step
  * rebuilds whenever the cart changes.
  */
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
-import { chevronDown, removeCircleOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
-import { kAppOptions, kColorNames } from '../../common/config';
+import { IonButton, useIonActionSheet } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { kAppOptions, kColorNames, kPlaceholderImageUrl } from '../../common/config';
 import { Config } from '../../services/config';
 import { hexColorCss, Tools } from '../../common/tools';
 import { useProvided } from '../../common/provider';
@@ -14,35 +14,44 @@ import { useS } from '../../generated/l10n';
 import { CartModel, productIdOfKey } from '../../models/state';
 import type { Product, ProductVariation } from '../../models/product';
 import { Expandable } from '../../widgets/common/expansion_info';
-import { ToolsImage } from '../../widgets/common/image';
 import { countryName } from './countries';
 
 const kQuantities = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-export function QuantitySelection({ value, onChanged, label }: { value: number; onChanged?: (n: number) => void; label: string }) {
-  const s = useS();
-  const [open, setOpen] = useState(false);
+// Small inline icons: a cart of many rows mounts no icon elements of its own.
+const kMinusIcon = (
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+    <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+    <path d="M7.5 12h9" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+  </svg>
+);
+const kArrowDown = (
+  <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">
+    <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+
+/** The quantity box: the value and an arrow; a tap asks for the quantity sheet. */
+export function QuantitySelection({ value, onOpen, label }: { value: number; onOpen?: () => void; label: string }) {
   return (
-    <>
-      <button
-        type="button"
-        className="app-quantity-box"
-        aria-label={`${label}: ${value}`}
-        aria-haspopup="dialog"
-        disabled={!onChanged}
-        data-testid="quantity-box"
-        onClick={() => setOpen(true)}
-      >
-        <span>{value}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
-      </button>
-      <IonActionSheet
-        isOpen={open}
-        header={s.selectTheQuantity}
-        buttons={kQuantities.map((n) => ({ text: String(n), handler: () => onChanged?.(n), cssClass: n === value ? 'app-quantity-current' : undefined }))}
-        onDidDismiss={() => setOpen(false)}
-      />
-    </>
+    <button type="button" className="app-quantity-box" aria-label={`${label}: ${value}`} aria-haspopup="dialog" disabled={!onOpen} data-testid="quantity-box" onClick={onOpen}>
+      <span>{value}</span>
+      {kArrowDown}
+    </button>
+  );
+}
+
+/** The review's quantity sheet: the numbers 1 to 10 under its title, made when it opens. */
+function useQuantitySheet(): (current: number, onChoose: (n: number) => void) => void {
+  const s = useS();
+  const [present] = useIonActionSheet();
+  return useCallback(
+    (current, onChoose) =>
+      void present({
+        header: s.selectTheQuantity,
+        buttons: kQuantities.map((n) => ({ text: String(n), handler: () => onChoose(n), cssClass: n === current ? 'app-quantity-current' : undefined })),
+      }),
+    [present, s],
   );
 }
 
@@ -51,31 +60,39 @@ function capitalised(text: string): string {
 }
 
 export const ShoppingCartRow = memo(function ShoppingCartRow({
+  index,
+  measure,
+  offset,
+  cartKey,
   product,
   variation,
   quantity,
-  onChangeQuantity,
+  onQuantity,
   onRemove,
 }: {
+  index: number;
+  measure: (el: Element | null) => void;
+  offset: number;
+  cartKey: string;
   product: Product | undefined;
   variation: ProductVariation | null | undefined;
   quantity: number;
-  onChangeQuantity: (n: number) => void;
-  onRemove: () => void;
+  onQuantity: (key: string, current: number) => void;
+  onRemove: (key: string) => void;
 }) {
   const s = useS();
   const price = variation ? variation.price : product?.price;
-  const picture = variation ? variation.imageSource : product?.imageFeature;
+  const picture = Tools.imageAddress(variation ? variation.imageSource : product?.imageFeature, {}) ?? (kPlaceholderImageUrl || null);
   const showAttributes = variation && Config.instance().type !== 'magento';
   return (
-    <li className="app-cart-row" data-testid="cart-row" data-product-id={product?.id ?? ''}>
-      <IonButton fill="clear" className="app-cart-remove" aria-label={`${s.removeOne}: ${product?.name ?? ''}`} onClick={onRemove} data-testid="cart-remove">
-        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
-      </IonButton>
+    <li ref={measure} data-index={index} className="app-cart-row" style={{ transform: `translateY(${offset}px)` }} data-testid="cart-row" data-product-id={product?.id ?? ''}>
+      <button type="button" className="app-cart-remove" aria-label={`${s.removeOne}: ${product?.name ?? ''}`} onClick={() => onRemove(cartKey)} data-testid="cart-remove">
+        {kMinusIcon}
+      </button>
       <div className="app-cart-picture">
-        <ToolsImage url={picture} fit="cover" width="100%" height="100%" alt="" />
+        {picture ? <img src={picture} alt="" loading="lazy" decoding="async" /> : null}
         <div className="app-cart-quantity">
-          <QuantitySelection value={quantity} onChanged={onChangeQuantity} label={s.quantity} />
+          <QuantitySelection value={quantity} onOpen={() => onQuantity(cartKey, quantity)} label={s.quantity} />
         </div>
       </div>
       <div className="app-cart-details">
@@ -137,11 +154,82 @@ export function ShippingAddressInfo() {
   );
 }
 
-export function Review({ onBack, onNext }: { onBack: () => void; onNext: () => void }) {
+/**
+ * The cart rows, virtualised inside the checkout's scrolling area: however
+ * many lines the cart holds, only the rows near the screen are mounted.
+ */
+function CartRows({ lines, scrollElement, onQuantity, onRemove }: { lines: [string, number][]; scrollElement: HTMLElement | null; onQuantity: (key: string, quantity: number) => void; onRemove: (key: string) => void }) {
+  const cart = useProvided(CartModel);
+  const list = useRef<HTMLUListElement>(null);
+  const [margin, setMargin] = useState(0);
+  // measured after the frame is shown: the first rows need no offset to be chosen
+  useEffect(() => {
+    const el = list.current;
+    if (!el || !scrollElement) return;
+    const measure = () => setMargin(el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // the address section above opens and closes
+    const observer = new ResizeObserver(measure);
+    if (el.parentElement) observer.observe(el.parentElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => 150,
+    overscan: 3,
+    scrollMargin: margin,
+    getItemKey: (i) => lines[i][0],
+    // before the scrolling area is known, the first rows show
+    initialRect: { width: 390, height: 844 },
+    // sizes come from the resize observer, after layout: mounting a row forces no layout of its own
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (typeof size === 'number') return size;
+      const index = Number((el as HTMLElement).dataset.index);
+      return instance.measurementsCache[index]?.size ?? 150;
+    },
+  });
+  // the step's first frame shows the first rows only; the rest of the window follows a frame later
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const all = virtualizer.getVirtualItems();
+  const items = settled ? all : all.slice(0, 3);
+  return (
+    <ul ref={list} className="app-cart-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const [key, quantity] = lines[item.index];
+        return (
+          <ShoppingCartRow
+            key={key}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            offset={item.start - margin}
+            cartKey={key}
+            product={cart.getProductById(productIdOfKey(key))}
+            variation={cart.getProductVariationById(key)}
+            quantity={quantity}
+            onQuantity={onQuantity}
+            onRemove={onRemove}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+export function Review({ onBack, onNext, scrollElement = null }: { onBack: () => void; onNext: () => void; scrollElement?: HTMLElement | null }) {
   const s = useS();
   const cart = useProvided(CartModel);
   const enableShipping = kAppOptions.EnableShipping === true;
   const lines = [...cart.productsInCart];
+  const showSheet = useQuantitySheet();
+  const openSheet = useCallback((key: string, quantity: number) => showSheet(quantity, (n) => cart.updateQuantity(key, n)), [showSheet, cart]);
+  const remove = useCallback((key: string) => cart.removeItemFromCart(key), [cart]);
   return (
     <section className="app-checkout-section">
       {enableShipping ? (
@@ -151,18 +239,7 @@ export function Review({ onBack, onNext }: { onBack: () => void; onNext: () => v
       ) : null}
       <hr className="app-checkout-rule" />
       <h2 className="app-checkout-title">{s.orderDetail}</h2>
-      <ul className="app-cart-rows">
-        {lines.map(([key, quantity]) => (
-          <ShoppingCartRow
-            key={key}
-            product={cart.getProductById(productIdOfKey(key))}
-            variation={cart.getProductVariationById(key)}
-            quantity={quantity}
-            onChangeQuantity={(n) => cart.updateQuantity(key, n)}
-            onRemove={() => cart.removeItemFromCart(key)}
-          />
-        ))}
-      </ul>
+      <CartRows lines={lines} scrollElement={scrollElement} onQuantity={openSheet} onRemove={remove} />
       <Summary />
       <IonButton expand="block" className="app-checkout-primary app-checkout-continue" data-testid="review-continue" onClick={onNext}>
         {s.continueToPayment.toUpperCase()}
