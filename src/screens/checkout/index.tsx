@@ -70,6 +70,8 @@ export function Checkout() {
   const cart = useProvided(CartModel);
   const orders = useProvided(OrderModel, { listen: false });
   const [step, setStep] = useState<Step>(0);
+  // counts the entries into a step: every entry makes its view anew
+  const [visit, setVisit] = useState(0);
   const [order, setOrder] = useState<Order | null>(null);
   const [loading, busy] = useBusy();
   const enableShipping = kAppOptions.EnableShipping === true;
@@ -102,6 +104,7 @@ export function Checkout() {
     (next: Step) => {
       if (scrollEl && scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
       setStep(next);
+      setVisit((v) => v + 1);
     },
     [scrollEl],
   );
@@ -130,18 +133,23 @@ export function Checkout() {
     [s, enableShipping],
   );
 
-  const content = (() => {
-    switch (step) {
+  const view = (which: Step, ahead = false) => {
+    switch (which) {
       case 0:
         return <ShippingAddress onNext={onAddressNext} />;
       case 1:
         return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} />;
       case 2:
-        return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} scrollElement={scrollEl} />;
+        return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} scrollElement={scrollEl} ahead={ahead} />;
       case 3:
         return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} />;
     }
-  })();
+  };
+  // The review (which loads nothing) is laid out, out of sight, while the
+  // shipping step shows, so "Continue to Review" only has to reveal it. It is
+  // still a view made for that entry: the one the next entry shows.
+  const panels: { key: string; which: Step; shown: boolean }[] = [{ key: `${step}-${visit}`, which: step, shown: true }];
+  if (step === 1) panels.push({ key: `2-${visit + 1}`, which: 2, shown: false });
 
   return (
     <>
@@ -184,9 +192,17 @@ export function Checkout() {
           <OrderedSuccess order={order} />
         ) : (
           <>
-            <div className="app-checkout-step" role="tabpanel" data-step={step}>
-              {content}
-            </div>
+            {panels.map((p) =>
+              p.shown ? (
+                <div key={p.key} className="app-checkout-step" role="tabpanel" data-step={p.which}>
+                  {view(p.which)}
+                </div>
+              ) : (
+                <div key={p.key} className="app-checkout-step app-checkout-step-ahead" aria-hidden="true" inert>
+                  {view(p.which, true)}
+                </div>
+              ),
+            )}
           </>
         )}
         <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" cssClass="app-checkout-loading" />

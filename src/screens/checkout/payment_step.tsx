@@ -40,7 +40,18 @@ function paymentTitle(method: PaymentMethod, s: S): string {
   return method.title ?? method.id ?? s.paymentMethod;
 }
 
-export function PaymentMethods({ onBack, onFinish, busy }: { onBack: () => void; onFinish: (order: Order) => void; busy: Busy }) {
+export function PaymentMethods({
+  onBack,
+  onFinish,
+  busy,
+  ahead = false,
+}: {
+  onBack: () => void;
+  onFinish: (order: Order) => void;
+  busy: Busy;
+  /** Laid out ahead of its entry: nothing loads yet. */
+  ahead?: boolean;
+}) {
   const s = useS();
   const cart = useProvided(CartModel);
   const user = useProvided(UserModel, { listen: false });
@@ -52,18 +63,25 @@ export function PaymentMethods({ onBack, onFinish, busy }: { onBack: () => void;
   const placing = useRef(false);
   const mounted = useRef(true);
 
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const off = model.addListener(() => rebuild((n) => n + 1));
-    void model.getPaymentMethods({ address: cart.address, shippingMethod: cart.shippingMethod, token: user.user?.cookie ?? null });
     return () => {
       mounted.current = false;
       off();
     };
-  }, [model, cart, user]);
+  }, [model]);
+  useEffect(() => {
+    if (ahead || started.current) return;
+    started.current = true;
+    void model.getPaymentMethods({ address: cart.address, shippingMethod: cart.shippingMethod, token: user.user?.cookie ?? null });
+  }, [ahead, model, cart, user]);
 
-  const methods = model.paymentMethods;
-  const ready = !model.isLoading && !model.message && methods !== null;
+  // until its own load has started the step shows the wait, never an earlier list
+  const waiting = model.isLoading || !started.current;
+  const methods = started.current ? model.paymentMethods : null;
+  const ready = !waiting && !model.message && methods !== null;
   const enabled = (methods ?? []).filter((m) => m.enabled === true);
   // a payment already taken for this cart fixes the method
   const pending = cart.pendingPayment;
@@ -146,10 +164,10 @@ export function PaymentMethods({ onBack, onFinish, busy }: { onBack: () => void;
   };
 
   return (
-    <section className="app-checkout-section" aria-busy={model.isLoading}>
+    <section className="app-checkout-section" aria-busy={waiting}>
       <h2 className="app-checkout-title">{s.paymentMethods}</h2>
       <p className="app-checkout-hint">{s.chooseYourPaymentMethod}</p>
-      {model.isLoading ? (
+      {waiting ? (
         <div className="app-checkout-box">{kLoadingWidget(s.loading)}</div>
       ) : model.message ? (
         <div className="app-checkout-box app-checkout-error" role="alert">

@@ -158,7 +158,19 @@ export function ShippingAddressInfo() {
  * The cart rows, virtualised inside the checkout's scrolling area: however
  * many lines the cart holds, only the rows near the screen are mounted.
  */
-function CartRows({ lines, scrollElement, onQuantity, onRemove }: { lines: [string, number][]; scrollElement: HTMLElement | null; onQuantity: (key: string, quantity: number) => void; onRemove: (key: string) => void }) {
+function CartRows({
+  lines,
+  scrollElement,
+  ahead,
+  onQuantity,
+  onRemove,
+}: {
+  lines: [string, number][];
+  scrollElement: HTMLElement | null;
+  ahead: boolean;
+  onQuantity: (key: string, quantity: number) => void;
+  onRemove: (key: string) => void;
+}) {
   const cart = useProvided(CartModel);
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
@@ -173,7 +185,7 @@ function CartRows({ lines, scrollElement, onQuantity, onRemove }: { lines: [stri
     const observer = new ResizeObserver(measure);
     if (el.parentElement) observer.observe(el.parentElement);
     return () => observer.disconnect();
-  }, [scrollElement]);
+  }, [scrollElement, ahead]);
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scrollElement,
@@ -198,7 +210,8 @@ function CartRows({ lines, scrollElement, onQuantity, onRemove }: { lines: [stri
     return () => cancelAnimationFrame(frame);
   }, []);
   const all = virtualizer.getVirtualItems();
-  const items = settled ? all : all.slice(0, 3);
+  // laid out ahead (or before its place is known) the list shows its first rows
+  const items = settled && !ahead && all.length > 0 ? all : all.length > 0 && !ahead ? all.slice(0, 3) : virtualizer.measurementsCache.slice(0, 3);
   return (
     <ul ref={list} className="app-cart-rows" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
@@ -222,7 +235,18 @@ function CartRows({ lines, scrollElement, onQuantity, onRemove }: { lines: [stri
   );
 }
 
-export function Review({ onBack, onNext, scrollElement = null }: { onBack: () => void; onNext: () => void; scrollElement?: HTMLElement | null }) {
+export function Review({
+  onBack,
+  onNext,
+  scrollElement = null,
+  ahead = false,
+}: {
+  onBack: () => void;
+  onNext: () => void;
+  scrollElement?: HTMLElement | null;
+  /** Laid out ahead of its entry, out of sight. */
+  ahead?: boolean;
+}) {
   const s = useS();
   const cart = useProvided(CartModel);
   const enableShipping = kAppOptions.EnableShipping === true;
@@ -239,7 +263,7 @@ export function Review({ onBack, onNext, scrollElement = null }: { onBack: () =>
       ) : null}
       <hr className="app-checkout-rule" />
       <h2 className="app-checkout-title">{s.orderDetail}</h2>
-      <CartRows lines={lines} scrollElement={scrollElement} onQuantity={openSheet} onRemove={remove} />
+      <CartRows lines={lines} scrollElement={scrollElement} ahead={ahead} onQuantity={openSheet} onRemove={remove} />
       <Summary />
       <IonButton expand="block" className="app-checkout-primary app-checkout-continue" data-testid="review-continue" onClick={onNext}>
         {s.continueToPayment.toUpperCase()}

@@ -5,14 +5,14 @@
  * address can be chosen.
  */
 import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Tools } from '../../common/tools';
 import { useProvided } from '../../common/provider';
 import { useS } from '../../generated/l10n';
 import { CartModel, ShippingMethodModel, UserModel } from '../../models/state';
 import { kLoadingWidget } from '../../widgets/common/loading';
 
-export function ShippingMethods({ onBack, onNext }: { onBack: () => void; onNext: () => void }) {
+export function ShippingMethods({ onBack, onNext, ahead = false }: { onBack: () => void; onNext: () => void; /** Laid out ahead of its entry: nothing loads yet. */ ahead?: boolean }) {
   const s = useS();
   const cart = useProvided(CartModel, { listen: false });
   const user = useProvided(UserModel, { listen: false });
@@ -21,20 +21,27 @@ export function ShippingMethods({ onBack, onNext }: { onBack: () => void; onNext
   const [, rebuild] = useState(0);
   const [selected, setSelected] = useState(0);
 
+  const started = useRef(false);
   useEffect(() => {
     const off = model.addListener(() => rebuild((n) => n + 1));
-    void model.getShippingMethods({ address: cart.address, token: user.user?.cookie ?? null });
     return () => void off();
-  }, [model, cart, user]);
+  }, [model]);
+  useEffect(() => {
+    if (ahead || started.current) return;
+    started.current = true;
+    void model.getShippingMethods({ address: cart.address, token: user.user?.cookie ?? null });
+  }, [ahead, model, cart, user]);
 
-  const methods = model.shippingMethods;
-  const ready = !model.isLoading && !model.message && methods !== null;
+  // until its own load has started the step shows the wait, never an earlier list
+  const waiting = model.isLoading || !started.current;
+  const methods = started.current ? model.shippingMethods : null;
+  const ready = !waiting && !model.message && methods !== null;
   const canContinue = ready && methods.length > 0 && selected >= 0 && selected < methods.length;
 
   return (
-    <section className="app-checkout-section" aria-busy={model.isLoading}>
+    <section className="app-checkout-section" aria-busy={waiting}>
       <h2 className="app-checkout-title">{s.shippingMethod}</h2>
-      {model.isLoading ? (
+      {waiting ? (
         <div className="app-checkout-box">{kLoadingWidget(s.loading)}</div>
       ) : model.message ? (
         <div className="app-checkout-box app-checkout-error" role="alert">
