@@ -151,3 +151,28 @@ describe('the full-screen view', () => {
     expect(page).not.toContain('"><x');
   });
 });
+
+describe('the web checkout', () => {
+  it('posts the log-in cookie into the page, keeps it out of the address, and reads the order number back', async () => {
+    const { pay } = await import('../../../../src/screens/checkout/gateways/web_checkout');
+    const { Config } = await import('../../../../src/services/config');
+    const { Address } = await import('../../../../src/models/address');
+    Config.instance().setConfig({ type: 'woo', url: 'https://shop.example' });
+    const orderCart = {
+      productsInCart: new Map([['3001', 1]]),
+      productVariationInCart: new Map(),
+      address: Object.assign(new Address(), { firstName: 'A', lastName: 'B', street: 's', city: 'c', state: 'st', country: 'IN', email: 'a@b.in', phoneNumber: '1' }),
+      shippingMethod: { methodId: 'flat_rate', methodTitle: 'Flat', cost: 5 },
+      paymentMethod: { id: 'bacs', title: 'Bank' },
+    };
+    pageGoes('https://shop.example/checkout/order-received/77?key=wc_order_1');
+    const outcome = await pay({ ...context(), orderCart: orderCart as never, customerId: 4, cookie: 'user|123|abc' });
+    expect(outcome).toEqual({ kind: 'placed', number: '77' });
+    const [{ url, options }] = view.opened;
+    expect(url).not.toContain('user%7C123');
+    expect(options.postBody).toBe('token=user%7C123%7Cabc');
+    const params = JSON.parse(atob(decodeURIComponent(new URL(url).search.slice('?order='.length))));
+    expect([params.set_paid, params.customer_id, 'token' in params]).toEqual([false, 4, false]);
+    expect(lines.join('\n')).not.toContain(new URL(url).search);
+  });
+});
