@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { SITE_URL, resetSite, screenshot, setSwitch, siteLog } from './harness';
-import { kHandbook, kWillKit, openCheckout, orderPosts, toPayment, toastText } from './checkout_support';
+import { assertAccessible, kHandbook, kWillKit, openCheckout, orderPosts, toPayment, toastText } from './checkout_support';
 // @ts-expect-error the scripts are plain ES modules
 import { serveStatic } from '../../scripts/serve-static.mjs';
 // @ts-expect-error the scripts are plain ES modules
@@ -86,6 +86,7 @@ test('PayPal approve: the payment adds up, is executed and verified, and the ord
     const frame = gatewayFrame(page);
     await frame.getByRole('button', { name: 'Approve' }).waitFor();
     await screenshot(page, 'checkout-paypal-approval');
+    await assertAccessible(page, 'the payment page layer');
     const created = (await siteLog('/v1/payments/payment')).find((r) => r.method === 'POST')!;
     const body = JSON.parse(created.body);
     const t = body.transactions[0];

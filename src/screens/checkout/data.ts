@@ -92,7 +92,8 @@ export async function createOrder({
   const order = await Services.instance().createOrder({
     cartModel: cart,
     user: userModel,
-    paid: payment?.verified === true,
+    // paid only for the amount the payment was verified for (the cart may have changed since)
+    paid: payment?.verified === true && Math.round(payment.amount * 100) === Math.round(cart.getTotal() * 100),
     payment: payment ? { gateway: payment.gateway, transactionId: payment.transactionId, reference: payment.reference } : null,
   });
   if (guest) {

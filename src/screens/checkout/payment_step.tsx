@@ -17,7 +17,7 @@ import { Config } from '../../services/config';
 import { useS, type S } from '../../generated/l10n';
 import { CartModel, OrderModel, PaymentMethodModel, UserModel } from '../../models/state';
 import { Order } from '../../models/order';
-import type { PaymentMethod } from '../../models/payment_method';
+import { PaymentMethod } from '../../models/payment_method';
 import { fullScreenWebView } from '../../platform/full_screen_web_view';
 import { log } from '../../platform/logger';
 import { kLoadingWidget } from '../../widgets/common/loading';
@@ -106,8 +106,11 @@ export function PaymentMethods({
   );
 
   const place = async () => {
-    if (placing.current || !ready || !methods || methods.length === 0) return;
-    const method = methods.find((m) => m.id === current);
+    if (placing.current || !ready || !methods || (methods.length === 0 && !pending)) return;
+    // a payment already taken names its method even when the store no longer lists it
+    const method =
+      methods.find((m) => m.id === current) ??
+      (pending ? Object.assign(new PaymentMethod(), { id: pending.methodId, title: pending.gateway, enabled: true }) : undefined);
     if (!method || method.id === null) return;
     placing.current = true;
     try {
@@ -203,7 +206,7 @@ export function PaymentMethods({
         </p>
       ) : null}
       <Summary />
-      <IonButton expand="block" className="app-checkout-primary app-checkout-continue" data-testid="place-order" disabled={!ready || enabled.length === 0} onClick={() => void place()}>
+      <IonButton expand="block" className="app-checkout-primary app-checkout-continue" data-testid="place-order" disabled={!ready || (enabled.length === 0 && !pending)} onClick={() => void place()}>
         {s.placeMyOrder.toUpperCase()}
       </IonButton>
       <button type="button" className="app-checkout-back-link" onClick={onBack}>
