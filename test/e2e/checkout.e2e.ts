@@ -161,21 +161,21 @@ test('shipping methods follow the address, the review shows the rows, totals and
     assert.equal(await rows.count(), 3);
     assert.match((await rows.nth(2).textContent()) ?? '', /Mode: Video/);
     assert.equal(await rows.nth(2).locator('.app-cart-swatch').count(), 1, 'a colour swatch');
-    const subtotal = () => page.getByTestId('summary-subtotal').textContent();
+    const subtotal = () => page.getByRole('tabpanel').getByTestId('summary-subtotal').textContent();
     assert.equal(await subtotal(), '₹5846.00'); // 3 × 1499 + 350 + 999
     assert.match(chosen, /₹(\d+)\.00/);
     const shipping = Number(/₹(\d+)\.00/.exec(chosen)![1]);
-    assert.equal(await page.getByTestId('summary-total').textContent(), `₹${5846 + shipping}.00`);
+    assert.equal(await page.getByRole('tabpanel').getByTestId('summary-total').textContent(), `₹${5846 + shipping}.00`);
     await assertAccessible(page, 'review step');
     await screenshot(page, 'checkout-review');
 
     // the quantity sheet: 7 of the handbook
     await rows.nth(1).getByTestId('quantity-box').click();
     await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: /^7$/ }).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="summary-subtotal"]')?.textContent === '₹7946.00');
+    await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹7946.00');
     // one unit out of the kit, then the handbook's line at 1 goes
     await rows.nth(0).getByTestId('cart-remove').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="summary-subtotal"]')?.textContent === '₹6447.00');
+    await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹6447.00');
   } finally {
     await s.close();
   }

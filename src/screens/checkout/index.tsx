@@ -72,6 +72,7 @@ export function Checkout() {
   const [step, setStep] = useState<Step>(0);
   // counts the entries into a step: every entry makes its view anew
   const [visit, setVisit] = useState(0);
+  const [aheadReady, setAheadReady] = useState(false);
   const [order, setOrder] = useState<Order | null>(null);
   const [loading, busy] = useBusy();
   const enableShipping = kAppOptions.EnableShipping === true;
@@ -105,9 +106,21 @@ export function Checkout() {
       if (scrollEl && scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
       setStep(next);
       setVisit((v) => v + 1);
+      setAheadReady(false);
     },
     [scrollEl],
   );
+  useEffect(() => {
+    if (aheadReady) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAheadReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [aheadReady]);
   const onAddressNext = useCallback(() => {
     // applied on the next turn, after the address step's own work of this one
     setTimeout(() => {
@@ -138,18 +151,20 @@ export function Checkout() {
       case 0:
         return <ShippingAddress onNext={onAddressNext} />;
       case 1:
-        return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} />;
+        return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} ahead={ahead} />;
       case 2:
         return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} scrollElement={scrollEl} ahead={ahead} />;
       case 3:
-        return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} />;
+        return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} ahead={ahead} />;
     }
   };
-  // The review (which loads nothing) is laid out, out of sight, while the
-  // shipping step shows, so "Continue to Review" only has to reveal it. It is
-  // still a view made for that entry: the one the next entry shows.
+  // The step a continue button leads to is laid out, out of sight, once the
+  // current one has been shown (it loads nothing until it is shown itself), so
+  // the button only has to reveal it. It is still a view made for that entry:
+  // the one the next entry shows.
+  const next: Step | null = step === 0 ? (enableShipping ? 1 : 2) : step === 1 ? 2 : step === 2 ? 3 : null;
   const panels: { key: string; which: Step; shown: boolean }[] = [{ key: `${step}-${visit}`, which: step, shown: true }];
-  if (step === 1) panels.push({ key: `2-${visit + 1}`, which: 2, shown: false });
+  if (next !== null && aheadReady) panels.push({ key: `${next}-${visit + 1}`, which: next, shown: false });
 
   return (
     <>
