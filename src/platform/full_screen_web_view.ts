@@ -27,6 +27,11 @@ export interface FullScreenWebOptions {
 }
 
 export interface FullScreenWebView {
+  /**
+   * False when the view cannot tell the app where its page goes (a browser
+   * tab): a page that must report how it ended (a payment) cannot use it.
+   */
+  readonly reportsAddresses?: boolean;
   /** Opens `url` (refused addresses answer false and open nothing). */
   open(url: string, options?: FullScreenWebOptions): Promise<boolean>;
   /** Closes the view if it is open. */
@@ -204,7 +209,6 @@ export class NativeFullScreenWebView implements FullScreenWebView {
           ...DefaultWebViewOptions,
           showURL: false,
           showNavigationButtons: false,
-          closeButtonText: options.title ?? DefaultWebViewOptions.closeButtonText,
           android: { ...DefaultWebViewOptions.android, allowZoom: options.zoom ?? true },
         },
         ...(options.headers ? { customHeaders: options.headers } : {}),
@@ -254,6 +258,7 @@ export class NativeFullScreenWebView implements FullScreenWebView {
  * payment) needs a device or the overlay build.
  */
 export class TabFullScreenWebView implements FullScreenWebView {
+  readonly reportsAddresses = false;
   private readonly events = new WebViewEvents();
   async open(url: string, options: FullScreenWebOptions = {}): Promise<boolean> {
     if (isGeneratedPage(url) || options.postBody !== undefined) return false;

@@ -126,7 +126,13 @@ export function PaymentMethods({
         return;
       }
       if (road.kind === 'none') return;
-      const ctx = { cart, methodId: method.id, busy, view: fullScreenWebView(), title: paymentTitle(method, s), customerId: user.user?.id ?? null, cookie: user.user?.cookie ?? null };
+      const view = fullScreenWebView();
+      if (view.reportsAddresses === false) {
+        // a page whose end the app cannot see would take a payment without an order
+        toast(s.paymentFailed);
+        return;
+      }
+      const ctx = { cart, methodId: method.id, busy, view, title: paymentTitle(method, s), customerId: user.user?.id ?? null, cookie: user.user?.cookie ?? null };
       let outcome: GatewayOutcome;
       if (road.kind === 'gateway') outcome = await payWithGateway(road.gateway, ctx);
       else outcome = await payOnWebCheckout({ ...ctx, orderCart: road.withParams ? cart : null });

@@ -44,6 +44,11 @@ export function visit<T>(
   closed: T,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
+    // a view that cannot say where its page goes could never end the visit
+    if (view.reportsAddresses === false) {
+      resolve(closed);
+      return;
+    }
     let settled = false;
     const finish = (value: T, closeView: boolean) => {
       if (settled) return;

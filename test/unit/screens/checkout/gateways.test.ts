@@ -176,3 +176,13 @@ describe('the web checkout', () => {
     expect(lines.join('\n')).not.toContain(new URL(url).search);
   });
 });
+
+describe('a view that cannot report its addresses', () => {
+  it('is never used for a payment page: the visit ends at once, nothing opens', async () => {
+    const { visit } = await import('../../../../src/screens/checkout/gateways/session');
+    const { TabFullScreenWebView } = await import('../../../../src/platform/full_screen_web_view');
+    const tab = new TabFullScreenWebView();
+    expect(tab.reportsAddresses).toBe(false);
+    expect(await visit(tab, 'https://shop.example/pay', {}, () => 'done', 'closed')).toBe('closed');
+  });
+});
