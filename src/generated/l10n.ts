@@ -829,9 +829,6 @@ export class S {
   get orderFailed(): string {
     return lookupLabel(enLabels.orderFailed, 'orderFailed');
   }
-  get placingOrder(): string {
-    return lookupLabel(enLabels.placingOrder, 'placingOrder');
-  }
   get noShippingMethods(): string {
     return lookupLabel(enLabels.noShippingMethods, 'noShippingMethods');
   }

@@ -33,7 +33,6 @@ export const enLabels = {
   paymentFailed: 'The payment could not be started. Please try again.',
   paymentReceivedRetry: 'Your payment was received, but the order could not be placed. Tap the button again to place it; you will not be charged again.',
   orderFailed: 'Your order could not be placed. Please try again.',
-  placingOrder: 'Placing your order…',
   noShippingMethods: 'No shipping method serves this address.',
   noPaymentMethods: 'No payment method is available.',
   placePickerUnavailable: 'Picking a place on the map is not available yet.',

@@ -45,7 +45,6 @@ export class MessageLookup extends MessageLookupByLibrary {
     paymentFailed: 'تعذر بدء الدفع. يرجى المحاولة مرة أخرى.',
     paymentReceivedRetry: 'تم استلام دفعتك، لكن تعذر تقديم الطلب. اضغط الزر مرة أخرى لتقديمه؛ لن يتم خصم المبلغ مرة أخرى.',
     orderFailed: 'تعذر تقديم طلبك. يرجى المحاولة مرة أخرى.',
-    placingOrder: 'جارٍ تقديم طلبك…',
     noShippingMethods: 'لا توجد طريقة شحن لهذا العنوان.',
     noPaymentMethods: 'لا توجد طريقة دفع متاحة.',
     placePickerUnavailable: 'اختيار مكان على الخريطة غير متاح بعد.',

@@ -45,7 +45,6 @@ export class MessageLookup extends MessageLookupByLibrary {
     paymentFailed: 'No se pudo iniciar el pago. Inténtalo de nuevo.',
     paymentReceivedRetry: 'Hemos recibido tu pago, pero no se pudo realizar el pedido. Pulsa el botón de nuevo para realizarlo; no se te cobrará otra vez.',
     orderFailed: 'No se pudo realizar tu pedido. Inténtalo de nuevo.',
-    placingOrder: 'Realizando tu pedido…',
     noShippingMethods: 'Ningún método de envío llega a esta dirección.',
     noPaymentMethods: 'No hay ningún método de pago disponible.',
     placePickerUnavailable: 'Elegir un lugar en el mapa aún no está disponible.',

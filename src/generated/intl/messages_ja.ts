@@ -45,7 +45,6 @@ export class MessageLookup extends MessageLookupByLibrary {
     paymentFailed: '支払いを開始できませんでした。もう一度お試しください。',
     paymentReceivedRetry: 'お支払いは完了しましたが、注文できませんでした。もう一度ボタンを押してください。再度請求されることはありません。',
     orderFailed: 'ご注文を確定できませんでした。もう一度お試しください。',
-    placingOrder: 'ご注文を確定しています…',
     noShippingMethods: 'この住所に対応する配送方法がありません。',
     noPaymentMethods: '利用できる支払い方法がありません。',
     placePickerUnavailable: '地図で場所を選ぶ機能はまだ利用できません。',

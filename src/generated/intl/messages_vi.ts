@@ -45,7 +45,6 @@ export class MessageLookup extends MessageLookupByLibrary {
     paymentFailed: 'Không thể bắt đầu thanh toán. Vui lòng thử lại.',
     paymentReceivedRetry: 'Đã nhận thanh toán nhưng chưa đặt được đơn hàng. Hãy nhấn nút lần nữa để đặt; bạn sẽ không bị trừ tiền lần nữa.',
     orderFailed: 'Không thể đặt đơn hàng. Vui lòng thử lại.',
-    placingOrder: 'Đang đặt đơn hàng…',
     noShippingMethods: 'Không có phương thức giao hàng cho địa chỉ này.',
     noPaymentMethods: 'Không có phương thức thanh toán nào.',
     placePickerUnavailable: 'Chưa thể chọn địa điểm trên bản đồ.',

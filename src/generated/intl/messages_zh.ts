@@ -45,7 +45,6 @@ export class MessageLookup extends MessageLookupByLibrary {
     paymentFailed: '无法开始付款，请重试。',
     paymentReceivedRetry: '已收到您的付款，但订单未能提交。请再次点按按钮提交，不会重复扣款。',
     orderFailed: '无法提交您的订单，请重试。',
-    placingOrder: '正在提交订单…',
     noShippingMethods: '没有可送达此地址的配送方式。',
     noPaymentMethods: '没有可用的付款方式。',
     placePickerUnavailable: '暂不支持在地图上选择地点。',
