@@ -232,7 +232,7 @@ describe('WooCommerce routes (signed)', () => {
     const body = {
       payment_method: 'cod',
       payment_method_title: 'Cash on delivery',
-      set_paid: null,
+      set_paid: false,
       billing: address,
       shipping: address,
       line_items: [{ product_id: 3002, quantity: 2 }, { product_id: 3004, quantity: 1, variation_id: 3103 }],
@@ -249,6 +249,9 @@ describe('WooCommerce routes (signed)', () => {
     const bad = await post({ ...body, billing: { ...address, postcode: null } });
     expect([bad.status, bad.body.code, bad.body.data.params.billing]).toEqual([400, 'rest_invalid_param', 'billing[postcode] is not of type string.']);
     expect((await post({ ...body, line_items: [{ product_id: 1, quantity: 1 }] })).body.code).toBe('woocommerce_rest_invalid_product_id');
+    // the paid flag is a boolean: null is refused like any other type
+    const nullPaid = await post({ ...body, set_paid: null });
+    expect([nullPaid.status, nullPaid.body.data.params.set_paid]).toEqual([400, 'set_paid is not of type boolean.']);
 
     const id = created.body.id;
     const put = await callJson(site, appSignedUrl({ method: 'PUT', endpoint: `orders/${id}` }), { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"status":"cancelled"}' });

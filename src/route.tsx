@@ -35,7 +35,7 @@ export const Routes = {
       { path: '/register', component: standIn('register') },
       { path: '/products', component: screen(() => import('./screens/products').then((m) => m.ProductsPageRoute as ComponentType<object>)) },
       { path: '/wishlist', component: standIn('wishlist') },
-      { path: '/checkout', component: standIn('checkout') },
+      { path: '/checkout', component: screen(() => import('./screens/checkout').then((m) => m.CheckoutRoute as ComponentType<object>)) },
       { path: '/orders', component: standIn('orders') },
       { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
       { path: '/blogs', component: screen(() => import('./screens/blog/blog_screen').then((m) => m.BlogScreenRoute as ComponentType<object>)) },

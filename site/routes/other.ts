@@ -373,8 +373,10 @@ export function registerOther(app: Hono<SiteEnv>, ctx: SiteContext): void {
     if (!l) return sendHtml(c, page('Page not found', '<h1>Oops! That page can&rsquo;t be found.</h1>', 'error404'), 404);
     return sendHtml(c, page(l.title, `<article><h1>${l.title}</h1>${l.content}</article>`, 'single-listing'));
   });
-  app.get('/velmo-checkout/', (c) => {
+  // The app posts the log-in cookie ("token") into the page rather than writing it into the address.
+  app.on(['GET', 'POST'], '/velmo-checkout/', async (c) => {
     const raw = queryMap(c).order ?? '';
+    const token = c.req.method === 'POST' ? ((await formFields(c)).token ?? '') : '';
     let params: Json;
     try {
       params = JSON.parse(Buffer.from(raw, 'base64').toString('utf8'));
@@ -383,12 +385,14 @@ export function registerOther(app: Hono<SiteEnv>, ctx: SiteContext): void {
     }
     const lines = Array.isArray(params?.line_items) ? params.line_items : [];
     const rows = lines.map((l: Json) => `<li>${escapeHtml(String(productJsonById(state, Number(l.product_id))?.name ?? l.product_id))} &times; ${escapeHtml(String(l.quantity))}</li>`).join('');
-    const body = `<h1>Checkout</h1><ul>${rows}</ul><form method="post" action="{{site}}/velmo-checkout/place?order=${encodeURIComponent(raw)}"><button type="submit" id="place_order">Place order</button></form>`;
+    const tokenField = token ? `<input type="hidden" name="token" value="${escapeHtml(token)}">` : '';
+    const body = `<h1>Checkout</h1><ul>${rows}</ul><form method="post" action="{{site}}/velmo-checkout/place?order=${encodeURIComponent(raw)}">${tokenField}<button type="submit" id="place_order">Place order</button></form>`;
     return sendHtml(c, page('Checkout', body, 'woocommerce-checkout'));
   });
-  app.on(['GET', 'POST'], '/velmo-checkout/place', (c) => {
+  app.on(['GET', 'POST'], '/velmo-checkout/place', async (c) => {
     const raw = queryMap(c).order ?? '';
-    const result = placeOrderFromCheckout(ctx, raw);
+    const token = c.req.method === 'POST' ? (await formFields(c)).token : undefined;
+    const result = placeOrderFromCheckout(ctx, raw, token);
     if (!result.ok) return sendHtml(c, page('Checkout', `<h1>Checkout</h1><p class="woocommerce-error">${escapeHtml(result.message)}</p>`), 400);
     return new Response('', { status: 302, headers: { Location: `${origin(c)}/checkout/order-received/${result.id}/?key=${result.key}` } });
   });

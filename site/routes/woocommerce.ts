@@ -538,7 +538,12 @@ export function buildOrder(ctx: SiteContext, body: Json): Built {
     const p = addressProblem(key, body[key]);
     if (p) return invalid(key, p);
   }
-  if (body.set_paid !== undefined && body.set_paid !== null && typeof body.set_paid !== 'boolean') return invalid('set_paid', 'set_paid is not of type boolean.');
+  // null is no boolean: WooCommerce refuses it like any other wrong type
+  if (body.set_paid !== undefined && typeof body.set_paid !== 'boolean') return invalid('set_paid', 'set_paid is not of type boolean.');
+  if (body.transaction_id !== undefined && typeof body.transaction_id !== 'string') return invalid('transaction_id', 'transaction_id is not of type string.');
+  if (body.meta_data !== undefined && (!Array.isArray(body.meta_data) || body.meta_data.some((m: Json) => !m || typeof m !== 'object' || typeof m.key !== 'string'))) {
+    return invalid('meta_data', 'meta_data[0] is not of type object.');
+  }
   if (body.status !== undefined && body.status !== null && !ORDER_STATUSES.includes(body.status)) {
     return invalid('status', `status is not one of ${wpList(ORDER_STATUSES)}.`, 'rest_not_in_enum');
   }
@@ -637,13 +642,13 @@ export function buildOrder(ctx: SiteContext, body: Json): Built {
     shipping: addr(body.shipping, false),
     payment_method: typeof body.payment_method === 'string' ? body.payment_method : '',
     payment_method_title: typeof body.payment_method_title === 'string' ? body.payment_method_title : gateway?.title ?? '',
-    transaction_id: '',
+    transaction_id: typeof body.transaction_id === 'string' ? body.transaction_id : '',
     date_paid: paid ? date : null,
     date_paid_gmt: paid ? date : null,
     date_completed: null,
     date_completed_gmt: null,
     cart_hash: '',
-    meta_data: [],
+    meta_data: Array.isArray(body.meta_data) ? body.meta_data.map((m: Json, i: number) => ({ id: 9000 + i, key: m.key, value: m.value })) : [],
     line_items: lines,
     tax_lines: [],
     shipping_lines: shippingLines,
@@ -663,7 +668,7 @@ function createOrder(c: Ctx, ctx: SiteContext, body: Json): Response {
 }
 
 /** The web checkout: the order parameters come Base64-encoded in the address. */
-export function placeOrderFromCheckout(ctx: SiteContext, base64: string): { ok: true; id: number; key: string } | { ok: false; message: string } {
+export function placeOrderFromCheckout(ctx: SiteContext, base64: string, postedToken?: string): { ok: true; id: number; key: string } | { ok: false; message: string } {
   let params: Json;
   try {
     params = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
@@ -671,7 +676,8 @@ export function placeOrderFromCheckout(ctx: SiteContext, base64: string): { ok: 
     return { ok: false, message: 'Your order could not be read.' };
   }
   if (!params || typeof params !== 'object') return { ok: false, message: 'Your order could not be read.' };
-  const { token, ...rest } = params;
+  const { token: inParams, ...rest } = params;
+  const token = postedToken ?? inParams;
   if (typeof token === 'string' && token && !userForCookie(ctx.state, token, ctx.options.now())) return { ok: false, message: 'Your session has expired. Please log in again.' };
   const r = buildOrder(ctx, { ...rest, set_paid: false });
   if (!r.ok) return { ok: false, message: String(r.body.message) };

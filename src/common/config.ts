@@ -139,6 +139,9 @@ export const kPaymentIcons: Table = freeze({
   razorpay: 'assets/icons/payment/razorpay.png',
 });
 
+// The gateways' tables (no secrets in them).
+export { kPaypalSettings, kRazorpaySettings, kTapSettings } from './payment_settings';
+
 export const kProductListLayouts: ReadonlyArray<Readonly<{ layout: string; image: string }>> = freeze([
   freeze({ layout: 'list', image: 'assets/icons/tabs/icon-list.png' }),
   freeze({ layout: 'columns', image: 'assets/icons/tabs/icon-columns.png' }),

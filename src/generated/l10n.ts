@@ -874,6 +874,49 @@ export class S {
     return lookupLabel(enLabels.videoPlayer, 'videoPlayer');
   }
 
+
+  // checkout and payment
+  get removeOne(): string {
+    return lookupLabel(enLabels.removeOne, 'removeOne');
+  }
+  get quantity(): string {
+    return lookupLabel(enLabels.quantity, 'quantity');
+  }
+  get deleteAddress(): string {
+    return lookupLabel(enLabels.deleteAddress, 'deleteAddress');
+  }
+  get phoneIsInvalid(): string {
+    return lookupLabel(enLabels.phoneIsInvalid, 'phoneIsInvalid');
+  }
+  get paymentCancelled(): string {
+    return lookupLabel(enLabels.paymentCancelled, 'paymentCancelled');
+  }
+  get paymentDeclined(): string {
+    return lookupLabel(enLabels.paymentDeclined, 'paymentDeclined');
+  }
+  get paymentFailed(): string {
+    return lookupLabel(enLabels.paymentFailed, 'paymentFailed');
+  }
+  get paymentReceivedRetry(): string {
+    return lookupLabel(enLabels.paymentReceivedRetry, 'paymentReceivedRetry');
+  }
+  get orderFailed(): string {
+    return lookupLabel(enLabels.orderFailed, 'orderFailed');
+  }
+  get noShippingMethods(): string {
+    return lookupLabel(enLabels.noShippingMethods, 'noShippingMethods');
+  }
+  get noPaymentMethods(): string {
+    return lookupLabel(enLabels.noPaymentMethods, 'noPaymentMethods');
+  }
+  get placePickerUnavailable(): string {
+    return lookupLabel(enLabels.placePickerUnavailable, 'placePickerUnavailable');
+  }
+  get checkoutSteps(): string {
+    return lookupLabel(enLabels.checkoutSteps, 'checkoutSteps');
+  }
+
+
   // ------------------------------------------------------- dates in the current language (detail screen)
 
   /**

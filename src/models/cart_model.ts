@@ -64,8 +64,40 @@ function isObject(v: unknown): v is Record<string, unknown> {
 const records = () => import('./product');
 const addresses = () => import('./address');
 
+/**
+ * A payment a gateway has taken for this cart whose order is not created yet.
+ * It is kept (item "pendingPayment") until the order exists, so an order
+ * request that fails is retried with the same reference and never charges again.
+ */
+export interface PendingPayment {
+  /** The gateway's id ("paypal", "razorpay", "tap"). */
+  gateway: string;
+  /** The payment method the order names. */
+  methodId: string;
+  /** The gateway's transaction id, sent as the order's "transaction_id". */
+  transactionId: string;
+  /** The gateway's own reference (payment or charge id), sent in the order's "meta_data". */
+  reference: string;
+  /** True only when the app verified the payment itself (state and amount). */
+  verified: boolean;
+  amount: number;
+  currency: string;
+}
+
+const kPendingPaymentItem = 'pendingPayment';
+
+function readPendingPayment(json: unknown): PendingPayment | null {
+  if (!isObject(json)) return null;
+  const { gateway, methodId, transactionId, reference, verified, amount, currency } = json;
+  if (typeof gateway !== 'string' || typeof methodId !== 'string' || typeof transactionId !== 'string') return null;
+  if (typeof reference !== 'string' || typeof verified !== 'boolean' || typeof amount !== 'number' || typeof currency !== 'string') return null;
+  return { gateway, methodId, transactionId, reference, verified, amount, currency };
+}
+
 export class CartModel extends ChangeNotifier {
   address: Address | null = null;
+  /** A payment taken whose order is still to be created (see `PendingPayment`). */
+  pendingPayment: PendingPayment | null = null;
   shippingMethod: ShippingMethod | null = null;
   paymentMethod: PaymentMethod | null = null;
 
@@ -148,7 +180,18 @@ export class CartModel extends ChangeNotifier {
     this.skus.clear();
     this.shippingMethod = null;
     this.paymentMethod = null;
+    if (this.pendingPayment) void this.setPendingPayment(null);
     this.notifyListeners();
+  }
+
+  /** Keeps (or, with null, forgets) the payment taken for this cart; resolves once stored. */
+  async setPendingPayment(payment: PendingPayment | null): Promise<void> {
+    this.pendingPayment = payment;
+    await this.queued(async () => {
+      const store = this.store();
+      if (payment) await store.setItem(kPendingPaymentItem, { ...payment });
+      else await store.deleteItem(kPendingPaymentItem);
+    });
   }
 
   // ------------------------------------------------------------ sums
@@ -235,6 +278,7 @@ export class CartModel extends ChangeNotifier {
       const generation = this.generation;
       await store.update(kStorageItemKeys.cart, (cart) => {
         snapshot = { cart, address: store.getItem(kStorageItemKeys.shippingAddress) };
+        if (!this.pendingPayment) this.pendingPayment = readPendingPayment(store.getItem(kPendingPaymentItem));
         return undefined;
       });
       const [{ Product, ProductVariation }, { Address }] = await Promise.all([records(), addresses()]);

@@ -72,28 +72,41 @@ export class OrderModel extends ChangeNotifier {
   }
 }
 
+/**
+ * The shipping methods offered for the delivery address. A load first drops
+ * the methods of the previous address and notifies, so a method of an earlier
+ * address can never be chosen; only the answer to the latest load is kept.
+ */
 export class ShippingMethodModel extends ChangeNotifier {
   shippingMethods: ShippingMethod[] | null = null;
   isLoading = true;
   message: string | null = null;
+  private request = 0;
 
   async getShippingMethods({ address, token }: { address: Address | null | undefined; token?: string | null }): Promise<void> {
-    try {
-      this.shippingMethods = await (await stateServices()).getShippingMethods({ address, token });
-      this.message = null;
-    } catch (err) {
-      this.message = kRequestErrorText + errorText(err);
-    } finally {
-      this.isLoading = false;
-    }
+    const mine = ++this.request;
+    this.shippingMethods = null;
+    this.message = null;
+    this.isLoading = true;
     this.notifyListeners();
+    try {
+      const methods = await (await stateServices()).getShippingMethods({ address, token });
+      if (mine === this.request) this.shippingMethods = methods;
+    } catch (err) {
+      if (mine === this.request) this.message = kRequestErrorText + errorText(err);
+    } finally {
+      if (mine === this.request) this.isLoading = false;
+    }
+    if (mine === this.request) this.notifyListeners();
   }
 }
 
+/** The payment methods offered at checkout; loads as `ShippingMethodModel` does. */
 export class PaymentMethodModel extends ChangeNotifier {
   paymentMethods: PaymentMethod[] | null = null;
   isLoading = true;
   message: string | null = null;
+  private request = 0;
 
   async getPaymentMethods({
     address,
@@ -104,14 +117,19 @@ export class PaymentMethodModel extends ChangeNotifier {
     shippingMethod?: ShippingMethod | null;
     token?: string | null;
   }): Promise<void> {
-    try {
-      this.paymentMethods = await (await stateServices()).getPaymentMethods({ address, shippingMethod, token });
-      this.message = null;
-    } catch (err) {
-      this.message = kRequestErrorText + errorText(err);
-    } finally {
-      this.isLoading = false;
-    }
+    const mine = ++this.request;
+    this.paymentMethods = null;
+    this.message = null;
+    this.isLoading = true;
     this.notifyListeners();
+    try {
+      const methods = await (await stateServices()).getPaymentMethods({ address, shippingMethod, token });
+      if (mine === this.request) this.paymentMethods = methods;
+    } catch (err) {
+      if (mine === this.request) this.message = kRequestErrorText + errorText(err);
+    } finally {
+      if (mine === this.request) this.isLoading = false;
+    }
+    if (mine === this.request) this.notifyListeners();
   }
 }

@@ -30,6 +30,13 @@ export interface UserModelLike {
  */
 export type CartModelLike = Parameters<typeof Order.toJson>[0];
 
+/** A gateway's payment an order carries: its transaction id and the gateway's own reference. */
+export interface OrderPayment {
+  gateway: string;
+  transactionId: string;
+  reference: string;
+}
+
 /** A device position. */
 export interface GeoPosition {
   latitude: number;
@@ -60,7 +67,7 @@ export interface BaseServices {
   /** `cookie`: the signed-in user's log-in cookie, sent so that the site can check who books. */
   bookService(args: { userId: number | string | null | undefined; value: JsonMap; message: string; cookie?: string | null }): Promise<BookStatus>;
   getHomeCache(): Promise<JsonMap | undefined>;
-  createOrder(args: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null }): Promise<Order>;
+  createOrder(args: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null; payment?: OrderPayment | null }): Promise<Order>;
   updateOrder(orderId: number | string, args?: { status?: string | null }): Promise<Order>;
   getMyOrders(args: { userModel: UserModelLike | null | undefined }): Promise<Order[]>;
   getOrderNote(args: { userModel: UserModelLike | null | undefined; orderId: number | string }): Promise<OrderNote[]>;

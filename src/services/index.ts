@@ -21,7 +21,7 @@ import { ListingApi } from './listing';
 import { GoogleSheet } from './google_sheet';
 import type { BaseServices, GeoPosition, ProductsByCategoryArgs, SettingsMap } from './base_services';
 
-export type { BaseServices, GeoPosition, ProductsByCategoryArgs, SettingsMap, UserModelLike, CartModelLike, ReviewOutcome } from './base_services';
+export type { BaseServices, OrderPayment, GeoPosition, ProductsByCategoryArgs, SettingsMap, UserModelLike, CartModelLike, ReviewOutcome } from './base_services';
 export { Config } from './config';
 export { OrderNote } from './order_note';
 export { WooCommerce } from './woo_commerce';

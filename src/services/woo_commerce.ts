@@ -38,6 +38,7 @@ export { kCookieSeconds } from './user_api';
 import type {
   BaseServices,
   CartModelLike,
+  OrderPayment,
   GeoPosition,
   ProductsByCategoryArgs,
   ReviewOutcome,
@@ -208,13 +209,32 @@ export class WooCommerce implements BaseServices {
 
   /**
    * Posts the cart as a new order; a reply carrying any "message" fails with it.
-   * `paid` (true once a payment screen has taken the payment) goes out as
-   * "set_paid", so the store marks such an order paid.
+   * "set_paid" is true only for a payment the app verified itself (`paid`);
+   * every other order says false (WooCommerce refuses null for the flag). A
+   * payment taken by a gateway travels as "transaction_id", with the gateway's
+   * reference in "meta_data", so the shop can match the order to it.
    */
-  async createOrder({ cartModel, user, paid }: { cartModel: CartModelLike; user?: UserModelLike | null; paid?: boolean | null }): Promise<Order> {
+  async createOrder({
+    cartModel,
+    user,
+    paid,
+    payment,
+  }: {
+    cartModel: CartModelLike;
+    user?: UserModelLike | null;
+    paid?: boolean | null;
+    payment?: OrderPayment | null;
+  }): Promise<Order> {
     const client = this.client();
     const customerId = user?.user?.id ?? null;
-    const body = Order.toJson(cartModel, customerId, paid ?? null);
+    const body = Order.toJson(cartModel, customerId, paid === true);
+    if (payment) {
+      body.transaction_id = payment.transactionId;
+      body.meta_data = [
+        { key: '_payment_gateway', value: payment.gateway },
+        { key: `_${payment.gateway}_reference`, value: payment.reference },
+      ];
+    }
     const reply = await client.postAsync('orders', body);
     if (isMap(reply)) log.print(`createOrder: order ${String(reply.id ?? '-')} ${String(reply.status ?? '')}`.trim());
     orderMessageTest(reply);

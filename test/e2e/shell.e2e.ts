@@ -191,7 +191,7 @@ const routes: [string, string][] = [
   ['/register', 'register'],
   ['/products', ''],
   ['/wishlist', 'wishlist'],
-  ['/checkout', 'checkout'],
+  ['/checkout', ''],
   ['/orders', 'orders'],
   ['/onboardscreen', 'onboarding'],
   ['/blogs', 'blogs'],

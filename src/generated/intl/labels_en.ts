@@ -48,6 +48,20 @@ export const enLabels = {
   pageNotShown: 'This page cannot be shown in the app.',
   htmlPage: 'Page',
   videoPlayer: 'Video',
+  // checkout and payment
+  removeOne: 'Remove one',
+  quantity: 'Quantity',
+  deleteAddress: 'Delete address',
+  phoneIsInvalid: 'The phone number is not valid',
+  paymentCancelled: 'The payment was cancelled. Nothing was charged.',
+  paymentDeclined: 'The payment was declined. No order was placed.',
+  paymentFailed: 'The payment could not be started. Please try again.',
+  paymentReceivedRetry: 'Your payment was received, but the order could not be placed. Tap the button again to place it; you will not be charged again.',
+  orderFailed: 'Your order could not be placed. Please try again.',
+  noShippingMethods: 'No shipping method serves this address.',
+  noPaymentMethods: 'No payment method is available.',
+  placePickerUnavailable: 'Picking a place on the map is not available yet.',
+  checkoutSteps: 'Checkout steps',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -59,6 +59,20 @@ export class MessageLookup extends MessageLookupByLibrary {
     pageNotShown: 'لا يمكن عرض هذه الصفحة في التطبيق.',
     htmlPage: 'صفحة',
     videoPlayer: 'فيديو',
+    // checkout and payment
+    removeOne: 'إزالة واحد',
+    quantity: 'الكمية',
+    deleteAddress: 'حذف العنوان',
+    phoneIsInvalid: 'رقم الهاتف غير صالح',
+    paymentCancelled: 'تم إلغاء الدفع. لم يتم خصم أي مبلغ.',
+    paymentDeclined: 'تم رفض الدفع. لم يتم تقديم أي طلب.',
+    paymentFailed: 'تعذر بدء الدفع. يرجى المحاولة مرة أخرى.',
+    paymentReceivedRetry: 'تم استلام دفعتك، لكن تعذر تقديم الطلب. اضغط الزر مرة أخرى لتقديمه؛ لن يتم خصم المبلغ مرة أخرى.',
+    orderFailed: 'تعذر تقديم طلبك. يرجى المحاولة مرة أخرى.',
+    noShippingMethods: 'لا توجد طريقة شحن لهذا العنوان.',
+    noPaymentMethods: 'لا توجد طريقة دفع متاحة.',
+    placePickerUnavailable: 'اختيار مكان على الخريطة غير متاح بعد.',
+    checkoutSteps: 'خطوات الدفع',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -59,6 +59,20 @@ export class MessageLookup extends MessageLookupByLibrary {
     pageNotShown: 'Esta página no se puede mostrar en la aplicación.',
     htmlPage: 'Página',
     videoPlayer: 'Vídeo',
+    // checkout and payment
+    removeOne: 'Quitar uno',
+    quantity: 'Cantidad',
+    deleteAddress: 'Eliminar dirección',
+    phoneIsInvalid: 'El número de teléfono no es válido',
+    paymentCancelled: 'El pago se canceló. No se ha cobrado nada.',
+    paymentDeclined: 'El pago fue rechazado. No se ha realizado ningún pedido.',
+    paymentFailed: 'No se pudo iniciar el pago. Inténtalo de nuevo.',
+    paymentReceivedRetry: 'Hemos recibido tu pago, pero no se pudo realizar el pedido. Pulsa el botón de nuevo para realizarlo; no se te cobrará otra vez.',
+    orderFailed: 'No se pudo realizar tu pedido. Inténtalo de nuevo.',
+    noShippingMethods: 'Ningún método de envío llega a esta dirección.',
+    noPaymentMethods: 'No hay ningún método de pago disponible.',
+    placePickerUnavailable: 'Elegir un lugar en el mapa aún no está disponible.',
+    checkoutSteps: 'Pasos del pago',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

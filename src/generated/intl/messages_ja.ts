@@ -59,6 +59,20 @@ export class MessageLookup extends MessageLookupByLibrary {
     pageNotShown: 'このページはアプリ内で表示できません。',
     htmlPage: 'ページ',
     videoPlayer: '動画',
+    // checkout and payment
+    removeOne: '1つ減らす',
+    quantity: '数量',
+    deleteAddress: '住所を削除',
+    phoneIsInvalid: '電話番号が正しくありません',
+    paymentCancelled: '支払いはキャンセルされました。請求はありません。',
+    paymentDeclined: '支払いが拒否されました。注文はされていません。',
+    paymentFailed: '支払いを開始できませんでした。もう一度お試しください。',
+    paymentReceivedRetry: 'お支払いは完了しましたが、注文できませんでした。もう一度ボタンを押してください。再度請求されることはありません。',
+    orderFailed: 'ご注文を確定できませんでした。もう一度お試しください。',
+    noShippingMethods: 'この住所に対応する配送方法がありません。',
+    noPaymentMethods: '利用できる支払い方法がありません。',
+    placePickerUnavailable: '地図で場所を選ぶ機能はまだ利用できません。',
+    checkoutSteps: '購入手続きのステップ',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

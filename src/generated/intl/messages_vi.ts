@@ -59,6 +59,20 @@ export class MessageLookup extends MessageLookupByLibrary {
     pageNotShown: 'Không thể hiển thị trang này trong ứng dụng.',
     htmlPage: 'Trang',
     videoPlayer: 'Video',
+    // checkout and payment
+    removeOne: 'Bớt một',
+    quantity: 'Số lượng',
+    deleteAddress: 'Xóa địa chỉ',
+    phoneIsInvalid: 'Số điện thoại không hợp lệ',
+    paymentCancelled: 'Thanh toán đã bị hủy. Bạn chưa bị trừ tiền.',
+    paymentDeclined: 'Thanh toán bị từ chối. Chưa có đơn hàng nào được đặt.',
+    paymentFailed: 'Không thể bắt đầu thanh toán. Vui lòng thử lại.',
+    paymentReceivedRetry: 'Đã nhận thanh toán nhưng chưa đặt được đơn hàng. Hãy nhấn nút lần nữa để đặt; bạn sẽ không bị trừ tiền lần nữa.',
+    orderFailed: 'Không thể đặt đơn hàng. Vui lòng thử lại.',
+    noShippingMethods: 'Không có phương thức giao hàng cho địa chỉ này.',
+    noPaymentMethods: 'Không có phương thức thanh toán nào.',
+    placePickerUnavailable: 'Chưa thể chọn địa điểm trên bản đồ.',
+    checkoutSteps: 'Các bước thanh toán',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -59,6 +59,20 @@ export class MessageLookup extends MessageLookupByLibrary {
     pageNotShown: '此页面无法在应用中显示。',
     htmlPage: '页面',
     videoPlayer: '视频',
+    // checkout and payment
+    removeOne: '减少一个',
+    quantity: '数量',
+    deleteAddress: '删除地址',
+    phoneIsInvalid: '电话号码无效',
+    paymentCancelled: '付款已取消，未扣任何费用。',
+    paymentDeclined: '付款被拒绝，未下订单。',
+    paymentFailed: '无法开始付款，请重试。',
+    paymentReceivedRetry: '已收到您的付款，但订单未能提交。请再次点按按钮提交，不会重复扣款。',
+    orderFailed: '无法提交您的订单，请重试。',
+    noShippingMethods: '没有可送达此地址的配送方式。',
+    noPaymentMethods: '没有可用的付款方式。',
+    placePickerUnavailable: '暂不支持在地图上选择地点。',
+    checkoutSteps: '结账步骤',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -160,7 +160,7 @@ describe('orders', () => {
     const [req] = fx.log(WC);
     expect(req.method).toBe('POST');
     expectSigned(req, WC + 'orders', {});
-    expect(JSON.parse(req.body)).toEqual(JSON.parse(JSON.stringify(Order.toJson(c, 4, null))));
+    expect(JSON.parse(req.body)).toEqual(JSON.parse(JSON.stringify(Order.toJson(c, 4, false))));
     expect(JSON.parse(req.body).customer_id).toBe(4);
     expect(order).toBeInstanceOf(Order);
     expect(order.id).toEqual(expect.any(Number));
@@ -168,13 +168,31 @@ describe('orders', () => {
     expect(fx.lines.join('\n')).not.toContain('asha@example.com');
   });
 
-  it.each<[boolean | undefined, boolean | null, string]>([
+  // WooCommerce refuses null for the boolean flag: an order not verified as paid says false
+  it.each<[boolean | null | undefined, boolean, string]>([
     [true, true, 'processing'],
-    [undefined, null, 'pending'],
+    [undefined, false, 'pending'],
+    [null, false, 'pending'],
   ])('paid %s goes out as "set_paid" %s and the store records the order %s', async (paid, setPaid, status) => {
     const order = await fx.services.createOrder({ cartModel: cart(), user: userModel(4), paid });
     expect(JSON.parse(fx.log(WC)[0].body).set_paid).toBe(setPaid);
     expect(order.status).toBe(status);
+  });
+
+  it('a gateway payment travels as the transaction id, with the gateway and its reference in the meta data', async () => {
+    const order = await fx.services.createOrder({
+      cartModel: cart(),
+      user: userModel(4),
+      paid: true,
+      payment: { gateway: 'paypal', transactionId: 'SALE123', reference: 'PAYID-1' },
+    });
+    const body = JSON.parse(fx.log(WC)[0].body);
+    expect(body.transaction_id).toBe('SALE123');
+    expect(body.meta_data).toEqual([
+      { key: '_payment_gateway', value: 'paypal' },
+      { key: '_paypal_reference', value: 'PAYID-1' },
+    ]);
+    expect(order.status).toBe('processing');
   });
 
   it('a guest order carries no customer id', async () => {

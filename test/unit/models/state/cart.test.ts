@@ -292,3 +292,23 @@ describe('create-order body from the cart', () => {
     expect(body.shipping_lines).toEqual([{ method_id: 'flat_rate', method_title: 'Flat rate', total: '5.0' }]);
   });
 });
+
+describe('a payment taken for the cart', () => {
+  const payment = { gateway: 'paypal', methodId: 'paypal', transactionId: 'SALE1', reference: 'PAYID-1', verified: true, amount: 20, currency: 'INR' };
+
+  it('is stored once awaited and comes back after a restart, until the order empties the cart', async () => {
+    const cart = await freshCart();
+    cart.addProductToCart({ product: product(1) });
+    await cart.setPendingPayment(payment);
+    expect(d.mainFile().pendingPayment).toEqual(payment);
+    d.restart();
+    const again = await freshCart();
+    expect(again.pendingPayment).toEqual(payment);
+    again.clearCart();
+    await settle();
+    expect(again.pendingPayment).toBeNull();
+    expect(d.mainFile().pendingPayment).toBeUndefined();
+    d.restart();
+    expect((await freshCart()).pendingPayment).toBeNull();
+  });
+});

@@ -98,7 +98,7 @@ describe('placing an order from the cart', () => {
 describe('shipping and payment methods', () => {
   const address = () => Address.fromLocalJson({ first_name: 'A', last_name: 'B', address_1: 'x', city: 'Pune', state: 'MH', country: 'IN', email: 'a@b.c', phone: '1', postcode: '411001' });
 
-  it.each(['shipping', 'payment'] as const)('%s: a failure after a success keeps the list and sets the message; a success clears it', async (kind) => {
+  it.each(['shipping', 'payment'] as const)('%s: a load drops the earlier list first; a failure leaves none and sets the message; a success clears it', async (kind) => {
     const m = kind === 'shipping' ? new ShippingMethodModel() : new PaymentMethodModel();
     const load = () =>
       m instanceof ShippingMethodModel ? m.getShippingMethods({ address: address(), token: null }) : m.getPaymentMethods({ address: address(), shippingMethod: null, token: null });
@@ -107,8 +107,13 @@ describe('shipping and payment methods', () => {
     const first = list();
     expect(first?.length).toBeGreaterThan(0);
     fx.conn.type = 'none';
+    const seen: unknown[] = [];
+    const off = m.addListener(() => seen.push([list(), m.isLoading]));
     await load();
-    expect([list(), m.isLoading, m.message]).toEqual([first, false, kPrefix + 'Exception: No internet connection']);
+    off?.();
+    // the earlier list is gone as soon as the load starts, so it cannot be chosen for another address
+    expect(seen[0]).toEqual([null, true]);
+    expect([list(), m.isLoading, m.message]).toEqual([null, false, kPrefix + 'Exception: No internet connection']);
     fx.conn.type = 'wifi';
     await load();
     expect(m.message).toBeNull();

@@ -1,0 +1,173 @@
+// Checkout benchmark, at 4x CPU throttling with a cart of 50 lines: the time
+// from a tap on a step's continue button (or a step tab) to the first frame of
+// the next step, and the longest frame while the review step scrolls through
+// its 50 cart rows. Goals: each step answers within 100 ms; no frame over 50 ms.
+//
+// Run alone with `node bench/checkout.mjs`. Ports: BENCH_CHECKOUT_SITE_PORT
+// (default 19610). BENCH_CHECKOUT_RUNS=n repeats the measurement (medians
+// reported, default 3). BENCH_CHECKOUT_OUT names the build folder (default
+// dist-bench-checkout), BENCH_CHECKOUT_SKIP_BUILD=true reuses it;
+// BENCH_CHECKOUT_THROTTLE and BENCH_CHECKOUT_LINES change the throttling and
+// the number of cart lines.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+
+const kThrottle = Number(process.env.BENCH_CHECKOUT_THROTTLE ?? 4);
+const kLines = Number(process.env.BENCH_CHECKOUT_LINES ?? 50);
+const kAddress = {
+  firstName: 'Asha',
+  lastName: 'Verma',
+  phoneNumber: '9876543210',
+  email: 'asha@example.com',
+  state: 'Delhi',
+  city: 'New Delhi',
+  street: '12 Janpath',
+  zipCode: '110001',
+};
+
+async function prepare() {
+  const port = Number(process.env.BENCH_CHECKOUT_SITE_PORT ?? 19610);
+  const site = await startSiteProcess(port);
+  const out = process.env.BENCH_CHECKOUT_OUT ?? 'dist-bench-checkout';
+  const env = { ...process.env, ...siteBuildSettings(site.url) };
+  if (process.env.BENCH_CHECKOUT_SKIP_BUILD !== 'true') {
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+    if (built.status !== 0) {
+      await site.close();
+      throw new Error('build failed');
+    }
+  }
+  const app = await serveStatic(out);
+  return { app, site };
+}
+
+/**
+ * Taps `selector` (a real tap) and answers the time from the tap to the first
+ * frame painted after it (the browser's own event timing: input delay,
+ * handlers, the next step's render and layout, up to the paint), and checks
+ * that the next step is then on screen.
+ */
+async function stepTime(page, selector, readySelector) {
+  await page.evaluate(() => {
+    window.__events = [];
+  });
+  await page.locator(selector).first().tap();
+  await page.locator(readySelector).first().waitFor({ state: 'attached', timeout: 10000 });
+  await page.waitForTimeout(300);
+  return page.evaluate(() => Math.max(0, ...window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name)).map((e) => e.duration)));
+}
+
+async function run(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window;
+    w.__bench = { scrolling: false, longest: 0, frames: 0 };
+    w.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    let last = 0;
+    const frame = (t) => {
+      if (w.__bench.scrolling && last) {
+        w.__bench.longest = Math.max(w.__bench.longest, t - last);
+        w.__bench.frames++;
+      }
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(`${appUrl}/checkout`);
+  await page.waitForFunction(() => window.__toviraHooks?.checkout, null, { timeout: 30000 });
+  await page.evaluate((n) => {
+    const hooks = window.__toviraHooks.checkout;
+    // 50 lines: the stand-in's products under distinct variations
+    for (let i = 0; i < n; i++) {
+      hooks.addProduct({ id: 3001 + (i % 3), name: `Line ${i + 1}`, price: String(100 + i), images: [] }, 1 + (i % 4), {
+        id: 9000 + i,
+        price: String(100 + i),
+        attributes: [{ id: null, name: 'color', option: ['red', 'blue', 'green'][i % 3] }],
+      });
+    }
+  }, kLines);
+  for (const [name, value] of Object.entries(kAddress)) await page.locator(`[data-testid="address-${name}"] input`).fill(value);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  await page.waitForTimeout(500);
+
+  const steps = {};
+  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', '[data-step="1"] section');
+  await page.getByTestId('shipping-method').first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(300);
+  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', '[data-step="2"] [data-testid="cart-row"]');
+  await page.waitForTimeout(500);
+  // for comparison: a tap that only opens the address section of the review
+  steps['(a tap that opens a section)'] = await stepTime(page, '.app-checkout-address-summary button', '.app-expandable-open');
+  await page.locator('.app-checkout-address-summary button').first().tap();
+  await page.waitForTimeout(300);
+
+  // scroll the review through its rows, the way a finger flings
+  await page.evaluate(() => (window.__bench.scrolling = true));
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(200);
+  const scroll = await page.evaluate(() => {
+    window.__bench.scrolling = false;
+    return { longest: window.__bench.longest, frames: window.__bench.frames, rows: document.querySelectorAll('[data-testid="cart-row"]').length };
+  });
+
+  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', '[data-step="3"] section');
+  await page.getByTestId('payment-method').first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(300);
+  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', '[data-step="2"] [data-testid="cart-row"]');
+  await page.waitForTimeout(300);
+  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', '[data-step="0"] form');
+  await context.close();
+  return { steps, scroll };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function measure({ browser }) {
+  const { app, site } = await prepare();
+  try {
+    const runs = Number(process.env.BENCH_CHECKOUT_RUNS ?? 3);
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await run(browser, app.url));
+    const lines = [`Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`];
+    for (const name of Object.keys(results[0].steps)) {
+      const values = results.map((r) => r.steps[name]);
+      lines.push(`  ${name}: tap to the next step's first paint ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}; goal at most 100 ms)`);
+    }
+    const longest = results.map((r) => r.scroll.longest);
+    lines.push(
+      `  review of ${kLines} rows scrolled down and up (${results[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms)`,
+    );
+    return lines;
+  } finally {
+    await app.close();
+    await site.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
+  process.chdir(new URL('..', import.meta.url).pathname);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
+  try {
+    for (const line of await measure({ browser })) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}
