@@ -115,7 +115,8 @@ test('HTML tab: non-ASCII text intact, and an XSS corpus runs nothing', async ()
     const frameEl = tab(page, 'html').locator('iframe');
     await frameEl.waitFor({ timeout: 8000 });
     assert.equal(await frameEl.getAttribute('sandbox'), '');
-    assert.match((await frameEl.getAttribute('src')) ?? '', /^data:text\/html;base64,/);
+    assert.equal(await frameEl.getAttribute('src'), null, 'the text is the frame\'s own document');
+    assert.ok(((await frameEl.getAttribute('srcdoc')) ?? '').length > 0);
     const frame = page.frameLocator('ion-tab:not(.tab-hidden) [data-screen="html"] iframe');
     assert.equal(await frame.locator('h1').textContent(), 'Über uns — café 日本語 مرحبا');
     await frame.locator('#js').click();

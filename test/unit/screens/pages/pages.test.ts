@@ -19,16 +19,6 @@ describe('described page placement', () => {
   });
 });
 
-describe('HTML page address', () => {
-  it('is the UTF-8 of the text in Base64', async () => {
-    const { htmlDataAddress } = await import('../../../../src/screens/pages/html_address');
-    expect(htmlDataAddress('')).toBe('data:text/html;base64,');
-    const address = htmlDataAddress('<p>Über café 日本語 مرحبا</p>');
-    const bytes = Uint8Array.from(atob(address.slice('data:text/html;base64,'.length)), (c) => c.charCodeAt(0));
-    expect(new TextDecoder().decode(bytes)).toBe('<p>Über café 日本語 مرحبا</p>');
-  });
-});
-
 describe('framed page history', () => {
   it('counts the frame\'s pages and steps through them', () => {
     const h = new FrameHistory();
