@@ -27,6 +27,7 @@ import { registerPages } from './routes/pages';
 import { registerHomeFeeds } from './routes/home_feeds';
 import { registerBooking } from './routes/booking';
 import { registerMaps } from './routes/maps';
+import { registerPlaces } from './routes/places';
 import { registerSeed } from './lib/seed';
 import { wpFields } from './lib/wp_fields';
 
@@ -259,6 +260,7 @@ export function createSite(options: SiteOptions = {}): Site {
   registerPages(app, context);
   registerHomeFeeds(app, context);
   registerMaps(app, context);
+  registerPlaces(app, context);
 
   app.notFound((c) => {
     const path = new URL(c.req.url).pathname;

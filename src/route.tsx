@@ -40,7 +40,7 @@ export const Routes = {
       { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
       { path: '/blogs', component: standIn('blogs') },
       { path: '/notify', component: standIn('notify') },
-      { path: '/search', component: standIn('search') },
+      { path: '/search', component: screen(() => import('./screens/search/search').then((m) => m.SearchScreenRoute as ComponentType<object>)) },
       { path: '/setting', component: standIn('setting') },
     ];
     return named;
@@ -56,6 +56,9 @@ export const kUnnamedRoutes: readonly NamedRoute[] = [
   },
   { path: '/home-search', component: screen(() => import('./screens/home/home_search').then((m) => m.HomeSearchRoute as ComponentType<object>)) },
   { path: '/web', component: screen(() => import('./screens/stand_in/web_view').then((m) => m.WebViewRoute as ComponentType<object>)) },
+  { path: '/nearby-map', component: screen(() => import('./screens/search/map').then((m) => m.NearbyMapRoute as ComponentType<object>)) },
+  { path: '/map', component: screen(() => import('./screens/map_screen').then((m) => m.SmallMapRoute as ComponentType<object>)) },
+  { path: '/place-picker', component: screen(() => import('./widgets/place_picker').then((m) => m.PlacePickerRoute as ComponentType<object>)) },
 ];
 
 /** Route names that the analytics observer reports ("/" is the start-up page). */

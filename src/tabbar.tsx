@@ -19,6 +19,8 @@ const HomeScreen = preloadable(() => import('./screens/home').then((m) => m.Home
 const ProductsList = preloadable(() => import('./screens/products_list').then((m) => m.ProductsList));
 const StandIn = preloadable(() => import('./screens/stand_in').then((m) => m.StandIn));
 const WebViewScreen = preloadable(() => import('./screens/stand_in/web_view').then((m) => m.WebViewScreen));
+const CategoriesScreen = preloadable(() => import('./screens/categories').then((m) => m.CategoriesScreen));
+const SearchTabScreen = preloadable(() => import('./screens/search').then((m) => m.SearchScreen));
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
@@ -61,9 +63,9 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 export function tabView(entry: TabEntry): ReactNode {
   switch (entry.layout) {
     case 'category':
-      return <StandIn name="categories" inTabs />;
+      return <CategoriesScreen layout={entry.categoryLayout} categories={entry.categories} images={entry.images} />;
     case 'search':
-      return <StandIn name="search" inTabs />;
+      return <SearchTabScreen />;
     case 'profile':
       return <StandIn name="user" inTabs />;
     case 'list':

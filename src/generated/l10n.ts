@@ -800,6 +800,38 @@ export class S {
       .replace('{rating}', this.formatNumber(rating, { maximumFractionDigits: 1 }))
       .replace('{count}', this.formatNumber(count));
   }
+
+  // ---- search, categories and maps
+  get searchFailed(): string {
+    return lookupLabel(enLabels.searchFailed, 'searchFailed');
+  }
+  get categoriesFailed(): string {
+    return lookupLabel(enLabels.categoriesFailed, 'categoriesFailed');
+  }
+  get nearbyMap(): string {
+    return lookupLabel(enLabels.nearbyMap, 'nearbyMap');
+  }
+  get locationUnavailable(): string {
+    return lookupLabel(enLabels.locationUnavailable, 'locationUnavailable');
+  }
+  get nearbyFailed(): string {
+    return lookupLabel(enLabels.nearbyFailed, 'nearbyFailed');
+  }
+  get placeSearchLabel(): string {
+    return lookupLabel(enLabels.placeSearchLabel, 'placeSearchLabel');
+  }
+  get clearPlaceSearch(): string {
+    return lookupLabel(enLabels.clearPlaceSearch, 'clearPlaceSearch');
+  }
+  get mapOfListings(): string {
+    return lookupLabel(enLabels.mapOfListings, 'mapOfListings');
+  }
+  get pickPlace(): string {
+    return lookupLabel(enLabels.pickPlace, 'pickPlace');
+  }
+  get listingsFailed(): string {
+    return lookupLabel(enLabels.listingsFailed, 'listingsFailed');
+  }
 }
 
 /** The current locale as a BCP 47 tag for Intl; a name Intl refuses gives English. */

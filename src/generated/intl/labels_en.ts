@@ -23,6 +23,17 @@ export const enLabels = {
   hidePassword: 'Hide password',
   /** A shown rating as a screen reader hears it; {rating} and {count} are filled in. */
   ratingOutOf: '{rating} of {count}',
+  // search, categories and maps
+  searchFailed: 'The search could not be completed. Please try again.',
+  categoriesFailed: 'The categories could not be loaded.',
+  nearbyMap: 'Listings near me',
+  locationUnavailable: 'Your position is not available. Turn on location and allow the app to use it to see the listings near you.',
+  nearbyFailed: 'The listings near you could not be loaded.',
+  placeSearchLabel: 'Search place',
+  clearPlaceSearch: 'Clear the place search',
+  mapOfListings: 'Map of the listings near you',
+  pickPlace: 'Pick a place',
+  listingsFailed: 'The listings could not be loaded.',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

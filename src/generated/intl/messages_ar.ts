@@ -35,6 +35,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     ratingOutOf: '{rating} من {count}',
+    // search, categories and maps
+    searchFailed: 'تعذّر إكمال البحث. يُرجى المحاولة مرة أخرى.',
+    categoriesFailed: 'تعذّر تحميل الفئات.',
+    nearbyMap: 'القوائم القريبة مني',
+    locationUnavailable: 'موقعك غير متاح. شغّل خدمة الموقع واسمح للتطبيق باستخدامها لرؤية القوائم القريبة منك.',
+    nearbyFailed: 'تعذّر تحميل القوائم القريبة منك.',
+    placeSearchLabel: 'البحث عن مكان',
+    clearPlaceSearch: 'مسح البحث عن المكان',
+    mapOfListings: 'خريطة القوائم القريبة منك',
+    pickPlace: 'اختر مكانًا',
+    listingsFailed: 'تعذّر تحميل القوائم.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -35,6 +35,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     showPassword: 'Hiện mật khẩu',
     hidePassword: 'Ẩn mật khẩu',
     ratingOutOf: '{rating} trên {count}',
+    // search, categories and maps
+    searchFailed: 'Không thể hoàn tất tìm kiếm. Vui lòng thử lại.',
+    categoriesFailed: 'Không thể tải danh mục.',
+    nearbyMap: 'Danh sách gần tôi',
+    locationUnavailable: 'Không có vị trí của bạn. Hãy bật định vị và cho phép ứng dụng sử dụng để xem các danh sách gần bạn.',
+    nearbyFailed: 'Không thể tải các danh sách gần bạn.',
+    placeSearchLabel: 'Tìm địa điểm',
+    clearPlaceSearch: 'Xóa tìm kiếm địa điểm',
+    mapOfListings: 'Bản đồ các danh sách gần bạn',
+    pickPlace: 'Chọn một địa điểm',
+    listingsFailed: 'Không thể tải các danh sách.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {
