@@ -49,7 +49,9 @@ export function GridCategory({ categories, icons }: { categories: Category[] | n
             data-testid="grid-category-tile"
             data-category-id={c.id ?? ''}
           >
-            <GridIcon icon={iconAt(icons, i)} />
+            <span className="grid-category-icon">
+              <GridIcon icon={iconAt(icons, i)} />
+            </span>
             <span className="grid-category-name">{name}</span>
           </button>
         );
