@@ -24,7 +24,7 @@ const SearchTabScreen = preloadable(() => import('./screens/search').then((m) =>
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
-  return Promise.all([HomeScreen.preload(), StandIn.preload()]);
+  return Promise.all([HomeScreen.preload(), StandIn.preload(), CategoriesScreen.preload(), SearchTabScreen.preload()]);
 }
 
 /** One entry of the layout document's "TabBar" list. */

@@ -63,12 +63,8 @@ test('nearby map with a granted position: nearest listings as markers, the carou
     assert.deepEqual({ lat: nearest?.query.lat, long: nearest?.query.long }, { lat: '28.6139', long: '77.209' });
     const ids = await markerIds(page);
     assert.equal(ids[0], 'You are here');
-    // the listings in carousel order (a looping carousel reorders its slides in the page)
-    const cards = await page.locator('.nearby-slide').evaluateAll((els) => {
-      const byIndex = new Map<number, string>();
-      for (const e of els) byIndex.set(Number(e.getAttribute('data-index')), e.querySelector('[data-product-id]')?.getAttribute('data-product-id') ?? '');
-      return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-    });
+    // the listings in carousel order
+    const cards = ((await page.getByTestId('nearby-carousel').getAttribute('data-listing-ids')) ?? '').split(',');
     assert.ok(cards.length >= 10, `${cards.length} cards`);
     assert.ok(!ids.includes(stripped), 'no marker for the listing without coordinates');
     assert.equal(ids.length, cards.length, 'every other listing and "You are here" are marked');

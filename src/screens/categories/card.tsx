@@ -6,7 +6,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useProviders } from '../../common/provider';
 import { Tools } from '../../common/tools';
 import { decodeEntities } from '../../models/json_read';
@@ -85,6 +85,8 @@ export function SubItem({ category, thirdLevel, hasChildren }: { category: Categ
   );
 }
 
+const kFirstCards = 6;
+
 export function CardCategories({ categories }: { categories: Category[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
@@ -106,7 +108,15 @@ export function CardCategories({ categories }: { categories: Category[] }) {
       if (frame) cancelAnimationFrame(frame);
     };
   }, []);
-  const roots = rootsOf(categories);
+  const all = rootsOf(categories);
+  // The first frame shows the cards that fit on the screen; the rest follow right after it.
+  const [complete, setComplete] = useState(all.length <= kFirstCards);
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setComplete(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [complete]);
+  const roots = complete ? all : all.slice(0, kFirstCards);
   return (
     <div ref={box} className="category-cards" style={{ height: 'calc(100vh - 150px)' }} data-testid="category-cards">
       <TreeView

@@ -4,7 +4,6 @@
  * "grid"; any other name the card layout). The categories are the app's
  * loaded ones, narrowed and ordered by the entry's "categories" ids.
  */
-import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
@@ -19,6 +18,7 @@ import { ColumnCategories } from './column';
 import { SideMenuCategories } from './side_menu';
 import { SubCategories } from './sub';
 import { workingList } from './working_list';
+import { DrawerButton } from '../../widgets/drawer/drawer_button';
 import './categories.css';
 
 export interface CategoriesScreenProps {
@@ -57,9 +57,15 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
   const loaded = model.categories;
   const list = useMemo(() => (loaded ? workingList(loaded, categories) : null), [loaded, categories]);
   const kind = typeof layout === 'string' ? layout : '';
-  const title = <h1 className="categories-title">{s.category}</h1>;
+  const title = (
+    <div className="categories-title-row">
+      <DrawerButton />
+      <h1 className="categories-title">{s.category}</h1>
+    </div>
+  );
 
   if (model.isLoading) return <LoadingWidget label={s.loading} className="categories-loading" />;
+
   if (!list) {
     return (
       <div className="categories-empty" data-testid="categories-empty">
@@ -86,9 +92,9 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
     );
   }
   return (
-    <IonContent className="categories-page" data-testid="categories" data-layout={kind || 'card'}>
+    <div className="categories-page categories-scroll" data-testid="categories" data-layout={kind || 'card'}>
       {title}
       {renderCategories(kind, list, images)}
-    </IonContent>
+    </div>
   );
 }

@@ -6,7 +6,7 @@
  * after the last key; a submit searches what was typed at once. The location
  * button opens the nearby map.
  */
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { location, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useProvided, useWatch } from '../../common/provider';
@@ -15,6 +15,7 @@ import { SearchModel } from '../../models/state';
 import type { Product } from '../../models/product';
 import { useS } from '../../generated/l10n';
 import { SearchError } from './search_error';
+import { DrawerButton } from '../../widgets/drawer/drawer_button';
 import { CategoryHorizontal } from './category_horizon';
 import { RecentList, RecentSearches } from './recent_list';
 import { ResultsBody } from './results';
@@ -96,6 +97,9 @@ export function SearchScreen() {
     <>
       <IonHeader className="ion-no-border search-tab-header">
         <IonToolbar>
+          <IonButtons slot="start" className="search-tab-menu">
+            <DrawerButton />
+          </IonButtons>
           <form
             role="search"
             className="search-bar"

@@ -10,7 +10,9 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { Virtual } from 'swiper/modules';
 import 'swiper/css';
+import 'swiper/css/virtual';
 import { useProvided } from '../../common/provider';
 import { navigator } from '../../common/navigation';
 import { kSize } from '../../common/tools';
@@ -108,12 +110,42 @@ export function MapScreen() {
   const current = list[selected] as Product | undefined;
   const destination = current ? listingPosition(current) : null;
 
+  const onPageRef = useRef<(index: number) => void>(() => undefined);
+  // The carousel is built once per list: a page change re-renders the map and the buttons, not the slides.
+  const carousel = useMemo(
+    () =>
+      list.length > 0 ? (
+        <Swiper
+          modules={[Virtual]}
+          virtual
+          className="nearby-swiper"
+          slidesPerView={1.25}
+          centeredSlides
+          loop={list.length > 2}
+          spaceBetween={0}
+          onRealIndexChange={(sw) => onPageRef.current(sw.realIndex)}
+          style={{ height: width * 0.6 }}
+        >
+          {list.map((p, i) => (
+            // only the slides around the current one are in the page, so a long carousel stays light
+            <SwiperSlide key={`${p.id}-${i}`} virtualIndex={i} className="nearby-slide" data-index={i}>
+              <div className="nearby-card" data-testid="nearby-card" data-product-id={p.id ?? ''}>
+                <ListingCard product={p} width={width * 0.8 - 24} height={width * 0.26} size={kSize.medium} disableTap />
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : null,
+    [list, width],
+  );
+
   const onPage = (index: number) => {
     setSelected(index);
     const p = list[index];
     const at = p ? listingPosition(p) : null;
     if (at) controller.current?.animateCamera({ target: at, zoom: kZoom });
   };
+  onPageRef.current = onPage;
 
   const back = (
     <button type="button" className="nearby-back" aria-label={s.back} onClick={() => navigator.pop()} data-testid="nearby-back">
@@ -169,28 +201,12 @@ export function MapScreen() {
         </div>
       )}
       {listings.state === 'done' && (
-        <div className="nearby-band" data-testid="nearby-carousel" data-selected={selected} style={{ height: width * 0.6 + 30 }}>
-          {list.length > 0 && (
-            <Swiper
-              className="nearby-swiper"
-              slidesPerView={1.25}
-              centeredSlides
-              loop={list.length > 2}
-              spaceBetween={0}
-              onRealIndexChange={(sw) => onPage(sw.realIndex)}
-              style={{ height: width * 0.6 }}
-            >
-              {list.map((p, i) => (
-                <SwiperSlide key={`${p.id}-${i}`} className="nearby-slide" data-index={i}>
-                  {({ isActive }) => (
-                    <div className={isActive ? 'nearby-card nearby-card-active' : 'nearby-card'} data-testid="nearby-card" data-product-id={p.id ?? ''}>
-                      <ListingCard product={p} width={width * 0.8 - 24} height={width * 0.26} size={kSize.medium} disableTap />
-                    </div>
-                  )}
-                </SwiperSlide>
-              ))}
-            </Swiper>
-          )}
+        <div
+          className="nearby-band"
+          data-testid="nearby-carousel"
+          data-selected={selected}
+          data-listing-ids={list.map((p) => String(p.id ?? '')).join(',')} style={{ height: width * 0.6 + 30 }}>
+          {carousel}
         </div>
       )}
     </div>

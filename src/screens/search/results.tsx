@@ -36,9 +36,14 @@ export function ResultsBody({
   testId: string;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
+  const plain = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 20 : 370));
 
+  // Without a pull-down the list scrolls in a plain box, known at the first layout: the first rows need no extra frame.
+  useLayoutEffect(() => {
+    if (plain.current) setScrollEl(plain.current);
+  }, []);
   useEffect(() => {
     let alive = true;
     const el = content.current;
@@ -70,6 +75,7 @@ export function ResultsBody({
     estimateSize: () => (kind === 'rows' ? side + 16 : card * 1.2 + 110),
     overscan: 4,
     getItemKey: (i) => `${lines[i].map((p) => p.id).join('-')}@${i}`,
+    initialRect: { width, height: typeof window !== 'undefined' ? window.innerHeight : 844 },
   });
 
   const onPulled = (e: CustomEvent<RefresherEventDetail>) => {
@@ -78,13 +84,8 @@ export function ResultsBody({
     void e.detail.complete();
   };
 
-  return (
-    <IonContent ref={content} className="search-results" data-testid={testId} scrollEvents={false}>
-      {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={onPulled}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+  const rows = (
+    <>
       {header}
       <div className="search-results-lines" style={{ height: virtualizer.getTotalSize() }} data-count={products.length}>
         {virtualizer.getVirtualItems().map((item) => (
@@ -107,6 +108,21 @@ export function ResultsBody({
           </div>
         ))}
       </div>
+    </>
+  );
+  if (!onRefresh) {
+    return (
+      <div ref={plain} className="search-results search-results-scroll" data-testid={testId}>
+        {rows}
+      </div>
+    );
+  }
+  return (
+    <IonContent ref={content} className="search-results" data-testid={testId} scrollEvents={false}>
+      <IonRefresher slot="fixed" onIonRefresh={onPulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {rows}
     </IonContent>
   );
 }
