@@ -122,7 +122,17 @@ async function searchPaint(browser, appUrl) {
     const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < window.__paint.painted);
     const search = entries.filter((e) => /[?&]search=chambers/.test(e.name)).at(-1);
     const lastAnswer = Math.max(...entries.map((e) => e.responseEnd));
-    return { size: search.decodedBodySize, mounted: window.__paint.mounted - search.responseEnd, fromSearch: window.__paint.painted - search.responseEnd, fromLast: window.__paint.painted - lastAnswer, requests: entries.filter((e) => e.responseEnd >= search.startTime).length };
+    return { url: search.name, size: search.decodedBodySize, mounted: window.__paint.mounted - search.responseEnd, fromSearch: window.__paint.painted - search.responseEnd, fromLast: window.__paint.painted - lastAnswer, requests: entries.filter((e) => e.responseEnd >= search.startTime).length };
+  });
+  // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
+  r.parse = await page.evaluate(async (url) => {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    const t0 = performance.now();
+    JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    return { ms: performance.now() - t0, size: bytes.byteLength };
+  }, r.url).then((x) => {
+    r.size = x.size;
+    return x.ms;
   });
   await context.close();
   return r;
@@ -257,12 +267,12 @@ export async function measure({ browser }) {
       const c = await carousel(browser, app.url);
       frames.push(c.longest);
       slides = c.slides;
-      console.log(`run ${i + 1}: search results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer), category tab ${t.frame.toFixed(0)} ms, carousel longest frame ${c.longest.toFixed(0)} ms`);
+      console.log(`run ${i + 1}: search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer), category tab ${t.frame.toFixed(0)} ms, carousel longest frame ${c.longest.toFixed(0)} ms`);
     }
     many = await manyResults(browser, app.url);
     return [
       `Search, categories and map at ${kThrottle}x CPU throttling (median of ${runs}):`,
-      `  search results painted ${median(paints.map((p) => p.fromSearch)).toFixed(0)} ms after the search's answer arrived, ${median(paints.map((p) => p.fromLast)).toFixed(0)} ms after the last answer (the gallery lookups of the results) (goal 100 ms)`,
+      `  search results painted ${median(paints.map((p) => p.fromSearch)).toFixed(0)} ms after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms`,
       `  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`,
       `  category tab with ${kCategories} categories (${cards} root cards): first frame ${median(taps).toFixed(0)} ms after the tap (goal 200 ms)`,
       `  nearby map carousel of ${slides} listings swiped card by card: longest frame ${median(frames).toFixed(0)} ms (goal at most 50 ms)`,

@@ -63,6 +63,7 @@ export function MapScreen() {
   const [position, setPosition] = useState<DevicePosition | null | 'pending'>('pending');
   const [listings, setListings] = useState<Listings>({ state: 'pending' });
   const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
   const controller = useRef<MapController | null>(null);
   const attempt = useRef(0);
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -80,6 +81,7 @@ export function MapScreen() {
       (list) => {
         if (id !== attempt.current) return;
         setListings({ state: 'done', list });
+        selectedRef.current = 0;
         setSelected(0);
       },
       (err: unknown) => {
@@ -121,8 +123,10 @@ export function MapScreen() {
           className="nearby-swiper"
           slidesPerView={1.25}
           centeredSlides
-          loop={list.length > 2}
+          // endless both ways: past the last card comes the first, before the first the last
+          rewind
           spaceBetween={0}
+          onSlideChange={(sw) => onPageRef.current(sw.realIndex)}
           onRealIndexChange={(sw) => onPageRef.current(sw.realIndex)}
           style={{ height: width * 0.6 }}
         >
@@ -140,6 +144,8 @@ export function MapScreen() {
   );
 
   const onPage = (index: number) => {
+    if (index === selectedRef.current) return;
+    selectedRef.current = index;
     setSelected(index);
     const p = list[index];
     const at = p ? listingPosition(p) : null;
