@@ -175,7 +175,7 @@ async function manyResults(browser, appUrl) {
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(50);
     const atEnd = await page.evaluate(async () => {
-      const el = document.querySelector('.search-results-scroll');
+      const el = await document.querySelector('ion-content.search-results').getScrollElement();
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
     });
     if (atEnd) break;

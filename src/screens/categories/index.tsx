@@ -4,6 +4,7 @@
  * "grid"; any other name the card layout). The categories are the app's
  * loaded ones, narrowed and ordered by the entry's "categories" ids.
  */
+import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
@@ -92,9 +93,9 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
     );
   }
   return (
-    <div className="categories-page categories-scroll" data-testid="categories" data-layout={kind || 'card'}>
+    <IonContent className="categories-page" data-testid="categories" data-layout={kind || 'card'}>
       {title}
       {renderCategories(kind, list, images)}
-    </div>
+    </IonContent>
   );
 }
