@@ -163,6 +163,7 @@ async function manyResults(browser, appUrl) {
   const count = Number((await page.getByTestId('search-count').innerText()).replace(/\D+/g, ''));
   await page.evaluate(() => {
     const w = window;
+    w.__bench.maxCards = document.querySelectorAll('[data-testid="search-tab-results"] [data-testid="listing-card"]').length;
     new MutationObserver(() => {
       const n = document.querySelectorAll('[data-testid="search-tab-results"] [data-testid="listing-card"]').length;
       if (n > w.__bench.maxCards) w.__bench.maxCards = n;
@@ -175,7 +176,7 @@ async function manyResults(browser, appUrl) {
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(50);
     const atEnd = await page.evaluate(async () => {
-      const el = await document.querySelector('ion-content.search-results').getScrollElement();
+      const el = document.querySelector('.search-results-scroll');
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
     });
     if (atEnd) break;

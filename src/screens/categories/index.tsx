@@ -4,7 +4,6 @@
  * "grid"; any other name the card layout). The categories are the app's
  * loaded ones, narrowed and ordered by the entry's "categories" ids.
  */
-import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
@@ -93,9 +92,9 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
     );
   }
   return (
-    <IonContent className="categories-page" data-testid="categories" data-layout={kind || 'card'}>
+    <div className="categories-page categories-scroll" data-testid="categories" data-layout={kind || 'card'}>
       {title}
       {renderCategories(kind, list, images)}
-    </IonContent>
+    </div>
   );
 }

@@ -36,9 +36,14 @@ export function ResultsBody({
   testId: string;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
+  const plain = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 20 : 370));
 
+  // Without a pull-down the list scrolls in a plain box, known at the first layout: the first rows need no extra frame.
+  useLayoutEffect(() => {
+    if (plain.current) setScrollEl(plain.current);
+  }, []);
   useEffect(() => {
     let alive = true;
     const el = content.current;
@@ -105,13 +110,18 @@ export function ResultsBody({
       </div>
     </>
   );
+  if (!onRefresh) {
+    return (
+      <div ref={plain} className="search-results search-results-scroll" data-testid={testId}>
+        {rows}
+      </div>
+    );
+  }
   return (
     <IonContent ref={content} className="search-results" data-testid={testId} scrollEvents={false}>
-      {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={onPulled}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      <IonRefresher slot="fixed" onIonRefresh={onPulled}>
+        <IonRefresherContent />
+      </IonRefresher>
       {rows}
     </IonContent>
   );
