@@ -183,3 +183,26 @@ test('place picker: the device position is located through the geocoding stand-i
     await s.close();
   }
 });
+
+test('small map: centred on its position at zoom 15, neither dragged nor pinched, no marker', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/home' });
+  try {
+    const page = s.page;
+    await page.getByTestId('main-tabs').waitFor({ timeout: 15_000 });
+    // the home map banner pushes it with the banner's position
+    await page.evaluate(() => {
+      history.pushState({}, '', '/map');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const map = page.getByTestId('small-map').getByTestId('map-double');
+    await map.waitFor({ timeout: 10_000 });
+    assert.deepEqual(
+      await map.evaluate((e) => [e.getAttribute('data-zoom'), e.getAttribute('data-scroll'), e.getAttribute('data-zoom-gestures'), e.getAttribute('data-my-location')]),
+      ['15', 'off', 'off', 'on'],
+    );
+    assert.equal(await page.getByTestId('small-map').getByTestId('map-marker').count(), 0);
+  } finally {
+    await s.close();
+  }
+});
