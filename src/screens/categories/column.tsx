@@ -1,5 +1,6 @@
 /** The column layout: a grid of picture tiles, one per category of the list; a tap opens its products. */
 import { useProviders } from '../../common/provider';
+import { Tools } from '../../common/tools';
 import { decodeEntities } from '../../models/json_read';
 import { ProductModel } from '../../models/state';
 import type { Category } from '../../models/category';
@@ -22,7 +23,12 @@ export function CategoryColumnItem({ category }: { category: Category }) {
   return (
     <TapAnimated label={name} onTap={() => ProductModel.showList(providers, { cateId: category.id, cateName: category.name })} className="category-column-tap">
       <span className="category-column-item" data-testid="category-column" data-category-id={category.id ?? ''}>
-        <ToolsImage url={category.image ?? ''} fit="cover" width="100%" height="100%" />
+        {category.image && category.image.includes('http') ? (
+          <ToolsImage url={category.image} fit="cover" width="100%" height="100%" />
+        ) : (
+          // a category without a picture of its own shows its fallback picture rather than "no image"
+          <img src={Tools.getCategoryImage(category.image, category.id)} alt="" loading="lazy" />
+        )}
         <span className="category-column-shade">
           <span>{name}</span>
         </span>
