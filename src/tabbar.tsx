@@ -24,7 +24,7 @@ const SearchTabScreen = preloadable(() => import('./screens/search').then((m) =>
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
-  return Promise.all([HomeScreen.preload(), StandIn.preload(), CategoriesScreen.preload(), SearchTabScreen.preload()]);
+  return Promise.all([HomeScreen.preload(), StandIn.preload()]);
 }
 
 /** One entry of the layout document's "TabBar" list. */
@@ -214,6 +214,13 @@ export function MainTabs() {
     firstTab.current = remembered !== undefined && remembered >= 0 && remembered < current.length ? remembered : 0;
   }
   const entries = built.current ?? [];
+
+  // The category and search tabs' screens load a second after the splash has left, so their first tap is answered at once.
+  useEffect(() => {
+    if (behindSplash) return;
+    const t = window.setTimeout(() => void Promise.all([CategoriesScreen.preload(), SearchTabScreen.preload()]).catch(() => undefined), 1000);
+    return () => window.clearTimeout(t);
+  }, [behindSplash]);
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
   useIonViewDidEnter(() => setActive(true));
