@@ -3,7 +3,7 @@
  * search box with suggestions. Its select row hands back the address of the
  * place last located.
  *
- * For callers: `openPlacePicker()` pushes the picker's route and settles with
+ * For callers: `openPlacePicker()` (in ./open, a light module) pushes the picker's route and settles with
  * the `LocationResult` confirmed in its select row, or null when the person
  * leaves without confirming (back arrow, system back, or before any address
  * was found).
@@ -13,30 +13,17 @@ import { arrowBack, arrowForward, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { navigator, routeArgs } from '../../common/navigation';
+import type { PickerArgs } from './open';
 import { useWatch } from '../../common/provider';
 import { useS } from '../../generated/l10n';
 import { EmbeddedMap } from '../../platform/maps_embed';
-import { kPlacePickerPath } from '../../screens/search/paths';
 import { devicePosition, placesFor } from './data';
 import type { LocationResult } from './location_result';
 import { kInitialTarget, kNoResultFound, kSelectedMarkerId, PickerState } from './picker_state';
 import { RichSuggestion, SearchInput } from './search_input';
 import './place_picker.css';
 
-export type { LocationResult } from './location_result';
-export { kPlacePickerPath } from '../../screens/search/paths';
-
-interface PickerArgs {
-  apiKey?: string | null;
-  resolve?: (result: LocationResult | null) => void;
-}
-
-/** Opens the place picker; settles with the confirmed address or null. */
-export function openPlacePicker(options: { apiKey?: string | null } = {}): Promise<LocationResult | null> {
-  return new Promise((resolve) => {
-    navigator.push(kPlacePickerPath, { apiKey: options.apiKey ?? null, resolve } satisfies PickerArgs);
-  });
-}
+export { openPlacePicker, kPlacePickerPath, type LocationResult } from './open';
 
 export function PlacePicker({ apiKey, onResult }: { apiKey?: string | null; onResult?: (result: LocationResult | null) => void }) {
   const s = useS();

@@ -152,3 +152,23 @@ describe('the place picker state', () => {
     }
   });
 });
+
+describe('openPlacePicker', () => {
+  it('pushes the picker and settles with what the picker hands back', async () => {
+    const { bindNavigator, routeArgs } = await import('../../../src/common/navigation');
+    const { openPlacePicker, kPlacePickerPath } = await import('../../../src/widgets/place_picker/open');
+    const pushed: Array<{ path: string; state: unknown }> = [];
+    bindNavigator({ push: (path, state) => pushed.push({ path, state }), replace: () => undefined, back: () => undefined, canGoBack: () => true });
+    try {
+      const result = openPlacePicker({ apiKey: 'ios-key' });
+      expect(pushed[0].path).toBe(kPlacePickerPath);
+      const args = routeArgs<{ apiKey: string; resolve: (r: unknown) => void }>(pushed[0].state)!;
+      expect(args.apiKey).toBe('ios-key');
+      const address = locationResultOf({ latitude: 1, longitude: 2 }, [c('9', ['street_number']), c('Ring Road', ['route'])]);
+      args.resolve(address);
+      await expect(result).resolves.toBe(address);
+    } finally {
+      bindNavigator(null);
+    }
+  });
+});
