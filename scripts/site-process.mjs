@@ -96,6 +96,7 @@ export function siteBuildSettings(siteUrl) {
     VITE_AFTERSHIP_API_URL: siteUrl,
     VITE_SHEET_FEEDS_URL: siteUrl,
     VITE_MAPS_STATIC_URL: siteUrl,
+    VITE_MAPS_API_URL: siteUrl,
     VITE_INSTAGRAM_URL: siteUrl,
   };
 }

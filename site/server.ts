@@ -28,6 +28,7 @@ import { registerHomeFeeds } from './routes/home_feeds';
 import { registerBooking } from './routes/booking';
 import { registerMaps } from './routes/maps';
 import { registerGateways } from './routes/gateways';
+import { registerPlaces } from './routes/places';
 import { registerSeed } from './lib/seed';
 import { wpFields } from './lib/wp_fields';
 
@@ -303,6 +304,7 @@ export function createSite(options: SiteOptions = {}): Site {
   registerHomeFeeds(app, context);
   registerMaps(app, context);
   registerGateways(app, context);
+  registerPlaces(app, context);
 
   app.notFound((c) => {
     const path = new URL(c.req.url).pathname;

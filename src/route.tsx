@@ -40,7 +40,7 @@ export const Routes = {
       { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
       { path: '/blogs', component: screen(() => import('./screens/blog/blog_screen').then((m) => m.BlogScreenRoute as ComponentType<object>)) },
       { path: '/notify', component: standIn('notify') },
-      { path: '/search', component: standIn('search') },
+      { path: '/search', component: screen(() => import('./screens/search/search').then((m) => m.SearchScreenRoute as ComponentType<object>)) },
       { path: '/setting', component: standIn('setting') },
     ];
     return named;
@@ -58,6 +58,9 @@ export const kUnnamedRoutes: readonly NamedRoute[] = [
   { path: '/web', component: screen(() => import('./screens/pages/web_view_screen').then((m) => m.WebViewRoute as ComponentType<object>)) },
   { path: '/blog/:id', component: screen(() => import('./screens/blog/post_pages').then((m) => m.BlogPostsRoute as ComponentType<object>)) },
   { path: '/item/:id', component: screen(() => import('./screens/deeplink_item').then((m) => m.ItemDeepLinkRoute as ComponentType<object>)) },
+  { path: '/nearby-map', component: screen(() => import('./screens/search/map').then((m) => m.NearbyMapRoute as ComponentType<object>)) },
+  { path: '/map', component: screen(() => import('./screens/map_screen').then((m) => m.SmallMapRoute as ComponentType<object>)) },
+  { path: '/place-picker', component: screen(() => import('./widgets/place_picker').then((m) => m.PlacePickerRoute as ComponentType<object>)) },
 ];
 
 /** Route names that the analytics observer reports ("/" is the start-up page). */

@@ -23,6 +23,8 @@ const WebViewScreen = preloadable(() => import('./screens/pages/web_view_screen'
 const StaticSite = preloadable(() => import('./screens/pages/static_site').then((m) => m.StaticSite));
 const StaticPage = preloadable(() => import('./screens/pages/static_page').then((m) => m.StaticPage));
 const HorizontalSliderList = preloadable(() => import('./screens/blog/blog_tab').then((m) => m.HorizontalSliderList));
+const CategoriesScreen = preloadable(() => import('./screens/categories').then((m) => m.CategoriesScreen));
+const SearchTabScreen = preloadable(() => import('./screens/search').then((m) => m.SearchScreen));
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
@@ -65,9 +67,9 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 export function tabView(entry: TabEntry): ReactNode {
   switch (entry.layout) {
     case 'category':
-      return <StandIn name="categories" inTabs />;
+      return <CategoriesScreen layout={entry.categoryLayout} categories={entry.categories} images={entry.images} />;
     case 'search':
-      return <StandIn name="search" inTabs />;
+      return <SearchTabScreen />;
     case 'profile':
       return <StandIn name="user" inTabs />;
     case 'list':
@@ -217,6 +219,13 @@ export function MainTabs() {
     firstTab.current = remembered !== undefined && remembered >= 0 && remembered < current.length ? remembered : 0;
   }
   const entries = built.current ?? [];
+
+  // The category and search tabs' screens load a second after the splash has left, so their first tap is answered at once.
+  useEffect(() => {
+    if (behindSplash) return;
+    const t = window.setTimeout(() => void Promise.all([CategoriesScreen.preload(), SearchTabScreen.preload()]).catch(() => undefined), 1000);
+    return () => window.clearTimeout(t);
+  }, [behindSplash]);
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
   useIonViewDidEnter(() => setActive(true));

@@ -917,6 +917,39 @@ export class S {
   }
 
 
+
+  // ---- search, categories and maps
+  get searchFailed(): string {
+    return lookupLabel(enLabels.searchFailed, 'searchFailed');
+  }
+  get categoriesFailed(): string {
+    return lookupLabel(enLabels.categoriesFailed, 'categoriesFailed');
+  }
+  get nearbyMap(): string {
+    return lookupLabel(enLabels.nearbyMap, 'nearbyMap');
+  }
+  get locationUnavailable(): string {
+    return lookupLabel(enLabels.locationUnavailable, 'locationUnavailable');
+  }
+  get nearbyFailed(): string {
+    return lookupLabel(enLabels.nearbyFailed, 'nearbyFailed');
+  }
+  get placeSearchLabel(): string {
+    return lookupLabel(enLabels.placeSearchLabel, 'placeSearchLabel');
+  }
+  get clearPlaceSearch(): string {
+    return lookupLabel(enLabels.clearPlaceSearch, 'clearPlaceSearch');
+  }
+  get mapOfListings(): string {
+    return lookupLabel(enLabels.mapOfListings, 'mapOfListings');
+  }
+  get pickPlace(): string {
+    return lookupLabel(enLabels.pickPlace, 'pickPlace');
+  }
+  get listingsFailed(): string {
+    return lookupLabel(enLabels.listingsFailed, 'listingsFailed');
+  }
+
   // ------------------------------------------------------- dates in the current language (detail screen)
 
   /**

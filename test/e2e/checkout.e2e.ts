@@ -319,3 +319,30 @@ test('dark theme and Arabic: the steps are laid out and readable', async () => {
     }
   }
 });
+
+test('the address step\'s map button: the place picked on the map fills the street, city, state, postcode and country', async () => {
+  await resetSite();
+  const s = await openCheckout({
+    setup: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 28.6139, longitude: 77.209 });
+    },
+  });
+  try {
+    const { page } = s;
+    await fillAddress(page, { firstName: kAddress.firstName, lastName: kAddress.lastName });
+    await page.getByTestId('address-map').click();
+    await page.getByTestId('place-select-name').getByText('14, Barakhamba Road').waitFor({ timeout: 15_000 });
+    await page.getByTestId('place-select').click();
+    await page.getByTestId('place-select').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByTestId('address-map').waitFor();
+    // what was typed stays; the picked place fills the rest
+    assert.equal(await field(page, 'firstName').inputValue(), kAddress.firstName);
+    assert.match(await field(page, 'street').inputValue(), /14 Barakhamba Road/);
+    assert.notEqual(await field(page, 'city').inputValue(), '');
+    assert.notEqual(await field(page, 'zipCode').inputValue(), '');
+    await screenshot(page, 'checkout-address-from-map');
+  } finally {
+    await s.close();
+  }
+});

@@ -355,7 +355,8 @@ for (const look of [
       if (look.name === 'light') {
         // switching tabs and back: nothing is asked again
         const before = listingRequests(await siteLog()).length;
-        await page.getByRole('tab').nth(2).click();
+        // (the wish-list tab: the search tab's first showing loads its own newest listings)
+        await page.getByRole('tab').nth(3).click();
         await page.waitForTimeout(400);
         await page.getByRole('tab').nth(0).click();
         await page.waitForTimeout(600);

@@ -196,7 +196,7 @@ const routes: [string, string][] = [
   ['/onboardscreen', 'onboarding'],
   ['/blogs', 'blogs'],
   ['/notify', 'notify'],
-  ['/search', 'search'],
+  ['/search', ''],
   ['/setting', 'setting'],
 ];
 

@@ -62,6 +62,17 @@ export const enLabels = {
   noPaymentMethods: 'No payment method is available.',
   placePickerUnavailable: 'Picking a place on the map is not available yet.',
   checkoutSteps: 'Checkout steps',
+  // search, categories and maps
+  searchFailed: 'The search could not be completed. Please try again.',
+  categoriesFailed: 'The categories could not be loaded.',
+  nearbyMap: 'Listings near me',
+  locationUnavailable: 'Your position is not available. Turn on location and allow the app to use it to see the listings near you.',
+  nearbyFailed: 'The listings near you could not be loaded.',
+  placeSearchLabel: 'Search place',
+  clearPlaceSearch: 'Clear the place search',
+  mapOfListings: 'Map of the listings near you',
+  pickPlace: 'Pick a place',
+  listingsFailed: 'The listings could not be loaded.',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

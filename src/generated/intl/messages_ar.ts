@@ -73,6 +73,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     noPaymentMethods: 'لا توجد طريقة دفع متاحة.',
     placePickerUnavailable: 'اختيار مكان على الخريطة غير متاح بعد.',
     checkoutSteps: 'خطوات الدفع',
+    // search, categories and maps
+    searchFailed: 'تعذّر إكمال البحث. يُرجى المحاولة مرة أخرى.',
+    categoriesFailed: 'تعذّر تحميل الفئات.',
+    nearbyMap: 'القوائم القريبة مني',
+    locationUnavailable: 'موقعك غير متاح. شغّل خدمة الموقع واسمح للتطبيق باستخدامها لرؤية القوائم القريبة منك.',
+    nearbyFailed: 'تعذّر تحميل القوائم القريبة منك.',
+    placeSearchLabel: 'البحث عن مكان',
+    clearPlaceSearch: 'مسح البحث عن المكان',
+    mapOfListings: 'خريطة القوائم القريبة منك',
+    pickPlace: 'اختر مكانًا',
+    listingsFailed: 'تعذّر تحميل القوائم.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

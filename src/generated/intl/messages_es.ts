@@ -73,6 +73,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     noPaymentMethods: 'No hay ningún método de pago disponible.',
     placePickerUnavailable: 'Elegir un lugar en el mapa aún no está disponible.',
     checkoutSteps: 'Pasos del pago',
+    // search, categories and maps
+    searchFailed: 'No se pudo completar la búsqueda. Inténtalo de nuevo.',
+    categoriesFailed: 'No se pudieron cargar las categorías.',
+    nearbyMap: 'Anuncios cerca de mí',
+    locationUnavailable: 'Tu ubicación no está disponible. Activa la ubicación y permite que la app la use para ver los anuncios cercanos.',
+    nearbyFailed: 'No se pudieron cargar los anuncios cercanos.',
+    placeSearchLabel: 'Buscar lugar',
+    clearPlaceSearch: 'Borrar la búsqueda de lugar',
+    mapOfListings: 'Mapa de los anuncios cercanos',
+    pickPlace: 'Elige un lugar',
+    listingsFailed: 'No se pudieron cargar los anuncios.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -73,6 +73,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     noPaymentMethods: '利用できる支払い方法がありません。',
     placePickerUnavailable: '地図で場所を選ぶ機能はまだ利用できません。',
     checkoutSteps: '購入手続きのステップ',
+    // search, categories and maps
+    searchFailed: '検索を完了できませんでした。もう一度お試しください。',
+    categoriesFailed: 'カテゴリを読み込めませんでした。',
+    nearbyMap: '近くの掲載',
+    locationUnavailable: '現在地を取得できません。位置情報をオンにし、アプリに使用を許可すると近くの掲載が表示されます。',
+    nearbyFailed: '近くの掲載を読み込めませんでした。',
+    placeSearchLabel: '場所を検索',
+    clearPlaceSearch: '場所の検索をクリア',
+    mapOfListings: '近くの掲載の地図',
+    pickPlace: '場所を選択',
+    listingsFailed: '掲載を読み込めませんでした。',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -73,6 +73,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     noPaymentMethods: 'Không có phương thức thanh toán nào.',
     placePickerUnavailable: 'Chưa thể chọn địa điểm trên bản đồ.',
     checkoutSteps: 'Các bước thanh toán',
+    // search, categories and maps
+    searchFailed: 'Không thể hoàn tất tìm kiếm. Vui lòng thử lại.',
+    categoriesFailed: 'Không thể tải danh mục.',
+    nearbyMap: 'Danh sách gần tôi',
+    locationUnavailable: 'Không có vị trí của bạn. Hãy bật định vị và cho phép ứng dụng sử dụng để xem các danh sách gần bạn.',
+    nearbyFailed: 'Không thể tải các danh sách gần bạn.',
+    placeSearchLabel: 'Tìm địa điểm',
+    clearPlaceSearch: 'Xóa tìm kiếm địa điểm',
+    mapOfListings: 'Bản đồ các danh sách gần bạn',
+    pickPlace: 'Chọn một địa điểm',
+    listingsFailed: 'Không thể tải các danh sách.',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

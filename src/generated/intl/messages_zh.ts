@@ -73,6 +73,17 @@ export class MessageLookup extends MessageLookupByLibrary {
     noPaymentMethods: '没有可用的付款方式。',
     placePickerUnavailable: '暂不支持在地图上选择地点。',
     checkoutSteps: '结账步骤',
+    // search, categories and maps
+    searchFailed: '无法完成搜索，请重试。',
+    categoriesFailed: '无法加载分类。',
+    nearbyMap: '我附近的列表',
+    locationUnavailable: '无法获取您的位置。请开启定位并允许应用使用，以查看您附近的列表。',
+    nearbyFailed: '无法加载您附近的列表。',
+    placeSearchLabel: '搜索地点',
+    clearPlaceSearch: '清除地点搜索',
+    mapOfListings: '您附近列表的地图',
+    pickPlace: '选择地点',
+    listingsFailed: '无法加载列表。',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

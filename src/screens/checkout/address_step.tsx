@@ -185,7 +185,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
       {input('phoneNumber', s.phoneNumber, 'tel', 'tel')}
       {input('email', s.email, 'email', 'email')}
       {kAppOptions.allowSearchingAddress === true ? (
-        <IonButton expand="block" fill="outline" className="app-checkout-wide" onClick={() => void onSearch()}>
+        <IonButton expand="block" fill="outline" className="app-checkout-wide" data-testid="address-map" onClick={() => void onSearch()}>
           <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
           {s.searchingAddress.toUpperCase()}
         </IonButton>

@@ -2,7 +2,7 @@
  * The hand-over between the address step and the place picker. The address
  * step calls `pickPlace` and waits for the place the person confirmed (null
  * when they left without one); the picker screen plugs itself in with
- * `setPlacePicker`. Until it does, no place is picked.
+ * `setPlacePicker` (the app's own picker by default; tests put a double here).
  */
 import { Capacitor } from '@capacitor/core';
 import type { Address } from '../../models/address';
@@ -27,7 +27,22 @@ export type PlacePickerOpener = (apiKey: string) => Promise<LocationResult | nul
 const kMapsKey = import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '';
 export const kPlacePickerApiKeys = Object.freeze({ android: kMapsKey, ios: kMapsKey });
 
-let opener: PlacePickerOpener | null = null;
+/** The app's own place picker, loaded with its route when first used. */
+const appPicker: PlacePickerOpener = async (apiKey) => {
+  const { openPlacePicker } = await import('../../widgets/place_picker/open');
+  const place = await openPlacePicker({ apiKey: apiKey || null });
+  if (!place) return null;
+  return {
+    street: place.streetAddress,
+    countryCode: place.countryCode,
+    administrativeAreaLevel1: place.administrativeAreaLevel1,
+    administrativeAreaLevel2: place.administrativeAreaLevel2,
+    postalCode: place.postalCode,
+    latLng: { latitude: place.latLng.latitude, longitude: place.latLng.longitude },
+  };
+};
+
+let opener: PlacePickerOpener | null = appPicker;
 
 /** The place picker plugs itself in here. */
 export function setPlacePicker(next: PlacePickerOpener | null): void {

@@ -1,0 +1,297 @@
+// Search, categories and map benchmark, at 4x CPU throttling in a phone-sized
+// headless Chromium, against the stand-in with 1000 generated listings:
+//  - search results painted after the answer arrives (goal: within 100 ms);
+//  - a search whose answer holds many pages of results (20 pages stitched
+//    into one answer of 1000) keeps the mounted cards bounded while scrolled
+//    to its end;
+//  - the category tab's first frame after its tap, with 200 categories (goal: 200 ms);
+//  - the nearby map's carousel of 100 listings moved card by card: the longest
+//    frame (goal: none over 50 ms).
+//
+// Self-contained: `node bench/search.mjs` builds its own app (dist-bench-search)
+// and starts its own stand-in on BENCH_SEARCH_SITE_PORT (default 19501).
+// BENCH_SEARCH_RUNS=n repeats each measurement n times (median reported).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+
+const kThrottle = 4;
+const kCategories = 200;
+const kStitchedPages = 20;
+const kCarousel = 100;
+const kDelhi = { latitude: 28.6139, longitude: 77.209 };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+function layoutDocument() {
+  return {
+    Setting: { MainColor: '#1F3A5F', ProductListLayout: 'list' },
+    TabBar: [
+      { layout: 'search', icon: 'assets/icons/tabs/icon-search.svg' },
+      { layout: 'category', icon: 'assets/icons/tabs/icon-category.svg', categoryLayout: 'card' },
+    ],
+    HorizonLayout: [],
+    VerticalLayout: {},
+    Background: {},
+  };
+}
+
+function categoryTerms(origin) {
+  return Array.from({ length: kCategories }, (_, i) => {
+    const id = 1000 + i;
+    // 50 roots, each with three sub-categories
+    const parent = i < 50 ? 0 : 1000 + ((i - 50) % 50);
+    return { id, count: 3 + (i % 7), description: '', link: `${origin}/listing-category/c${id}/`, name: `Practice area ${i + 1}`, slug: `c${id}`, taxonomy: 'listing-category', parent, meta: [] };
+  });
+}
+
+async function prepare() {
+  const port = Number(process.env.BENCH_SEARCH_SITE_PORT ?? 19501);
+  const previous = process.env.SITE_SEED_LISTINGS;
+  process.env.SITE_SEED_LISTINGS = '1000';
+  const site = await startSiteProcess(port);
+  process.env.SITE_SEED_LISTINGS = previous ?? '';
+  const out = 'dist-bench-search';
+  const env = { ...process.env, ...siteBuildSettings(site.url), VITE_LAYOUT_CONFIG_PATH: `${site.url}/layout/remote-config.json` };
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+  if (built.status !== 0) {
+    await site.close();
+    throw new Error('build failed');
+  }
+  const sw = (body) => fetch(`${site.url}/__switch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await sw({ method: 'GET', path: '/layout/remote-config.json', status: 200, contentType: 'application/json', body: JSON.stringify(layoutDocument()) });
+  await sw({ method: 'GET', path: '/wp-json/wp/v2/listing-category', status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(categoryTerms(site.url)) });
+  const app = await serveStatic(out);
+  return { app, site };
+}
+
+/** A page at phone size with a frame clock: the longest frame while `__bench.timing` is on. */
+async function newPage(browser, { geolocation = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (geolocation) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(kDelhi);
+  }
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+    const w = window;
+    w.__bench = { timing: false, longest: 0, maxCards: 0 };
+    let last = 0;
+    const frame = (t) => {
+      if (w.__bench.timing && last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return { context, page };
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+}
+
+async function searchPaint(browser, appUrl) {
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl + '/');
+  await page.getByTestId('search-input').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await throttle(context, page);
+  await page.evaluate(() => {
+    const w = window;
+    w.__paint = { painted: 0 };
+    new MutationObserver(() => {
+      if (!w.__paint.painted && document.querySelector('[data-testid="search-tab-results"] [data-testid="listing-card"]')) {
+        w.__paint.painted = -1;
+        w.__paint.mounted = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (w.__paint.painted = performance.now()), 0));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const input = page.getByTestId('search-input').first();
+  await input.click();
+  await input.type('chambers', { delay: 30 });
+  await page.waitForFunction(() => window.__paint.painted > 0, null, { timeout: 30000 });
+  const r = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < window.__paint.painted);
+    const search = entries.filter((e) => /[?&]search=chambers/.test(e.name)).at(-1);
+    const lastAnswer = Math.max(...entries.map((e) => e.responseEnd));
+    return { url: search.name, size: search.decodedBodySize, mounted: window.__paint.mounted - search.responseEnd, fromSearch: window.__paint.painted - search.responseEnd, fromLast: window.__paint.painted - lastAnswer, requests: entries.filter((e) => e.responseEnd >= search.startTime).length };
+  });
+  // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
+  r.parse = await page.evaluate(async (url) => {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    const t0 = performance.now();
+    JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    return { ms: performance.now() - t0, size: bytes.byteLength };
+  }, r.url).then((x) => {
+    r.size = x.size;
+    return x.ms;
+  });
+  await context.close();
+  return r;
+}
+
+async function manyResults(browser, appUrl) {
+  const { context, page } = await newPage(browser);
+  // the site answers the search with 20 pages' worth of results at once
+  await page.route(/\/wp-json\/wp\/v2\/listing\?.*search=/, async (route) => {
+    const url = new URL(route.request().url());
+    const all = [];
+    for (let p = 1; p <= kStitchedPages; p++) {
+      url.searchParams.set('page', String(p));
+      const res = await fetch(url);
+      if (res.status !== 200) break;
+      all.push(...(await res.json()));
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(all) });
+  });
+  await page.goto(appUrl + '/');
+  await page.getByTestId('search-input').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  await throttle(context, page);
+  const input = page.getByTestId('search-input').first();
+  await input.click();
+  await input.type('law', { delay: 30 });
+  await page.locator('[data-testid="search-tab-results"] [data-testid="listing-card"]').first().waitFor({ timeout: 60000 });
+  const count = Number((await page.getByTestId('search-count').innerText()).replace(/\D+/g, ''));
+  await page.evaluate(() => {
+    const w = window;
+    w.__bench.maxCards = document.querySelectorAll('[data-testid="search-tab-results"] [data-testid="listing-card"]').length;
+    new MutationObserver(() => {
+      const n = document.querySelectorAll('[data-testid="search-tab-results"] [data-testid="listing-card"]').length;
+      if (n > w.__bench.maxCards) w.__bench.maxCards = n;
+    }).observe(document.body, { childList: true, subtree: true });
+    w.__bench.timing = true;
+  });
+  const started = Date.now();
+  for (;;) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1600);
+    await page.waitForTimeout(50);
+    const atEnd = await page.evaluate(async () => {
+      const el = document.querySelector('.search-results-scroll');
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+    });
+    if (atEnd) break;
+    if (Date.now() - started > 180000) throw new Error('the results did not reach their end in 3 minutes');
+  }
+  await page.waitForTimeout(300);
+  const r = await page.evaluate(() => ({ maxCards: window.__bench.maxCards, longest: window.__bench.longest, shown: document.querySelectorAll('[data-testid="search-tab-results"] [data-testid="listing-card"]').length }));
+  await context.close();
+  return { ...r, count };
+}
+
+async function categoryTab(browser, appUrl) {
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl + '/');
+  await page.getByTestId('search-input').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await throttle(context, page);
+  await page.evaluate(() => {
+    const w = window;
+    w.__tap = { down: 0, frame: 0 };
+    document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    const poll = () => {
+      if (document.querySelector('[data-testid="categories"] [data-testid="category-card"]')) requestAnimationFrame(() => (w.__tap.frame = performance.now()));
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  const box = await page.locator('ion-tab-button[data-layout="category"]').boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__tap.frame > 0, null, { timeout: 30000 });
+  const r = await page.evaluate(() => ({ frame: window.__tap.frame - window.__tap.down, cards: document.querySelectorAll('[data-testid="category-card"]').length }));
+  await context.close();
+  return r;
+}
+
+async function carousel(browser, appUrl) {
+  const { context, page } = await newPage(browser, { geolocation: true });
+  // the nearest listings: 100 of them
+  await page.route(/\/wp-json\/wp\/v2\/listing\?.*isGetLocate=true/, async (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('per_page', String(kCarousel));
+    const res = await fetch(url);
+    await route.fulfill({ status: res.status, contentType: 'application/json; charset=UTF-8', body: await res.text() });
+  });
+  await page.goto(appUrl + '/nearby-map');
+  await page.getByTestId('nearby-carousel').waitFor({ timeout: 60000 });
+  const slides = ((await page.getByTestId('nearby-carousel').getAttribute('data-listing-ids')) ?? '').split(',').filter(Boolean).length;
+  await page.waitForTimeout(1000);
+  await throttle(context, page);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__bench.timing = true));
+  const box = await page.getByTestId('nearby-carousel').boundingBox();
+  const y = box.y + box.height / 2;
+  // swipes card by card, as a finger does, forwards then back across the start
+  for (let i = 0; i < 24; i++) {
+    const forward = i < 14;
+    const from = forward ? 330 : 60;
+    const to = forward ? 60 : 330;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let s = 1; s <= 8; s++) {
+      await page.mouse.move(from + ((to - from) * s) / 8, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(450);
+  }
+  const r = await page.evaluate(() => ({ longest: window.__bench.longest, selected: document.querySelector('[data-testid="nearby-carousel"]').getAttribute('data-selected') }));
+  await context.close();
+  return { ...r, slides };
+}
+
+export async function measure({ browser }) {
+  const { app, site } = await prepare();
+  const runs = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
+  try {
+    const paints = [];
+    const taps = [];
+    const frames = [];
+    let many;
+    let cards = 0;
+    let slides = 0;
+    for (let i = 0; i < runs; i++) {
+      const p = await searchPaint(browser, app.url);
+      paints.push(p);
+      const t = await categoryTab(browser, app.url);
+      taps.push(t.frame);
+      cards = t.cards;
+      const c = await carousel(browser, app.url);
+      frames.push(c.longest);
+      slides = c.slides;
+      console.log(`run ${i + 1}: search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer), category tab ${t.frame.toFixed(0)} ms, carousel longest frame ${c.longest.toFixed(0)} ms`);
+    }
+    many = await manyResults(browser, app.url);
+    return [
+      `Search, categories and map at ${kThrottle}x CPU throttling (median of ${runs}):`,
+      `  search results painted ${median(paints.map((p) => p.fromSearch)).toFixed(0)} ms after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms`,
+      `  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`,
+      `  category tab with ${kCategories} categories (${cards} root cards): first frame ${median(taps).toFixed(0)} ms after the tap (goal 200 ms)`,
+      `  nearby map carousel of ${slides} listings swiped card by card: longest frame ${median(frames).toFixed(0)} ms (goal at most 50 ms)`,
+    ];
+  } finally {
+    await app.close();
+    await site.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
+  process.chdir(new URL('..', import.meta.url).pathname);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
+  try {
+    for (const line of await measure({ browser })) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,158 @@
+/**
+ * The search tab: before the first focus the category strip and the newest
+ * listings; once the box has had the focus, search mode until Cancel: the
+ * stored keywords while no keyword is set, else the search state (spinner,
+ * error with a retry, count and results, or no result). Typing searches 500 ms
+ * after the last key; a submit searches what was typed at once. The location
+ * button opens the nearby map.
+ */
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { location, searchOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useProvided, useWatch } from '../../common/provider';
+import { navigator } from '../../common/navigation';
+import { SearchModel } from '../../models/state';
+import type { Product } from '../../models/product';
+import { useS } from '../../generated/l10n';
+import { SearchError } from './search_error';
+import { DrawerButton } from '../../widgets/drawer/drawer_button';
+import { CategoryHorizontal } from './category_horizon';
+import { RecentList, RecentSearches } from './recent_list';
+import { ResultsBody } from './results';
+import { useDebounce } from './search_box';
+import { useWidth } from './use_width';
+import { kNearbyMapPath } from './paths';
+import './search.css';
+
+/** The tab's result list: row cards, one per line, exactly the handed results (no pulling). */
+export function ProductList({ products }: { name: string; products: Product[] }) {
+  return <ResultsBody products={products} kind="rows" testId="search-tab-results" />;
+}
+
+/** The body in search mode. */
+export function SearchTab({ keyword, onKeyword }: { keyword: string | null; onKeyword: (keyword: string) => void }) {
+  const s = useS();
+  const model = useWatch(useProvided(SearchModel, { listen: false }));
+  if (!keyword) return <RecentSearches onKeyword={onKeyword} />;
+  if (model.loading) return <div className="search-spinner search-spinner-fill" role="progressbar" aria-label={s.loading} data-testid="search-loading" />;
+  if (model.errMsg) return <SearchError detail={model.errMsg} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
+  if (model.products.length > 0) {
+    return (
+      <div className="search-results-box">
+        <div className="search-count" data-testid="search-count">
+          We found {model.products.length} listings
+        </div>
+        <ProductList name={keyword} products={model.products} />
+      </div>
+    );
+  }
+  return (
+    <p className="search-message" data-testid="search-none">
+      {s.noAnyListingFound}
+    </p>
+  );
+}
+
+const kCancelMs = 300;
+
+/** The search tab. */
+export function SearchScreen() {
+  const s = useS();
+  const model = useProvided(SearchModel, { listen: false });
+  const [text, setText] = useState('');
+  const [keyword, setKeyword] = useState<string | null>(null);
+  const [searchMode, setSearchMode] = useState(false);
+  const closingUntil = useRef(0);
+  const input = useRef<HTMLInputElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const width = useWidth(body);
+  const search = (t: string) => {
+    setKeyword(t);
+    void model.searchProducts({ name: t, page: 1 });
+  };
+  const debounce = useDebounce(search);
+
+  const onFocus = () => {
+    // A focus while Cancel is still closing leaves the default view.
+    if (searchMode || Date.now() < closingUntil.current) return;
+    setSearchMode(true);
+  };
+  const cancel = () => {
+    debounce.cancel();
+    closingUntil.current = Date.now() + kCancelMs;
+    setKeyword('');
+    setSearchMode(false);
+    setText('');
+    input.current?.blur();
+  };
+  const onKeyword = (k: string) => {
+    debounce.cancel();
+    setKeyword(k);
+    setText(k);
+    input.current?.blur();
+    void model.searchProducts({ name: k, page: 1 });
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border search-tab-header">
+        <IonToolbar>
+          <IonButtons slot="start" className="search-tab-menu">
+            <DrawerButton />
+          </IonButtons>
+          <form
+            role="search"
+            className="search-bar"
+            onSubmit={(e) => {
+              e.preventDefault();
+              debounce.flush(text);
+              input.current?.blur();
+            }}
+          >
+            <label className="search-box">
+              <IonIcon icon={searchOutline} aria-hidden="true" className="search-box-icon" />
+              <input
+                ref={input}
+                type="search"
+                enterKeyHint="search"
+                placeholder={s.searchForItems}
+                aria-label={s.searchForItems}
+                value={text}
+                onFocus={onFocus}
+                onChange={(e) => {
+                  setText(e.target.value);
+                  debounce.onType(e.target.value);
+                }}
+                data-testid="search-input"
+              />
+            </label>
+            <button
+              type="button"
+              className={searchMode ? 'search-cancel search-cancel-open' : 'search-cancel'}
+              onClick={cancel}
+              tabIndex={searchMode ? 0 : -1}
+              aria-hidden={!searchMode}
+              data-testid="search-cancel"
+            >
+              <span>{s.cancel}</span>
+            </button>
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <div className="search-tab-body" ref={body}>
+        {searchMode ? (
+          <SearchTab keyword={keyword} onKeyword={onKeyword} />
+        ) : (
+          <IonContent className="search-default" data-testid="search-default">
+            <CategoryHorizontal width={width} />
+            <div style={{ height: 15 }} />
+            <RecentList width={width} />
+          </IonContent>
+        )}
+        <button type="button" className="search-location" aria-label={s.nearbyMap} onClick={() => navigator.push(kNearbyMapPath)} data-testid="search-location">
+          <IonIcon icon={location} aria-hidden="true" />
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,166 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openApp, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+import { auditPage } from './search_axe';
+
+const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
+
+/** The test layout document: one category tab per layout (card, column, subCategories, sideMenu, animation, grid), then search. */
+const kLayouts = ['card', 'column', 'subCategories', 'sideMenu', 'animation', 'grid'] as const;
+
+async function serveLayout() {
+  const doc = readFileSync('site/public/layout/categories-test.json', 'utf8');
+  await setSwitch({ method: 'GET', path: '/layout/remote-config.json', status: 200, contentType: 'application/json', body: doc });
+}
+
+async function open(prefs: Record<string, unknown> = {}): Promise<Session> {
+  const s = await openApp({ prefs: { loggedIn: true, ...prefs }, base: REMOTE_APP_URL });
+  await s.page.getByTestId('main-tabs').waitFor({ timeout: 15_000 });
+  return s;
+}
+
+function tab(page: Page, i: number) {
+  return page.locator("ion-tabs ion-tab").nth(i);
+}
+
+async function show(page: Page, i: number) {
+  await page.locator(`ion-tab-button[tab="tab-${i}"]`).click();
+  await tab(page, i).locator(`[data-testid="categories"][data-layout="${kLayouts[i]}"]`).waitFor({ timeout: 10_000 });
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(500);
+}
+
+test('category tab: each of the six layouts shows its categories (light, dark, Arabic) and passes the audit', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout();
+  for (const theme of [
+    { name: 'light', prefs: {} },
+    { name: 'dark', prefs: { darkTheme: true } },
+    { name: 'ar', prefs: { language: 'ar' } },
+  ]) {
+    const s = await open(theme.prefs);
+    try {
+      const page = s.page;
+      for (let i = 0; i < kLayouts.length; i++) {
+        await show(page, i);
+        await screenshot(page, `categories-${kLayouts[i]}-${theme.name}`);
+        if (theme.name === 'light') await auditPage(page, `category layout ${kLayouts[i]}`);
+      }
+    } finally {
+      await s.close();
+    }
+  }
+});
+
+test('category tab: the working list follows the ids (texts and numbers), and each layout shows what it should', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout();
+  const s = await open();
+  try {
+    const page = s.page;
+    // card: roots in the given order (50 given as a number); 999 matches nothing
+    await show(page, 0);
+    const cards = tab(page, 0).getByTestId('category-card');
+    assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id'))), ['39', '41', '42', '50']);
+    assert.equal(await cards.first().innerText(), 'Criminal Defense');
+    // a root with sub-categories unfolds, its sub-categories show "items"
+    await cards.first().click();
+    const subs = tab(page, 0).getByTestId('category-sub');
+    await subs.first().waitFor();
+    assert.deepEqual(await subs.evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id'))), ['120', '121']);
+    assert.match(await subs.first().innerText(), /DUI & Traffic\s+\d+ items/);
+
+    // column: every loaded category, sub-categories included
+    await show(page, 1);
+    assert.ok((await tab(page, 1).getByTestId('category-column').count()) >= 18);
+
+    // sub-categories: the first is selected and its products are fetched once
+    await fetch(`${process.env.E2E_SITE_URL}/__log`, { method: 'DELETE' });
+    await show(page, 2);
+    const names = tab(page, 2).getByTestId('category-name');
+    assert.equal(await names.first().getAttribute('aria-selected'), 'true');
+    await tab(page, 2).locator('[data-testid="listing-card"]').first().waitFor({ timeout: 5000 });
+    const byCategory = async () => (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.query['listing-category'] !== undefined);
+    assert.deepEqual((await byCategory()).map((r) => r.query['listing-category']), ['39']);
+    await names.nth(7).click();
+    await page.waitForTimeout(800);
+    assert.deepEqual((await byCategory()).map((r) => r.query['listing-category']), ['39', '110']);
+    // a tab switch and back fetches nothing again
+    await page.locator('ion-tab-button[tab="tab-1"]').click();
+    await page.waitForTimeout(300);
+    await page.locator('ion-tab-button[tab="tab-2"]').click();
+    await page.waitForTimeout(500);
+    assert.equal((await byCategory()).length, 2);
+
+    // animation: one block per root of the list, tabs for its children
+    await show(page, 4);
+    const blocks = tab(page, 4).getByTestId('cardlist-block');
+    assert.deepEqual(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id'))), ['39', '41', '110']);
+    assert.equal(await blocks.first().getByTestId('cardlist-tab').count(), 2);
+    await blocks.first().getByTestId('cardlist-tab').nth(1).click();
+    await page.waitForTimeout(400);
+    assert.equal(await blocks.first().getByTestId('cardlist-strip').getAttribute('data-category-id'), '121');
+
+    // grid: icons by position, repeating
+    await show(page, 5);
+    const tiles = tab(page, 5).getByTestId('grid-category-tile');
+    assert.ok((await tiles.count()) >= 18);
+    assert.ok(await tiles.nth(5).locator('[data-icon="briefcase"]').count(), 'the sixth tile takes the first icon again');
+  } finally {
+    await s.close();
+  }
+});
+
+test('category tab: a tap on a category opens that category\'s products page', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout();
+  const s = await open();
+  try {
+    const page = s.page;
+    for (const [i, pick] of [
+      [0, () => tab(page, 0).getByTestId('category-sub').nth(1).locator('.category-sub-count')],
+      [1, () => tab(page, 1).getByTestId('category-column').nth(2)],
+      [5, () => tab(page, 5).getByTestId('grid-category-tile').nth(1)],
+    ] as const) {
+      await show(page, i);
+      // a root card with sub-categories unfolds instead of opening
+      if (i === 0 && !(await tab(page, 0).getByTestId('category-sub').count())) await tab(page, 0).getByTestId('category-card').first().click();
+      const target = pick();
+      const id = i === 0 ? '121' : await target.getAttribute('data-category-id');
+      await fetch(`${process.env.E2E_SITE_URL}/__log`, { method: 'DELETE' });
+      await target.click();
+      await page.getByTestId('backdrop').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+      const asked = (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.query['listing-category'] !== undefined);
+      assert.equal(asked.at(-1)?.query['listing-category'], id, `layout ${kLayouts[i]} opened category ${id}`);
+      await page.goBack();
+      await page.getByTestId('main-tabs').waitFor();
+      await page.waitForTimeout(400);
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+test('category tab: a failed category load shows "Empty" with a retry', async () => {
+  await resetSite();
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing-category', status: 500, body: 'down' });
+  const s = await openApp({ prefs: { loggedIn: true } });
+  try {
+    const page = s.page;
+    await page.getByTestId('main-tabs').waitFor({ timeout: 15_000 });
+    await page.locator('ion-tab-button[data-layout="category"]').click();
+    const empty = page.getByTestId('categories-empty');
+    await empty.waitFor({ timeout: 10_000 });
+    assert.match(await empty.innerText(), /Empty[\s\S]*The categories could not be loaded/);
+    await fetch(`${process.env.E2E_SITE_URL}/__switch`, { method: 'DELETE' });
+    await empty.getByRole('button', { name: 'Retry' }).click();
+    // the shipped tab lists its ids as texts: its eight roots show
+    await page.getByTestId('category-card').nth(7).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('category-card').count(), 8);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,180 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openApp, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+import { auditPage } from './search_axe';
+
+/** Opens the app past the splash and taps the tab of a layout. */
+async function openTab(layout: string, prefs: Record<string, unknown> = {}): Promise<Session> {
+  const s = await openApp({ prefs: { loggedIn: true, ...prefs } });
+  await s.page.getByTestId('main-tabs').waitFor({ timeout: 15_000 });
+  await s.page.locator(`ion-tab-button[data-layout="${layout}"]`).click();
+  return s;
+}
+
+const searchRequests = async () => (await siteLog('/wp-json/wp/v2/listing')).filter((r) => r.query.search !== undefined);
+
+async function typeSlowly(page: Page, text: string, gapMs: number) {
+  for (const ch of text) {
+    await page.keyboard.type(ch);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
+test('search tab: typing searches once, 500 ms after the last key, and shows the count and the results', async () => {
+  await resetSite();
+  const s = await openTab('search');
+  try {
+    const page = s.page;
+    const tab = page.locator('[data-screen="search"]');
+    await tab.getByTestId('search-default').waitFor();
+    await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'search-tab-default');
+    await tab.getByTestId('search-input').click();
+    await tab.getByTestId('recent-searches').waitFor();
+    await fetch(`${process.env.E2E_SITE_URL}/__log`, { method: 'DELETE' });
+    await typeSlowly(page, 'chambers', 120);
+    await page.waitForTimeout(300);
+    assert.equal((await searchRequests()).length, 0, 'no search before the pause');
+    await tab.getByTestId('search-count').waitFor({ timeout: 5000 });
+    const requests = await searchRequests();
+    assert.equal(requests.length, 1, 'one search for the whole text');
+    assert.deepEqual(
+      { search: requests[0].query.search, page: requests[0].query.page, per_page: requests[0].query.per_page, _embed: requests[0].query._embed },
+      { search: 'chambers', page: '1', per_page: '50', _embed: 'true' },
+    );
+    const count = Number(/We found (\d+) listings/.exec(await tab.getByTestId('search-count').innerText())?.[1]);
+    assert.ok(count >= 10, `counted ${count}`);
+    const cards = tab.locator('[data-testid="search-tab-results"] [data-testid="listing-card"]');
+    await cards.first().waitFor();
+    assert.match(await cards.first().innerText(), /Chambers/);
+    await screenshot(page, 'search-tab-results');
+    await auditPage(page, 'search tab results');
+
+    // another tab and back: the text and the results are still there
+    await page.locator('ion-tab-button[data-layout="home"]').click();
+    await page.waitForTimeout(300);
+    await page.locator('ion-tab-button[data-layout="search"]').click();
+    assert.equal(await tab.getByTestId('search-input').inputValue(), 'chambers');
+    await tab.getByTestId('search-count').waitFor();
+
+    // a submit before the pause searches what was typed
+    await tab.getByTestId('search-input').fill('');
+    await tab.getByTestId('search-input').type('zoya');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(150);
+    const last = (await searchRequests()).at(-1);
+    assert.equal(last?.query.search, 'zoya');
+    await tab.getByText('We found 2 listings').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(700);
+    assert.equal((await searchRequests()).filter((r) => r.query.search === 'zoya').length, 1, 'the pause adds no second search');
+
+    // Cancel: back to the default view, box emptied
+    await tab.getByTestId('search-cancel').click();
+    await tab.getByTestId('search-default').waitFor();
+    assert.equal(await tab.getByTestId('search-input').inputValue(), '');
+  } finally {
+    await s.close();
+  }
+});
+
+test('search tab: a failed search shows its error and a retry, never a count', async () => {
+  await resetSite();
+  const s = await openTab('search');
+  try {
+    const page = s.page;
+    const tab = page.locator('[data-screen="search"]');
+    await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing', status: 500, body: '<html>fatal</html>', contentType: 'text/html', times: 1 });
+    await tab.getByTestId('search-input').click();
+    await tab.getByTestId('search-input').type('shah');
+    const error = tab.getByTestId('search-error');
+    await error.waitFor({ timeout: 5000 });
+    assert.match(await error.innerText(), /The search could not be completed/);
+    assert.equal(await tab.getByTestId('search-count').count(), 0);
+    assert.equal(await tab.getByText('No Any Listing Found').count(), 0);
+    await screenshot(page, 'search-tab-error');
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await tab.getByText('We found 2 listings').waitFor({ timeout: 5000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('recent searches: listed, tapped and cleared, and the clearing holds after a restart', async () => {
+  await resetSite();
+  const stored = ['family', 'chambers', 'tax', 'property', 'patent', 'custody', 'divorce'];
+  let s = await openTab('search', { recentSearches: stored });
+  try {
+    const page = s.page;
+    const tab = page.locator('[data-screen="search"]');
+    await tab.getByTestId('search-input').click();
+    const keywords = tab.getByTestId('recent-keyword');
+    await keywords.first().waitFor();
+    assert.deepEqual(await keywords.allInnerTexts(), stored, 'the full panel lists every keyword in stored order');
+    await screenshot(page, 'search-tab-recent');
+    await keywords.nth(1).click();
+    assert.equal(await tab.getByTestId('search-input').inputValue(), 'chambers');
+    await tab.getByTestId('search-count').waitFor({ timeout: 5000 });
+    assert.equal((await searchRequests()).at(-1)?.query.search, 'chambers');
+    // back to the panel, then clear
+    await tab.getByTestId('search-cancel').click();
+    await tab.getByTestId('search-input').click();
+    await tab.getByRole('button', { name: 'Clear' }).click();
+    await tab.getByText("You haven't searched for lawyer yet").waitFor();
+    await page.waitForTimeout(300);
+    stored.splice(0, stored.length, ...(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.recentSearches'))) ?? 'null') ?? []));
+    assert.deepEqual(stored, [], 'the cleared list is what is stored');
+  } finally {
+    await s.close();
+  }
+  // a restart with what was stored shows no keyword
+  s = await openTab('search', { recentSearches: stored });
+  try {
+    const tab = s.page.locator('[data-screen="search"]');
+    await tab.getByTestId('search-input').click();
+    await tab.getByText("You haven't searched for lawyer yet").waitFor();
+    assert.equal(await tab.getByTestId('recent-keyword').count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('"/search": compact panel, localised count, Arabic', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true, recentSearches: ['family', 'visa', 'tax', 'property', 'patent', 'custody'] }, path: '/search' });
+  try {
+    const page = s.page;
+    const screen = page.locator('.ion-page:has([data-testid="search-input"])').last();
+    await page.getByRole('heading', { name: 'Search' }).waitFor({ timeout: 15_000 });
+    const keywords = screen.getByTestId('recent-keyword');
+    await keywords.first().waitFor();
+    assert.deepEqual(await keywords.allInnerTexts(), ['family', 'visa', 'tax', 'property', 'patent'], 'the first five');
+    assert.equal(await screen.getByTestId('search-cancel').getAttribute('aria-hidden'), 'true');
+    await screenshot(page, 'search-screen-panel');
+    await screen.getByTestId('search-input').click();
+    await screen.getByTestId('search-input').type('advocate');
+    await screen.getByText(/We found \d+ lawyers/).waitFor({ timeout: 5000 });
+    assert.equal(await screen.getByTestId('search-cancel').getAttribute('aria-hidden'), 'false');
+    await screen.locator('[data-testid="product-card"]').first().waitFor();
+    await screenshot(page, 'search-screen-results');
+    await auditPage(page, '/search results');
+  } finally {
+    await s.close();
+  }
+  const ar = await openApp({ prefs: { loggedIn: true, language: 'ar', darkTheme: true }, path: '/search' });
+  try {
+    const page = ar.page;
+    const input = page.getByTestId('search-input').last();
+    await input.waitFor({ timeout: 15_000 });
+    await input.click();
+    await input.type('advocate');
+    await page.getByText(/وجدنا/).waitFor({ timeout: 5000 });
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await screenshot(page, 'search-screen-ar-dark');
+  } finally {
+    await ar.close();
+  }
+});
