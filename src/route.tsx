@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
+import { kAccountRoutes } from './screens/account/routes';
 
 export interface NamedRoute {
   path: string;
@@ -23,25 +24,17 @@ export const Routes = {
     if (named) return named;
     named = [
       { path: '/home', component: screen(() => import('./tabbar').then((m) => m.MainTabsRoute as ComponentType<object>)) },
-      {
-        path: '/login',
-        component: screen(() =>
-          import('./interim/login_screen').then((m) => {
-            const Login = () => <m.LoginScreen fromCart={false} />;
-            return Login;
-          }),
-        ),
-      },
-      { path: '/register', component: standIn('register') },
+      { path: '/login', component: screen(() => import('./screens/login').then((m) => m.LoginRoute)) },
+      { path: '/register', component: screen(() => import('./screens/registration').then((m) => m.RegistrationScreen)) },
       { path: '/products', component: screen(() => import('./screens/products').then((m) => m.ProductsPageRoute as ComponentType<object>)) },
-      { path: '/wishlist', component: standIn('wishlist') },
+      { path: '/wishlist', component: screen(() => import('./screens/wishlist').then((m) => m.WishListRoute)) },
       { path: '/checkout', component: standIn('checkout') },
-      { path: '/orders', component: standIn('orders') },
+      { path: '/orders', component: screen(() => import('./screens/orders').then((m) => m.MyOrders)) },
       { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
       { path: '/blogs', component: standIn('blogs') },
-      { path: '/notify', component: standIn('notify') },
+      { path: '/notify', component: screen(() => import('./screens/notification').then((m) => m.Notifications)) },
       { path: '/search', component: standIn('search') },
-      { path: '/setting', component: standIn('setting') },
+      { path: '/setting', component: screen(() => import('./screens/settings').then((m) => m.SettingRoute)) },
     ];
     return named;
   },
@@ -56,6 +49,7 @@ export const kUnnamedRoutes: readonly NamedRoute[] = [
   },
   { path: '/home-search', component: screen(() => import('./screens/home/home_search').then((m) => m.HomeSearchRoute as ComponentType<object>)) },
   { path: '/web', component: screen(() => import('./screens/stand_in/web_view').then((m) => m.WebViewRoute as ComponentType<object>)) },
+  ...kAccountRoutes,
 ];
 
 /** Route names that the analytics observer reports ("/" is the start-up page). */

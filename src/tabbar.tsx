@@ -19,6 +19,8 @@ const HomeScreen = preloadable(() => import('./screens/home').then((m) => m.Home
 const ProductsList = preloadable(() => import('./screens/products_list').then((m) => m.ProductsList));
 const StandIn = preloadable(() => import('./screens/stand_in').then((m) => m.StandIn));
 const WebViewScreen = preloadable(() => import('./screens/stand_in/web_view').then((m) => m.WebViewScreen));
+const UserTab = preloadable(() => import('./screens/user').then((m) => m.UserTab));
+const WishList = preloadable(() => import('./screens/wishlist').then((m) => m.WishList));
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
@@ -65,7 +67,7 @@ export function tabView(entry: TabEntry): ReactNode {
     case 'search':
       return <StandIn name="search" inTabs />;
     case 'profile':
-      return <StandIn name="user" inTabs />;
+      return <UserTab entry={entry} />;
     case 'list':
       return <ProductsList config={entry} />;
     case 'page':
@@ -76,7 +78,7 @@ export function tabView(entry: TabEntry): ReactNode {
     case 'blog':
       return <StandIn name="blogTab" inTabs />;
     case 'wishlist':
-      return <StandIn name="wishlist" inTabs />;
+      return <WishList showBackButton={false} />;
     default:
       return <HomeScreen />;
   }
