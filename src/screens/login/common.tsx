@@ -29,6 +29,8 @@ export function useSnack(): (message: string, options?: SnackOptions) => void {
     (message: string, { duration = 4000, closable = false, replace = false, urgent = false }: SnackOptions = {}) => {
       const show = async () => {
         await new Promise<void>((resolve) => {
+          // Never wait longer than the bar's own time: a bar the hook did not show must not hold up the next.
+          const late = setTimeout(resolve, duration + 1000);
           void present({
             message,
             duration,
@@ -36,16 +38,16 @@ export function useSnack(): (message: string, options?: SnackOptions) => void {
             cssClass: 'app-snack',
             htmlAttributes: urgent ? { role: 'alert' } : undefined,
             buttons: closable ? [{ text: s.close, role: 'cancel' }] : undefined,
-            onDidDismiss: () => resolve(),
+            onDidDismiss: () => {
+              clearTimeout(late);
+              resolve();
+            },
           });
         });
       };
-      if (replace) {
-        void dismiss().catch(() => undefined);
-        chain.current = show();
-      } else {
-        chain.current = chain.current.then(show, show);
-      }
+      // The toast hook shows one toast at a time: the one on screen is closed first, or waited for.
+      if (replace) chain.current = dismiss().catch(() => undefined).then(show);
+      else chain.current = chain.current.then(show, show);
     },
     [present, dismiss, s],
   );

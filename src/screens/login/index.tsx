@@ -26,7 +26,7 @@ export interface LoginScreenProps {
   onLoginSuccess?: () => void;
 }
 
-const svgIcon = (svg: string) => `data:image/svg+xml;utf8,${encodeURIComponent(svg.replace('<path ', '<path fill="#fff" '))}`;
+const svgIcon = (svg: string) => `data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/fill="currentColor"/g, 'fill="#fff"'))}`;
 const icons = { apple: svgIcon(appleSvg), facebook: svgIcon(facebookSvg), google: svgIcon(googleSvg), sms: svgIcon(smsSvg) };
 
 /**

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useS } from '../../generated/l10n';
@@ -102,10 +102,12 @@ export function VerifyCode({ args }: { args: VerifyCodeArgs }) {
 export function VerifyCodeRoute() {
   const location = useLocation();
   const router = useIonRouter();
-  const args = routeArgs<VerifyCodeArgs>(location.state);
-  if (!args) {
-    queueMicrotask(() => router.push(kAccountPaths.loginSms, 'back', 'replace'));
-    return null;
-  }
+  // The arguments of the entry the page was opened with (the page stays mounted under later pages).
+  const [args] = useState(() => routeArgs<VerifyCodeArgs>(location.state));
+  useEffect(() => {
+    if (!args) router.push(kAccountPaths.loginSms, 'back', 'replace');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!args) return null;
   return <VerifyCode args={args} />;
 }

@@ -225,10 +225,12 @@ export function OrderDetail({ order: given, refresh, guest }: OrderDetailArgs) {
 export function OrderDetailRoute() {
   const s = useS();
   const location = useLocation();
-  const { id } = useParams();
+  const params = useParams();
+  const [id] = useState(() => params.id);
   const providers = useProviders();
   const userModel = useProvided(UserModel);
-  const args = routeArgs<OrderDetailArgs>(location.state);
+  // The arguments of the entry the page was opened with (the page stays mounted under later pages).
+  const [args] = useState(() => routeArgs<OrderDetailArgs>(location.state));
   const [found, setFound] = useState<OrderDetailArgs | null | undefined>(undefined);
   useEffect(() => {
     if (args) return;
@@ -250,7 +252,8 @@ export function OrderDetailRoute() {
     return () => {
       live = false;
     };
-  }, [args, id, providers, userModel]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   if (args) return <OrderDetail {...args} />;
   if (found) return <OrderDetail {...found} />;
   return (

@@ -53,7 +53,7 @@ export interface SettingScreenProps {
   onLogout?: () => void;
 }
 
-const whatsappIcon = `data:image/svg+xml;utf8,${encodeURIComponent(whatsappSvg.replace('<path ', '<path fill="#fff" '))}`;
+const whatsappIcon = `data:image/svg+xml;utf8,${encodeURIComponent(whatsappSvg.replace(/fill="currentColor"/g, 'fill="#fff"'))}`;
 const storeUrl = (kBackendSettings.url ?? '').replace(/\/+$/, '');
 
 /** The name shown for a user: every "zandoria" taken out. */
