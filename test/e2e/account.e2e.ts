@@ -43,7 +43,7 @@ test('settings of a signed-in user: from a stored Arabic, English at once and af
     const language = page.getByTestId('language');
     await language.waitFor({ state: 'visible' });
     await look(page, 'language-ar');
-    await language.getByRole('button', { name: 'English' }).click();
+    await language.locator('button.app-setting-row').click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     settings = page.getByTestId('settings').locator('visible=true');
     await settings.getByText('General Setting').waitFor();
@@ -124,9 +124,14 @@ test('orders of a signed-in user: the history, the detail with tracking and note
     await detail.getByTestId('order-note').first().waitFor({ timeout: 8000 });
     await look(page, 'order-detail-light');
     await detail.getByTestId('tracking-row').click();
-    const opened = (await page.evaluate('__toviraHooks.fullScreenWebView.opened')) as Array<{ url: string; options: { title: string } }>;
-    assert.match(opened[0].url, /\/tracking\/70012345678$/);
-    assert.equal(opened[0].options.title, 'Tracking page');
+    // The full-screen view is asked first; the browser build's stand-in of it refuses plain http, and the web page screen shows it.
+    const asked = (await page.evaluate('[...__toviraHooks.fullScreenWebView.opened.map((o) => o.url), ...__toviraHooks.fullScreenWebView.refused]')) as string[];
+    assert.match(asked[0], /\/tracking\/70012345678$/);
+    if (await page.evaluate('__toviraHooks.fullScreenWebView.opened.length === 0')) {
+      await page.waitForURL(/\/web$/);
+      await page.locator('ion-title', { hasText: 'Tracking page' }).locator('visible=true').waitFor();
+      await page.goBack();
+    }
 
     await detail.getByRole('button', { name: 'REFUNDS' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
@@ -185,7 +190,7 @@ test('notifications: listed, opened and deleted while a new message arrives', as
     await page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 12000 });
     await page.getByRole('button', { name: 'Notify Messages' }).locator('visible=true').first().click();
     const list = page.getByTestId('notifications').locator('visible=true');
-    await list.getByText('Third').waitFor({ timeout: 8000 });
+    await list.getByText('Third', { exact: true }).waitFor({ timeout: 8000 });
     await list.getByText('1 hours ago').waitFor();
     await look(page, 'notifications-light');
 

@@ -31,7 +31,7 @@ export function Language() {
       <IonContent className="app-settings" data-testid="language">
         <main className="app-setting-column">
           <div className="app-setting-group">
-            <button type="button" className="app-setting-row" onClick={choose} lang="en">
+            <button type="button" className="app-setting-row" onClick={choose}>
               <span className="app-flag-gb" aria-hidden="true">
                 🇬🇧
               </span>

@@ -74,12 +74,8 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
                   </IonItemOptions>
                   <IonItem lines="none" className="app-notify-item">
                     <button type="button" className="app-notify-open" onClick={() => show(entry, m)}>
-                      <IonIcon
-                        icon={notificationsOutline}
-                        className={m.seen ? 'app-notify-bell seen' : 'app-notify-bell'}
-                        aria-label={m.seen ? undefined : s.unreadMessage}
-                        data-seen={m.seen}
-                      />
+                      <IonIcon icon={notificationsOutline} className={m.seen ? 'app-notify-bell seen' : 'app-notify-bell'} aria-hidden="true" data-seen={m.seen} />
+                      {!m.seen && <span className="app-visually-hidden">{s.unreadMessage}</span>}
                       <span className="app-notify-text">
                         <Bdi className="app-notify-title">{m.title}</Bdi>
                         <Bdi className="app-notify-body">{m.body}</Bdi>

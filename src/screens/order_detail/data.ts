@@ -4,6 +4,7 @@ import type { UserModel } from '../../models/user_model';
 import type { OrderNote } from '../../services/order_note';
 import { fullScreenWebView, FullScreenWebViewDouble } from '../../platform/full_screen_web_view';
 import { exposeHook } from '../../platform/push';
+import { navigator } from '../../common/navigation';
 
 const services = async () => (await import('../../services')).Services.instance();
 
@@ -31,12 +32,16 @@ export async function updateOrderStatus(orderId: number, status: 'cancelled' | '
   return (await services()).updateOrder(orderId, { status });
 }
 
-/** Opens the tracking page of a number in the full-screen web view. */
-export async function openTrackingPage(trackingUrl: string, trackingNumber: string, title: string): Promise<boolean> {
+/**
+ * Opens the tracking page of a number in the full-screen web view; where that
+ * view cannot show it (a browser build without it), in the web page screen.
+ */
+export async function openTrackingPage(trackingUrl: string, trackingNumber: string, title: string): Promise<void> {
   const view = fullScreenWebView();
   // The browser build's stand-in view is reachable from the page, so end-to-end tests can see what it was asked.
   if (view instanceof FullScreenWebViewDouble) exposeHook('fullScreenWebView', view);
-  return view.open(`${trackingUrl.replace(/\/+$/, '')}/${encodeURIComponent(trackingNumber)}`, { title });
+  const url = `${trackingUrl.replace(/\/+$/, '')}/${encodeURIComponent(trackingNumber)}`;
+  if (!(await view.open(url, { title }))) navigator.push('/web', { title, url });
 }
 
 /** The name of a country for its ISO code in the given language; the code itself when unknown. */

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { useProvided } from '../../common/provider';
 import { kLoginOptions } from '../../common/config';
@@ -70,9 +69,7 @@ export function RegistrationScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="app-account-toolbar">
           <IonButtons slot="start">
-            <button type="button" className="app-account-icon-button" aria-label={s.back} onClick={back}>
-              <IonIcon icon={arrowBack} aria-hidden="true" className="app-flip-rtl" />
-            </button>
+            <IonBackButton defaultHref={kLoginOptions.IsRequiredLogin ? '/login' : '/home'} text="" aria-label={s.back} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonAlert,
+  IonBackButton,
   IonButtons,
   IonContent,
   IonFab,
@@ -39,6 +40,7 @@ import { WishListModel } from '../../models/state';
 import type { User } from '../../models/user';
 import { Bdi } from '../../common/bidi';
 import { DrawerButton } from '../../widgets/drawer/drawer_button';
+import { useDrawer } from '../../widgets/drawer/drawer_context';
 import { kAccountPaths } from '../login/paths';
 import { useSnack } from '../login/common';
 import { notificationsPermitted, openChat, recordRatingChoice, requestNotifications } from './data';
@@ -97,6 +99,8 @@ function SwitchRow({ icon, label, checked, onChange, testId }: { icon: string; l
           {label}
         </span>
         <IonToggle
+          // Made anew when the value changes from outside (a permission answer), so it always shows the state.
+          key={String(checked)}
           className="app-setting-toggle"
           checked={checked}
           aria-label={label}
@@ -233,15 +237,15 @@ export function SettingScreen({ settings, background, user = null, onLogout }: S
   };
 
   const drawerButton = kAppOptions.EnableDrawerSettingScreen !== false;
+  const drawer = useDrawer();
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="app-setting-toolbar">
-          {drawerButton && (
-            <IonButtons slot="start">
-              <DrawerButton />
-            </IonButtons>
-          )}
+          <IonButtons slot="start">
+            {/* Inside the tab shell the drawer's button; opened as a page of its own, a way back. */}
+            {drawer ? drawerButton && <DrawerButton /> : <IonBackButton defaultHref="/home" text="" aria-label={s.back} />}
+          </IonButtons>
           <IonTitle>{s.settings}</IonTitle>
         </IonToolbar>
       </IonHeader>

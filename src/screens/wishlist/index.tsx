@@ -2,7 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, Io
 import { cashOutline, heartOutline, removeCircleOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { useS } from '../../generated/l10n';
-import { useProvided } from '../../common/provider';
+import { useProvided, useWatch } from '../../common/provider';
 import { navigator, kScreenPaths } from '../../common/navigation';
 import { Tools, kSize } from '../../common/tools';
 import { Bdi } from '../../common/bidi';
@@ -58,11 +58,22 @@ export function EmptyWishlist({ onButton }: { onButton: () => void }) {
   );
 }
 
+function WishHeader({ count }: { count: number }) {
+  const s = useS();
+  return (
+    <>
+      <p className="app-wish-count">{`${count} ${s.items}`}</p>
+      <hr className="app-wish-divider" />
+    </>
+  );
+}
+
 /** The wish list: the saved listings, each opened or taken off; an empty view when none is saved. */
 export function WishList({ showBackButton }: { showBackButton: boolean }) {
   const s = useS();
-  const model = useProvided(WishListModel);
+  // Provided plainly at the root: watched here, so each add and remove rebuilds the list.
   const quiet = useProvided(WishListModel, { listen: false });
+  const model = useWatch(quiet);
   const products = model.products;
   // With a screen below, the empty view's buttons go back to it; as the tab, they open the home tab.
   const leave = () => {
@@ -81,25 +92,22 @@ export function WishList({ showBackButton }: { showBackButton: boolean }) {
         {products.length === 0 ? (
           <EmptyWishlist onButton={leave} />
         ) : (
-          <div className="app-wish-body">
-            <p className="app-wish-count">{`${products.length} ${s.items}`}</p>
-            <hr className="app-wish-divider" />
-            <Virtuoso
-              className="app-wish-list"
-              data={products}
-              computeItemKey={(_, p) => String(p.id)}
-              itemContent={(_, p) => (
-                <>
-                  <WishlistItem
-                    product={p}
-                    onDetail={() => p.id !== null && navigator.push(kScreenPaths.detail(p.id), { product: p })}
-                    onRemove={() => quiet.removeToWishlist(p)}
-                  />
-                  <hr className="app-wish-divider" />
-                </>
-              )}
-            />
-          </div>
+          <Virtuoso
+            className="app-wish-list"
+            data={products}
+            computeItemKey={(_, p) => String(p.id)}
+            components={{ Header: () => <WishHeader count={products.length} /> }}
+            itemContent={(_, p) => (
+              <>
+                <WishlistItem
+                  product={p}
+                  onDetail={() => p.id !== null && navigator.push(kScreenPaths.detail(p.id), { product: p })}
+                  onRemove={() => quiet.removeToWishlist(p)}
+                />
+                <hr className="app-wish-divider" />
+              </>
+            )}
+          />
         )}
       </IonContent>
     </>

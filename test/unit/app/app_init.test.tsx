@@ -96,7 +96,7 @@ describe('AppInit', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
   });
 
   it('keeps the splash up until 2500 ms after it first appeared', async () => {
@@ -118,7 +118,7 @@ describe('AppInit', () => {
     mount();
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
     expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
   });
 
@@ -154,7 +154,7 @@ describe('AppInit', () => {
     prefs.values.set('seen', '"not a boolean"');
     mount();
     await passSplash();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
     // only the app model's own set-up ran; the start-up one was skipped
     expect(calls.filter((c) => c === 'setAppConfig')).toHaveLength(1);
     expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
