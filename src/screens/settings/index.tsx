@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonIcon,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -98,13 +97,14 @@ function SwitchRow({ icon, label, checked, onChange, testId }: { icon: string; l
         <span className="app-setting-label" id={`${testId}-label`}>
           {label}
         </span>
-        <IonToggle
-          // Made anew when the value changes from outside (a permission answer), so it always shows the state.
-          key={String(checked)}
-          className="app-setting-toggle"
+        <input
+          type="checkbox"
+          role="switch"
+          className="app-setting-switch"
           checked={checked}
+          aria-checked={checked}
           aria-label={label}
-          onIonChange={(e) => onChange(e.detail.checked)}
+          onChange={(e) => onChange(e.target.checked)}
           data-testid={testId}
         />
       </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppInit, SPLASH_MS, StartUpGate } from '../../../src/app_init';
@@ -89,6 +89,11 @@ async function passSplash() {
     await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
   });
 }
+
+// The sign-in screen's chunk is large to transform: load it once before the timed tests.
+beforeAll(async () => {
+  await import('../../../src/screens/login');
+}, 60000);
 
 describe('AppInit', () => {
   it('shows the splash, then the sign-in screen when no login is recorded', async () => {
