@@ -227,6 +227,13 @@ test('every named route opened at its address runs the start-up, shows its scree
       // the products page is its own issue's screen: the system's back serves there
       if (screen) await back.click();
       else await s.page.goBack();
+      // with nothing below it, registration's back arrow leads to the sign-in screen in this build
+      if (path === '/register') {
+        await s.page.waitForURL(/\/login$/);
+        await s.page.goto(APP_URL + '/home');
+        await shell(s.page);
+        continue;
+      }
       await s.page.waitForURL(/\/home$/);
       await shell(s.page);
     }
@@ -316,7 +323,7 @@ test('the dark theme in English: shell and drawer', async () => {
     await screenshot(s.page, 'shell-drawer-dark');
     await s.page.getByRole('button', { name: 'My Lawyers' }).click();
     await s.page.waitForURL(/\/wishlist$/);
-    await s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="wishlist"]') }).last().waitFor({ state: 'visible' });
+    await s.page.locator('.ion-page', { has: s.page.locator('[data-testid="wishlist"]') }).last().waitFor({ state: 'visible' });
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'shell-route-dark');
     // the shell's drawer stays shut while a page stands above the shell

@@ -22,7 +22,7 @@ test('a fresh start shows the splash, then the sign-in screen', async () => {
     assert.equal(await splash.count(), 0, 'splash is gone');
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'startup-login');
-    assert.ok(await s.page.getByRole('button', { name: 'Sign In' }).isVisible());
+    assert.ok(await s.page.getByTestId('sign-in-button').isVisible());
   } finally {
     await s.close();
   }
