@@ -132,7 +132,7 @@ export async function watchToasts(page: Page): Promise<void> {
     const last = new WeakMap();
     function scan() {
       for (const t of document.querySelectorAll('ion-toast')) {
-        const m = String(t.message ?? '');
+        const m = String(t.message ?? '').replace(/[\u2066-\u2069]/g, '');
         if (m && last.get(t) !== m) { last.set(t, m); window.__toasts.push(m); }
       }
     }

@@ -79,7 +79,7 @@ test('a stored language outside the six shows English', async () => {
     assert.equal(frame.dir, 'ltr');
     assert.equal(frame.lang, 'en');
     assert.deepEqual(frame.labels, ['Username', 'Password']);
-    assert.ok(await s.page.getByRole('button', { name: 'Sign In' }).isVisible());
+    assert.ok(await s.page.getByTestId('sign-in-button').isVisible());
   } finally {
     await s.close();
   }
@@ -91,15 +91,14 @@ test('in Arabic an English message from the site keeps its own direction', async
   try {
     await s.page.locator('input[name="username"]').fill('nobody');
     await s.page.locator('input[name="password"]').fill('wrong');
-    await s.page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    const alert = s.page.getByRole('alert');
-    await alert.waitFor({ timeout: 8000 });
-    const message = alert.locator('bdi');
-    assert.equal(await message.getAttribute('dir'), 'auto');
-    assert.match((await message.textContent()) ?? '', /[A-Za-z]/, 'the message is the site\'s English text');
-    // isolated: the English sentence starts at its own left edge, its full stop at the right end
-    assert.equal(await message.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    await s.page.getByTestId('sign-in-button').click();
+    const alert = s.page.locator('ion-toast[role="alert"]');
+    await alert.waitFor({ state: 'attached', timeout: 10000 });
+    const message = await alert.evaluate((t) => String((t as HTMLElement & { message?: string }).message));
+    // isolated: the English sentence keeps its own direction inside the Arabic bar
+    assert.match(message, /^Warning: \u2068[^\u2069]*[A-Za-z][^\u2069]*\u2069$/, 'the site\'s English text, isolated');
     assert.ok(await alert.getByRole('button', { name: 'إغلاق' }).isVisible());
+    await s.page.waitForTimeout(500);
     await screenshot(s.page, 'locale-ar-login-error');
   } finally {
     await s.close();

@@ -6,6 +6,7 @@ import { useProvided } from '../../common/provider';
 import { kBackendSettings } from '../../common/config';
 import { navigator } from '../../common/navigation';
 import { UserModel } from '../../models/state';
+import { isolate } from '../../common/bidi';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { useSnack } from '../login/common';
 import '../login/login.css';
@@ -41,7 +42,7 @@ export function ForgotPassword() {
       if (mounted.current) setSending(false);
     }
     // No answer at all (offline, a backend without a reset): say so rather than spin on.
-    snack(answer ?? s.resetLinkFailed, { duration: 3000 });
+    snack(answer === undefined ? s.resetLinkFailed : isolate(answer), { duration: 3000 });
     if (answer === kResetConfirmation) setTimeout(() => mounted.current && navigator.pop(), 1000);
   };
 

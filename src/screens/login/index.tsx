@@ -16,8 +16,10 @@ import { config } from '../../services/config';
 import { appleSignInAvailable } from '../../platform/social_sign_in';
 import { log } from '../../platform/logger';
 import { StaggerAnimation } from '../../widgets/login_animation';
+import { isolate } from '../../common/bidi';
 import { AccountLogo, firebaseAfterSiteSignIn, playForward, playReverse, useButtonController, useSnack, welcomeName } from './common';
 import { kAccountPaths } from './paths';
+import { Routes } from '../../route';
 import './login.css';
 
 export interface LoginScreenProps {
@@ -54,6 +56,13 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // The tab shell that follows a sign-in loads while the person types.
+    void Routes.getAll()
+      .find((r) => r.path === '/home')
+      ?.component.preload()
+      .then(() => import('../../tabbar'))
+      .then((m) => m.preloadTabScreens())
+      .catch(() => undefined);
     appleSignInAvailable()
       .then((ok) => mounted.current && setAppleAvailable(ok))
       .catch(() => log.print('[Login] afterFirstLayout error'));
@@ -79,10 +88,10 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       onLoginSuccess();
       return;
     }
-    snack(`${s.welcome} ${welcomeName(user)} !`);
+    snack(`${s.welcome} ${isolate(welcomeName(user))} !`);
     setTimeout(() => router.push('/home', 'root', 'replace'), 1000);
   };
-  const failMessage = (text: string) => snack(`Warning: ${text}`, { duration: 30000, closable: true, replace: true, urgent: true });
+  const failMessage = (text: string) => snack(`Warning: ${isolate(text)}`, { duration: 30000, closable: true, replace: true, urgent: true });
 
   const login = async () => {
     if (loadingRef.current) return;

@@ -10,6 +10,7 @@ import { AppModel } from '../../models/app';
 import { UserModel } from '../../models/state';
 import { log } from '../../platform/logger';
 import { StaggerAnimation } from '../../widgets/login_animation';
+import { isolate } from '../../common/bidi';
 import { AccountLogo, playForward, playReverse, useButtonController, useSnack } from '../login/common';
 import { kAccountPaths } from '../login/paths';
 import { countryList, initialCountry, normalisedNumber } from './phone';
@@ -48,7 +49,7 @@ export function LoginSMS() {
   const stop = async () => {
     if (await playReverse(controller, '_stopAnimation')) loading.current = false;
   };
-  const failMessage = (message: string) => snack(`Warning: ${message}`, { duration: 30000, closable: true, replace: true, urgent: true });
+  const failMessage = (message: string) => snack(`Warning: ${isolate(message)}`, { duration: 30000, closable: true, replace: true, urgent: true });
 
   const loginSMS = async () => {
     if (loading.current) return;

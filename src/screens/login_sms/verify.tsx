@@ -6,6 +6,7 @@ import { useProvided } from '../../common/provider';
 import { navigator, routeArgs } from '../../common/navigation';
 import { UserModel } from '../../models/state';
 import { StaggerAnimation } from '../../widgets/login_animation';
+import { isolate } from '../../common/bidi';
 import { AccountLogo, playForward, playReverse, useButtonController, useSnack, welcomeName } from '../login/common';
 import { kAccountPaths } from '../login/paths';
 import { messageOf, type VerifyCodeArgs } from './index';
@@ -21,7 +22,7 @@ export function VerifyCode({ args }: { args: VerifyCodeArgs }) {
   const [code, setCode] = useState('');
 
   const stop = () => playReverse(controller, '_stopAnimation');
-  const failMessage = (message: string) => snack(message, { duration: 30000, closable: true, urgent: true });
+  const failMessage = (message: string) => snack(isolate(message), { duration: 30000, closable: true, urgent: true });
 
   const check = async (typed: string) => {
     try {
@@ -31,7 +32,7 @@ export function VerifyCode({ args }: { args: VerifyCodeArgs }) {
         phoneNumber: user.phoneNumber ?? args.phoneNumber,
         success: (u) => {
           void stop();
-          snack(`${s.welcome} ${welcomeName(u)} !`);
+          snack(`${s.welcome} ${isolate(welcomeName(u))} !`);
           router.push('/home', 'root', 'replace');
         },
         fail: (message) => {

@@ -7,7 +7,7 @@ import { navigator, routeArgs } from '../../common/navigation';
 import { Tools } from '../../common/tools';
 import { kAppOptions, kTrackingSettings } from '../../common/config';
 import { errorText } from '../../common/app_exception';
-import { Bdi } from '../../common/bidi';
+import { Bdi, isolate } from '../../common/bidi';
 import { AppModel } from '../../models/app';
 import { OrderModel, UserModel } from '../../models/state';
 import type { Order } from '../../models/order';
@@ -78,7 +78,7 @@ export function OrderDetail({ order: given, refresh, guest }: OrderDetailArgs) {
       if (guest) refresh();
       else void providers.get(OrderModel).getMyOrder({ userModel });
     } catch (err) {
-      if (mounted.current) snack(errorText(err), { closable: true, urgent: true, duration: 8000 });
+      if (mounted.current) snack(isolate(errorText(err)), { closable: true, urgent: true, duration: 8000 });
     } finally {
       if (mounted.current) setBusy(false);
     }

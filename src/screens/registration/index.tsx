@@ -5,6 +5,7 @@ import { useProvided } from '../../common/provider';
 import { kLoginOptions } from '../../common/config';
 import { navigator } from '../../common/navigation';
 import { UserModel } from '../../models/state';
+import { isolate } from '../../common/bidi';
 import { log } from '../../platform/logger';
 import { AccountLogo, useSnack } from '../login/common';
 import '../login/login.css';
@@ -45,10 +46,10 @@ export function RegistrationScreen() {
       success: (user) => {
         // Only now that the site holds the account; its outcome is not shown.
         userModel.auth.createUserWithEmail(email, password).catch(() => log.print('Firebase account not created'));
-        message(`${s.welcome} ${user.email ?? email}!`);
+        message(`${s.welcome} ${isolate(user.email ?? email)}!`);
         setTimeout(() => router.push('/home', 'root', 'replace'), 1000);
       },
-      fail: (text) => message(text),
+      fail: (text) => message(isolate(text)),
     });
   };
 
