@@ -12,7 +12,7 @@ import { appBackend } from './app_backend';
 import { BehindSplash } from './widgets/common/behind_splash';
 
 // The screens after the splash load while it shows, so the first screen carries only the splash.
-const loadLogin = () => import('./interim/login_screen');
+const loadLogin = () => import('./screens/login');
 const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
 const OnBoardScreen = lazy(() => import('./screens/onboard').then((m) => ({ default: m.OnBoardScreen })));
 

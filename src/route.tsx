@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
+import { kAccountRoutes } from './screens/account/routes';
 
 export interface NamedRoute {
   path: string;
@@ -23,25 +24,17 @@ export const Routes = {
     if (named) return named;
     named = [
       { path: '/home', component: screen(() => import('./tabbar').then((m) => m.MainTabsRoute as ComponentType<object>)) },
-      {
-        path: '/login',
-        component: screen(() =>
-          import('./interim/login_screen').then((m) => {
-            const Login = () => <m.LoginScreen fromCart={false} />;
-            return Login;
-          }),
-        ),
-      },
-      { path: '/register', component: standIn('register') },
+      { path: '/login', component: screen(() => import('./screens/login').then((m) => m.LoginRoute)) },
+      { path: '/register', component: screen(() => import('./screens/registration').then((m) => m.RegistrationScreen)) },
       { path: '/products', component: screen(() => import('./screens/products').then((m) => m.ProductsPageRoute as ComponentType<object>)) },
-      { path: '/wishlist', component: standIn('wishlist') },
+      { path: '/wishlist', component: screen(() => import('./screens/wishlist').then((m) => m.WishListRoute)) },
       { path: '/checkout', component: screen(() => import('./screens/checkout').then((m) => m.CheckoutRoute as ComponentType<object>)) },
-      { path: '/orders', component: standIn('orders') },
+      { path: '/orders', component: screen(() => import('./screens/orders').then((m) => m.MyOrders)) },
       { path: '/onboardscreen', component: screen(() => import('./screens/onboard').then((m) => m.OnBoardScreen as ComponentType<object>)) },
       { path: '/blogs', component: screen(() => import('./screens/blog/blog_screen').then((m) => m.BlogScreenRoute as ComponentType<object>)) },
-      { path: '/notify', component: standIn('notify') },
+      { path: '/notify', component: screen(() => import('./screens/notification').then((m) => m.Notifications)) },
       { path: '/search', component: screen(() => import('./screens/search/search').then((m) => m.SearchScreenRoute as ComponentType<object>)) },
-      { path: '/setting', component: standIn('setting') },
+      { path: '/setting', component: screen(() => import('./screens/settings').then((m) => m.SettingRoute)) },
     ];
     return named;
   },
@@ -61,6 +54,7 @@ export const kUnnamedRoutes: readonly NamedRoute[] = [
   { path: '/nearby-map', component: screen(() => import('./screens/search/map').then((m) => m.NearbyMapRoute as ComponentType<object>)) },
   { path: '/map', component: screen(() => import('./screens/map_screen').then((m) => m.SmallMapRoute as ComponentType<object>)) },
   { path: '/place-picker', component: screen(() => import('./widgets/place_picker').then((m) => m.PlacePickerRoute as ComponentType<object>)) },
+  ...kAccountRoutes,
 ];
 
 /** Route names that the analytics observer reports ("/" is the start-up page). */

@@ -25,6 +25,8 @@ const StaticPage = preloadable(() => import('./screens/pages/static_page').then(
 const HorizontalSliderList = preloadable(() => import('./screens/blog/blog_tab').then((m) => m.HorizontalSliderList));
 const CategoriesScreen = preloadable(() => import('./screens/categories').then((m) => m.CategoriesScreen));
 const SearchTabScreen = preloadable(() => import('./screens/search').then((m) => m.SearchScreen));
+const UserTab = preloadable(() => import('./screens/user').then((m) => m.UserTab));
+const WishList = preloadable(() => import('./screens/wishlist').then((m) => m.WishList));
 
 /** Starts loading the screens the shipped tabs show first (while the splash is up). */
 export function preloadTabScreens(): Promise<unknown> {
@@ -71,7 +73,7 @@ export function tabView(entry: TabEntry): ReactNode {
     case 'search':
       return <SearchTabScreen />;
     case 'profile':
-      return <StandIn name="user" inTabs />;
+      return <UserTab entry={entry} />;
     case 'list':
       return <ProductsList config={entry} />;
     case 'page':
@@ -83,7 +85,7 @@ export function tabView(entry: TabEntry): ReactNode {
     case 'blog':
       return <HorizontalSliderList config={entry} />;
     case 'wishlist':
-      return <StandIn name="wishlist" inTabs />;
+      return <WishList showBackButton={false} />;
     default:
       return <HomeScreen />;
   }

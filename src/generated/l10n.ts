@@ -795,6 +795,52 @@ export class S {
   get hidePassword(): string {
     return lookupLabel(enLabels.hidePassword, 'hidePassword');
   }
+  // account screens
+  get signInWithFacebook(): string {
+    return lookupLabel(enLabels.signInWithFacebook, 'signInWithFacebook');
+  }
+  get signInWithGoogle(): string {
+    return lookupLabel(enLabels.signInWithGoogle, 'signInWithGoogle');
+  }
+  get signInWithSms(): string {
+    return lookupLabel(enLabels.signInWithSms, 'signInWithSms');
+  }
+  get smsCode(): string {
+    return lookupLabel(enLabels.smsCode, 'smsCode');
+  }
+  get resetLinkFailed(): string {
+    return lookupLabel(enLabels.resetLinkFailed, 'resetLinkFailed');
+  }
+  get chatWithUs(): string {
+    return lookupLabel(enLabels.chatWithUs, 'chatWithUs');
+  }
+  get removeFromWishlist(): string {
+    return lookupLabel(enLabels.removeFromWishlist, 'removeFromWishlist');
+  }
+  get ordersLoadFailed(): string {
+    return lookupLabel(enLabels.ordersLoadFailed, 'ordersLoadFailed');
+  }
+  get orderCancelQuestion(): string {
+    return lookupLabel(enLabels.orderCancelQuestion, 'orderCancelQuestion');
+  }
+  get orderRefundQuestion(): string {
+    return lookupLabel(enLabels.orderRefundQuestion, 'orderRefundQuestion');
+  }
+  get refundRequestQuestion(): string {
+    return lookupLabel(enLabels.refundRequestQuestion, 'refundRequestQuestion');
+  }
+  get confirmAction(): string {
+    return lookupLabel(enLabels.confirmAction, 'confirmAction');
+  }
+  get dismissAction(): string {
+    return lookupLabel(enLabels.dismissAction, 'dismissAction');
+  }
+  get unreadMessage(): string {
+    return lookupLabel(enLabels.unreadMessage, 'unreadMessage');
+  }
+  get deleteMessage(): string {
+    return lookupLabel(enLabels.deleteMessage, 'deleteMessage');
+  }
   /** "3.5 of 5" in the current language. */
   get reviewHeld(): string {
     return lookupLabel(enLabels.reviewHeld, 'reviewHeld');

@@ -53,6 +53,27 @@ export class OrderModel extends ChangeNotifier {
     ]);
   }
 
+  /**
+   * Writes a status the store has accepted back to the stored guest order of
+   * that id (a read-modify-write inside the store's queue). Answers whether an
+   * entry was changed; other entries are left exactly as stored.
+   */
+  async updateGuestOrderStatus(id: number, status: string): Promise<boolean> {
+    let changed = false;
+    await openStore(StoreNames.orders).update<unknown[]>(kGuestOrdersItem, (current) => {
+      if (!Array.isArray(current)) return undefined;
+      const next = current.map((entry) => {
+        if (entry && typeof entry === 'object' && !Array.isArray(entry) && (entry as { id?: unknown }).id === id) {
+          changed = true;
+          return { ...(entry as Record<string, unknown>), status };
+        }
+        return entry;
+      });
+      return changed ? next : undefined;
+    });
+    return changed;
+  }
+
   /** The stored guest orders, oldest first; an entry that cannot be read is printed and left out. */
   async getGuestOrders(): Promise<Order[]> {
     const store = openStore(StoreNames.orders);

@@ -14,6 +14,8 @@ import { log } from './logger';
 /** A message as the push service hands it over: "notification" {title, body, tag}, "data" {...}. */
 export type PushMessage = Record<string, unknown>;
 
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
 /** How a message reached the app: in the foreground, by a tap from the background, or by starting the app. */
 export type PushDelivery = 'message' | 'resume' | 'launch';
 
@@ -26,6 +28,8 @@ export interface PushCallbacks {
 export interface PushClient {
   /** Asks for permission to show notifications (sound, alert, badge; not provisional). */
   requestPermission(): Promise<boolean>;
+  /** The notification permission as it stands, without asking. */
+  checkPermission(): Promise<PushPermission>;
   /** Registers the three callbacks; they stay registered for the whole run. */
   configure(callbacks: PushCallbacks): void;
   /** The device token, or null when there is none. Never log it. */
@@ -48,6 +52,12 @@ export class CapacitorPushClient implements PushClient {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     const status = await PushNotifications.requestPermissions();
     return status.receive === 'granted';
+  }
+
+  async checkPermission(): Promise<PushPermission> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    const status = await PushNotifications.checkPermissions();
+    return status.receive === 'granted' ? 'granted' : status.receive === 'denied' ? 'denied' : 'prompt';
   }
 
   configure(callbacks: PushCallbacks): void {
@@ -102,6 +112,11 @@ export class FirebaseWebPushClient implements PushClient {
     return (await Notification.requestPermission()) === 'granted';
   }
 
+  async checkPermission(): Promise<PushPermission> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  }
+
   configure(callbacks: PushCallbacks): void {
     void this.get()
       .then(async (messaging) => {
@@ -139,9 +154,19 @@ export class ScriptedPushClient implements PushClient {
   private callbacks: PushCallbacks | null = null;
   private readonly waiting: Array<[PushDelivery, PushMessage]> = [];
 
+  /** The standing permission; a request answered true makes it granted, false denied. */
+  permission: PushPermission = 'granted';
+  permissionChecks = 0;
+
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
+    this.permission = this.permissionAnswer ? 'granted' : 'denied';
     return this.permissionAnswer;
+  }
+
+  async checkPermission(): Promise<PushPermission> {
+    this.permissionChecks++;
+    return this.permission;
   }
 
   configure(callbacks: PushCallbacks): void {

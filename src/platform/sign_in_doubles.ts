@@ -8,6 +8,7 @@
  */
 import { IdentityCancelled, type Identity, type IdentityUser, type PhoneConfirmation, type ProviderCredential } from './identity';
 import type { RealtimeDatabase } from './realtime_database';
+import { exposeHook } from './push';
 import type {
   AppleIdCredential,
   AppleScope,
@@ -222,9 +223,16 @@ function demoSet() {
     google: new FakeGoogleSignIn(),
     apple: new FakeAppleSignIn(),
   };
+  // The demo build's doubles are reachable from the page, so end-to-end tests can script them.
+  exposeHook('signIn', demo);
   return demo;
 }
 
 export const demoIdentity = (): Identity => demoSet().identity;
 export const demoDatabase = (): RealtimeDatabase => demoSet().database;
+/** Whether the demo's Apple sign-in is offered (`__toviraHooks.signIn.appleAvailable`, true unless a test says otherwise). */
+export const demoAppleAvailable = (): boolean => {
+  const set = demoSet() as ReturnType<typeof demoSet> & { appleAvailable?: boolean };
+  return set.appleAvailable !== false;
+};
 export const demoProviders = (): { facebook: FacebookLogin; google: GoogleSignIn; apple: AppleSignIn } => demoSet();

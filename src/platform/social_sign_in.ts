@@ -106,3 +106,16 @@ export function setSocialSignIn(next: { facebook?: FacebookLogin | null; google?
   if ('google' in next) google = next.google ?? null;
   if ('apple' in next) apple = next.apple ?? null;
 }
+
+/**
+ * Whether Sign in with Apple can be offered here: on iOS devices, in the
+ * browser build with a Firebase project (its web popup), and with the demo
+ * build's double (whose `available` flag tests may turn off).
+ */
+export async function appleSignInAvailable(): Promise<boolean> {
+  if (signInDoublesOn()) return (await import('./sign_in_doubles')).demoAppleAvailable();
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) return Capacitor.getPlatform() === 'ios';
+  const { firebaseConfigured } = await import('./firebase_settings');
+  return firebaseConfigured();
+}

@@ -267,7 +267,7 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     await page.getByTestId('login-screen').waitFor({ timeout: 8000 });
     await page.getByLabel(/user/i).first().fill('demo');
     await page.getByLabel(/password/i).first().fill('demo1234');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByTestId('sign-in-button').click();
     await page.waitForURL('**/home', { timeout: 10000 });
     // the stored user is read back at the next start
     await page.goto(APP_URL + '/product/1003');

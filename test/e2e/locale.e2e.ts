@@ -29,7 +29,7 @@ test('a stored "ar" shows the Arabic texts, laid out right to left', async () =>
     assert.equal(frame.dir, 'rtl');
     assert.equal(frame.lang, 'ar');
     assert.deepEqual(frame.labels, ['اسم المستخدم', 'كلمة المرور']);
-    const button = s.page.getByRole('button', { name: 'تسجيل الدخول' });
+    const button = s.page.getByTestId('sign-in-button');
     assert.ok(await button.isVisible());
     // right to left: the field label starts at the right edge of its field
     const [label, input] = await Promise.all([
@@ -64,7 +64,7 @@ test('a stored "ja" shows the Japanese texts, left to right', async () => {
     assert.equal(frame.dir, 'ltr');
     assert.equal(frame.lang, 'ja');
     assert.deepEqual(frame.labels, ['ユーザー名', 'パスワード']);
-    assert.ok(await s.page.getByRole('button', { name: 'サインイン' }).isVisible());
+    assert.ok(await s.page.getByTestId('sign-in-button').isVisible());
     assert.ok(chunks.includes('ja'), 'the Japanese table is fetched');
     assert.deepEqual([...new Set(chunks)].filter((c) => c !== 'ja' && c !== 'en'), [], 'no other table is fetched');
     await screenshot(s.page, 'locale-ja-login');
@@ -80,7 +80,7 @@ test('a stored language outside the six shows English', async () => {
     assert.equal(frame.dir, 'ltr');
     assert.equal(frame.lang, 'en');
     assert.deepEqual(frame.labels, ['Username', 'Password']);
-    assert.ok(await s.page.getByRole('button', { name: 'Sign In' }).isVisible());
+    assert.ok(await s.page.getByTestId('sign-in-button').isVisible());
   } finally {
     await s.close();
   }
@@ -92,15 +92,14 @@ test('in Arabic an English message from the site keeps its own direction', async
   try {
     await s.page.locator('input[name="username"]').fill('nobody');
     await s.page.locator('input[name="password"]').fill('wrong');
-    await s.page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    const alert = s.page.getByRole('alert');
-    await alert.waitFor({ timeout: 8000 });
-    const message = alert.locator('bdi');
-    assert.equal(await message.getAttribute('dir'), 'auto');
-    assert.match((await message.textContent()) ?? '', /[A-Za-z]/, 'the message is the site\'s English text');
-    // isolated: the English sentence starts at its own left edge, its full stop at the right end
-    assert.equal(await message.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+    await s.page.getByTestId('sign-in-button').click();
+    const alert = s.page.locator('ion-toast[role="alert"]');
+    await alert.waitFor({ state: 'attached', timeout: 10000 });
+    const message = await alert.evaluate((t) => String((t as HTMLElement & { message?: string }).message));
+    // isolated: the English sentence keeps its own direction inside the Arabic bar
+    assert.match(message, /^Warning: \u2068[^\u2069]*[A-Za-z][^\u2069]*\u2069$/, 'the site\'s English text, isolated');
     assert.ok(await alert.getByRole('button', { name: 'إغلاق' }).isVisible());
+    await s.page.waitForTimeout(500);
     await screenshot(s.page, 'locale-ar-login-error');
   } finally {
     await s.close();

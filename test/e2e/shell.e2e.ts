@@ -147,29 +147,8 @@ test('the drawer lists its entries signed out, then signed in (through the app),
     await s.page.goBack();
     await shell(s.page);
 
-    // Sign in through the drawer's entry.
-    await openDrawer(s.page);
-    await s.page.getByRole('button', { name: 'LogIn' }).click();
-    await s.page.waitForURL(/\/login$/);
-    const login = s.page.getByTestId('login-screen');
-    await login.waitFor({ state: 'visible' });
-    await login.getByLabel('Username').fill('demo');
-    await login.getByLabel('Password').fill('demo1234');
-    await login.getByRole('button', { name: 'Sign In' }).click();
-    await s.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loggedIn') === 'true');
-    await s.page.goBack();
-    await shell(s.page);
-    await openDrawer(s.page);
-    assert.deepEqual(await drawerRows(s.page), ['Home', 'Blog', 'Lawyer Register', 'Ask Lawyer', 'My Lawyers', 'Logout']);
-    await screenshot(s.page, 'shell-drawer-signed-in');
-
-    // Signing out closes the drawer; the next opening shows the signed-out entries.
-    await s.page.getByRole('button', { name: 'Logout' }).click();
-    await s.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    await openDrawer(s.page);
-    assert.deepEqual(await drawerRows(s.page), ['Home', 'Blog', 'Ask Lawyer', 'My Lawyers', 'LogIn']);
-
     // A page entry opens the web page screen with its title; back returns to the shell.
+    await openDrawer(s.page);
     await s.page.getByRole('button', { name: 'Blog' }).click();
     await s.page.waitForURL(/\/web$/);
     const page = s.page.locator('.ion-page', { has: s.page.locator('[data-testid="web-page"]') }).last();
@@ -180,6 +159,27 @@ test('the drawer lists its entries signed out, then signed in (through the app),
     await page.locator('ion-back-button').click();
     await s.page.waitForURL(/\/home$/);
     await shell(s.page);
+
+    // Sign in through the drawer's entry: the sign-in page then gives way to a new shell.
+    await openDrawer(s.page);
+    await s.page.getByRole('button', { name: 'LogIn' }).click();
+    await s.page.waitForURL(/\/login$/);
+    const login = s.page.getByTestId('login-screen');
+    await login.waitFor({ state: 'visible' });
+    await login.getByLabel('Username').fill('demo');
+    await login.getByLabel('Password', { exact: true }).fill('demo1234');
+    await login.getByTestId('sign-in-button').click();
+    await s.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loggedIn') === 'true', null, { timeout: 10000 });
+    await s.page.waitForURL(/\/home$/, { timeout: 10000 });
+    await shell(s.page);
+    await openDrawer(s.page);
+    assert.deepEqual(await drawerRows(s.page), ['Home', 'Blog', 'Lawyer Register', 'Ask Lawyer', 'My Lawyers', 'Logout']);
+    await screenshot(s.page, 'shell-drawer-signed-in');
+
+    // Signing out in a build that requires a sign-in leads to the sign-in screen.
+    await s.page.getByRole('button', { name: 'Logout' }).click();
+    await s.page.waitForURL(/\/login$/);
+    await s.page.getByTestId('login-screen').locator('visible=true').waitFor();
   } finally {
     await s.close();
   }
@@ -188,20 +188,17 @@ test('the drawer lists its entries signed out, then signed in (through the app),
 const routes: [string, string][] = [
   ['/home', 'home'],
   ['/login', 'login'],
-  ['/register', 'register'],
+  ['/register', '#registration'],
   ['/products', ''],
-  ['/wishlist', 'wishlist'],
+  ['/wishlist', '#wishlist'],
   ['/checkout', ''],
-  ['/orders', 'orders'],
+  ['/orders', '#orders'],
   ['/onboardscreen', 'onboarding'],
-  ['/blogs', 'blogs'],
-  ['/notify', 'notify'],
+  ['/blogs', '#blog-list'],
+  ['/notify', '#notifications'],
   ['/search', ''],
-  ['/setting', 'setting'],
+  ['/setting', '#settings'],
 ];
-
-// Screens still standing in carry their name; the landed ones their own mark.
-const screenMark = (screen: string) => (screen === 'blogs' ? '[data-testid="blog-list"]' : `[data-stand-in="${screen}"]`);
 
 test('every named route opened at its address runs the start-up, shows its screen, and back returns to the shell', async () => {
   await resetSite();
@@ -211,23 +208,32 @@ test('every named route opened at its address runs the start-up, shows its scree
     for (const [path, screen] of routes) {
       await resetSite();
       await s.page.goto(APP_URL + path);
+      // "#id": a screen of its own, found by its test id; else a stand-in by its name
+      const mark = screen.startsWith('#') ? `[data-testid="${screen.slice(1)}"]` : `[data-stand-in="${screen}"]`;
       const visible = screen
-        ? s.page.locator('.ion-page', { has: s.page.locator(screenMark(screen)) }).last()
+        ? s.page.locator('.ion-page', { has: s.page.locator(mark) }).last()
         : s.page.locator('.ion-page:not(.ion-page-hidden)').last();
       if (path === '/home') await shell(s.page);
       else if (path === '/login') await s.page.getByTestId('login-screen').waitFor({ state: 'visible' });
       else if (path === '/onboardscreen') await s.page.getByTestId('onboarding').waitFor({ state: 'visible' });
-      else if (screen) await visible.locator(screenMark(screen)).waitFor({ state: 'visible', timeout: 10000 });
+      else if (screen) await visible.locator(mark).waitFor({ state: 'visible', timeout: 10000 });
       else await visible.locator('ion-content').first().waitFor({ state: 'visible', timeout: 10000 });
       // the start-up ran: backend set up, layout loaded, categories asked for
       await s.page.waitForFunction(() => document.documentElement.style.getPropertyValue('--ion-color-primary') !== '');
       const asked = await siteLog('/wp-json/wp/v2/listing-category');
       assert.ok(asked.length >= 1, `${path}: the start-up asked for the categories`);
       if (path === '/home' || path === '/login' || path === '/onboardscreen') continue;
-      const back = visible.locator('ion-back-button');
+      const back = visible.locator('ion-back-button').first();
       // the products page is its own issue's screen: the system's back serves there
       if (screen) await back.click();
       else await s.page.goBack();
+      // with nothing below it, registration's back arrow leads to the sign-in screen in this build
+      if (path === '/register') {
+        await s.page.waitForURL(/\/login$/);
+        await s.page.goto(APP_URL + '/home');
+        await shell(s.page);
+        continue;
+      }
       await s.page.waitForURL(/\/home$/);
       await shell(s.page);
     }
@@ -317,7 +323,7 @@ test('the dark theme in English: shell and drawer', async () => {
     await screenshot(s.page, 'shell-drawer-dark');
     await s.page.getByRole('button', { name: 'My Lawyers' }).click();
     await s.page.waitForURL(/\/wishlist$/);
-    await s.page.locator('.ion-page', { has: s.page.locator('[data-stand-in="wishlist"]') }).last().waitFor({ state: 'visible' });
+    await s.page.locator('.ion-page', { has: s.page.locator('[data-testid="wishlist"]') }).last().waitFor({ state: 'visible' });
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'shell-route-dark');
     // the shell's drawer stays shut while a page stands above the shell

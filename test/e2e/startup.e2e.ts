@@ -22,7 +22,7 @@ test('a fresh start shows the splash, then the sign-in screen', async () => {
     assert.equal(await splash.count(), 0, 'splash is gone');
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'startup-login');
-    assert.ok(await s.page.getByRole('button', { name: 'Sign In' }).isVisible());
+    assert.ok(await s.page.getByTestId('sign-in-button').isVisible());
   } finally {
     await s.close();
   }
@@ -108,15 +108,17 @@ test('signing in on the sign-in screen opens the tab shell and records the login
     const login = s.page.getByTestId('login-screen');
     await login.waitFor({ state: 'visible', timeout: 8000 });
     await s.page.getByLabel('Username').fill('demo');
-    await s.page.getByLabel('Password').fill('wrong-password');
-    await s.page.getByRole('button', { name: 'Sign In' }).click();
-    const alert = s.page.getByRole('alert');
-    await alert.waitFor({ timeout: 8000 });
-    assert.match(await alert.innerText(), /^Warning: /);
+    await s.page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await s.page.getByTestId('sign-in-button').click();
+    const alert = s.page.locator('ion-toast[role="alert"]');
+    await alert.waitFor({ state: 'attached', timeout: 8000 });
+    assert.match(await alert.evaluate((t) => String((t as HTMLElement & { message?: string }).message)), /^Warning: /);
     await screenshot(s.page, 'login-failed');
 
-    await s.page.getByLabel('Password').fill('demo1234');
-    await s.page.getByRole('button', { name: 'Sign In' }).click();
+    // the button is idle again once its reverse run has ended
+    await s.page.waitForTimeout(3200);
+    await s.page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await s.page.getByTestId('sign-in-button').click();
     await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
     assert.equal(new URL(s.page.url()).pathname, '/home');
     assert.equal(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');

@@ -73,6 +73,22 @@ export const enLabels = {
   mapOfListings: 'Map of the listings near you',
   pickPlace: 'Pick a place',
   listingsFailed: 'The listings could not be loaded.',
+  // account screens
+  signInWithFacebook: 'Sign in with Facebook',
+  signInWithGoogle: 'Sign in with Google',
+  signInWithSms: 'Sign in with a phone number',
+  smsCode: 'SMS code',
+  resetLinkFailed: 'The reset link could not be requested. Please try again.',
+  chatWithUs: 'Chat with us',
+  removeFromWishlist: 'Remove from the wish list',
+  ordersLoadFailed: 'Your orders could not be loaded.',
+  orderCancelQuestion: 'Cancel order #{number}?',
+  orderRefundQuestion: 'Mark order #{number} as refunded?',
+  refundRequestQuestion: 'Ask for a refund of order #{number}?',
+  confirmAction: 'Yes',
+  dismissAction: 'No',
+  unreadMessage: 'Unread',
+  deleteMessage: 'Delete message',
 } as const;
 
 export type LabelKey = keyof typeof enLabels;

@@ -84,6 +84,22 @@ export class MessageLookup extends MessageLookupByLibrary {
     mapOfListings: 'خريطة القوائم القريبة منك',
     pickPlace: 'اختر مكانًا',
     listingsFailed: 'تعذّر تحميل القوائم.',
+    // account screens
+    signInWithFacebook: 'تسجيل الدخول عبر Facebook',
+    signInWithGoogle: 'تسجيل الدخول عبر Google',
+    signInWithSms: 'تسجيل الدخول برقم الهاتف',
+    smsCode: 'رمز الرسالة القصيرة',
+    resetLinkFailed: 'تعذر طلب رابط إعادة التعيين. يرجى المحاولة مرة أخرى.',
+    chatWithUs: 'تحدث معنا',
+    removeFromWishlist: 'إزالة من المفضلة',
+    ordersLoadFailed: 'تعذر تحميل طلباتك.',
+    orderCancelQuestion: 'إلغاء الطلب #{number}؟',
+    orderRefundQuestion: 'تعليم الطلب #{number} كمسترد؟',
+    refundRequestQuestion: 'طلب استرداد الطلب #{number}؟',
+    confirmAction: 'نعم',
+    dismissAction: 'لا',
+    unreadMessage: 'غير مقروءة',
+    deleteMessage: 'حذف الرسالة',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

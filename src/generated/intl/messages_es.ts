@@ -84,6 +84,22 @@ export class MessageLookup extends MessageLookupByLibrary {
     mapOfListings: 'Mapa de los anuncios cercanos',
     pickPlace: 'Elige un lugar',
     listingsFailed: 'No se pudieron cargar los anuncios.',
+    // account screens
+    signInWithFacebook: 'Iniciar sesión con Facebook',
+    signInWithGoogle: 'Iniciar sesión con Google',
+    signInWithSms: 'Iniciar sesión con un número de teléfono',
+    smsCode: 'Código SMS',
+    resetLinkFailed: 'No se pudo solicitar el enlace de restablecimiento. Inténtalo de nuevo.',
+    chatWithUs: 'Chatea con nosotros',
+    removeFromWishlist: 'Quitar de favoritos',
+    ordersLoadFailed: 'No se pudieron cargar tus pedidos.',
+    orderCancelQuestion: '¿Cancelar el pedido #{number}?',
+    orderRefundQuestion: '¿Marcar el pedido #{number} como reembolsado?',
+    refundRequestQuestion: '¿Solicitar el reembolso del pedido #{number}?',
+    confirmAction: 'Sí',
+    dismissAction: 'No',
+    unreadMessage: 'No leído',
+    deleteMessage: 'Eliminar mensaje',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -84,6 +84,22 @@ export class MessageLookup extends MessageLookupByLibrary {
     mapOfListings: '近くの掲載の地図',
     pickPlace: '場所を選択',
     listingsFailed: '掲載を読み込めませんでした。',
+    // account screens
+    signInWithFacebook: 'Facebookでサインイン',
+    signInWithGoogle: 'Googleでサインイン',
+    signInWithSms: '電話番号でサインイン',
+    smsCode: 'SMSコード',
+    resetLinkFailed: 'リセットリンクをリクエストできませんでした。もう一度お試しください。',
+    chatWithUs: 'チャットで問い合わせ',
+    removeFromWishlist: 'お気に入りから削除',
+    ordersLoadFailed: '注文を読み込めませんでした。',
+    orderCancelQuestion: '注文 #{number} をキャンセルしますか？',
+    orderRefundQuestion: '注文 #{number} を返金済みにしますか？',
+    refundRequestQuestion: '注文 #{number} の返金を依頼しますか？',
+    confirmAction: 'はい',
+    dismissAction: 'いいえ',
+    unreadMessage: '未読',
+    deleteMessage: 'メッセージを削除',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

@@ -84,6 +84,22 @@ export class MessageLookup extends MessageLookupByLibrary {
     mapOfListings: 'Bản đồ các danh sách gần bạn',
     pickPlace: 'Chọn một địa điểm',
     listingsFailed: 'Không thể tải các danh sách.',
+    // account screens
+    signInWithFacebook: 'Đăng nhập bằng Facebook',
+    signInWithGoogle: 'Đăng nhập bằng Google',
+    signInWithSms: 'Đăng nhập bằng số điện thoại',
+    smsCode: 'Mã SMS',
+    resetLinkFailed: 'Không thể yêu cầu liên kết đặt lại. Vui lòng thử lại.',
+    chatWithUs: 'Trò chuyện với chúng tôi',
+    removeFromWishlist: 'Xóa khỏi danh sách yêu thích',
+    ordersLoadFailed: 'Không thể tải đơn hàng của bạn.',
+    orderCancelQuestion: 'Hủy đơn hàng #{number}?',
+    orderRefundQuestion: 'Đánh dấu đơn hàng #{number} là đã hoàn tiền?',
+    refundRequestQuestion: 'Yêu cầu hoàn tiền đơn hàng #{number}?',
+    confirmAction: 'Có',
+    dismissAction: 'Không',
+    unreadMessage: 'Chưa đọc',
+    deleteMessage: 'Xóa tin nhắn',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

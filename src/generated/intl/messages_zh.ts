@@ -84,6 +84,22 @@ export class MessageLookup extends MessageLookupByLibrary {
     mapOfListings: '您附近列表的地图',
     pickPlace: '选择地点',
     listingsFailed: '无法加载列表。',
+    // account screens
+    signInWithFacebook: '使用 Facebook 登录',
+    signInWithGoogle: '使用 Google 登录',
+    signInWithSms: '使用手机号码登录',
+    smsCode: '短信验证码',
+    resetLinkFailed: '无法请求重置链接，请重试。',
+    chatWithUs: '与我们聊天',
+    removeFromWishlist: '从收藏中移除',
+    ordersLoadFailed: '无法加载您的订单。',
+    orderCancelQuestion: '取消订单 #{number}？',
+    orderRefundQuestion: '将订单 #{number} 标记为已退款？',
+    refundRequestQuestion: '申请订单 #{number} 退款？',
+    confirmAction: '是',
+    dismissAction: '否',
+    unreadMessage: '未读',
+    deleteMessage: '删除消息',
   };
 
   static _notInlinedMessages(): Record<string, MessageFn> {

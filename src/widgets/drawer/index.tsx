@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { addCircleOutline, chatbubblesOutline, chevronForward, exitOutline, heartOutline, homeOutline, logoRss } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
 import { useProvided, useProviders } from '../../common/provider';
@@ -35,6 +35,7 @@ export function Drawer({ close }: DrawerProps) {
   const userModel = useProvided(UserModel);
   const categoryModel = useProvided(CategoryModel);
   const loggedIn = userModel.loggedIn === true;
+  const router = useIonRouter();
   const sections = categoryTree(categoryModel.categories as { id?: unknown; name?: unknown; parent?: unknown }[] | undefined);
 
   const go = (action: () => void) => () => {
@@ -52,8 +53,10 @@ export function Drawer({ close }: DrawerProps) {
     });
   const signInOrOut = loggedIn
     ? go(() => {
-        // Not awaited: the drawer closes at once; the shell follows the user model's notification.
-        userModel.logout().catch((err: unknown) => log.error(err, 'drawer: logout'));
+        // Not awaited: the drawer closes at once; a build that requires a sign-in then shows the sign-in screen.
+        void import('../../screens/login/sign_out')
+          .then((m) => m.signOut(userModel, () => router.push('/login', 'root', 'replace')))
+          .catch((err: unknown) => log.error(err, 'drawer: logout'));
       })
     : go(() => navigator.push('/login'));
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppInit, SPLASH_MS, StartUpGate } from '../../../src/app_init';
@@ -90,13 +90,18 @@ async function passSplash() {
   });
 }
 
+// The sign-in screen's chunk is large to transform: load it once before the timed tests.
+beforeAll(async () => {
+  await import('../../../src/screens/login');
+}, 60000);
+
 describe('AppInit', () => {
   it('shows the splash, then the sign-in screen when no login is recorded', async () => {
     mount();
     expect(screen.getByTestId('splash')).toBeTruthy();
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
   });
 
   it('keeps the splash up until 2500 ms after it first appeared', async () => {
@@ -118,7 +123,7 @@ describe('AppInit', () => {
     mount();
     await passSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
     expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
   });
 
@@ -155,7 +160,7 @@ describe('AppInit', () => {
     prefs.values.set('loggedIn', 'true');
     mount();
     await passSplash();
-    expect(await screen.findByTestId('next-main')).toBeTruthy();
+    expect(await screen.findByTestId('next-main', undefined, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
     await vi.waitFor(() => expect(calls.some((c) => c.startsWith('categories'))).toBe(true));
   });

@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonTitle, IonToolbar } from '@ionic/react';
+import { notificationsOutline, trashOutline } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { useS } from '../../generated/l10n';
+import { Bdi } from '../../common/bidi';
+import { log } from '../../platform/logger';
+import { decodeMessage, getTime, markSeen, readMessages, removeMessage, type ShownMessage } from './data';
+import './notification.css';
+
+/** The list of stored push messages: a tap opens one and marks it seen, a swipe (or the bin) deletes it. */
+export function NotificationScreen({ initial }: { initial: string[] | null }) {
+  const s = useS();
+  const [list, setList] = useState<string[] | null>(initial);
+  const [open, setOpen] = useState<ShownMessage | null>(null);
+  // Rows being deleted stay hidden until the write has ended.
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = (entry: string, message: ShownMessage) => {
+    setOpen(message);
+    markSeen(entry)
+      .then((next) => mounted.current && next !== null && setList(next))
+      .catch((err: unknown) => log.print(`updateSeen: ${String(err)}`));
+  };
+  const remove = (entry: string) => {
+    setRemoving((r) => new Set(r).add(entry));
+    removeMessage(entry)
+      .then((next) => mounted.current && setList(next ?? []))
+      .catch((err: unknown) => log.print(`removeItem: ${String(err)}`))
+      .finally(() =>
+        setRemoving((r) => {
+          const n = new Set(r);
+          n.delete(entry);
+          return n;
+        }),
+      );
+  };
+
+  const rows = (list ?? []).filter((e) => !removing.has(e));
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="app-notify-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
+          </IonButtons>
+          <IonTitle>{s.listMessages}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="app-notify" scrollY={false} data-testid="notifications">
+        {list === null ? (
+          <p className="app-notify-empty">Empty messages</p>
+        ) : (
+          <Virtuoso
+            className="app-notify-list"
+            data={rows}
+            computeItemKey={(i, entry) => `${i}:${entry}`}
+            itemContent={(_, entry) => {
+              const m = decodeMessage(entry);
+              if (!m) return <div className="app-notify-none" />;
+              return (
+                <IonItemSliding className="app-notify-card" data-testid="notify-row">
+                  <IonItemOptions side="start" onIonSwipe={() => remove(entry)}>
+                    <IonItemOption color="danger" expandable onClick={() => remove(entry)}>
+                      <IonIcon icon={trashOutline} aria-hidden="true" />
+                    </IonItemOption>
+                  </IonItemOptions>
+                  <IonItem lines="none" className="app-notify-item">
+                    <button type="button" className="app-notify-open" onClick={() => show(entry, m)}>
+                      <IonIcon icon={notificationsOutline} className={m.seen ? 'app-notify-bell seen' : 'app-notify-bell'} aria-hidden="true" data-seen={m.seen} />
+                      {!m.seen && <span className="app-visually-hidden">{s.unreadMessage}</span>}
+                      <span className="app-notify-text">
+                        <Bdi className="app-notify-title">{m.title}</Bdi>
+                        <Bdi className="app-notify-body">{m.body}</Bdi>
+                        <span className="app-notify-time">{getTime(m.date)}</span>
+                      </span>
+                    </button>
+                    <button type="button" slot="end" className="app-notify-delete" onClick={() => remove(entry)} aria-label={`${s.deleteMessage}: ${m.title}`}>
+                      <IonIcon icon={trashOutline} aria-hidden="true" />
+                    </button>
+                  </IonItem>
+                  <IonItemOptions side="end" onIonSwipe={() => remove(entry)}>
+                    <IonItemOption color="danger" expandable onClick={() => remove(entry)}>
+                      <IonIcon icon={trashOutline} aria-hidden="true" />
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+              );
+            }}
+          />
+        )}
+        <IonAlert
+          isOpen={open !== null}
+          onDidDismiss={() => setOpen(null)}
+          cssClass="app-notify-dialog"
+          header={open?.title ?? ''}
+          message={open?.body ?? ''}
+          buttons={[{ text: s.close, role: 'cancel' }]}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+/** The message list's loader: "Loading..." until the main store is ready, then the list. */
+export function Notifications() {
+  const [list, setList] = useState<string[] | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    readMessages()
+      .then((l) => live && setList(l))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (list === undefined) return <p className="app-notify-empty">Loading...</p>;
+  return <NotificationScreen initial={list} />;
+}

@@ -1,0 +1,330 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { resetSite, setSwitch, siteLog } from './harness';
+import { closeToast, kDemoUser, look, openSeeded, readStore, waitToast, watchToasts } from './account_support';
+
+const layout = JSON.parse(readFileSync(new URL('../../public/lib/common/config.json', import.meta.url), 'utf8')) as { TabBar: Array<Record<string, unknown>> };
+// The shipped account tab has no sign-out row; these tests add the "login" row (and an unknown key).
+const withLogin = {
+  ...layout,
+  TabBar: layout.TabBar.map((t) => (t.layout === 'profile' ? { ...t, settings: ['wishlist', 'notifications', 'language', 'darkTheme', 'order', 'privacy', 'login'] } : t)),
+};
+
+const signedIn = (extra: Record<string, unknown> = {}) => ({
+  prefs: { loggedIn: true, ...extra },
+  stores: { tovira: { userInfo: kDemoUser }, 'builder.json': { config: withLogin } },
+});
+
+async function profileTab(page: Page, name: string) {
+  await page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 12000 });
+  await page.getByRole('tab', { name }).click();
+  const settings = page.getByTestId('settings').locator('visible=true');
+  await settings.waitFor({ timeout: 8000 });
+  await watchToasts(page);
+  return settings;
+}
+
+test('settings of a signed-in user: from a stored Arabic, English at once and after a restart; the dark theme, the notification switch and logout', async () => {
+  await resetSite();
+  const s = await openSeeded(signedIn({ language: 'ar' }));
+  const page = s.page;
+  try {
+    let settings = await profileTab(page, 'الملف الشخصي');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await settings.getByText('Demo User').waitFor();
+    await settings.getByText('demo@lexdirectory.test').waitFor();
+    await settings.getByText('Empty').waitFor();
+    await look(page, 'settings-ar');
+
+    // The language screen offers English; choosing it switches texts and direction at once.
+    await settings.getByTestId('setting-language').click();
+    const language = page.getByTestId('language');
+    await language.waitFor({ state: 'visible' });
+    await look(page, 'language-ar');
+    await language.locator('button.app-setting-row').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    settings = page.getByTestId('settings').locator('visible=true');
+    await settings.getByText('General Setting').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language')), '"en"');
+    await page.reload();
+    settings = await profileTab(page, 'Profile');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    await look(page, 'settings-light');
+
+    // Dark theme.
+    await settings.getByTestId('setting-dark').click();
+    await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.darkTheme')), 'true');
+    await look(page, 'settings-dark');
+    await settings.getByTestId('setting-dark').click();
+    await page.waitForFunction(() => !document.documentElement.classList.contains('ion-palette-dark'));
+
+    // Notifications: denied hides "Notify Messages"; switching on asks, and the answer decides.
+    await page.evaluate('__toviraHooks.push.permission = "denied"; __toviraHooks.push.permissionAnswer = false');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await settings.getByTestId('setting-messages').waitFor({ state: 'detached' });
+    await settings.getByTestId('setting-notify').click();
+    await page.waitForFunction('__toviraHooks.push.permissionRequests === 1');
+    await settings.getByTestId('setting-messages').waitFor({ state: 'detached' });
+    await page.evaluate('__toviraHooks.push.permissionAnswer = true');
+    await settings.getByTestId('setting-notify').click();
+    await page.waitForFunction('__toviraHooks.push.permissionRequests === 2');
+    await settings.getByTestId('setting-messages').waitFor();
+
+    // Logout: the sign-in screen, and it stays after a reload.
+    await settings.getByTestId('setting-logout').click();
+    await page.getByTestId('login-screen').locator('visible=true').waitFor({ timeout: 8000 });
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal((await readStore(page, 'tovira')).userInfo, undefined);
+    await page.goto(new URL('/', page.url()).toString());
+    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('orders of a signed-in user: the history, the detail with tracking and notes, a refused and a confirmed cancel, a declined refund and a refund request', async () => {
+  await resetSite();
+  const s = await openSeeded({ ...signedIn(), path: '/orders' });
+  const page = s.page;
+  try {
+    const orders = page.getByTestId('orders');
+    await orders.getByText('3 lawyers').waitFor({ timeout: 12000 });
+    assert.equal(await orders.getByTestId('order-card').count(), 3);
+    await look(page, 'orders-light');
+
+    // 5003 is on hold: it can be cancelled, not refunded.
+    await orders.getByRole('button', { name: 'Order details #5003' }).click();
+    let detail = page.getByTestId('order-detail').locator('visible=true');
+    await detail.getByTestId('order-status').getByText('ON-HOLD').waitFor();
+    await watchToasts(page);
+    assert.equal(await detail.getByRole('button', { name: 'REFUNDS' }).count(), 0);
+    await setSwitch({ method: 'PUT', path: '/wp-json/wc/v3/orders/5003', status: 400, contentType: 'application/json', body: JSON.stringify({ code: 'woocommerce_rest_cannot_edit', message: 'Sorry, you are not allowed to edit this resource.', data: { status: 400 } }), times: 1 });
+    await detail.getByRole('button', { name: 'CANCEL' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await waitToast(page, 'Exception: Sorry, you are not allowed to edit this resource.');
+    await detail.getByTestId('order-status').getByText('ON-HOLD').waitFor();
+    await closeToast(page);
+    await detail.getByRole('button', { name: 'CANCEL' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await detail.getByTestId('order-status').getByText('CANCELLED').waitFor();
+    const puts = (await siteLog('/wp-json/wc/v3/orders/5003')).filter((r) => r.method === 'PUT');
+    assert.equal(puts.length, 2);
+    assert.deepEqual(JSON.parse(String(puts[1].body)), { status: 'cancelled' });
+    assert.equal(await detail.getByRole('button', { name: 'CANCEL' }).count(), 0, 'no cancel once cancelled');
+    await page.goBack();
+    await orders.getByText('CANCELLED').waitFor({ timeout: 8000 });
+
+    // 5002 is processing: tracking, notes, refunds declined, then the refund request.
+    await orders.getByRole('button', { name: 'Order details #5002' }).click();
+    detail = page.getByTestId('order-detail').locator('visible=true');
+    await detail.getByTestId('tracking-row').waitFor({ timeout: 8000 });
+    await detail.getByTestId('order-note').first().waitFor({ timeout: 8000 });
+    await look(page, 'order-detail-light');
+    await detail.getByTestId('tracking-row').click();
+    // The full-screen view is asked first; the browser build's stand-in of it refuses plain http, and the web page screen shows it.
+    const asked = (await page.evaluate('[...__toviraHooks.fullScreenWebView.opened.map((o) => o.url), ...__toviraHooks.fullScreenWebView.refused]')) as string[];
+    assert.match(asked[0], /\/tracking\/70012345678$/);
+    if (await page.evaluate('__toviraHooks.fullScreenWebView.opened.length === 0')) {
+      await page.waitForURL(/\/web$/);
+      await page.locator('ion-title', { hasText: 'Tracking page' }).locator('visible=true').waitFor();
+      await page.goBack();
+    }
+
+    await detail.getByRole('button', { name: 'REFUNDS' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await page.waitForTimeout(300);
+    assert.equal((await siteLog('/wp-json/wc/v3/orders/5002')).filter((r) => r.method === 'PUT').length, 0, 'declined: nothing sent');
+
+    await detail.getByRole('button', { name: 'REFUND REQUEST' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await orders.locator('visible=true').waitFor();
+    await orders.getByText('REFUNDED').waitFor({ timeout: 8000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('guest orders: the stored ones newest first; a refund is written back to the stored order', async () => {
+  await resetSite();
+  const stored = (id: number, status: string, date: string) => ({
+    status,
+    total: '599.00',
+    shipping_lines: [{ method_title: 'Flat rate' }],
+    number: String(id),
+    billing: { first_name: 'Guest', last_name: 'Person', address_1: '4 Park Street', address_2: '', city: 'Kolkata', state: 'WB', country: 'IN', email: 'guest@example.com', phone: '+919800000000', postcode: '700016' },
+    line_items: [{ product_id: 1001, name: 'Consultation', quantity: 1, total: '599.00' }],
+    id,
+    date_created: date,
+    payment_method_title: 'Cash on delivery',
+  });
+  const s = await openSeeded({ prefs: { loggedIn: true }, stores: { data_order: { orders: [stored(5030, 'pending', '2026-11-01 10:00:00.000'), stored(5029, 'processing', '2026-12-01 10:00:00.000')] } }, path: '/orders' });
+  const page = s.page;
+  try {
+    const orders = page.getByTestId('orders');
+    await orders.getByText('2 lawyers').waitFor({ timeout: 12000 });
+    const numbers = await orders.locator('.app-order-number').allInnerTexts();
+    assert.deepEqual(numbers, ['#5029', '#5030'], 'newest first');
+    await look(page, 'orders-guest');
+    await orders.getByRole('button', { name: 'Order details #5029' }).click();
+    const detail = page.getByTestId('order-detail').locator('visible=true');
+    await detail.getByRole('button', { name: 'REFUNDS' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await detail.getByTestId('order-status').getByText('REFUNDED').waitFor();
+    const kept = (await readStore(page, 'data_order')).orders as Array<{ id: number; status: string }>;
+    assert.deepEqual(kept.map((o) => [o.id, o.status]), [[5030, 'pending'], [5029, 'refunded']]);
+  } finally {
+    await s.close();
+  }
+});
+
+test('notifications: listed, opened and deleted while a new message arrives', async () => {
+  await resetSite();
+  const entry = (title: string, minutesAgo: number) =>
+    JSON.stringify({ body: `${title} body`, title, seen: false, date: new Date(Date.now() - minutesAgo * 60000).toISOString().replace('T', ' ').replace('Z', '') });
+  const s = await openSeeded({ prefs: { loggedIn: true }, stores: { tovira: { userInfo: kDemoUser, notifications: [entry('Third', 5), entry('Second', 90), entry('First', 3000)] } }, path: '/home' });
+  const page = s.page;
+  try {
+    await page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 12000 });
+    await page.getByRole('button', { name: 'Notify Messages' }).locator('visible=true').first().click();
+    const list = page.getByTestId('notifications').locator('visible=true');
+    await list.getByText('Third', { exact: true }).waitFor({ timeout: 8000 });
+    await list.getByText('1 hours ago').waitFor();
+    await look(page, 'notifications-light');
+
+    // A message arrives while the list is open: it goes first in the stored list.
+    await page.evaluate('__toviraHooks.push.deliver({ notification: { title: "Fourth", body: "Fourth body", tag: "m4" }, data: {} })');
+    await page.waitForFunction(async () => true);
+    await page.waitForTimeout(500);
+
+    // Opening "Second" marks that message seen, not the one now at its old position.
+    await list.getByText('Second', { exact: true }).click();
+    const dialog = page.locator('ion-alert.app-notify-dialog');
+    await dialog.getByText('Second body').waitFor();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    let stored = ((await readStore(page, 'tovira')).notifications as string[]).map((e) => JSON.parse(e) as { title: string; seen: boolean });
+    assert.deepEqual(stored.map((n) => [n.title, n.seen]), [['Fourth', false], ['Third', false], ['Second', true], ['First', false]]);
+    await list.getByText('Fourth', { exact: true }).waitFor();
+
+    // Deleting "Third" deletes that one.
+    await list.getByRole('button', { name: 'Delete message: Third' }).click();
+    await list.getByText('Third', { exact: true }).waitFor({ state: 'detached' });
+    stored = ((await readStore(page, 'tovira')).notifications as string[]).map((e) => JSON.parse(e) as { title: string; seen: boolean });
+    assert.deepEqual(stored.map((n) => n.title), ['Fourth', 'Second', 'First']);
+    await look(page, 'notifications-after');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the wish list: empty, filled from a detail screen\'s options sheet, kept after a restart, emptied again', async () => {
+  await resetSite();
+  const s = await openSeeded({ ...signedIn(), path: '/wishlist' });
+  const page = s.page;
+  try {
+    await page.getByTestId('wish-empty').waitFor({ timeout: 12000 });
+    await look(page, 'wishlist-empty');
+    await page.goto(new URL('/product/1001', page.url()).toString());
+    await page.locator('.detail-bar [data-action="options"]').click({ timeout: 15000 });
+    const sheet = page.locator('ion-action-sheet.detail-options');
+    await sheet.getByRole('button', { name: 'Save to Wishlist' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.goto(new URL('/wishlist', page.url()).toString());
+    const list = page.getByTestId('wishlist');
+    await list.getByTestId('wish-row').first().waitFor({ timeout: 12000 });
+    await list.getByText('1 lawyers').waitFor();
+    await look(page, 'wishlist-light');
+    await list.getByRole('button', { name: 'View detail' }).click();
+    await page.waitForURL(/\/product\/1001$/);
+    await page.goBack();
+    await list.getByRole('button', { name: /^Remove from the wish list/ }).click();
+    await page.getByTestId('wish-empty').waitFor();
+    await page.reload();
+    await page.getByTestId('wish-empty').waitFor({ timeout: 12000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('registration checks the terms before anything is created; the reset form reports success and failure', async () => {
+  await resetSite();
+  const s = await openSeeded({ path: '/register' });
+  const page = s.page;
+  try {
+    const form = page.getByTestId('registration');
+    await form.waitFor({ timeout: 12000 });
+    await watchToasts(page);
+    await look(page, 'registration-light');
+    await form.getByLabel('First Name').fill('Asha');
+    await form.getByLabel('Last Name').fill('Rao');
+    await form.getByLabel('Enter your email').fill('asha@example.com');
+    await form.getByLabel('Enter your password').fill('Secret#2026');
+    await form.getByRole('button', { name: 'Create an account' }).click();
+    await waitToast(page, 'Please agree with our terms');
+    assert.equal((await siteLog('/wp-json/api/tarvel_user/register')).length, 0);
+    assert.deepEqual(await page.evaluate('__toviraHooks.signIn?.identity.calls.map((c) => c.op) ?? []'), [], 'no Firebase account before the site has one');
+    await closeToast(page);
+    await form.getByLabel('I want to create an account').check();
+    await form.getByRole('button', { name: 'Create an account' }).click();
+    await waitToast(page, 'Welcome asha@example.com!');
+    await page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal((await siteLog('/wp-json/api/tarvel_user/register')).length, 1);
+    assert.deepEqual(await page.evaluate('__toviraHooks.signIn.identity.calls.map((c) => c.op)'), ['createUserWithEmail']);
+
+    // The reset form (reached by its address in this build).
+    await page.goto(new URL('/forgot-password', page.url()).toString());
+    const reset = page.getByTestId('forgot-password');
+    await reset.waitFor({ timeout: 12000 });
+    await watchToasts(page);
+    await look(page, 'reset-light');
+    await reset.getByRole('button', { name: 'Get password link' }).click();
+    await waitToast(page, 'Username/Email is empty');
+    await reset.getByRole('textbox').fill('nobody@example.com');
+    await reset.getByRole('button', { name: 'Get password link' }).click();
+    await waitToast(page, 'Incorrect username/email');
+    await reset.getByRole('button', { name: 'Get password link' }).waitFor();
+    await setSwitch({ method: 'POST', path: '/wp-login.php', status: 404, body: '<html><body>Not found</body></html>', contentType: 'text/html', times: 1 });
+    await reset.getByRole('textbox').fill('demo');
+    await reset.getByRole('button', { name: 'Get password link' }).click();
+    await waitToast(page, /^Unknown Error: /);
+    await reset.getByRole('button', { name: 'Get password link' }).waitFor();
+    await reset.getByRole('button', { name: 'Get password link' }).click();
+    await waitToast(page, 'Check your email for confirmation link');
+  } finally {
+    await s.close();
+  }
+});
+
+test('account screens in dark and in Arabic', async () => {
+  for (const [name, extra] of [
+    ['dark', { darkTheme: true }],
+    ['ar', { language: 'ar' }],
+  ] as const) {
+    await resetSite();
+    const s = await openSeeded({ ...signedIn(extra), path: '/orders' });
+    const page = s.page;
+    try {
+      await page.getByTestId('order-card').first().waitFor({ timeout: 12000 });
+      await look(page, `orders-${name}`);
+      await page.locator('.app-order-open').nth(1).click();
+      await page.getByTestId('order-detail').locator('visible=true').getByTestId('order-note').first().waitFor({ timeout: 8000 });
+      await look(page, `order-detail-${name}`);
+      for (const [path, id] of [
+        ['/wishlist', 'wish-empty'],
+        ['/notify', 'notifications'],
+        ['/register', 'registration'],
+        ['/forgot-password', 'forgot-password'],
+        ['/setting', 'settings'],
+        ['/language', 'language'],
+      ] as const) {
+        await page.goto(new URL(path, page.url()).toString());
+        await page.getByTestId(id).locator('visible=true').waitFor({ timeout: 12000 });
+        await look(page, `${id}-${name}`);
+      }
+    } finally {
+      await s.close();
+    }
+  }
+});

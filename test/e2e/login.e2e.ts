@@ -1,0 +1,221 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { resetSite, setSwitch, siteLog, screenshot } from './harness';
+import { closeToast, kDemoUser, look, openSeeded, readStore, scriptSignIn, waitToast, watchToasts, toasts } from './account_support';
+
+const USER_API = '/wp-json/api/tarvel_user/';
+
+async function loginScreen(page: Page) {
+  const login = page.getByTestId('login-screen');
+  await login.waitFor({ state: 'visible', timeout: 10000 });
+  await watchToasts(page);
+  return login;
+}
+
+async function signInWithEmail(page: Page, username: string, password: string) {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+const shell = (page: Page) => page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 12000 });
+
+test('e-mail sign-in: empty fields, a refusal, offline, then success opens the shell; a reload keeps it, a sign-out and a reload show the sign-in screen', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  try {
+    await loginScreen(page);
+    await look(page, 'login-light');
+
+    // Fields never edited: the message and nothing else.
+    await page.getByTestId('sign-in-button').click();
+    await waitToast(page, 'Please input fill in all fields');
+    assert.equal((await siteLog(USER_API)).length, 0);
+
+    // Refused: the request goes out only after the button has narrowed (3 s).
+    const tapped = Date.now();
+    await signInWithEmail(page, '  demo ', 'wrong-password');
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByRole('progressbar', { name: 'Signing in…' }).count() > 0, true, 'the button shows its spinner');
+    await waitToast(page, /^Warning: Exception: /);
+    const sent = await siteLog(USER_API);
+    assert.ok(sent[0] && Date.parse(sent[0].time) - tapped >= 2800, 'sent after the animation');
+    assert.equal((JSON.parse(String(sent[0].body)) as { username: string }).username, 'demo', 'trimmed for the site');
+    await screenshot(page, 'login-refused');
+    assert.equal(await page.getByLabel('Username').inputValue(), '  demo ', 'the fields keep what was typed');
+
+    // Offline: nothing is sent, the failure says so.
+    await s.context.setOffline(true);
+    await page.waitForTimeout(3200);
+    await signInWithEmail(page, 'demo', 'demo1234');
+    await waitToast(page, 'Warning: Exception: No internet connection');
+    await s.context.setOffline(false);
+
+    // Success from the start-up: the shell at once, no welcome.
+    await page.waitForTimeout(3200);
+    await signInWithEmail(page, 'demo', 'demo1234');
+    await shell(page);
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');
+    const stored = (await readStore(page, 'tovira')).userInfo as Record<string, unknown>;
+    assert.equal(stored.email, 'demo@lexdirectory.test');
+    assert.equal(stored.password, undefined, 'no password is stored');
+    assert.ok(!(await toasts(page)).some((t) => t.startsWith('Welcome')), 'no welcome from the start-up');
+
+    await page.reload();
+    await shell(page);
+
+    // The drawer's Logout leads to the sign-in screen.
+    await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await loginScreen(page);
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'false');
+    await page.goto(new URL('/', page.url()).toString());
+    await loginScreen(page);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the "/login" route greets and replaces itself by the shell', async () => {
+  await resetSite();
+  const s = await openSeeded({ path: '/login' });
+  const page = s.page;
+  try {
+    await loginScreen(page);
+    await signInWithEmail(page, 'demo', 'demo1234');
+    await waitToast(page, 'Welcome Demo Customer !');
+    await shell(page);
+    assert.equal(new URL(page.url()).pathname, '/home');
+  } finally {
+    await s.close();
+  }
+});
+
+type Road = 'Facebook' | 'Google' | 'Apple';
+const roads: Array<{ road: Road; route: string; cancel: string; cancelText: RegExp }> = [
+  { road: 'Facebook', route: 'fb_connect', cancel: '__toviraHooks.signIn.facebook.script("cancel")', cancelText: /^Warning: The login is cancel$/ },
+  { road: 'Google', route: 'google_login', cancel: '__toviraHooks.signIn.google.script("cancel")', cancelText: /^Warning: There is an issue with the app during request the data.*cancelled/ },
+  { road: 'Apple', route: 'apple_login', cancel: '__toviraHooks.signIn.apple.script("cancel")', cancelText: /^Warning: The login is cancel$/ },
+];
+
+for (const { road, route, cancel, cancelText } of roads) {
+  test(`${road} sign-in: cancelled, refused by the site, offline, then signed in`, async () => {
+    await resetSite();
+    const s = await openSeeded();
+    const page = s.page;
+    const button = () => page.getByRole('button', { name: road === 'Apple' ? 'Sign In With Apple' : `Sign in with ${road}` });
+    try {
+      await loginScreen(page);
+      await scriptSignIn(page, cancel);
+      await button().click();
+      await waitToast(page, cancelText);
+      assert.equal((await siteLog(USER_API + route)).length, 0, 'a cancel sends nothing to the site');
+
+      await setSwitch({ path: `${USER_API}${route}*`, status: 401, body: JSON.stringify({ status: 'error', error: 'Token refused.', message: 'Token refused.' }), contentType: 'application/json', times: 1 });
+      await page.waitForTimeout(3200);
+      await button().click();
+      await waitToast(page, /^Warning: There is an issue with the app during request the data, please contact admin for fixing the issues Exception: Token refused\.$/);
+
+      await s.context.setOffline(true);
+      await page.waitForTimeout(3200);
+      await button().click();
+      await waitToast(page, /^Warning: .*No internet connection$/);
+      await s.context.setOffline(false);
+
+      await page.waitForTimeout(3200);
+      await button().click();
+      await shell(page);
+      const user = (await readStore(page, 'tovira')).userInfo as Record<string, unknown> | undefined;
+      assert.ok(user && typeof user.id === 'number', 'the user is stored');
+      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+test('SMS sign-in: an invalid number, a refused number, a wrong code, offline, then the right code signs in', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  try {
+    await loginScreen(page);
+    await page.getByRole('button', { name: 'Sign in with a phone number' }).click();
+    await page.getByTestId('login-sms').waitFor({ state: 'visible' });
+    await watchToasts(page);
+    assert.equal(await page.getByLabel('Country').inputValue(), 'IN', 'the default country of +91');
+    await look(page, 'login-sms-light');
+
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('12');
+    await page.getByText('Please enter a valid phone number').waitFor();
+    await page.getByTestId('sms-send').click();
+    await waitToast(page, 'Please input fill in all fields');
+
+    // The backend refuses to send the code: the button is idle again and says why.
+    await scriptSignIn(page, '__toviraHooks.signIn.identity.script("startPhoneSignIn", Object.assign(new Error("We have blocked all requests from this device."), { code: "auth/too-many-requests" }))');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('9812345678');
+    await page.getByTestId('sms-send').click();
+    await waitToast(page, 'Warning: We have blocked all requests from this device.');
+    await page.getByTestId('sms-send').getByText('Get code').waitFor({ timeout: 5000 });
+
+    await page.getByTestId('sms-send').click();
+    await page.getByTestId('verify-code').waitFor({ state: 'visible', timeout: 8000 });
+    await watchToasts(page);
+    await page.getByText('+919812345678').waitFor();
+    await look(page, 'login-sms-verify-light');
+
+    // A wrong code: its message, for the next try.
+    await page.getByTestId('sms-code').fill('111111');
+    await waitToast(page, 'The SMS code is not valid.');
+    assert.equal((await siteLog(USER_API + 'firebase_sms_login')).length, 0);
+    // The code entry's messages queue behind each other: close this one.
+    await closeToast(page);
+
+    // Offline after the code: the site sign-in fails with the connection's message.
+    await s.context.setOffline(true);
+    await page.getByTestId('sms-code').fill('');
+    await page.getByTestId('sms-code').fill('123456');
+    await waitToast(page, 'Exception: No internet connection');
+    await s.context.setOffline(false);
+    await closeToast(page);
+
+    await page.getByTestId('sms-code').fill('12345');
+    await page.getByTestId('sms-code').fill('123456');
+    await shell(page);
+    const sent = await siteLog(USER_API + 'firebase_sms_login');
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].query.phone, '+919812345678', 'the number, encoded in the address');
+    assert.ok(sent[0].query.id_token, 'the Firebase ID token goes with it');
+    assert.ok(sent[0].url.includes('phone=%2B919812345678'), sent[0].url);
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the sign-in screens in dark and in Arabic', async () => {
+  for (const [name, prefs] of [
+    ['dark', { darkTheme: true }],
+    ['ar', { language: 'ar' }],
+  ] as const) {
+    await resetSite();
+    const s = await openSeeded({ prefs });
+    try {
+      await loginScreen(s.page);
+      if (name === 'ar') assert.equal(await s.page.evaluate(() => document.documentElement.dir), 'rtl');
+      await look(s.page, `login-${name}`);
+      await s.page.getByTestId('reset-link').waitFor();
+      await s.page.locator('.app-social.sms').click();
+      await s.page.getByTestId('login-sms').waitFor({ state: 'visible' });
+      await look(s.page, `login-sms-${name}`);
+    } finally {
+      await s.close();
+    }
+  }
+});
+
+export { kDemoUser };
