@@ -55,16 +55,29 @@ export function contentSecurityPolicy(env) {
       'https://*.analytics.google.com',
     );
   }
+  // The maps web services (places, geocoding), when a build points them elsewhere.
+  if (originOf(env.VITE_MAPS_API_URL)) connect.push(originOf(env.VITE_MAPS_API_URL));
+  // Payment gateways a build turns on: their APIs, and Razorpay's hosted checkout script.
+  const on = (v) => typeof v === 'string' && v.trim() === 'true';
+  if (on(env.VITE_PAYPAL_ENABLED)) connect.push(originOf(env.VITE_PAYPAL_API_URL) ?? (on(env.VITE_PAYPAL_PRODUCTION) ? 'https://api.paypal.com' : 'https://api.sandbox.paypal.com'));
+  if (on(env.VITE_TAP_ENABLED)) connect.push(originOf(env.VITE_TAP_API_URL) ?? 'https://api.tap.company');
+  if (on(env.VITE_RAZORPAY_ENABLED)) {
+    scripts.push(originOf(env.VITE_RAZORPAY_CHECKOUT_URL) ?? 'https://checkout.razorpay.com');
+    connect.push(originOf(env.VITE_RAZORPAY_API_URL) ?? 'https://api.razorpay.com');
+  }
+  // The demo build's in-page layer shows the pages the app writes itself (data: addresses); they
+  // keep this policy, so their scripts come from the app (public/gateway-page.js), never inline.
+  const frames = env.VITE_FULL_SCREEN_WEB_VIEW === 'overlay' ? ['data:'] : [];
   const siteList = [...sites];
   const directives = [
     ["default-src", "'self'"],
-    ['script-src', ...scripts],
+    ['script-src', ...new Set(scripts)],
     // Ionic and React set styles inline
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...siteList],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...new Set(connect)],
-    ['frame-src', "'self'", 'https:', ...siteList],
+    ['frame-src', "'self'", 'https:', ...frames, ...siteList],
     ['media-src', "'self'", 'blob:', 'https:', ...siteList],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],

@@ -166,15 +166,29 @@ function escapeAttribute(text: string): string {
  * view without a POST of its own sends the first load as a form post, so
  * values such as the log-in cookie travel in the body, not in the address.
  */
-export function formPostPage(url: string, body: string): string {
+export function formPostPage(url: string, body: string, runner: string | null = null): string {
   const fields = [...new URLSearchParams(body)]
     .map(([k, v]) => `<input type="hidden" name="${escapeAttribute(k)}" value="${escapeAttribute(v)}">`)
     .join('');
+  const start = runner
+    ? `<script type="application/json" id="gateway-page">{"kind":"post"}</script><script src="${escapeAttribute(runner)}"></script>`
+    : '<script>document.getElementById("f").submit()</script>';
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
     `<body><form id="f" method="post" action="${escapeAttribute(url)}">${fields}</form>` +
-    '<script>document.getElementById("f").submit()</script></body></html>'
+    start +
+    '</body></html>'
   );
+}
+
+/**
+ * The app's own script that starts a generated page, when the page shows in
+ * the demo build's in-page layer: there the app's policy (no inline scripts)
+ * covers the page too. Null where the page opens in the in-app browser.
+ */
+export function generatedPageRunner(): string | null {
+  if (import.meta.env.VITE_FULL_SCREEN_WEB_VIEW !== 'overlay' || typeof location === 'undefined') return null;
+  return `${location.origin}/gateway-page.js`;
 }
 
 // ----------------------------------------------------------------------------
@@ -351,7 +365,7 @@ export class OverlayFullScreenWebView implements FullScreenWebView {
     // scripts and forms run inside the frame; it can never navigate the app
     frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups');
     frame.style.cssText = 'flex:1;border:0;width:100%;background:#fff;';
-    frame.src = options.postBody !== undefined ? generatedPageAddress(formPostPage(checked, options.postBody)) : checked;
+    frame.src = options.postBody !== undefined ? generatedPageAddress(formPostPage(checked, options.postBody, generatedPageRunner())) : checked;
     layer.append(bar, frame);
     document.body.append(layer);
     window.addEventListener('message', this.onMessage);

@@ -66,11 +66,11 @@ test('settings of a signed-in user: from a stored Arabic, English at once and af
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await settings.getByTestId('setting-messages').waitFor({ state: 'detached' });
     await settings.getByTestId('setting-notify').click();
-    await page.waitForFunction('__toviraHooks.push.permissionRequests === 1');
+    await page.waitForFunction(() => (window as unknown as { __toviraHooks: { push: { permissionRequests: number } } }).__toviraHooks.push.permissionRequests === 1);
     await settings.getByTestId('setting-messages').waitFor({ state: 'detached' });
     await page.evaluate('__toviraHooks.push.permissionAnswer = true');
     await settings.getByTestId('setting-notify').click();
-    await page.waitForFunction('__toviraHooks.push.permissionRequests === 2');
+    await page.waitForFunction(() => (window as unknown as { __toviraHooks: { push: { permissionRequests: number } } }).__toviraHooks.push.permissionRequests === 2);
     await settings.getByTestId('setting-messages').waitFor();
 
     // Logout: the sign-in screen, and it stays after a reload.

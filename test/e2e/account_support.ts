@@ -165,8 +165,13 @@ export async function waitToast(page: Page, text: string | RegExp, timeout = 120
 /** Dismisses the snack bars on screen (as their "Close" action does). */
 export async function closeToast(page: Page): Promise<void> {
   // A bar still sliding in does not close yet: ask until none is left.
+  // A function, not a text: the app's policy refuses code made from text in the page.
   await page.waitForFunction(
-    `(() => { const list = [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden')); list.forEach((t) => t.dismiss(undefined, 'cancel')); return list.length === 0; })()`,
+    () => {
+      const list = [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden'));
+      list.forEach((t) => void (t as unknown as { dismiss(data?: unknown, role?: string): Promise<boolean> }).dismiss(undefined, 'cancel'));
+      return list.length === 0;
+    },
     null,
     { timeout: 5000, polling: 200 },
   );

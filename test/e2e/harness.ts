@@ -144,6 +144,20 @@ export async function auditFindings(page: Page, name = ''): Promise<AuditFinding
     )
     .catch(() => false);
   await Promise.race([settled, new Promise((r) => setTimeout(r, 1500))]);
+  // Ionic's overlays fade in inside their shadow roots: wait (at most 1.5 s more) until they are opaque.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('ion-toast, ion-alert, ion-action-sheet')].every((o) => {
+          const box = o.shadowRoot?.querySelector('.toast-wrapper, .alert-wrapper, .action-sheet-wrapper');
+          return !box || Number(getComputedStyle(box).opacity) >= 1;
+        }),
+      null,
+      { timeout: 1500, polling: 50 },
+    )
+    .catch(() => undefined);
+  // A fade that began meanwhile (the home header's rotating words) is measured at its end.
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getTiming().iterations !== Infinity && a.finish())).catch(() => undefined);
   const raw = (await page.evaluate(
     `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations'] })
       .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,

@@ -34,6 +34,8 @@ async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolea
 /** The serious and critical WCAG 2.1 A/AA violations axe-core finds on the page as it is now. */
 async function axeViolations(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
+  // Colours are measured at the end of any fade under way (the header's rotating words run one every few seconds).
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getTiming().iterations !== Infinity && a.finish()));
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });

@@ -24,7 +24,7 @@ test('listeo: a review held for moderation says so; a second one within seconds 
     await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
     await page.getByLabel(/user/i).first().fill('demo');
     await page.getByLabel(/password/i).first().fill('demo1234');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByTestId('sign-in-button').click();
     await page.waitForURL('**/home', { timeout: 10000 });
     await page.goto(LISTEO_APP_URL + '/product/1002');
     await shown(page).locator('[data-section="title"] h1').first().waitFor({ timeout: 15000 });

@@ -225,14 +225,19 @@ export function razorpayOptions(cart: GatewayCart, settings: RazorpayPageSetting
 }
 
 /** The page that opens the hosted checkout with the cart's options. */
-export function razorpayPage(cart: GatewayCart, settings: RazorpayPageSettings, currency?: string): string {
+export function razorpayPage(cart: GatewayCart, settings: RazorpayPageSettings, currency?: string, runner: string | null = null): string {
   const script = `${settings.checkoutHost.replace(/\/+$/, '')}/v1/checkout.js`;
+  const options = razorpayOptions(cart, settings, currency);
+  // Under the app's policy (the demo build's in-page layer) the options travel as data and the app's script opens the checkout.
+  const start = runner
+    ? `<script type="application/json" id="gateway-page">${scriptJson({ kind: 'razorpay', options })}</script><script src="${htmlAttribute(runner)}"></script>`
+    : `<script>var options = ${scriptJson(options)};new Razorpay(options).open();</script>`;
   return (
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<script src="${htmlAttribute(script)}"></script></head><body>` +
-    `<script>var options = ${scriptJson(razorpayOptions(cart, settings, currency))};` +
-    'new Razorpay(options).open();</script></body></html>'
+    start +
+    '</body></html>'
   );
 }
 

@@ -1,4 +1,6 @@
-import feather from 'feather-icons';
+// The drawings alone (name to inner SVG markup): the package's script bundle carries
+// polyfills that evaluate code, which the app's policy refuses.
+import drawings from 'feather-icons/dist/icons.json';
 import type { CSSProperties } from 'react';
 import { featherIcon } from './feather';
 
@@ -19,7 +21,7 @@ export interface FeatherIconProps {
  */
 export function FeatherIcon({ name, size = 24, color, label, className }: FeatherIconProps) {
   const glyph = featherIcon(name);
-  const drawing = glyph ? (feather.icons as Record<string, (typeof feather.icons)[keyof typeof feather.icons] | undefined>)[glyph.name.replace(/_/g, '-')] : undefined;
+  const drawing = glyph ? (drawings as Record<string, string | undefined>)[glyph.name.replace(/_/g, '-')] : undefined;
   const style: CSSProperties = { width: size, height: size, color, display: 'inline-block', flex: 'none', lineHeight: 0 };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   return (
@@ -29,7 +31,12 @@ export function FeatherIcon({ name, size = 24, color, label, className }: Feathe
       data-icon={glyph?.name}
       {...a11y}
       // The drawing is the bundled package's own markup, chosen by a table name.
-      dangerouslySetInnerHTML={drawing ? { __html: drawing.toSvg({ width: size, height: size, 'aria-hidden': 'true', focusable: 'false' }) } : undefined}
+      dangerouslySetInnerHTML={drawing ? { __html: svgOf(drawing, size) } : undefined}
     />
   );
+}
+
+/** The drawing in Feather's own frame (24 × 24, stroked in the text colour). */
+function svgOf(inner: string, size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" class="feather" aria-hidden="true" focusable="false">${inner}</svg>`;
 }

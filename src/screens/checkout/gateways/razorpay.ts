@@ -6,7 +6,7 @@
  * unpaid with the payment id, for the shop to confirm.
  */
 import { kRazorpaySettings } from '../../../common/config';
-import { generatedPageAddress } from '../../../platform/full_screen_web_view';
+import { generatedPageAddress, generatedPageRunner } from '../../../platform/full_screen_web_view';
 import { appCurrency, cartAmounts, razorpayPage, razorpayStep, type RazorpayState } from '../payment_logic';
 import { visit, type GatewayContext, type GatewayOutcome } from './session';
 
@@ -18,7 +18,7 @@ export async function pay(ctx: GatewayContext): Promise<GatewayOutcome> {
   const checkoutHost = (import.meta.env.VITE_RAZORPAY_CHECKOUT_URL ?? '').replace(/\/+$/, '') || kCheckoutHost;
   const apiHost = (import.meta.env.VITE_RAZORPAY_API_URL ?? '').replace(/\/+$/, '') || kApiHost;
   const settings = { apiHost, callbackUrl: kRazorpaySettings.callbackUrl };
-  const page = razorpayPage(ctx.cart, { keyId: kRazorpaySettings.keyId, callbackUrl: kRazorpaySettings.callbackUrl, checkoutHost }, currency);
+  const page = razorpayPage(ctx.cart, { keyId: kRazorpaySettings.keyId, callbackUrl: kRazorpaySettings.callbackUrl, checkoutHost }, currency, generatedPageRunner());
   let state: RazorpayState = { status: null, paymentId: null };
   const done = await visit<ReturnType<typeof razorpayStep>['done']>(
     ctx.view,
