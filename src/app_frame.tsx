@@ -10,6 +10,7 @@ import '@ionic/react/css/padding.css';
 import { AppInit, StartUpGate } from './app_init';
 import { Routes, isNamedRoute, kUnnamedRoutes } from './route';
 import { bindNavigator } from './common/navigation';
+import { showHomeInShellOnScreen } from './tabbar_shells';
 import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
@@ -54,9 +55,11 @@ function NavigatorBinding() {
   const router = useRef(ionRouter);
   router.current = ionRouter;
   useEffect(() => {
+    // "/home" is the tab shell: where one is on screen, it shows its home tab instead of a second shell.
+    const toShell = (path: string) => path === '/home' && showHomeInShellOnScreen();
     bindNavigator({
-      push: (path, state) => navigate(path, { state }),
-      replace: (path, state) => navigate(path, { state, replace: true }),
+      push: (path, state) => void (toShell(path) || navigate(path, { state })),
+      replace: (path, state) => void (toShell(path) || navigate(path, { state, replace: true })),
       back: () => router.current.goBack(),
       canGoBack: () => router.current.canGoBack(),
     });
@@ -65,10 +68,13 @@ function NavigatorBinding() {
   return null;
 }
 
-function RoutePage({ component: Page }: { component: PreloadableScreen<object> }) {
+// Pages that are themselves where the start-up leads a new user.
+const kStartUpPages = new Set(['/login', '/register', '/onboardscreen']);
+
+function RoutePage({ path, component: Page }: { path: string; component: PreloadableScreen<object> }) {
   return (
     <IonPage>
-      <StartUpGate>
+      <StartUpGate own={kStartUpPages.has(path)}>
         <Suspense fallback={<LoadingWidget />}>
           <Page />
         </Suspense>
@@ -95,7 +101,7 @@ export function AppFrame() {
             }
           />
           {[...routes, ...kUnnamedRoutes].map(({ path, component }) => (
-            <Route key={path} path={path} element={<RoutePage component={component} />} />
+            <Route key={path} path={path} element={<RoutePage path={path} component={component} />} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

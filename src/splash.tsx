@@ -1,4 +1,6 @@
 import { kSplashImage } from './common/config';
+import { useProvided } from './common/provider';
+import { AppModel } from './models/app';
 
 export const SPLASH_MS = 2500;
 export const SPLASH_FADE_MS = 1200;
@@ -16,14 +18,16 @@ export function resetSplashClock(): void {
 }
 
 /**
- * The image splash on white, fading in over 1200 ms. A later mount of the
- * splash continues the same fade rather than starting again.
+ * The image splash on the page colour of the stored theme (white, or the dark
+ * theme's background once the stored choice is read), fading in over 1200 ms.
+ * A later mount of the splash continues the same fade rather than starting again.
  */
 export function Splash() {
+  const dark = useProvided(AppModel).darkTheme;
   if (firstShownAt === null) firstShownAt = performance.now();
   const elapsed = splashElapsed();
   return (
-    <div className="app-splash" data-testid="splash" aria-label="Loading">
+    <div className={dark ? 'app-splash app-splash-dark' : 'app-splash'} data-testid="splash" role="status" aria-label="Loading">
       <img
         className="app-splash-image"
         src={kSplashImage}

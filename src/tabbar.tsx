@@ -12,6 +12,7 @@ import { preloadable } from './widgets/common/lazy';
 import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
 import { useBehindSplash } from './widgets/common/behind_splash';
+import { registerShell } from './tabbar_shells';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
@@ -214,11 +215,33 @@ export function MainTabs() {
   const entries = built.current ?? [];
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
-  useIonViewDidEnter(() => setActive(true));
+  const onScreen = useRef(true);
+  useIonViewDidEnter(() => {
+    onScreen.current = true;
+    setActive(true);
+  });
   useIonViewWillLeave(() => {
+    onScreen.current = false;
     setActive(false);
     void menuRef.current?.close(false);
   });
+
+  // Going "home" while this shell is on screen selects its home tab (no second shell).
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  useEffect(
+    () =>
+      registerShell({
+        onScreen: () => onScreen.current,
+        showHome: () => {
+          const home = Math.max(0, entriesRef.current.findIndex((e) => tabScreenKind(e) === 'home'));
+          const tabs = tabsBox.current?.querySelector('ion-tabs') as HTMLIonTabsElement | null | undefined;
+          void tabs?.select(tabName(home));
+          void menuRef.current?.close();
+        },
+      }),
+    [],
+  );
 
   // Once at the start: ask the identity service for its current user; a user there rebuilds the shell.
   const [, rebuild] = useState(0);

@@ -18,11 +18,10 @@ let version = 0;
 let loads: Promise<unknown> = Promise.resolve();
 let settleFirst: () => void = () => {};
 // Marked fulfilled when it settles, so that `use()` reads it without suspending afterwards.
-const firstLoad: Promise<void> & { status?: 'fulfilled'; value?: undefined } = new Promise<void>(
+const firstLoad = new Promise<void>(
   (resolve) =>
     (settleFirst = () => {
-      firstLoad.status = 'fulfilled';
-      firstLoad.value = undefined;
+      Object.assign(firstLoad, { status: 'fulfilled', value: undefined });
       resolve();
     }),
 );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppInit, SPLASH_MS, StartUpGate } from '../../../src/app_init';
 import { ProvidersScope } from '../../../src/common/provider';
@@ -14,7 +14,7 @@ import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_st
 import { MemoryAssets, setAssetReader } from '../../../src/platform/assets';
 import { setLogSink } from '../../../src/platform/logger';
 import { setAppBackend, type ShellBackend } from '../../../src/app_backend';
-import { BlogModel, CategoryModel, LocationModel } from '../../../src/models/state';
+import { BlogModel, CategoryModel, LocationModel, UserModel } from '../../../src/models/state';
 
 // Lets a test make the preference store itself fail to open.
 const prefsStore = vi.hoisted(() => ({ failOpen: false }));
@@ -95,8 +95,9 @@ describe('AppInit', () => {
     mount();
     expect(screen.getByTestId('splash')).toBeTruthy();
     await passSplash();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    // the splash stays until the sign-in screen can take its place: no empty frame between them
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('keeps the splash up until 2500 ms after it first appeared', async () => {
@@ -117,8 +118,8 @@ describe('AppInit', () => {
     prefsStore.failOpen = true;
     mount();
     await passSplash();
-    expect(screen.queryByTestId('splash')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
   });
 
@@ -201,6 +202,7 @@ describe('StartUpGate', () => {
   });
 
   it('runs the start-up once per run: a page opened later shows at once', async () => {
+    prefs.values.set('loggedIn', 'true');
     const { providers } = mountGate();
     expect(await screen.findByTestId('route-screen')).toBeTruthy();
     cleanup();
@@ -212,5 +214,30 @@ describe('StartUpGate', () => {
     });
     expect(calls).toEqual([]);
   });
-});
 
+  it('a page opened at its address goes through the sign-in this build requires, then shows', async () => {
+    vi.spyOn(UserModel.prototype, 'login').mockImplementation(async ({ success }) => void (await success(undefined as never)));
+    mountGate();
+    const login = await screen.findByTestId('login-screen');
+    expect(screen.queryByTestId('route-screen')).toBeNull();
+    await act(async () => {
+      fireEvent.submit(login.querySelector('form')!);
+    });
+    // signed in: the page asked for, not the tab shell
+    expect(await screen.findByTestId('route-screen')).toBeTruthy();
+  });
+
+  it('the sign-in and on-boarding pages opened at their address show themselves', async () => {
+    render(
+      <MemoryRouter initialEntries={['/login']}>
+        <ProvidersScope providers={makeProviders()}>
+          <StartUpGate own>
+            <div data-testid="route-screen">sign-in page</div>
+          </StartUpGate>
+        </ProvidersScope>
+      </MemoryRouter>,
+    );
+    expect(await screen.findByTestId('route-screen')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+});
