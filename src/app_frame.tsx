@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/padding.css';
-import { AppInit, StartUpGate } from './app_init';
+import { AppInit, StartUpGate, firstScreenShown } from './app_init';
 import { Routes, isNamedRoute, kUnnamedRoutes } from './route';
 import { bindNavigator } from './common/navigation';
 import { showHomeInShellOnScreen } from './tabbar_shells';
@@ -22,11 +22,33 @@ const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 void MainTabs.preload()
   .then(() => import('./tabbar'))
   .then((m) => m.preloadTabScreens())
+  .catch(() => undefined);
+// The detail, which no screen shows at start, loads once the first screen is up and the page is idle,
+// so a tap on a card finds it loaded.
+void firstScreenShown
+  .then(() => new Promise<void>((r) => (window.requestIdleCallback ? window.requestIdleCallback(() => r(), { timeout: 2000 }) : setTimeout(r, 300))))
   .then(() => kUnnamedRoutes.find((r) => r.path === '/product/:id')?.component.preload())
   .catch(() => undefined);
 
 // The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.
 setupIonicReact({ swipeBackEnabled: false });
+
+/**
+ * The transition between pages: a page opened above is opaque from its first
+ * frame and settles in with a short rise; a page closed sinks and fades away,
+ * uncovering the page below at once. No page is ever hidden while it animates.
+ */
+export const pageTransition: AnimationBuilder = (_base, opts) => {
+  const back = opts.direction === 'back';
+  const entering = opts.enteringEl as HTMLElement;
+  const leaving = opts.leavingEl as HTMLElement | undefined;
+  const root = createAnimation().duration(back ? 180 : 200).easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
+  const enter = createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible');
+  if (!back) enter.fromTo('transform', 'translateY(24px)', 'translateY(0)');
+  root.addAnimation(enter);
+  if (back && leaving) root.addAnimation(createAnimation().addElement(leaving).fromTo('transform', 'translateY(0)', 'translateY(24px)').fromTo('opacity', '1', '0'));
+  return root;
+};
 
 /** Reports each page route's name as a screen view; unnamed pages are not reported. */
 export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.getAll> }) {
@@ -91,7 +113,7 @@ export function AppFrame() {
       <IonReactRouter>
         <AnalyticsObserver names={routes} />
         <NavigatorBinding />
-        <IonRouterOutlet>
+        <IonRouterOutlet animation={pageTransition}>
           <Route
             path="/"
             element={

@@ -18,6 +18,13 @@ const OnBoardScreen = lazy(() => import('./screens/onboard').then((m) => ({ defa
 
 export { SPLASH_MS } from './splash';
 
+let markFirstScreen!: () => void;
+/**
+ * Settles once the first screen of the run is on screen (the splash has left).
+ * What that screen does not show loads after it.
+ */
+export const firstScreenShown = new Promise<void>((r) => (markFirstScreen = r));
+
 /** One run of the start-up loading, shared by whatever page the app was opened at. */
 export interface StartUp {
   /** The stored flags, as far as they have been read. */
@@ -152,7 +159,10 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   useEffect(() => {
     const started = startUp(providers, () => mounted.current);
     run.current = started;
-    if (kLoginOptions.IsRequiredLogin) void loadLogin().catch(() => undefined);
+    // The sign-in screen's code loads behind the splash only when it is the screen to follow.
+    void started.flagsSettled.then(() => {
+      if (startScreenKind(started.flags) === 'login') void loadLogin().catch(() => undefined);
+    });
     if (!prepareBehindSplash) return;
     // The choice of the next screen rests on the stored flags and the layout
     // document: both are known once the loading has ended. The home rows then
@@ -189,6 +199,9 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
 
   const shown = nextScreen ?? prepared;
   const behind = nextScreen === null;
+  useEffect(() => {
+    if (!behind) markFirstScreen();
+  }, [behind]);
   // The same places in both states, so the screen built behind the splash is kept when it leaves.
   // It takes the splash's place as it is, without a page transition; a screen whose code is
   // still loading then keeps the splash up rather than showing an empty frame.
@@ -234,6 +247,9 @@ export function StartUpGate({ children, own = false }: { children: ReactNode; /*
       mounted.current = false;
     };
   }, [providers, ready, own]);
+  useEffect(() => {
+    if (ready) markFirstScreen();
+  }, [ready]);
   if (!ready) return <Splash />;
   if (first === 'onboard')
     return (
