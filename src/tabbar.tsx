@@ -1,5 +1,5 @@
-import { memo, startTransition, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { memo, startTransition, Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ContextType, type ReactNode } from 'react';
+import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, NavContext, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useS, type S } from './generated/l10n';
 import { useProvided } from './common/provider';
 import { Tools } from './common/tools';
@@ -169,14 +169,39 @@ export function CartBadge() {
   );
 }
 
+type NavValue = ContextType<typeof NavContext>;
+
+/**
+ * The router's navigation context as one unchanging object that always answers
+ * with the router's latest. Ionic's icons, buttons and items read that context,
+ * and the router hands out a new one at every navigation, so without this every
+ * one of them in every kept tab would be rebuilt whenever a page is opened above
+ * the shell, in the very frame that should show that page.
+ */
+function useSteadyNavContext(): NavValue {
+  const nav = useContext(NavContext);
+  const latest = useRef(nav);
+  latest.current = nav;
+  return useMemo(
+    () =>
+      new Proxy({} as NavValue, {
+        get: (_target, key) => {
+          const value = (latest.current as unknown as Record<PropertyKey, unknown>)[key];
+          return typeof value === 'function' ? (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(latest.current, args) : value;
+        },
+      }),
+    [],
+  );
+}
+
 /**
  * A tab's screen: built the first time its tab is shown, then kept (with its
  * state) while other tabs are shown; rebuilt only when its own entry changes.
  */
-const TabScreen = memo(function TabScreen({ entry, built }: { entry: TabEntry; built: boolean }) {
+const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEntry; built: boolean; nav: NavValue }) {
   return (
     <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
-      {built && <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>}
+      <NavContext.Provider value={nav}>{built && <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>}</NavContext.Provider>
     </div>
   );
 });
@@ -196,6 +221,7 @@ export function MainTabs() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const tabsBox = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(true);
+  const steadyNav = useSteadyNavContext();
   // Built behind the splash: the drawer's edge swipe waits for the splash to leave.
   const behindSplash = useBehindSplash();
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -222,8 +248,12 @@ export function MainTabs() {
   });
   useIonViewWillLeave(() => {
     onScreen.current = false;
-    setActive(false);
-    void menuRef.current?.close(false);
+    // Nothing is rebuilt while the page above opens: its first frame must not wait for the shell.
+    const menu = menuRef.current;
+    if (menu?.classList.contains('show-menu')) void menu.close(false);
+    window.setTimeout(() => {
+      if (!onScreen.current) setActive(false);
+    }, 400);
   });
 
   // Going "home" while this shell is on screen selects its home tab (no second shell).
@@ -313,7 +343,7 @@ export function MainTabs() {
         <IonTabs>
           {entries.map((entry, i) => (
             <IonTab key={i} tab={tabName(i)}>
-              <TabScreen entry={entry} built={i === firstTab.current || shown.has(i)} />
+              <TabScreen entry={entry} built={i === firstTab.current || shown.has(i)} nav={steadyNav} />
             </IonTab>
           ))}
           <IonTabBar slot="bottom" className="app-tab-bar">
