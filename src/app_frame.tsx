@@ -10,7 +10,7 @@ import '@ionic/react/css/padding.css';
 import { AppInit, StartUpGate, firstScreenShown } from './app_init';
 import { Routes, isNamedRoute, kUnnamedRoutes } from './route';
 import { bindNavigator } from './common/navigation';
-import { showHomeInShellOnScreen } from './tabbar_shells';
+import { reuseShellOnScreen } from './tabbar_shells';
 import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
@@ -77,8 +77,8 @@ function NavigatorBinding() {
   const router = useRef(ionRouter);
   router.current = ionRouter;
   useEffect(() => {
-    // "/home" is the tab shell: where one is on screen, it shows its home tab instead of a second shell.
-    const toShell = (path: string) => path === '/home' && showHomeInShellOnScreen();
+    // "/home" is the tab shell: where one is on screen, that one stays instead of a second shell over it.
+    const toShell = (path: string) => path === '/home' && reuseShellOnScreen();
     bindNavigator({
       push: (path, state) => void (toShell(path) || navigate(path, { state })),
       replace: (path, state) => void (toShell(path) || navigate(path, { state, replace: true })),

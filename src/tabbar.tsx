@@ -256,19 +256,12 @@ export function MainTabs() {
     }, 400);
   });
 
-  // Going "home" while this shell is on screen selects its home tab (no second shell).
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
+  // Going "home" while this shell is on screen keeps it (no second shell over it).
   useEffect(
     () =>
       registerShell({
         onScreen: () => onScreen.current,
-        showHome: () => {
-          const home = Math.max(0, entriesRef.current.findIndex((e) => tabScreenKind(e) === 'home'));
-          const tabs = tabsBox.current?.querySelector('ion-tabs') as HTMLIonTabsElement | null | undefined;
-          void tabs?.select(tabName(home));
-          void menuRef.current?.close();
-        },
+        reopen: () => void menuRef.current?.close(),
       }),
     [],
   );

@@ -1,14 +1,15 @@
 /**
  * The tab shells mounted now. There is one shell per run in normal use: going
- * "home" while a shell is the page on screen selects its home tab instead of
- * mounting a second shell (with a second drawer and second banner timers) over it.
+ * "home" while a shell is the page on screen keeps that shell, on the tab
+ * selected last (where a new shell would open), instead of mounting a second
+ * shell (with a second drawer and second banner timers) over it.
  * Kept apart from the shell's own chunk, so the frame can ask without loading it.
  */
 export interface LiveShell {
   /** The shell is the page on screen (no page pushed above it). */
   readonly onScreen: () => boolean;
-  /** Selects the shell's home tab. */
-  readonly showHome: () => void;
+  /** Shows the shell as it is: its drawer closed, its selected tab kept. */
+  readonly reopen: () => void;
 }
 
 const shells = new Set<LiveShell>();
@@ -18,11 +19,11 @@ export function registerShell(shell: LiveShell): () => void {
   return () => void shells.delete(shell);
 }
 
-/** Shows the home tab of the shell on screen; false when no shell is on screen. */
-export function showHomeInShellOnScreen(): boolean {
+/** Shows the shell on screen again; false when no shell is on screen. */
+export function reuseShellOnScreen(): boolean {
   for (const shell of shells) {
     if (shell.onScreen()) {
-      shell.showHome();
+      shell.reopen();
       return true;
     }
   }

@@ -100,15 +100,13 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     await s.page.waitForTimeout(300);
     assert.equal((await siteLog('/wp-json/')).length, before);
 
-    // The drawer's "Home" opens a new shell, which returns to the tab selected last.
+    // The drawer's "Home" keeps the one shell, on the tab selected last.
     await openDrawer(s.page);
     await s.page.getByRole('button', { name: 'Home' }).click();
-    await s.page.waitForURL(/\/home$/);
-    await s.page.waitForFunction(() => {
-      const shells = [...document.querySelectorAll('[data-testid="main-tabs"]')];
-      const last = shells[shells.length - 1];
-      return last?.querySelectorAll('ion-tab-button')[2]?.classList.contains('tab-selected');
-    });
+    await s.page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((m) => m.classList.contains('show-menu')));
+    assert.equal(await s.page.locator('[data-testid="main-tabs"]').count(), 1, 'one shell');
+    assert.equal(await s.page.locator('ion-menu').count(), 1, 'one drawer');
+    assert.equal(await buttons.nth(2).evaluate((el) => el.classList.contains('tab-selected')), true);
   } finally {
     await s.close();
   }
