@@ -7,7 +7,8 @@
 // while scrolling; taps within 200 ms.
 //
 // Run alone with `node bench/standalone.mjs products`, or through `npm run bench`.
-// The stand-in with the 1000 listings runs on BENCH_PRODUCTS_SITE_PORT (default 18893).
+// The stand-in with the 1000 listings runs on BENCH_PRODUCTS_SITE_PORT (default 18893), its build
+// is served on BENCH_PRODUCTS_APP_PORT (default any).
 // BENCH_PRODUCTS_RUNS=n repeats the measurement n times on one build (each run
 // printed; the last one reported), as the tap figure varies from run to run;
 // BENCH_PRODUCTS_TRACE=/tmp/tap.json writes a performance trace of each tap
@@ -37,7 +38,7 @@ async function prepare() {
     await site.close();
     throw new Error('build failed');
   }
-  const app = await serveStatic(out);
+  const app = await serveStatic(out, { port: Number(process.env.BENCH_PRODUCTS_APP_PORT ?? 0) });
   return { app, site };
 }
 

@@ -6,6 +6,7 @@
 //   npm run bench                                              all of them (bench/run.mjs)
 //
 // BENCH_SKIP_BUILD=true reuses the last build (dist-bench); BENCH_RUNS sets the cold starts per figure.
+// The build is served on BENCH_APP_PORT (default: any free port).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -34,7 +35,7 @@ export async function runMeasurements(names, { runs = Number(process.env.BENCH_R
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
     if (built.status !== 0) throw new Error('build failed');
   }
-  const server = await serveStatic(out);
+  const server = await serveStatic(out, { port: Number(process.env.BENCH_APP_PORT ?? 0) });
   const browser = await chromium.launch({ executablePath: exe, args: BROWSER_FLAGS });
   const lines = [];
   try {

@@ -1,8 +1,8 @@
 // The first screen: the JavaScript and CSS that index.html itself loads
 // (gzipped), and the splash's first contentful paint at 4x CPU throttling
 // against a bare Ionic React page built here (bench/bare: IonApp, one page, one
-// line of text), in alternating cold runs. Goal: the splash's at most 0.8x the
-// bare page's.
+// line of text; served on BENCH_BARE_PORT, default any), in alternating cold
+// runs. Goal: the splash's at most 0.8x the bare page's.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -36,7 +36,7 @@ export async function measure({ browser, url, runs, out }) {
   const bareOut = `${out}-bare`;
   const built = spawnSync('npx', ['vite', 'build', 'bench/bare', '--config', 'bench/bare/vite.config.mjs', '--outDir', `../../${bareOut}`, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('the bare Ionic page did not build');
-  const bare = await serveStatic(bareOut);
+  const bare = await serveStatic(bareOut, { port: Number(process.env.BENCH_BARE_PORT ?? 0) });
   const app = [];
   const base = [];
   try {
