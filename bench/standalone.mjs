@@ -1,6 +1,6 @@
 // One start-up for every bench measurement: builds the app (against the stand-in
-// at BENCH_SITE_PORT, default 18817), serves the build, launches Chromium, runs
-// the measurements and closes everything again.
+// at BENCH_SITE_PORT, default 18817, started when none answers there), serves the
+// build, launches Chromium, runs the measurements and closes everything again.
 //
 //   node bench/standalone.mjs shell|home|products|startup ...   one or more measurements alone
 //   npm run bench                                              all of them (bench/run.mjs)
@@ -35,6 +35,10 @@ export async function runMeasurements(names, { runs = Number(process.env.BENCH_R
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
     if (built.status !== 0) throw new Error('build failed');
   }
+  // The stand-in the build points at, started here when none answers there.
+  const { startSiteProcess } = await import('../scripts/site-process.mjs');
+  const up = await fetch(`${site}/__log`).then((r) => r.ok, () => false);
+  const stand = up ? null : await startSiteProcess(Number(new URL(site).port));
   const server = await serveStatic(out, { port: Number(process.env.BENCH_APP_PORT ?? 0) });
   const browser = await chromium.launch({ executablePath: exe, args: BROWSER_FLAGS });
   const lines = [];
@@ -46,6 +50,7 @@ export async function runMeasurements(names, { runs = Number(process.env.BENCH_R
   } finally {
     await browser.close();
     await server.close();
+    await stand?.close();
   }
   return lines;
 }

@@ -12,6 +12,16 @@ export function splashElapsed(): number {
   return firstShownAt === null ? 0 : performance.now() - firstShownAt;
 }
 
+/**
+ * The splash of index.html, painted before any script ran, is the first
+ * appearance: the splash's time and fade continue from it.
+ */
+export function continueStaticSplash(root: HTMLElement): void {
+  const img = root.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+  const played = img?.getAnimations?.()[0]?.currentTime;
+  if (firstShownAt === null && typeof played === 'number') firstShownAt = performance.now() - played;
+}
+
 /** Tests: forget when the splash first appeared. */
 export function resetSplashClock(): void {
   firstShownAt = null;
@@ -23,14 +33,16 @@ export function resetSplashClock(): void {
  * A later mount of the splash continues the same fade rather than starting again.
  */
 export function Splash() {
-  const dark = useProvided(AppModel).darkTheme;
+  // the stored choice, or what the page was started with until the frame's theme is applied
+  const dark = useProvided(AppModel).darkTheme || document.documentElement.classList.contains('app-start-dark');
   if (firstShownAt === null) firstShownAt = performance.now();
   const elapsed = splashElapsed();
   return (
-    <div className={dark ? 'app-splash app-splash-dark' : 'app-splash'} data-testid="splash" role="status" aria-label="Loading">
+    <div className={dark ? 'app-splash app-splash-dark' : 'app-splash app-splash-light'} data-testid="splash" role="status" aria-label="Loading">
       <img
         className="app-splash-image"
-        src={kSplashImage}
+        // from the app's root, so that a page opened at a deeper address finds it too
+        src={`${import.meta.env.BASE_URL}${kSplashImage.replace(/^\/+/, '')}`}
         alt=""
         style={elapsed > 0 ? { animationDelay: `-${Math.min(elapsed, SPLASH_FADE_MS)}ms` } : undefined}
       />

@@ -11,10 +11,12 @@ test('a fresh start shows the splash, then the sign-in screen', async () => {
   try {
     const splash = s.page.getByTestId('splash');
     await splash.waitFor({ state: 'visible', timeout: 5000 });
-    const img = splash.first().locator('img').first();
-    await img.waitFor();
-    assert.equal(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), true, 'splash image loaded');
-    const bg = await splash.first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    // (the splash of the page itself is taken over by the app's: ask the one there now)
+    await s.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, null, { timeout: 5000 });
+    const bg = await s.page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="splash"]')!).backgroundColor);
     assert.equal(bg, 'rgb(255, 255, 255)');
     await s.page.waitForTimeout(1400);
     await screenshot(s.page, 'startup-splash');
@@ -171,17 +173,28 @@ test('the first screen takes the splash\'s place where it stands: no slide, no e
   }
 });
 
-test('a stored dark theme darkens the splash too', async () => {
+test('a stored dark theme darkens the splash from its first frame', async () => {
   await resetSite();
-  const s = await openApp({ prefs: { loggedIn: true, darkTheme: true } });
+  const s = await openApp({
+    prefs: { loggedIn: true, darkTheme: true },
+    // the splash's colour in every frame it shows
+    setup: (page) =>
+      page.addInitScript({
+        content: `
+          window.__splashColours = [];
+          const tick = () => {
+            const el = document.querySelector('[data-testid="splash"]');
+            if (el) window.__splashColours.push(getComputedStyle(el).backgroundColor);
+            if (window.__splashColours.length < 40) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);`,
+      }),
+  });
   try {
-    const splash = s.page.getByTestId('splash').first();
-    await splash.waitFor({ state: 'visible', timeout: 5000 });
-    await s.page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="splash"]');
-      return el && getComputedStyle(el).backgroundColor === 'rgb(18, 18, 18)';
-    }, null, { timeout: 2000 });
-    await s.page.waitForTimeout(1300);
+    await s.page.waitForFunction(() => (window as unknown as { __splashColours: string[] }).__splashColours.length >= 40, null, { timeout: 5000 });
+    const colours = await s.page.evaluate(() => (window as unknown as { __splashColours: string[] }).__splashColours);
+    assert.deepEqual([...new Set(colours)], ['rgb(18, 18, 18)']);
+    await s.page.waitForTimeout(800);
     await screenshot(s.page, 'startup-splash-dark');
   } finally {
     await s.close();
