@@ -12,19 +12,24 @@ export function splashElapsed(): number {
   return firstShownAt === null ? 0 : performance.now() - firstShownAt;
 }
 
+/** How far the splash of index.html had faded in when the app took it over (ms). */
+let faded = 0;
+
 /**
- * The splash of index.html, painted before any script ran, is the first
- * appearance: the splash's time and fade continue from it.
+ * The splash of index.html, painted before any script ran, shows while the
+ * app's code loads: the app's splash continues its fade. Its 2500 ms still
+ * count from the app's own splash, so the screens behind it get all their time.
  */
 export function continueStaticSplash(root: HTMLElement): void {
   const img = root.querySelector<HTMLImageElement>('[data-testid="splash"] img');
   const played = img?.getAnimations?.()[0]?.currentTime;
-  if (firstShownAt === null && typeof played === 'number') firstShownAt = performance.now() - played;
+  if (firstShownAt === null && typeof played === 'number') faded = played;
 }
 
 /** Tests: forget when the splash first appeared. */
 export function resetSplashClock(): void {
   firstShownAt = null;
+  faded = 0;
 }
 
 /**
@@ -36,7 +41,7 @@ export function Splash() {
   // the stored choice, or what the page was started with until the frame's theme is applied
   const dark = useProvided(AppModel).darkTheme || document.documentElement.classList.contains('app-start-dark');
   if (firstShownAt === null) firstShownAt = performance.now();
-  const elapsed = splashElapsed();
+  const played = Math.min(splashElapsed() + faded, SPLASH_FADE_MS);
   return (
     <div className={dark ? 'app-splash app-splash-dark' : 'app-splash app-splash-light'} data-testid="splash" role="status" aria-label="Loading">
       <img
@@ -44,7 +49,7 @@ export function Splash() {
         // from the app's root, so that a page opened at a deeper address finds it too
         src={`${import.meta.env.BASE_URL}${kSplashImage.replace(/^\/+/, '')}`}
         alt=""
-        style={elapsed > 0 ? { animationDelay: `-${Math.min(elapsed, SPLASH_FADE_MS)}ms` } : undefined}
+        style={played > 0 ? { animationDelay: `-${played}ms` } : undefined}
       />
     </div>
   );

@@ -207,6 +207,11 @@ test('a listing opened at its address in a fresh tab asks for the sign-in first,
   const id = listings[0].id;
   const s = await openApp({ path: `/product/${id}` });
   try {
+    // the splash's picture is found from this deeper address too
+    await s.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+      return !!img && img.complete && img.naturalWidth > 0 && !img.closest('#root > .app-splash:only-child:not(.app-splash-light):not(.app-splash-dark)');
+    }, null, { timeout: 5000 });
     const login = s.page.getByTestId('login-screen');
     await login.waitFor({ state: 'visible', timeout: 8000 });
     assert.equal(await s.page.locator('.detail-content').count(), 0, 'no detail behind the sign-in');
