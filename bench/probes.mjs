@@ -24,14 +24,20 @@ export function tabsReadyProbe() {
     });
   };
   let seen = false;
+  let pending = false;
   const frame = () => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash) {
       seen = true;
       w.__ready.splashGone = null;
       w.__ready.tabsReady = null;
+      pending = false;
     } else if (seen && w.__ready.splashGone === null) w.__ready.splashGone = performance.now();
-    if (!splash && seen && w.__ready.tabsReady === null && ready()) w.__ready.tabsReady = performance.now();
+    // the time is taken after the frame in which they first are (a task queued from that frame)
+    if (!splash && seen && w.__ready.tabsReady === null && !pending && ready()) {
+      pending = true;
+      setTimeout(() => (w.__ready.tabsReady = performance.now()), 0);
+    }
     if (w.__ready.tabsReady === null || performance.now() - w.__ready.tabsReady < 3000) requestAnimationFrame(frame);
   };
   // the splash's removal is seen as it happens, not at the next frame
