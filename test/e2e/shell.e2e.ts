@@ -12,6 +12,8 @@ const signedIn = { loggedIn: true };
 
 async function shell(page: Page) {
   const tabs = page.getByTestId('main-tabs');
+  // (the shell is built and drawn under the splash: it is shown once the splash has gone)
+  await page.getByTestId('splash').first().waitFor({ state: 'detached', timeout: 10000 });
   await tabs.waitFor({ state: 'visible', timeout: 10000 });
   // the tab bar has been laid out and its icons drawn
   await page.locator('ion-tab-button').first().waitFor({ state: 'visible' });
