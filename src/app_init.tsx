@@ -18,6 +18,9 @@ const OnBoardScreen = lazy(() => import('./screens/onboard').then((m) => ({ defa
 
 export { SPLASH_MS } from './splash';
 
+/** How long before the splash leaves the screen behind it is drawn under it. */
+const kDrawUnderMs = 400;
+
 let markFirstScreen!: () => void;
 /**
  * Settles once the first screen of the run is on screen (the splash has left).
@@ -182,7 +185,12 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
 
   // The splash ends 2500 ms after it first appeared; when the stored flags are
   // still being read then, it waits for them so a recorded sign-in is honoured.
+  // Shortly before, the screen behind it is drawn under it (hidden until then, so that
+  // its own animations cost nothing while it is built), and the splash's leaving needs no new paint.
+  const [drawnUnder, setDrawnUnder] = useState(false);
   useEffect(() => {
+    const remaining = Math.max(0, SPLASH_MS - splashElapsed());
+    const under = setTimeout(() => setDrawnUnder(true), Math.max(0, remaining - kDrawUnderMs));
     const timer = setTimeout(() => {
       const replace = () => {
         if (!mounted.current) return;
@@ -192,8 +200,11 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
       const flags = run.current?.flagsSettled;
       if (flags) void flags.then(replace);
       else replace();
-    }, Math.max(0, SPLASH_MS - splashElapsed()));
-    return () => clearTimeout(timer);
+    }, remaining);
+    return () => {
+      clearTimeout(under);
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -208,7 +219,7 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   return (
     <>
       {shown !== null && (
-        <div className={behind ? 'app-fill app-behind-splash' : 'app-fill'} inert={behind || undefined} aria-hidden={behind || undefined}>
+        <div className={behind ? (drawnUnder ? 'app-fill app-behind-splash app-under-splash' : 'app-fill app-behind-splash') : 'app-fill'} inert={behind || undefined} aria-hidden={behind || undefined}>
           <BehindSplash.Provider value={behind}>
             <Suspense fallback={behind ? null : <Splash />}>{shown}</Suspense>
           </BehindSplash.Provider>
