@@ -4,11 +4,10 @@
 // the home made: per product row, and again after a tab switch and back.
 // Median over `runs` cold starts.
 //
-// Standalone: `node bench/home.mjs` builds the app against a stand-in on
-// BENCH_SITE_PORT (default 18817) and measures it. BENCH_SKIP_BUILD=true reuses
-// the last build; BENCH_LAYOUT=<file.json> measures another layout document.
-import { spawnSync } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
+// Alone: `node bench/standalone.mjs home` (the stand-in on BENCH_SITE_PORT,
+// default 18817, started when none answers there); BENCH_LAYOUT=<file.json>
+// measures another layout document.
+
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -120,26 +119,4 @@ export async function measure({ browser, url, runs, site = 'http://127.0.0.1:878
       : `Home rows laid out ${median(layoutShown).toFixed(0)} ms after the splash leaves`,
     `Site requests per start (shipped layout, with the start-up's categories and posts): ${median(requestCounts)}; at most ${Math.max(...perRow)} per product row, ${repeated} more after a tab switch and back`,
   ];
-}
-
-const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (isMain) {
-  const root = new URL('..', import.meta.url).pathname;
-  process.chdir(root);
-  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
-  const { serveStatic } = await import('../scripts/serve-static.mjs');
-  const { siteBuildSettings } = await import('../scripts/site-process.mjs');
-  const { chromium } = await import('playwright-core');
-  const site = `http://127.0.0.1:${process.env.BENCH_SITE_PORT ?? 18817}`;
-  const env = { ...process.env, ...siteBuildSettings(site) };
-  if (process.env.BENCH_SKIP_BUILD !== 'true' && spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench-home', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0)
-    process.exit(1);
-  const server = await serveStatic('dist-bench-home');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
-  try {
-    for (const line of await measure({ browser, url: server.url, runs: Number(process.env.BENCH_RUNS ?? 5), site })) console.log(line);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
 }

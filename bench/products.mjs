@@ -1,17 +1,21 @@
 // Long-list benchmark: the products page of a category of 1000 generated
 // listings, scrolled to its end at 4x CPU throttling. Reports the most listing
 // cards mounted at once, the longest frame while scrolling and the latency of
-// a tap on a card after the scroll (tap to the detail screen's first frame).
-// Goals: at most 150 cards mounted however far one scrolls; taps within 200 ms.
+// a tap on a card after the scroll (tap to the first frame that shows the
+// detail page opaque with the listing's name).
+// Goals: at most 150 cards mounted however far one scrolls; no frame over 50 ms
+// while scrolling; taps within 200 ms.
 //
-// Run alone with `node bench/products.mjs`, or through `npm run bench`.
+// Run alone with `node bench/standalone.mjs products`, or through `npm run bench`.
+// The stand-in with the 1000 listings runs on BENCH_PRODUCTS_SITE_PORT (default 18893), its build
+// is served on BENCH_PRODUCTS_APP_PORT (default any).
 // BENCH_PRODUCTS_RUNS=n repeats the measurement n times on one build (each run
 // printed; the last one reported), as the tap figure varies from run to run;
 // BENCH_PRODUCTS_TRACE=/tmp/tap.json writes a performance trace of each tap
 // (tap to first frame) to /tmp/tap-<time>.json, for chrome://tracing or the
 // DevTools performance panel (the trace itself slows the run).
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { armDetailTap, verdict } from './probes.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
 
@@ -34,7 +38,7 @@ async function prepare() {
     await site.close();
     throw new Error('build failed');
   }
-  const app = await serveStatic(out);
+  const app = await serveStatic(out, { port: Number(process.env.BENCH_PRODUCTS_APP_PORT ?? 0) });
   return { app, site };
 }
 
@@ -103,37 +107,33 @@ async function run(browser, appUrl) {
     return el.scrollHeight;
   });
 
-  // Tap a card near the middle of the screen: tap to the detail screen's first frame.
-  const box = await page.evaluate(() => {
+  // Tap a card near the middle of the screen: tap to the frame that shows its detail with its name.
+  const card = await page.evaluate(() => {
     for (const a of document.querySelectorAll('[data-testid="listing-card"] a.card-tap')) {
       const r = a.getBoundingClientRect();
-      if (r.top > 120 && r.bottom < 800) return { x: r.left, y: r.top, width: r.width, height: r.height };
+      if (r.top > 120 && r.bottom < 800) {
+        window.__tapTarget = a;
+        const name = a.closest('[data-testid="listing-card"]').querySelector('.listing-card-name');
+        return { x: r.left, y: r.top, width: r.width, height: r.height, name: (name?.textContent ?? '').trim() };
+      }
     }
     return null;
   });
-  if (!box) throw new Error('no card on screen after the scroll');
+  if (!card) throw new Error('no card on screen after the scroll');
+  await page.evaluate(armDetailTap, card.name);
   await page.evaluate(() => {
-    const w = window;
-    w.__tap = { down: 0, answered: 0 };
-    document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
     const push = history.pushState.bind(history);
     history.pushState = (...a) => {
-      w.__tap.pushed = performance.now();
+      window.__tap.pushed ??= performance.now() - window.__tap.t0;
       return push(...a);
     };
-    const start = location.pathname;
-    const poll = () => {
-      if (location.pathname !== start) requestAnimationFrame(() => (w.__tap.answered = performance.now()));
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
   });
   const trace = process.env.BENCH_PRODUCTS_TRACE;
   if (trace) await browser.startTracing(page, { path: trace.replace(/\.json$/, '') + `-${Date.now()}.json`, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForFunction(() => window.__tap.answered > 0, null, { timeout: 10000 });
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 3);
+  await page.waitForFunction(() => window.__tap.ms !== null, null, { timeout: 15000 });
   if (trace) await browser.stopTracing();
-  const tap = await page.evaluate(() => ({ frame: window.__tap.answered - window.__tap.down, route: window.__tap.pushed - window.__tap.down }));
+  const tap = await page.evaluate(() => ({ frame: window.__tap.ms, route: window.__tap.pushed ?? NaN }));
   await context.close();
   return { ...scrolled, tap, steps: loaded, height: total };
 }
@@ -149,24 +149,12 @@ export async function measure({ browser }) {
     }
     return [
       `Products page, ${kListings} listings scrolled to the end at ${kThrottle}x CPU throttling:`,
-      `  most listing cards mounted at once: ${r.maxCards} (goal at most 150; ${r.shown} mounted at the end)`,
-      `  longest frame while scrolling: ${r.longest.toFixed(0)} ms`,
-      `  tap on a card after the scroll: detail route opened after ${r.tap.route.toFixed(0)} ms, its first frame after ${r.tap.frame.toFixed(0)} ms (goal at most 200 ms)`,
+      `  most listing cards mounted at once: ${r.maxCards} (${r.shown} mounted at the end); goal at most 150: ${verdict(r.maxCards <= 150)}`,
+      `  longest frame while scrolling: ${r.longest.toFixed(0)} ms; goal at most 50 ms: ${verdict(r.longest <= 50)}`,
+      `  tap on a card after the scroll: detail route opened after ${r.tap.route.toFixed(0)} ms, the detail shown with its name after ${r.tap.frame.toFixed(0)} ms; goal at most 200 ms: ${verdict(r.tap.frame <= 200)}`,
     ];
   } finally {
     await app.close();
     await site.close();
-  }
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { chromium } = await import('playwright-core');
-  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
-  process.chdir(new URL('..', import.meta.url).pathname);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
-  try {
-    for (const line of await measure({ browser })) console.log(line);
-  } finally {
-    await browser.close();
   }
 }

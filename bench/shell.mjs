@@ -1,106 +1,114 @@
-// The tab shell after the splash, with a recorded sign-in so the shell follows
-// the splash: how long after the splash leaves the shell's first frame is
-// painted, and how long a tap on a tab takes to show that tab (from the tap to
-// the next painted frame). Measured with the shipped layout (the home tab
-// first) and with the same tabs but a light stand-in tab first, which shows
-// the shell's own share. Medians over `runs` cold starts.
+// The tab shell after the splash, at 4x CPU throttling, with a recorded sign-in
+// so the shell follows the splash. Cold starts, each figure against its goal:
+//   - tabs ready: from the splash leaving the page to the first frame in which
+//     every tab button is on screen, visible, upgraded and hit-testable at its
+//     centre (goal: at most 100 ms in every run);
+//   - the JavaScript and CSS fetched by then, gzipped (goal: at most 353 KiB,
+//     what the Ionic conference app fetches before its tabs are ready);
+//   - a tab switch, each tab in turn and back to home: tap to the frame that
+//     shows the tab selected with its screen (goal: at most 100 ms each);
+//   - a tap on a listing card of home: tap to the first frame that shows the
+//     detail page opaque with the listing's name (goal: at most 200 ms in every
+//     run; BENCH_TAP_RUNS cold starts, default 10).
 import { readFileSync } from 'node:fs';
+import { armDetailTap, bytesBefore, spread, tabsReadyProbe, verdict } from './probes.mjs';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const kThrottle = Number(process.env.BENCH_CPU_RATE ?? 4);
+const kPeerBytes = 353 * 1024;
 
-async function run(browser, url, reorder) {
+async function coldStart(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  if (reorder) {
-    await page.route('**/lib/common/config.json', async (route) => {
-      const doc = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8'));
-      doc.TabBar = reorder(doc.TabBar);
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) });
-    });
-  }
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
-    const w = window;
-    // The first screen may show the splash more than once while it loads: the last time it leaves counts.
-    const obs = new MutationObserver(() => {
-      const splash = document.querySelector('[data-testid="splash"]');
-      if (splash) w.__splashSeen = true;
-      else if (w.__splashSeen) {
-        w.__splashSeen = false;
-        w.__splashGone = performance.now();
-      }
-      if (w.__splashGone && !w.__shellPainted && !splash && document.querySelector('[data-testid="main-tabs"] ion-tab-button')) {
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.__shellPainted = performance.now()), 0));
-      }
-    });
-    obs.observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.loggedIn', 'true'));
+  await page.addInitScript(tabsReadyProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.goto(url + '/');
-  await page.waitForFunction(() => window.__shellPainted !== undefined, null, { timeout: 20000 });
-  const shown = await page.evaluate(() => window.__shellPainted - window.__splashGone);
-  await page.waitForTimeout(300);
-  // A tap on the second tab: from the tap to the frame that shows the tab selected.
-  const tap = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const button = document.querySelectorAll('[data-testid="main-tabs"] ion-tab-button')[1];
-        const start = performance.now();
-        const check = () => {
-          if (button.classList.contains('tab-selected')) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
-        };
-        button.click();
-        requestAnimationFrame(check);
-      }),
-  );
-  await context.close();
-  return { shown, tap };
+  await page.waitForFunction(() => window.__ready.tabsReady !== null, null, { timeout: 30000 });
+  const ready = await page.evaluate(() => window.__ready);
+  return { context, page, ready };
+}
+
+/** Taps tab `index` and answers the time to the frame that shows it selected with its screen. */
+async function switchTo(page, index) {
+  await page.evaluate((i) => {
+    const button = document.querySelectorAll('[data-testid="main-tabs"] ion-tab-button')[i];
+    const w = window;
+    w.__switch = { t0: null, ms: null };
+    addEventListener('click', () => (w.__switch.t0 ??= performance.now()), { capture: true, once: true });
+    const shown = () => {
+      const screen = document.querySelectorAll('[data-testid="main-tabs"] [data-screen]')[i];
+      return button.classList.contains('tab-selected') && screen && screen.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && screen.childElementCount > 0;
+    };
+    const frame = () => {
+      if (w.__switch.t0 !== null && shown()) return void setTimeout(() => (w.__switch.ms = performance.now() - w.__switch.t0), 0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, index);
+  await page.locator('[data-testid="main-tabs"] ion-tab-button').nth(index).tap();
+  await page.waitForFunction(() => window.__switch.ms !== null, null, { timeout: 15000 });
+  return page.evaluate(() => window.__switch.ms);
+}
+
+/** Taps the first listing card of home whose name is a stand-in listing's, and times its detail. */
+async function cardTap(page, titles) {
+  const title = await page.evaluate((titles) => {
+    for (const el of document.querySelectorAll('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button')) {
+      const text = (el.innerText || '').replace(/\s+/g, ' ');
+      const hit = titles.find((t) => t && text.includes(t));
+      if (hit) {
+        el.scrollIntoView({ block: 'center' });
+        window.__tapTarget = el;
+        return hit;
+      }
+    }
+    return null;
+  }, titles);
+  if (!title) throw new Error('no listing card on home');
+  await page.waitForTimeout(1000);
+  await page.evaluate(armDetailTap, title);
+  const target = await page.evaluateHandle(() => window.__tapTarget);
+  await target.tap();
+  await page.waitForFunction(() => window.__tap.ms !== null, null, { timeout: 15000 });
+  return page.evaluate(() => window.__tap.ms);
 }
 
 export async function measure({ browser, url, runs }) {
-  const lines = [];
-  const variants = [
-    ['shipped layout (home tab first)', null],
-    ['stand-in tab first (the shell alone)', (tabs) => [tabs[2], tabs[0], tabs[1], ...tabs.slice(3)]],
-  ];
-  for (const [name, reorder] of variants) {
-    const shown = [];
-    const taps = [];
-    for (let i = 0; i < runs; i++) {
-      const r = await run(browser, url, reorder);
-      shown.push(r.shown);
-      taps.push(r.tap);
+  const { decodeHTML } = await import('entities');
+  const titles = JSON.parse(readFileSync('site/data/listings.json', 'utf8')).map((l) => decodeHTML(String(l.title?.rendered ?? l.title ?? '')).trim());
+  const layout = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8'));
+  const tabCount = layout.TabBar.length;
+  const ready = [];
+  const bytes = [];
+  const firstVisits = [];
+  const backHome = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page, ready: r } = await coldStart(browser, url);
+    ready.push(r.tabsReady - r.splashGone);
+    bytes.push((await bytesBefore(page, r.tabsReady)).bytes);
+    await page.waitForTimeout(1500);
+    for (let t = 1; t < tabCount; t++) {
+      firstVisits.push(await switchTo(page, t));
+      await page.waitForTimeout(600);
     }
-    lines.push(
-      `Tab shell, ${name}: first frame ${median(shown).toFixed(0)} ms after the splash leaves; a tab tap answered in ${median(taps).toFixed(0)} ms (medians over ${runs} runs)`,
-    );
+    backHome.push(await switchTo(page, 0));
+    await context.close();
   }
-  return lines;
-}
-
-// Standalone: `node bench/shell.mjs` builds the app (BENCH_SKIP_BUILD=true reuses
-// dist-bench-shell) and measures the shell alone.
-import { spawnSync } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
-const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (isMain) {
-  const root = new URL('..', import.meta.url).pathname;
-  process.chdir(root);
-  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
-  const { serveStatic } = await import('../scripts/serve-static.mjs');
-  const { chromium } = await import('playwright-core');
-  if (process.env.BENCH_SKIP_BUILD !== 'true' && spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench-shell', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0)
-    process.exit(1);
-  const server = await serveStatic('dist-bench-shell');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_FLAGS });
-  try {
-    for (const line of await measure({ browser, url: server.url, runs: Number(process.env.BENCH_RUNS ?? 5) })) console.log(line);
-  } finally {
-    await browser.close();
-    await server.close();
+  const taps = [];
+  const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 10);
+  for (let i = 0; i < tapRuns; i++) {
+    const { context, page } = await coldStart(browser, url);
+    await page.waitForTimeout(2500);
+    taps.push(await cardTap(page, titles));
+    await context.close();
   }
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  const switches = [...firstVisits, ...backHome];
+  return [
+    `Tabs ready after the splash leaves, ${kThrottle}x CPU: ${spread(ready)} ms over ${runs} runs; goal at most 100 ms in every run: ${verdict(Math.max(...ready) <= 100)}`,
+    `JS+CSS fetched by then: ${kib(Math.max(...bytes))} gzipped; goal at most ${kib(kPeerBytes)}: ${verdict(Math.max(...bytes) <= kPeerBytes)}`,
+    `Tab switch, ${kThrottle}x CPU: first visits ${spread(firstVisits)} ms, back to home ${spread(backHome)} ms; goal at most 100 ms each: ${verdict(Math.max(...switches) <= 100)}`,
+    `Home card tap -> detail shown (opaque, with its name), ${kThrottle}x CPU: ${spread(taps)} ms over ${tapRuns} runs; goal at most 200 ms in every run: ${verdict(Math.max(...taps) <= 200)}`,
+  ];
 }

@@ -1,10 +1,13 @@
 import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppModel } from './models/app';
 import { Providers, ProvidersScope, useProvided, useProviders } from './common/provider';
 import { buildDarkTheme, buildLightTheme, themeCssVariables, type ThemeData } from './common/styles';
 import { HexColor, Tools } from './common/tools';
 import { kRtlLanguages } from './common/constants';
-import { Splash } from './splash';
+import { continueStaticSplash, Splash } from './splash';
+import { log } from './platform/logger';
 import { CatalogueReady, useCatalogue } from './generated/catalogue_loading';
 import { appBackend, wordpressBackend } from './app_backend';
 
@@ -64,7 +67,12 @@ function Frame() {
   const theme = getTheme(appModel);
   // the language whose texts are loaded: the direction changes with the texts
   const locale = useCatalogue(appModel.locale);
-  useLayoutEffect(() => applyFrame(theme, locale ?? 'en'), [theme, locale]);
+  const loaded = appModel.appConfig !== undefined;
+  useLayoutEffect(() => {
+    applyFrame(theme, locale ?? 'en');
+    // the theme of the loaded document rules from now on, not the one the page was started with
+    if (loaded) document.documentElement.classList.remove('app-start-dark');
+  }, [theme, locale, loaded]);
   return (
     <Suspense fallback={<Splash />}>
       <CatalogueReady>
@@ -81,4 +89,17 @@ export function App() {
       <Frame />
     </ProvidersScope>
   );
+}
+
+/** Starts the UI in portrait and shows the root view in place of the splash of index.html. */
+export async function main(): Promise<void> {
+  try {
+    // Portrait up and down; browsers usually refuse the lock outside full screen: carry on.
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (err) {
+    log.print('Orientation lock refused:', err instanceof Error ? err.message : String(err));
+  }
+  const root = document.getElementById('root')!;
+  continueStaticSplash(root);
+  createRoot(root).render(<App />);
 }

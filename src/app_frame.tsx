@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -7,9 +7,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/padding.css';
-import { AppInit, StartUpGate } from './app_init';
+import { AppInit, StartUpGate, firstScreenShown } from './app_init';
 import { Routes, isNamedRoute, kUnnamedRoutes } from './route';
 import { bindNavigator } from './common/navigation';
+import { reuseShellOnScreen } from './tabbar_shells';
 import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
@@ -22,11 +23,33 @@ const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 void MainTabs.preload()
   .then(() => import('./tabbar'))
   .then((m) => m.preloadTabScreens())
+  .catch(() => undefined);
+// The detail, which no screen shows at start, loads once the first screen is up and the page is idle,
+// so a tap on a card finds it loaded.
+void firstScreenShown
+  .then(() => new Promise<void>((r) => (window.requestIdleCallback ? window.requestIdleCallback(() => r(), { timeout: 2000 }) : setTimeout(r, 300))))
   .then(() => kUnnamedRoutes.find((r) => r.path === '/product/:id')?.component.preload())
   .catch(() => undefined);
 
 // The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.
 setupIonicReact({ swipeBackEnabled: false });
+
+/**
+ * The transition between pages: a page opened above is opaque from its first
+ * frame and settles in with a short rise; a page closed sinks and fades away,
+ * uncovering the page below at once. No page is ever hidden while it animates.
+ */
+export const pageTransition: AnimationBuilder = (_base, opts) => {
+  const back = opts.direction === 'back';
+  const entering = opts.enteringEl as HTMLElement;
+  const leaving = opts.leavingEl as HTMLElement | undefined;
+  const root = createAnimation().duration(back ? 180 : 200).easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
+  const enter = createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible');
+  if (!back) enter.fromTo('transform', 'translateY(24px)', 'translateY(0)');
+  root.addAnimation(enter);
+  if (back && leaving) root.addAnimation(createAnimation().addElement(leaving).fromTo('transform', 'translateY(0)', 'translateY(24px)').fromTo('opacity', '1', '0'));
+  return root;
+};
 
 /** Reports each page route's name as a screen view; unnamed pages are not reported. */
 export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.getAll> }) {
@@ -55,9 +78,11 @@ function NavigatorBinding() {
   const router = useRef(ionRouter);
   router.current = ionRouter;
   useEffect(() => {
+    // "/home" is the tab shell: where one is on screen, that one stays instead of a second shell over it.
+    const toShell = (path: string) => path === '/home' && reuseShellOnScreen();
     bindNavigator({
-      push: (path, state) => navigate(path, { state }),
-      replace: (path, state) => navigate(path, { state, replace: true }),
+      push: (path, state) => void (toShell(path) || navigate(path, { state })),
+      replace: (path, state) => void (toShell(path) || navigate(path, { state, replace: true })),
       back: () => router.current.goBack(),
       canGoBack: () => router.current.canGoBack(),
     });
@@ -66,11 +91,15 @@ function NavigatorBinding() {
   return null;
 }
 
+// Pages that are themselves where the start-up leads a new user (the sign-in
+// screen and the pages it opens: registration, SMS sign-in, password reset).
+const kStartUpPages = new Set(['/login', '/register', '/onboardscreen', '/login-sms', '/login-sms/verify', '/forgot-password']);
+
 /** A route's page: a failure of its screen stays inside it, with a retry. */
 function RoutePage({ path, component: Page }: { path: string; component: PreloadableScreen<object> }) {
   return (
     <IonPage>
-      <StartUpGate>
+      <StartUpGate own={kStartUpPages.has(path)}>
         <ScreenBoundary name={`route ${path}`}>
           <Suspense fallback={<LoadingWidget />}>
             <Page />
@@ -89,7 +118,7 @@ export function AppFrame() {
       <IonReactRouter>
         <AnalyticsObserver names={routes} />
         <NavigatorBinding />
-        <IonRouterOutlet>
+        <IonRouterOutlet animation={pageTransition}>
           <Route
             path="/"
             element={

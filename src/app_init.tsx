@@ -18,6 +18,16 @@ const OnBoardScreen = lazy(() => import('./screens/onboard').then((m) => ({ defa
 
 export { SPLASH_MS } from './splash';
 
+/** How long before the splash leaves the screen behind it is drawn under it. */
+const kDrawUnderMs = 400;
+
+let markFirstScreen!: () => void;
+/**
+ * Settles once the first screen of the run is on screen (the splash has left).
+ * What that screen does not show loads after it.
+ */
+export const firstScreenShown = new Promise<void>((r) => (markFirstScreen = r));
+
 /** One run of the start-up loading, shared by whatever page the app was opened at. */
 export interface StartUp {
   /** The stored flags, as far as they have been read. */
@@ -90,6 +100,18 @@ export function startUp(providers: Providers, stillMounted: () => boolean): Star
   return started;
 }
 
+/**
+ * Which screen the start-up leads to, by the stored flags: the on-boarding
+ * while it has not been seen (and has slides), the sign-in while this build
+ * requires one and none is recorded, else the screen asked for.
+ */
+export function startScreenKind(flags: StartUp['flags'] | undefined): 'onboard' | 'login' | 'next' {
+  const f = flags ?? { onboardingSeen: false, isLoggedIn: false };
+  if (!f.onboardingSeen && onBoardingData.length > 0) return 'onboard';
+  if (kLoginOptions.IsRequiredLogin === true && !f.isLoggedIn) return 'login';
+  return 'next';
+}
+
 export interface AppInitProps {
   /** The screen shown after the splash, given the layout document. */
   onNext: (layout: LayoutDocument | undefined) => ReactNode;
@@ -118,15 +140,8 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   const [prepared, setPrepared] = useState<ReactNode | null>(null);
   const preparedRef = useRef<ReactNode | null>(null);
 
-  /** Which screen follows the splash: the on-boarding, the sign-in, or the given next screen. */
-  const nextKind = (): 'onboard' | 'login' | 'next' => {
-    const flags = run.current?.flags ?? { onboardingSeen: false, isLoggedIn: false };
-    if (!flags.onboardingSeen && onBoardingData.length > 0) return 'onboard';
-    if (kLoginOptions.IsRequiredLogin === true && !flags.isLoggedIn) return 'login';
-    return 'next';
-  };
   const onNextScreen = (): ReactNode => {
-    switch (nextKind()) {
+    switch (startScreenKind(run.current?.flags)) {
       case 'onboard':
         return <OnBoardScreen />;
       case 'login':
@@ -147,7 +162,10 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   useEffect(() => {
     const started = startUp(providers, () => mounted.current);
     run.current = started;
-    if (kLoginOptions.IsRequiredLogin) void loadLogin().catch(() => undefined);
+    // The sign-in screen's code loads behind the splash only when it is the screen to follow.
+    void started.flagsSettled.then(() => {
+      if (startScreenKind(started.flags) === 'login') void loadLogin().catch(() => undefined);
+    });
     if (!prepareBehindSplash) return;
     // The choice of the next screen rests on the stored flags and the layout
     // document: both are known once the loading has ended. The home rows then
@@ -155,7 +173,7 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
     let live = true;
     void Promise.all([started.finished, started.flagsSettled, started.rowsRequested]).then(() => {
       // Only the given next screen is built early (the on-boarding and the sign-in start with the splash gone).
-      if (!live || !mounted.current || preparedRef.current !== null || nextKind() !== 'next') return;
+      if (!live || !mounted.current || preparedRef.current !== null || startScreenKind(started.flags) !== 'next') return;
       preparedRef.current = onNextScreen();
       setPrepared(preparedRef.current);
     });
@@ -167,7 +185,12 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
 
   // The splash ends 2500 ms after it first appeared; when the stored flags are
   // still being read then, it waits for them so a recorded sign-in is honoured.
+  // Shortly before, the screen behind it is drawn under it (hidden until then, so that
+  // its own animations cost nothing while it is built), and the splash's leaving needs no new paint.
+  const [drawnUnder, setDrawnUnder] = useState(false);
   useEffect(() => {
+    const remaining = Math.max(0, SPLASH_MS - splashElapsed());
+    const under = setTimeout(() => setDrawnUnder(true), Math.max(0, remaining - kDrawUnderMs));
     const timer = setTimeout(() => {
       const replace = () => {
         if (!mounted.current) return;
@@ -177,20 +200,28 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
       const flags = run.current?.flagsSettled;
       if (flags) void flags.then(replace);
       else replace();
-    }, Math.max(0, SPLASH_MS - splashElapsed()));
-    return () => clearTimeout(timer);
+    }, remaining);
+    return () => {
+      clearTimeout(under);
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const shown = nextScreen ?? prepared;
   const behind = nextScreen === null;
+  useEffect(() => {
+    if (!behind) markFirstScreen();
+  }, [behind]);
   // The same places in both states, so the screen built behind the splash is kept when it leaves.
+  // It takes the splash's place as it is, without a page transition; a screen whose code is
+  // still loading then keeps the splash up rather than showing an empty frame.
   return (
     <>
       {shown !== null && (
-        <div className={behind ? 'app-fill app-behind-splash' : 'app-page-slide-in app-fill'} inert={behind || undefined} aria-hidden={behind || undefined}>
+        <div className={behind ? (drawnUnder ? 'app-fill app-behind-splash app-under-splash' : 'app-fill app-behind-splash') : 'app-fill'} inert={behind || undefined} aria-hidden={behind || undefined}>
           <BehindSplash.Provider value={behind}>
-            <Suspense fallback={null}>{shown}</Suspense>
+            <Suspense fallback={behind ? null : <Splash />}>{shown}</Suspense>
           </BehindSplash.Provider>
         </div>
       )}
@@ -201,24 +232,47 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
 
 /**
  * A page opened at its own address (a reload, a link): the start-up loading
- * runs first, behind the splash, and then the page shows. Within a run that
- * has already started up, the page shows at once.
+ * runs first, behind the splash, and then leads where the start-up page would
+ * (the on-boarding, or the sign-in this build requires) before the page shows.
+ * Within a run that has already started up, the page shows at once.
  */
-export function StartUpGate({ children }: { children: ReactNode }) {
+export function StartUpGate({ children, own = false }: { children: ReactNode; /** the page is itself the sign-in or the on-boarding */ own?: boolean }) {
   const providers = useProviders();
   const mounted = useRef(true);
   const [ready, setReady] = useState(() => runs.get(providers)?.isFinished() ?? false);
+  // What the start-up led to, when this gate waited for it; null: the page itself.
+  const [first, setFirst] = useState<'onboard' | 'login' | null>(null);
   useEffect(() => {
     mounted.current = true;
     if (ready) return;
     const run = startUp(providers, () => mounted.current);
     let live = true;
-    void run.finished.then(() => live && setReady(true));
+    void Promise.all([run.finished, run.flagsSettled]).then(() => {
+      if (!live) return;
+      const kind = own ? 'next' : startScreenKind(run.flags);
+      setFirst(kind === 'next' ? null : kind);
+      setReady(true);
+    });
     return () => {
       live = false;
       mounted.current = false;
     };
-  }, [providers, ready]);
+  }, [providers, ready, own]);
+  useEffect(() => {
+    if (ready) markFirstScreen();
+  }, [ready]);
   if (!ready) return <Splash />;
+  if (first === 'onboard')
+    return (
+      <Suspense fallback={<Splash />}>
+        <OnBoardScreen />
+      </Suspense>
+    );
+  if (first === 'login')
+    return (
+      <Suspense fallback={<Splash />}>
+        <LoginScreen fromCart={false} onLoginSuccess={() => setFirst(null)} />
+      </Suspense>
+    );
   return <>{children}</>;
 }

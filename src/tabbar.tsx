@@ -1,5 +1,5 @@
-import { memo, startTransition, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { memo, startTransition, Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ContextType, type ReactNode } from 'react';
+import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, NavContext, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useS, type S } from './generated/l10n';
 import { useProvided } from './common/provider';
 import { Tools } from './common/tools';
@@ -13,6 +13,7 @@ import { ScreenBoundary } from './widgets/common/error_boundary';
 import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
 import { useBehindSplash } from './widgets/common/behind_splash';
+import { registerShell } from './tabbar_shells';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
@@ -177,14 +178,45 @@ export function CartBadge() {
   );
 }
 
+type NavValue = ContextType<typeof NavContext>;
+
+/**
+ * The router's navigation context as one unchanging object that always answers
+ * with the router's latest. Ionic's icons, buttons and items read that context,
+ * and the router hands out a new one at every navigation, so without this every
+ * one of them in every kept tab would be rebuilt whenever a page is opened above
+ * the shell, in the very frame that should show that page.
+ */
+function useSteadyNavContext(): NavValue {
+  const nav = useContext(NavContext);
+  const latest = useRef(nav);
+  latest.current = nav;
+  return useMemo(
+    () =>
+      new Proxy({} as NavValue, {
+        get: (_target, key) => {
+          const value = (latest.current as unknown as Record<PropertyKey, unknown>)[key];
+          return typeof value === 'function' ? (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(latest.current, args) : value;
+        },
+      }),
+    [],
+  );
+}
+
 /**
  * A tab's screen: built the first time its tab is shown, then kept (with its
  * state) while other tabs are shown; rebuilt only when its own entry changes.
  */
-const TabScreen = memo(function TabScreen({ entry, built }: { entry: TabEntry; built: boolean }) {
+const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEntry; built: boolean; nav: NavValue }) {
   return (
     <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
-      {built && <ScreenBoundary name={`tab ${tabScreenKind(entry)}`}><Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense></ScreenBoundary>}
+      <NavContext.Provider value={nav}>
+        {built && (
+          <ScreenBoundary name={`tab ${tabScreenKind(entry)}`}>
+            <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>
+          </ScreenBoundary>
+        )}
+      </NavContext.Provider>
     </div>
   );
 });
@@ -204,6 +236,7 @@ export function MainTabs() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const tabsBox = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(true);
+  const steadyNav = useSteadyNavContext();
   // Built behind the splash: the drawer's edge swipe waits for the splash to leave.
   const behindSplash = useBehindSplash();
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -230,11 +263,30 @@ export function MainTabs() {
   }, [behindSplash]);
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
-  useIonViewDidEnter(() => setActive(true));
-  useIonViewWillLeave(() => {
-    setActive(false);
-    void menuRef.current?.close(false);
+  const onScreen = useRef(true);
+  useIonViewDidEnter(() => {
+    onScreen.current = true;
+    setActive(true);
   });
+  useIonViewWillLeave(() => {
+    onScreen.current = false;
+    // Nothing is rebuilt while the page above opens: its first frame must not wait for the shell.
+    const menu = menuRef.current;
+    if (menu?.classList.contains('show-menu')) void menu.close(false);
+    window.setTimeout(() => {
+      if (!onScreen.current) setActive(false);
+    }, 400);
+  });
+
+  // Going "home" while this shell is on screen keeps it (no second shell over it).
+  useEffect(
+    () =>
+      registerShell({
+        onScreen: () => onScreen.current,
+        reopen: () => void menuRef.current?.close(),
+      }),
+    [],
+  );
 
   // Once at the start: ask the identity service for its current user; a user there rebuilds the shell.
   const [, rebuild] = useState(0);
@@ -306,7 +358,7 @@ export function MainTabs() {
         <IonTabs>
           {entries.map((entry, i) => (
             <IonTab key={i} tab={tabName(i)}>
-              <TabScreen entry={entry} built={i === firstTab.current || shown.has(i)} />
+              <TabScreen entry={entry} built={i === firstTab.current || shown.has(i)} nav={steadyNav} />
             </IonTab>
           ))}
           <IonTabBar slot="bottom" className="app-tab-bar">

@@ -17,7 +17,14 @@ const listeners = new Set<() => void>();
 let version = 0;
 let loads: Promise<unknown> = Promise.resolve();
 let settleFirst: () => void = () => {};
-const firstLoad = new Promise<void>((resolve) => (settleFirst = resolve));
+// Marked fulfilled when it settles, so that `use()` reads it without suspending afterwards.
+const firstLoad = new Promise<void>(
+  (resolve) =>
+    (settleFirst = () => {
+      Object.assign(firstLoad, { status: 'fulfilled', value: undefined });
+      resolve();
+    }),
+);
 
 /** The name a locale is loaded under: the language alone when the country is present but empty. */
 export function localeNameOf(locale: string | LocaleLike): string {
@@ -89,6 +96,7 @@ export function useCatalogue(language: string | null | undefined): LanguageCode 
  * suspends, so the enclosing Suspense boundary keeps its fallback (the splash).
  */
 export function CatalogueReady({ children }: { children: ReactNode }) {
-  if (version === 0) use(firstLoad);
+  // Called on every render: once the first load has settled it answers at once.
+  use(firstLoad);
   return children;
 }

@@ -269,7 +269,9 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     await page.getByLabel(/password/i).first().fill('demo1234');
     await page.getByTestId('sign-in-button').click();
     await page.waitForURL('**/home', { timeout: 10000 });
-    // the stored user is read back at the next start
+    // the stored user is read back at the next start (which, like "/", asks for a sign-in
+    // unless one is recorded: keep the one just made over this test's seeded "loggedIn")
+    await page.addInitScript({ content: "localStorage.setItem('CapacitorStorage.loggedIn', 'true');" });
     await page.goto(APP_URL + '/product/1003');
     await waitForDetail(page, 'Rohan Pillai, Advocate');
     await scrollTo(page, '[data-section="reviews"]');

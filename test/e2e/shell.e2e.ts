@@ -12,6 +12,8 @@ const signedIn = { loggedIn: true };
 
 async function shell(page: Page) {
   const tabs = page.getByTestId('main-tabs');
+  // (the shell is built and drawn under the splash: it is shown once the splash has gone)
+  await page.getByTestId('splash').first().waitFor({ state: 'detached', timeout: 10000 });
   await tabs.waitFor({ state: 'visible', timeout: 10000 });
   // the tab bar has been laid out and its icons drawn
   await page.locator('ion-tab-button').first().waitFor({ state: 'visible' });
@@ -100,15 +102,13 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     await s.page.waitForTimeout(300);
     assert.equal((await siteLog('/wp-json/')).length, before);
 
-    // The drawer's "Home" opens a new shell, which returns to the tab selected last.
+    // The drawer's "Home" keeps the one shell, on the tab selected last.
     await openDrawer(s.page);
     await s.page.getByRole('button', { name: 'Home' }).click();
-    await s.page.waitForURL(/\/home$/);
-    await s.page.waitForFunction(() => {
-      const shells = [...document.querySelectorAll('[data-testid="main-tabs"]')];
-      const last = shells[shells.length - 1];
-      return last?.querySelectorAll('ion-tab-button')[2]?.classList.contains('tab-selected');
-    });
+    await s.page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((m) => m.classList.contains('show-menu')));
+    assert.equal(await s.page.locator('[data-testid="main-tabs"]').count(), 1, 'one shell');
+    assert.equal(await s.page.locator('ion-menu').count(), 1, 'one drawer');
+    assert.equal(await buttons.nth(2).evaluate((el) => el.classList.contains('tab-selected')), true);
   } finally {
     await s.close();
   }

@@ -11,10 +11,12 @@ test('a fresh start shows the splash, then the sign-in screen', async () => {
   try {
     const splash = s.page.getByTestId('splash');
     await splash.waitFor({ state: 'visible', timeout: 5000 });
-    const img = splash.first().locator('img').first();
-    await img.waitFor();
-    assert.equal(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), true, 'splash image loaded');
-    const bg = await splash.first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    // (the splash of the page itself is taken over by the app's: ask the one there now)
+    await s.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, null, { timeout: 5000 });
+    const bg = await s.page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="splash"]')!).backgroundColor);
     assert.equal(bg, 'rgb(255, 255, 255)');
     await s.page.waitForTimeout(1400);
     await screenshot(s.page, 'startup-splash');
@@ -133,6 +135,95 @@ test('signing in on the sign-in screen opens the tab shell and records the login
     await s.page.goto(new URL('/', s.page.url()).toString());
     await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
     assert.equal(await s.page.getByTestId('login-screen').count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the first screen takes the splash\'s place where it stands: no slide, no empty frame between', async () => {
+  await resetSite();
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    // Every frame from the splash's removal on: where the shell is, and whether it shows at all.
+    setup: (page) =>
+      page.addInitScript({
+        content: `
+          window.__frames = [];
+          let gone = false;
+          const tick = () => {
+            if (!document.querySelector('[data-testid="splash"]') && document.querySelector('ion-app')) gone = true;
+            if (gone && window.__frames.length < 20) {
+              const shell = document.querySelector('[data-testid="main-tabs"]');
+              window.__frames.push({ x: shell ? shell.getBoundingClientRect().left : NaN, shell: !!shell && shell.checkVisibility({ visibilityProperty: true }) });
+            }
+            if (window.__frames.length < 20) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);`,
+      }),
+  });
+  try {
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    await s.page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 20, null, { timeout: 5000 });
+    const frames = await s.page.evaluate(() => (window as unknown as { __frames: { x: number; shell: boolean }[] }).__frames);
+    assert.deepEqual(
+      frames.map((f) => f.shell && f.x === 0),
+      frames.map(() => true),
+      `the shell is shown in place from the first frame after the splash: ${JSON.stringify(frames.slice(0, 5))}`,
+    );
+  } finally {
+    await s.close();
+  }
+});
+
+test('a stored dark theme darkens the splash from its first frame', async () => {
+  await resetSite();
+  const s = await openApp({
+    prefs: { loggedIn: true, darkTheme: true },
+    // the splash's colour in every frame it shows
+    setup: (page) =>
+      page.addInitScript({
+        content: `
+          window.__splashColours = [];
+          const tick = () => {
+            const el = document.querySelector('[data-testid="splash"]');
+            if (el) window.__splashColours.push(getComputedStyle(el).backgroundColor);
+            if (window.__splashColours.length < 40) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);`,
+      }),
+  });
+  try {
+    await s.page.waitForFunction(() => (window as unknown as { __splashColours: string[] }).__splashColours.length >= 40, null, { timeout: 5000 });
+    const colours = await s.page.evaluate(() => (window as unknown as { __splashColours: string[] }).__splashColours);
+    assert.deepEqual([...new Set(colours)], ['rgb(18, 18, 18)']);
+    await s.page.waitForTimeout(800);
+    await screenshot(s.page, 'startup-splash-dark');
+  } finally {
+    await s.close();
+  }
+});
+
+test('a listing opened at its address in a fresh tab asks for the sign-in first, then shows the listing', async () => {
+  await resetSite();
+  const listings = JSON.parse(readFileSync('site/data/listings.json', 'utf8')) as { id: number }[];
+  const id = listings[0].id;
+  const s = await openApp({ path: `/product/${id}` });
+  try {
+    // the splash's picture is found from this deeper address too
+    await s.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+      return !!img && img.complete && img.naturalWidth > 0 && !img.closest('#root > .app-splash:only-child:not(.app-splash-light):not(.app-splash-dark)');
+    }, null, { timeout: 5000 });
+    const login = s.page.getByTestId('login-screen');
+    await login.waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(await s.page.locator('.detail-content').count(), 0, 'no detail behind the sign-in');
+    await screenshot(s.page, 'startup-address-login');
+    await s.page.getByLabel('Username').fill('demo');
+    await s.page.getByLabel('Password').fill('demo1234');
+    await s.page.getByRole('button', { name: 'Sign In' }).click();
+    await s.page.locator('.detail-name').first().waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(new URL(s.page.url()).pathname, `/product/${id}`);
+    assert.equal(await login.count(), 0);
   } finally {
     await s.close();
   }

@@ -4,6 +4,7 @@
  * over by the opener shows at once, and after a reload (or from a link) the
  * listing is loaded by the id in the address.
  */
+import { startTransition, useEffect, useRef, useState, type Ref } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
 import { kProductDetailOptions } from '../../common/config';
@@ -14,6 +15,8 @@ import type { Product } from '../../models/product';
 import { isShowable, useListing } from './data';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { closeDetail } from './listing/util';
+import { ToolsImage } from '../../widgets/common/image';
+import { kSize } from '../../common/tools';
 import { ListingSimpleLayout } from './listing/themes/simple_type';
 import { ListingHalfSizeLayout } from './listing/themes/half_size_image_type';
 import { ListingFullSizeLayout } from './listing/themes/full_size_image_type';
@@ -37,6 +40,73 @@ export function Detail({ product }: { product: Product }) {
   }
 }
 
+/**
+ * The simple theme's first frame: the first picture where the slider goes and
+ * the listing's name where its title section starts, in the same places. A tap
+ * on a card shows it at once; the whole page replaces it right after.
+ */
+export function DetailFirstFrame({ product, marker }: { product: Product; marker?: Ref<HTMLDivElement> }) {
+  const [screenHeight] = useState(() => window.innerHeight || 844);
+  const height = 0.6 * screenHeight;
+  const first = product.images?.find((u) => typeof u === 'string' && u !== '');
+  return (
+    <IonContent className="detail-content detail-simple" fullscreen data-theme-layout="simple" data-detail-first-frame="">
+      <div className="detail-hero" style={{ height }} ref={marker}>
+        {first && (
+          <div className="detail-slider" style={{ height }}>
+            <div className="detail-slide">
+              <ToolsImage url={first} fit="cover" width="100%" height={height + 50} size={kSize.large} isResize alt="" />
+            </div>
+          </div>
+        )}
+      </div>
+      <div className="detail-sections">
+        <div className="detail-title" data-section="title">
+          <div className="detail-name-row">
+            <h1 className="detail-name">
+              <bdi>{product.name ?? ''}</bdi>
+            </h1>
+          </div>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+/**
+ * A product's detail, mounted in two steps where the theme allows: its first
+ * frame (picture and name) with the page, then the whole page in a transition
+ * after that frame, so a tap is answered before the sections are built.
+ */
+function DetailInSteps({ product }: { product: Product }) {
+  const stepped = detailTheme(kProductDetailOptions.layout) === 'simple';
+  const [whole, setWhole] = useState(!stepped);
+  const marker = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (whole) return;
+    // The whole page is built once the first step has been painted on a page that is shown
+    // (the page transition reveals it), so that frame never waits for it.
+    let frame = 0;
+    let timer = 0;
+    const started = performance.now();
+    const check = () => {
+      const page = marker.current?.closest('.ion-page');
+      const shown = page ? !page.classList.contains('ion-page-invisible') : true;
+      if (shown || performance.now() - started > 1000) {
+        frame = requestAnimationFrame(() => {
+          timer = window.setTimeout(() => startTransition(() => setWhole(true)), 0);
+        });
+      } else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [whole]);
+  return whole ? <Detail product={product} /> : <DetailFirstFrame product={product} marker={marker} />;
+}
+
 export function DetailRoute() {
   const s = useS();
   const location = useLocation();
@@ -45,7 +115,7 @@ export function DetailRoute() {
   // A handed record with nothing readable is loaded again by its id.
   const loaded = useListing(id, isShowable(handed) ? handed : undefined);
 
-  if (loaded.state === 'done') return <Detail product={loaded.product} />;
+  if (loaded.state === 'done') return <DetailInSteps product={loaded.product} />;
   return (
     <IonContent className="detail-content" data-detail-state={loaded.state}>
       {loaded.state === 'loading' ? (

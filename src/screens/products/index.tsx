@@ -5,7 +5,7 @@
  * asks `ProductModel` for pages; it starts no load when it opens.
  */
 import { IonToast } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';
 import { useProvided, useWatch } from '../../common/provider';
@@ -38,8 +38,9 @@ function categoryOf(args: ProductsRouteArgs | undefined): number | undefined {
 /** The "/products" route: the page for the category it was pushed with (none when opened by address). */
 export function ProductsPageRoute() {
   const location = useLocation();
-  const args = routeArgs<ProductsRouteArgs>(location.state);
-  return <ProductsPage categoryId={categoryOf(args)} />;
+  // the arguments it was opened with: a page opened above it changes the location, not this page
+  const [categoryId] = useState(() => categoryOf(routeArgs<ProductsRouteArgs>(location.state)));
+  return <KeptProductsPage categoryId={categoryId} />;
 }
 
 interface Filters {
@@ -157,6 +158,9 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
     </>
   );
 }
+
+/** The page rebuilt only by its own state, not by its route's re-renders (a detail opened above it). */
+const KeptProductsPage = memo(ProductsPage);
 
 /** The holder of the page's panel (the page itself renders it). */
 export const ProductBackdrop = ProductsPage;

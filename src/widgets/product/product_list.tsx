@@ -14,7 +14,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';
 import { Listing } from '../../models/listing';
 import { Product } from '../../models/product';
@@ -71,6 +71,48 @@ export interface ProductListProps {
   /** Content above the cards, scrolling with them. */
   header?: ReactNode;
 }
+
+interface RowProps {
+  products: Product[];
+  layout: string | undefined;
+  /** The list's width, the cells' width and the cards' inner size. */
+  width: number;
+  cellWidth: number;
+  innerWidth: number;
+  innerHeight: number;
+}
+
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.layout === b.layout &&
+  a.width === b.width &&
+  a.cellWidth === b.cellWidth &&
+  a.innerWidth === b.innerWidth &&
+  a.innerHeight === b.innerHeight &&
+  a.products.length === b.products.length &&
+  a.products.every((p, i) => p === b.products[i]);
+
+/**
+ * One row's cards. A page that arrives, or a fetch flag that changes, rebuilds
+ * only the rows whose products changed, not every card on screen.
+ */
+const RowCards = memo(function RowCards({ products, layout, width, cellWidth, innerWidth, innerHeight }: RowProps) {
+  return (
+    <>
+      {products.map((product, j) =>
+        layout === 'pinterest' ? (
+          // the home screen's masonry card, half the screen wide, as high as its content
+          <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: (width - kInset) / 2 }}>
+            <PinterestCard product={product} width={(width - kInset) / 2} />
+          </div>
+        ) : (
+          <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: cellWidth }}>
+            <ListingCard product={product} width={innerWidth} height={innerHeight} size={kSize.medium} showHeart />
+          </div>
+        ),
+      )}
+    </>
+  );
+}, sameRow);
 
 interface Completable {
   complete(): Promise<void> | void;
@@ -213,18 +255,14 @@ export function ProductList(props: ProductListProps) {
             className="product-list-row"
             style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: layout === 'pinterest' ? kInset : sideInset }}
           >
-            {rows[item.index].map((product, j) =>
-              layout === 'pinterest' ? (
-                // the home screen's masonry card, half the screen wide, as high as its content
-                <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: (W - kInset) / 2 }}>
-                  <PinterestCard product={product} width={(W - kInset) / 2} />
-                </div>
-              ) : (
-                <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: geometry.cardWidth }}>
-                  <ListingCard product={product} width={innerWidth} height={innerHeight} size={kSize.medium} showHeart />
-                </div>
-              ),
-            )}
+            <RowCards
+              products={rows[item.index]}
+              layout={layout}
+              width={W}
+              cellWidth={geometry.cardWidth}
+              innerWidth={innerWidth}
+              innerHeight={innerHeight}
+            />
           </div>
         ))}
       </div>

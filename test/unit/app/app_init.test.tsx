@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { AppInit, SPLASH_MS, StartUpGate } from '../../../src/app_init';
 import { ProvidersScope } from '../../../src/common/provider';
@@ -14,7 +14,7 @@ import { MemoryFileBackend, setFileBackend } from '../../../src/platform/json_st
 import { MemoryAssets, setAssetReader } from '../../../src/platform/assets';
 import { setLogSink } from '../../../src/platform/logger';
 import { setAppBackend, type ShellBackend } from '../../../src/app_backend';
-import { BlogModel, CategoryModel, LocationModel } from '../../../src/models/state';
+import { BlogModel, CategoryModel, LocationModel, UserModel } from '../../../src/models/state';
 
 // Lets a test make the preference store itself fail to open.
 const prefsStore = vi.hoisted(() => ({ failOpen: false }));
@@ -90,18 +90,26 @@ async function passSplash() {
   });
 }
 
-// The sign-in screen's chunk is large to transform: load it once before the timed tests.
-beforeAll(async () => {
-  await import('../../../src/screens/login');
-}, 60000);
+// The sign-in screen stands in as its entry point alone: these tests are about the start-up
+// around it (the screen's own behaviour has tests of its own).
+vi.mock('../../../src/screens/login', () => ({
+  LoginScreen: ({ onLoginSuccess }: { onLoginSuccess?: () => void }) => (
+    <div data-testid="login-screen">
+      <button type="button" onClick={() => onLoginSuccess?.()}>
+        Sign In
+      </button>
+    </div>
+  ),
+}));
 
 describe('AppInit', () => {
   it('shows the splash, then the sign-in screen when no login is recorded', async () => {
     mount();
     expect(screen.getByTestId('splash')).toBeTruthy();
     await passSplash();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    // the splash stays until the sign-in screen can take its place: no empty frame between them
     expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('keeps the splash up until 2500 ms after it first appeared', async () => {
@@ -122,8 +130,8 @@ describe('AppInit', () => {
     prefsStore.failOpen = true;
     mount();
     await passSplash();
-    expect(screen.queryByTestId('splash')).toBeNull();
     expect(await screen.findByTestId('login-screen', undefined, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(calls.some((c) => c.startsWith('categories'))).toBe(false);
   });
 
@@ -206,6 +214,7 @@ describe('StartUpGate', () => {
   });
 
   it('runs the start-up once per run: a page opened later shows at once', async () => {
+    prefs.values.set('loggedIn', 'true');
     const { providers } = mountGate();
     expect(await screen.findByTestId('route-screen')).toBeTruthy();
     cleanup();
@@ -217,5 +226,29 @@ describe('StartUpGate', () => {
     });
     expect(calls).toEqual([]);
   });
-});
 
+  it('a page opened at its address goes through the sign-in this build requires, then shows', async () => {
+    mountGate();
+    const login = await screen.findByTestId('login-screen');
+    expect(screen.queryByTestId('route-screen')).toBeNull();
+    await act(async () => {
+      fireEvent.click(login.querySelector('button')!);
+    });
+    // signed in: the page asked for, not the tab shell
+    expect(await screen.findByTestId('route-screen')).toBeTruthy();
+  });
+
+  it('the sign-in and on-boarding pages opened at their address show themselves', async () => {
+    render(
+      <MemoryRouter initialEntries={['/login']}>
+        <ProvidersScope providers={makeProviders()}>
+          <StartUpGate own>
+            <div data-testid="route-screen">sign-in page</div>
+          </StartUpGate>
+        </ProvidersScope>
+      </MemoryRouter>,
+    );
+    expect(await screen.findByTestId('route-screen')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+});

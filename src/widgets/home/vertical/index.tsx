@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { useHomeScrollParent } from '../scroll_parent';
 import { useS } from '../../../generated/l10n';
 import { Product } from '../../../models/product';
 import { ProductCard } from '../../product/product_card_view';
+import { VirtualRows } from '../../product/virtual_rows';
 import { type HomeItem, useScreen } from '../common';
 import { HeaderView } from '../header/header_view';
 import { MenuLayout } from './menu_layout';
@@ -50,11 +50,16 @@ export function PinterestLayout({ map }: { map: HomeItem }) {
   return (
     <div className="home-area">
       {parent ? (
-        <Virtuoso
-          customScrollParent={parent}
-          data={pairs}
-          computeItemKey={(r) => `pair-${r}`}
-          itemContent={(r, pair) => <div className="home-masonry-pair">{pair.map((p, j) => card(p, 2 * r + j))}</div>}
+        <VirtualRows
+          parent={parent}
+          items={pairs}
+          estimate={width * 0.75}
+          itemKey={(_pair, r) => `pair-${r}`}
+          renderItem={(pair, r) => (
+            <div key={`pair-${r}`} className="home-masonry-pair">
+              {pair.map((p, j) => card(p, 2 * r + j))}
+            </div>
+          )}
         />
       ) : (
         <div className="home-masonry">{area.products.map(card)}</div>
@@ -75,29 +80,40 @@ export function verticalCardWidth(layout: unknown, S: number, tablet: boolean): 
  * The area's items, virtualised in the home page's own scrolling: only the
  * ones near the screen are mounted, however many pages have loaded.
  */
-function AreaItems({ products, grid, render }: { products: Product[]; grid: boolean; render: (p: Product, i: number) => ReactNode }) {
+function AreaItems({
+  products,
+  grid,
+  perRow,
+  estimate,
+  render,
+}: {
+  products: Product[];
+  grid: boolean;
+  perRow: number;
+  estimate: number;
+  render: (p: Product, i: number) => ReactNode;
+}) {
   const parent = useHomeScrollParent();
   const className = grid ? 'home-area-wrap' : 'home-area-list';
   if (!parent) return <div className={className}>{products.map(render)}</div>;
-  if (grid)
-    return (
-      <VirtuosoGrid
-        customScrollParent={parent}
-        totalCount={products.length}
-        listClassName={className}
-        computeItemKey={(i) => `${products[i]?.id}-${i}`}
-        itemContent={(i) => render(products[i], i)}
-      />
-    );
   return (
-    <Virtuoso
-      customScrollParent={parent}
-      data={products}
-      className={className}
-      computeItemKey={(i, p) => `${p.id}-${i}`}
-      itemContent={(i, p) => render(p, i)}
+    <VirtualRows
+      parent={parent}
+      items={products}
+      perRow={grid ? perRow : 1}
+      estimate={estimate}
+      itemKey={(p, i) => `${p.id}-${i}`}
+      renderItem={render}
+      rowClassName={className}
+      // the grid's 10 px gap between rows, inside the measured row
+      rowStyle={grid ? { paddingBottom: 10 } : undefined}
     />
   );
+}
+
+/** How many cards of width `card` a row of `width` holds, 10 px apart. */
+export function cardsPerRow(width: number, card: number): number {
+  return card > 0 ? Math.max(1, Math.floor((width + 10) / (card + 10))) : 1;
 }
 
 /** A flowing grid of product cards (or compact rows for "list"), loading page after page. */
@@ -110,6 +126,8 @@ export function VerticalViewLayout({ map }: { map: HomeItem }) {
       <AreaItems
         products={area.products}
         grid={map.layout !== 'list'}
+        perRow={cardsPerRow(width - 5, w)}
+        estimate={map.layout === 'list' ? 110 : w * 1.4 + 10}
         render={(p, i) =>
           map.layout === 'list' ? (
             <SimpleListView key={`${p.id}-${i}`} product={p} type="BackgroundColor" />
