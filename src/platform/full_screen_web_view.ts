@@ -317,6 +317,8 @@ function isNavigationMessage(data: unknown): data is NavigationMessage {
  */
 export class OverlayFullScreenWebView implements FullScreenWebView {
   readonly opened: { url: string; options: FullScreenWebOptions }[] = [];
+  /** Addresses it would not show (as the test double keeps them). */
+  readonly refused: string[] = [];
   private readonly events = new WebViewEvents();
   private layer: HTMLElement | null = null;
   private frame: HTMLIFrameElement | null = null;
@@ -336,7 +338,10 @@ export class OverlayFullScreenWebView implements FullScreenWebView {
 
   async open(url: string, options: FullScreenWebOptions = {}): Promise<boolean> {
     const checked = checkFullScreenAddress(url);
-    if (!checked) return false;
+    if (!checked) {
+      this.refused.push(url);
+      return false;
+    }
     this.remove();
     this.opened.push({ url: checked, options });
     const layer = document.createElement('div');

@@ -47,7 +47,8 @@ export interface CartLine {
 export async function openCheckout(
   opts: { lines?: CartLine[]; prefs?: Record<string, unknown>; base?: string; setup?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Session> {
-  const s = await openApp({ path: '/checkout', prefs: opts.prefs, base: opts.base, setup: opts.setup });
+  // A page opened by its address goes through the sign-in this build requires: the flag lets it through (no user is stored, so orders are a guest's).
+  const s = await openApp({ path: '/checkout', prefs: { loggedIn: true, ...opts.prefs }, base: opts.base, setup: opts.setup });
   await s.page.waitForFunction(() => Boolean((window as never as { __toviraHooks?: { checkout?: unknown } }).__toviraHooks?.checkout), null, {
     timeout: 20_000,
   });

@@ -54,7 +54,12 @@ export async function openApp(
   if (opts.prefs) {
     const entries = Object.entries(opts.prefs).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
     await page.addInitScript((pairs: string[][]) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      // Frames of opaque origin (a data: page the app writes) have no storage: only the app's own page is seeded.
+      try {
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+      } catch {
+        /* no storage in this frame */
+      }
     }, entries);
   }
   if (opts.clock) await page.clock.install();
@@ -96,8 +101,6 @@ export async function screenshot(page: Page, name: string, opts: { audit?: boole
  * those fixes are merged: an entry must never cover a screen audited here.
  */
 export const kKnownA11yExceptions: ReadonlyArray<{ rule: string; selector: string; screens?: string; why: string }> = [
-  // The splash's aria-label on an element without a role.
-  { rule: 'aria-prohibited-attr', selector: '.app-splash', why: 'splash label (start-up)' },
 ];
 
 /**

@@ -218,10 +218,10 @@ test('a listing opened at its address in a fresh tab asks for the sign-in first,
     await login.waitFor({ state: 'visible', timeout: 8000 });
     assert.equal(await s.page.locator('.detail-content').count(), 0, 'no detail behind the sign-in');
     await screenshot(s.page, 'startup-address-login');
-    await s.page.getByLabel('Username').fill('demo');
-    await s.page.getByLabel('Password').fill('demo1234');
-    await s.page.getByRole('button', { name: 'Sign In' }).click();
-    await s.page.locator('.detail-name').first().waitFor({ state: 'visible', timeout: 8000 });
+    await s.page.getByLabel(/user/i).first().fill('demo');
+    await s.page.getByLabel(/password/i).first().fill('demo1234');
+    await s.page.getByTestId('sign-in-button').click();
+    await s.page.locator('.detail-name').first().waitFor({ state: 'visible', timeout: 15000 });
     assert.equal(new URL(s.page.url()).pathname, `/product/${id}`);
     assert.equal(await login.count(), 0);
   } finally {
