@@ -84,20 +84,15 @@ const files = (process.argv.slice(2).length ? process.argv.slice(2) : ['test/e2e
 
 // The files run in shards side by side, each with its own stand-in and its own
 // servers of the same builds (their site address rewritten to the shard's).
-// Within a shard files run one at a time. E2E_SHARDS sets the count.
+// Each shard takes the next file from one queue when it is done with its last
+// (largest files first), so the shards end close together. E2E_SHARDS sets the count.
 const shardCount = Math.max(
   1,
   Math.min(files.length, Number(process.env.E2E_SHARDS ?? Math.min(3, Math.floor(availableParallelism() / 4)))),
 );
-const shards = Array.from({ length: shardCount }, () => ({ files: [], weight: 0 }));
-// Heaviest first onto the lightest shard; a file's size stands for its running time.
-for (const f of [...files].sort((a, b) => statSync(b).size - statSync(a).size)) {
-  const lightest = shards.reduce((m, x) => (x.weight < m.weight ? x : m));
-  lightest.files.push(f);
-  lightest.weight += statSync(f).size;
-}
+const queue = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
 
-async function runShard(index, shard) {
+async function runShard(index) {
   const port = sitePort + 100 * index;
   const url = `http://127.0.0.1:${port}`;
   let site;
@@ -111,54 +106,50 @@ async function runShard(index, shard) {
   const serve = (dir) => serveStatic(dir, { rewrite });
   const app = await serve(out);
   const variantApps = await Promise.all(variants.map(async (v) => [v.url, await serve(`${out}-${v.name}`)]));
-  const tap = `artifacts/${out}${peer === 'wordpress' ? '-wordpress' : ''}-${index}.tap`;
-  const header = `e2e shard ${index + 1}/${shardCount}: app ${app.url}, site ${url} (${peer}): ${shard.files.join(' ')}`;
-  const child = spawn(
-    process.execPath,
-    [
-      '--import', 'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', `--test-reporter-destination=${tap}`,
-      ...shard.files,
-    ],
-    {
-      stdio: shardCount === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        E2E_OUT: out,
-        E2E_PEER: peer,
-        CHROMIUM_PATH: chromium,
-        E2E_APP_URL: app.url,
-        E2E_SITE_URL: url,
-        ...Object.fromEntries(variantApps.map(([name, served]) => [name, served.url])),
-      },
-    },
-  );
-  if (shardCount === 1) console.log(header);
-  let output = '';
-  child.stdout?.on('data', (d) => (output += d));
-  child.stderr?.on('data', (d) => (output += d));
-  const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
-  // A shard's report is printed whole once it ends, so the shards' lines do not mix.
-  if (shardCount > 1) console.log(`\n${header}\n${output}`);
+  const env = {
+    ...process.env,
+    E2E_OUT: out,
+    E2E_PEER: peer,
+    CHROMIUM_PATH: chromium,
+    E2E_APP_URL: app.url,
+    E2E_SITE_URL: url,
+    ...Object.fromEntries(variantApps.map(([name, served]) => [name, served.url])),
+  };
+  let code = 0;
+  let passed = 0;
+  let failed = 0;
+  for (let n = 0; queue.length; n++) {
+    const file = queue.shift();
+    const tap = `artifacts/${out}${peer === 'wordpress' ? '-wordpress' : ''}-${index}-${n}.tap`;
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, file],
+      { stdio: shardCount === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'], env },
+    );
+    const header = `e2e ${file} (shard ${index + 1}/${shardCount}: app ${app.url}, site ${url}, ${peer})`;
+    if (shardCount === 1) console.log(header);
+    let output = '';
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    const fileCode = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)));
+    // A file's report is printed whole once it ends, so the shards' lines do not mix.
+    if (shardCount > 1) console.log(`\n${header}\n${output}`);
+    if (fileCode !== 0) code = fileCode;
+    try {
+      const text = readFileSync(tap, 'utf8');
+      passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+      failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    } catch {
+      failed += 1;
+    }
+  }
   await app.close();
   for (const [, served] of variantApps) await served.close();
   await site.close();
-  let passed = 0;
-  let failed = 0;
-  try {
-    const text = readFileSync(tap, 'utf8');
-    passed = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-    failed = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
-  } catch {
-    failed = 1;
-  }
   return { code, passed, failed };
 }
 
-const results = await Promise.all(shards.map((shard, i) => runShard(i, shard)));
+const results = await Promise.all(Array.from({ length: shardCount }, (_, i) => runShard(i)));
 const summary = peer === 'wordpress' ? `artifacts/${out}-wordpress.json` : out === 'dist-e2e' ? 'artifacts/e2e.json' : `artifacts/${out}.json`;
 const skipped = results.find((r) => r.skipped);
 if (skipped) {

@@ -131,6 +131,10 @@ test('orders of a signed-in user: the history, the detail with tracking and note
       await page.waitForURL(/\/web$/);
       await page.locator('ion-title', { hasText: 'Tracking page' }).locator('visible=true').waitFor();
       await page.goBack();
+    } else {
+      // the full-screen view shows it: the person closes it again
+      await page.getByTestId('full-screen-web-view-close').click();
+      await page.locator('.app-full-screen-web-view').waitFor({ state: 'detached' });
     }
 
     await detail.getByRole('button', { name: 'REFUNDS' }).click();
