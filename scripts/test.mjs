@@ -95,7 +95,8 @@ if (existsSync(conformanceTap)) {
 const wordpressFiles = ['test/e2e/blog.e2e.ts', 'test/e2e/review_form.e2e.ts'].filter((f) => existsSync(f));
 rmSync('artifacts/dist-e2e-wordpress.json', { force: true });
 const e2eWordPress = run('node', ['scripts/e2e.mjs', ...wordpressFiles], {
-  env: { CHROMIUM_PATH: chromium, E2E_PEER: 'wordpress', E2E_SKIP_BUILD: e2e === 0 ? 'true' : 'false' },
+  // One shard: one real WordPress is enough for two files.
+  env: { CHROMIUM_PATH: chromium, E2E_PEER: 'wordpress', E2E_SHARDS: '1', E2E_SKIP_BUILD: e2e === 0 ? 'true' : 'false' },
 });
 steps.push(['e2e (real WordPress)', e2eWordPress]);
 if (existsSync('artifacts/dist-e2e-wordpress.json')) {

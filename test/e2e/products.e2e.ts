@@ -105,7 +105,8 @@ test('products page: pull to refresh, filter by category with placeholders, pagi
     for (const layout of ['list', 'columns', 'card', 'horizontal']) assert.ok(await page.getByTestId(`layout-${layout}`).isVisible(), layout);
     assert.equal(await page.getByTestId('backdrop-back-title').textContent(), 'Filters');
     const family = page.getByTestId('category-41');
-    assert.equal(await family.getAttribute('aria-expanded'), 'false');
+    // the tree is drawn once the panel has come up: wait for its first branch, closed
+    await page.waitForFunction(() => document.querySelector('[data-testid="category-41"]')?.getAttribute('aria-expanded') === 'false', null, { timeout: 5000 });
     await family.click();
     await page.getByTestId('category-122').waitFor();
     assert.equal(await family.getAttribute('aria-pressed'), null, 'a root with children is not chosen');

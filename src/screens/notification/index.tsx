@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonTitle, IonToolbar } from '@ionic/react';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
+import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';
 import { Bdi } from '../../common/bidi';
 import { log } from '../../platform/logger';
@@ -58,11 +58,12 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
         {list === null ? (
           <p className="app-notify-empty">Empty messages</p>
         ) : (
-          <Virtuoso
+          <VirtualList
             className="app-notify-list"
-            data={rows}
-            computeItemKey={(i, entry) => `${i}:${entry}`}
-            itemContent={(_, entry) => {
+            items={rows}
+            estimate={96}
+            itemKey={(entry, i) => `${i}:${entry}`}
+            renderItem={(entry) => {
               const m = decodeMessage(entry);
               if (!m) return <div className="app-notify-none" />;
               return (

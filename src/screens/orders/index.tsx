@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
+import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';
 import { useProvided, useProviders, useWatch } from '../../common/provider';
 import { navigator } from '../../common/navigation';
@@ -74,12 +74,13 @@ export function OrderItem({ order, onOpen }: { order: Order; onOpen: () => void 
 function OrderList({ orders, refresh, guest }: { orders: Order[]; refresh: () => void; guest: boolean }) {
   const s = useS();
   return (
-    <Virtuoso
+    <VirtualList
       className="app-orders-list"
-      data={orders}
-      computeItemKey={(i, o) => `${o.id ?? 'x'}-${i}`}
-      components={{ Header: () => <p className="app-orders-count">{`${orders.length} ${s.items}`}</p> }}
-      itemContent={(_, order) => (
+      items={orders}
+      estimate={180}
+      itemKey={(o, i) => `${o.id ?? 'x'}-${i}`}
+      header={<p className="app-orders-count">{`${orders.length} ${s.items}`}</p>}
+      renderItem={(order) => (
         <div className="app-order-slot">
           <OrderItem order={order} onOpen={() => navigator.push(kAccountPaths.orderDetail(order.id ?? 0), { order, refresh, guest } satisfies OrderDetailArgs)} />
         </div>

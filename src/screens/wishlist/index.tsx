@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cashOutline, heartOutline, removeCircleOutline } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
+import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';
 import { useProvided, useWatch } from '../../common/provider';
 import { navigator, kScreenPaths } from '../../common/navigation';
@@ -92,12 +92,13 @@ export function WishList({ showBackButton }: { showBackButton: boolean }) {
         {products.length === 0 ? (
           <EmptyWishlist onButton={leave} />
         ) : (
-          <Virtuoso
+          <VirtualList
             className="app-wish-list"
-            data={products}
-            computeItemKey={(_, p) => String(p.id)}
-            components={{ Header: () => <WishHeader count={products.length} /> }}
-            itemContent={(_, p) => (
+            items={products}
+            estimate={140}
+            itemKey={(p) => String(p.id)}
+            header={<WishHeader count={products.length} />}
+            renderItem={(p) => (
               <>
                 <WishlistItem
                   product={p}

@@ -83,3 +83,28 @@ export function VirtualRows<T>({ parent, items, perRow = 1, estimate, itemKey, r
     </div>
   );
 }
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it is measured. */
+  estimate: number;
+  /** Shown above the rows, scrolling with them. */
+  header?: ReactNode;
+  className?: string;
+}
+
+/**
+ * A list that scrolls by itself (a screen whose content does not scroll, the
+ * list filling it): the same windowing, inside a box of its own.
+ */
+export function VirtualList<T>({ items, itemKey, renderItem, estimate, header, className }: VirtualListProps<T>) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} className={className} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+      {header}
+      {scroller && <VirtualRows parent={scroller} items={items} estimate={estimate} itemKey={itemKey} renderItem={renderItem} />}
+    </div>
+  );
+}
