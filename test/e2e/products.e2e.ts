@@ -117,7 +117,8 @@ test('products page: pull to refresh, filter by category with placeholders, pagi
 
     // apply: the list empties, six placeholders while page 1 of the category loads
     await clearLog();
-    await setSwitch({ path: LISTING, delayMs: 1500, times: 1 });
+    // long enough for the screenshot's audit and the tap below to meet the placeholders
+    await setSwitch({ path: LISTING, delayMs: 6000, times: 1 });
     await page.getByTestId('backdrop-apply').click();
     await page.locator('[data-testid="listing-card"]').filter({ hasText: 'Loading...' }).nth(5).waitFor({ timeout: 3000 });
     assert.equal(await cards(page).count(), 6);
