@@ -20,6 +20,7 @@ import { CategoryHorizontal } from './category_horizon';
 import { RecentList, RecentSearches } from './recent_list';
 import { ResultsBody } from './results';
 import { useDebounce } from './search_box';
+import { SearchInput } from './search_input';
 import { useWidth } from './use_width';
 import { kNearbyMapPath } from './paths';
 import './search.css';
@@ -111,20 +112,7 @@ export function SearchScreen() {
           >
             <label className="search-box">
               <IonIcon icon={searchOutline} aria-hidden="true" className="search-box-icon" />
-              <input
-                ref={input}
-                type="search"
-                enterKeyHint="search"
-                placeholder={s.searchForItems}
-                aria-label={s.searchForItems}
-                value={text}
-                onFocus={onFocus}
-                onChange={(e) => {
-                  setText(e.target.value);
-                  debounce.onType(e.target.value);
-                }}
-                data-testid="search-input"
-              />
+              <SearchInput inputRef={input} text={text} onText={setText} debounce={debounce} onFocus={onFocus} />
             </label>
             <button
               type="button"

@@ -16,6 +16,7 @@ import { SearchError } from './search_error';
 import { ProductList } from './product_list';
 import { RecentSearches } from './recent_search';
 import { useDebounce } from './search_box';
+import { SearchInput } from './search_input';
 import { useWidth } from './use_width';
 import './search.css';
 
@@ -92,21 +93,7 @@ export function SearchScreen() {
         >
           <label className="search-box search-box-light">
             <IonIcon icon={searchOutline} aria-hidden="true" className="search-box-icon search-box-icon-muted" />
-            <input
-              ref={input}
-              type="search"
-              enterKeyHint="search"
-              placeholder={s.searchForItems}
-              aria-label={s.searchForItems}
-              value={text}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              onChange={(e) => {
-                setText(e.target.value);
-                debounce.onType(e.target.value);
-              }}
-              data-testid="search-input"
-            />
+            <SearchInput inputRef={input} text={text} onText={setText} debounce={debounce} onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} />
             <button
               type="button"
               className={open ? 'search-cancel search-cancel-inline search-cancel-open' : 'search-cancel search-cancel-inline'}
