@@ -247,6 +247,10 @@ test('closing the payment page, and a second tap while paying: nothing charged t
     });
     await gatewayFrame(page).getByRole('button', { name: 'Approve' }).waitFor();
     assert.equal((await siteLog('/v1/payments/payment')).filter((r) => r.method === 'POST' && r.path === '/v1/payments/payment').length, 2, 'one payment per attempt, not per tap');
+    // the approval page has loaded (its script included) before the person taps
+    await gatewayFrame(page)
+      .getByRole('button', { name: 'Approve' })
+      .evaluate(() => new Promise<void>((done) => (document.readyState === 'complete' ? done() : addEventListener('load', () => done(), { once: true }))));
     await gatewayFrame(page).getByRole('button', { name: 'Approve' }).click();
     await page.getByTestId('ordered-success').waitFor();
     assert.equal((await orderPosts()).length, 1);
