@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { BackHeader } from '../../widgets/common/back_header';
 import { useS } from '../../generated/l10n';
 import { useProvided } from '../../common/provider';
 import { navigator } from '../../common/navigation';
@@ -31,14 +32,7 @@ export function AddListingScreen() {
   }, [userModel]);
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>Add Listing</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Add Listing" color="primary" />
       <IonContent>{refused ? <p className="app-orders-message">{s.notFound}</p> : <LoadingWidget label={s.loading} />}</IonContent>
     </>
   );

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { BackHeader } from '../../widgets/common/back_header';
 import { useS } from '../../generated/l10n';
 import { useProviders } from '../../common/provider';
 import { navigator } from '../../common/navigation';
@@ -20,14 +21,7 @@ export function Language() {
   };
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-setting-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>{s.language}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.language} toolbarClass="app-setting-toolbar" />
       <IonContent className="app-settings" data-testid="language">
         <main className="app-setting-column">
           <div className="app-setting-group">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { BackHeader } from '../../widgets/common/back_header';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
 import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';
@@ -46,14 +47,7 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
   const rows = (list ?? []).filter((e) => !removing.has(e));
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-notify-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>{s.listMessages}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.listMessages} toolbarClass="app-notify-toolbar" />
       <IonContent className="app-notify" scrollY={false} data-testid="notifications">
         {list === null ? (
           <p className="app-notify-empty">Empty messages</p>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonContent, IonLoading } from '@ionic/react';
+import { BackHeader } from '../../widgets/common/back_header';
 import { useS } from '../../generated/l10n';
 import { useProvided, useProviders } from '../../common/provider';
 import { navigator, routeArgs } from '../../common/navigation';
@@ -97,16 +98,7 @@ export function OrderDetail({ order: given, refresh, guest }: OrderDetailArgs) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-orders-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/orders" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>
-            <Bdi>{`${s.orderNo} #${order.number ?? ''}`}</Bdi>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={<Bdi>{`${s.orderNo} #${order.number ?? ''}`}</Bdi>} toolbarClass="app-orders-toolbar" defaultHref="/orders" />
       <IonContent className="app-order-detail" data-testid="order-detail">
         <main className="app-order-column">
           <ul className="app-order-lines">
@@ -262,14 +254,7 @@ export function OrderDetailRoute() {
   if (found) return <OrderDetail {...found} />;
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-orders-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/orders" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>{s.orderDetail}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.orderDetail} toolbarClass="app-orders-toolbar" defaultHref="/orders" />
       <IonContent className="app-order-detail">{found === undefined ? <LoadingWidget label={s.loading} /> : <p className="app-orders-message">{s.notFound}</p>}</IonContent>
     </>
   );

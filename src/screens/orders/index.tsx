@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { BackHeader } from '../../widgets/common/back_header';
 import { chevronForward } from 'ionicons/icons';
 import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';
@@ -141,14 +142,7 @@ export function MyOrders() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-orders-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>{s.orderHistory}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.orderHistory} toolbarClass="app-orders-toolbar" />
       <IonContent className="app-orders" scrollY={false} data-testid="orders">
         {body}
       </IonContent>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { BackHeader } from '../../widgets/common/back_header';
 import { useS } from '../../generated/l10n';
 import { useProvided } from '../../common/provider';
 import { Bdi } from '../../common/bidi';
@@ -31,14 +32,7 @@ export function UserPoint() {
   const p = state.points;
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-points-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
-          </IonButtons>
-          <IonTitle>{s.myPoints}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.myPoints} toolbarClass="app-points-toolbar" />
       <IonContent className="app-points" data-testid="points">
         {!state.done && <LoadingWidget label={s.loading} />}
         {p && (
