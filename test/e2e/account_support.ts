@@ -1,9 +1,7 @@
 // Helpers of the account end-to-end tests: stores seeded before the app
 // starts, the sign-in doubles scripted from the page, and the accessibility audit.
-import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { APP_URL, openApp, screenshot, type Session } from './harness';
+import { APP_URL, audit as harnessAudit, openApp, screenshot, type Session } from './harness';
 
 export const kDemoUser = {
   id: 2,
@@ -93,17 +91,9 @@ export async function scriptSignIn(page: Page, script: string): Promise<void> {
   await page.evaluate(script);
 }
 
-const axeSource = readFileSync(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
-
-/** Runs axe-core (WCAG 2.1 A and AA) on the page; serious and critical findings fail. */
+/** Runs the harness's accessibility audit (WCAG 2.1 A and AA); serious and critical findings fail. */
 export async function audit(page: Page, what: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
-  });
-  assert.deepEqual(violations, [], `${what}: accessibility`);
+  await harnessAudit(page, what);
 }
 
 /** Screenshot plus audit. */

@@ -1,27 +1,13 @@
 // Helpers of the blog and page end-to-end tests: accessibility audits, finger
 // gestures, and the posts the site itself serves.
-import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { decodeHTML } from 'entities';
 import type { Page } from 'playwright-core';
-import { SITE_URL } from './harness';
+import { SITE_URL, audit } from './harness';
 
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-/** Runs axe-core (WCAG 2.1 A and AA) on the page; fails on serious or critical findings. */
+/** Runs the harness's accessibility audit (WCAG 2.1 A and AA), `exclude` (other sites' frames) left out; fails on serious or critical findings. */
 export async function assertAccessible(page: Page, what: string, exclude: string[] = []): Promise<void> {
-  // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
-  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeSource);
-  const found = await page.evaluate(async (skip) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    // Ionic keeps covered pages in the DOM, hidden: audit the page shown
-    const res = await axe.run(
-      { include: [['ion-router-outlet > .ion-page:not(.ion-page-hidden)']], exclude: skip.map((s) => [s]) },
-      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
-    );
-    return res.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
-  }, exclude);
-  assert.deepEqual(found, [], `${what}: accessibility findings`);
+  await audit(page, what, { exclude });
 }
 
 /** A finger drag from (x0, y0) to (x1, y1). */

@@ -1,13 +1,7 @@
 // Shared steps of the checkout's end-to-end tests: a cart filled through the
 // cart state, the address form, the step buttons and the accessibility audit.
-import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { SITE_URL, openApp, type Session } from './harness';
-
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
+import { SITE_URL, audit, openApp, type Session } from './harness';
 
 /** Products as the site sends them (ids that the stand-in knows). */
 export const kWillKit = {
@@ -100,15 +94,7 @@ export async function choosePayment(page: Page, title: string): Promise<void> {
 export async function assertAccessible(page: Page, what: string): Promise<void> {
   // overlays still fading out are no part of the screen
   await page.waitForFunction(() => [...document.querySelectorAll('ion-loading, ion-alert, ion-toast')].every((o) => o.classList.contains('overlay-hidden') || !o.isConnected));
-  // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
-  const result = (await page.evaluate(async () => {
-    const axe = (window as never as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const r = await axe.run(document, { iframes: false, runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
-  })) as { id: string; impact: string; targets: string[] }[];
-  const bad = result.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(bad, [], `${what}: accessibility violations`);
+  await audit(page, what, { exclude: ['iframe'] });
 }
 
 export async function toastText(page: Page): Promise<string> {

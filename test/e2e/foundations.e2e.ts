@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { buildCredentials, findSecretLeaks } from '../../scripts/bundle_secrets.mjs';
 import { APP_URL, launchBrowser, openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+import { pullDown } from './gestures';
 
 const OUT = process.env.E2E_OUT ?? 'dist-e2e';
 const LISTING = '/wp-json/wp/v2/listing';
@@ -29,19 +30,6 @@ function chunkOf(source: string): string {
   const file = Object.entries(list).find(([, ids]) => ids.some((id) => id.split('?')[0].endsWith(source)))?.[0];
   assert.ok(file, `a chunk holds ${source}`);
   return file;
-}
-
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const y0 = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -136,7 +136,14 @@ function axeScript(): string {
  * or opening tag contains its text, on screens whose name starts with its
  * `screens` (all screens when absent).
  */
-export async function auditFindings(page: Page, name = ''): Promise<AuditFinding[]> {
+export interface AuditOptions {
+  /** Selectors of parts left out of the audit (embedded frames of other sites). */
+  exclude?: string[];
+  /** Rules switched on or off beyond the WCAG tags. */
+  rules?: Record<string, { enabled: boolean }>;
+}
+
+export async function auditFindings(page: Page, name = '', opts: AuditOptions = {}): Promise<AuditFinding[]> {
   // Evaluated through the debugging protocol, so the app's Content-Security-Policy (no inline scripts) does not block it.
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeScript());
   // Colours are measured once the page's finite transitions and animations (a page sliding in, a fade)
@@ -162,7 +169,7 @@ export async function auditFindings(page: Page, name = ''): Promise<AuditFinding
   // A fade that began meanwhile (the home header's rotating words) is measured at its end.
   await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getTiming().iterations !== Infinity && a.finish())).catch(() => undefined);
   const raw = (await page.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations'] })
+    `window.axe.run(${opts.exclude?.length ? JSON.stringify({ include: [['html']], exclude: opts.exclude.map((e) => [e]) }) : 'document'}, { runOnly: { type: 'tag', values: ${JSON.stringify(kAxeTags)} }, resultTypes: ['violations']${opts.rules ? `, rules: ${JSON.stringify(opts.rules)}` : ''} })
       .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help,
         nodes: v.nodes.map((n) => ({ impact: n.impact, target: n.target.map(String).join(' '), html: String(n.html || '').slice(0, 300) })) })))`,
   )) as Array<{ id: string; impact: string | null; help: string; nodes: Array<{ impact: string | null; target: string; html: string }> }>;
@@ -182,8 +189,8 @@ export async function auditFindings(page: Page, name = ''): Promise<AuditFinding
 }
 
 /** Fails when the page shows a serious or critical accessibility violation. */
-export async function audit(page: Page, name: string): Promise<void> {
-  const findings = await auditFindings(page, name);
+export async function audit(page: Page, name: string, opts: AuditOptions = {}): Promise<void> {
+  const findings = await auditFindings(page, name, opts);
   if (!findings.length) return;
   const lines = findings.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t, i) => `    ${t}\n      ${f.html[i]}`).join('\n')}`);
   throw new Error(`accessibility audit of "${name}" failed:\n${lines.join('\n')}`);

@@ -2,7 +2,7 @@ import { test as nodeTest } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL, type Session } from './harness';
+import { auditFindings, openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL, type Session } from './harness';
 import { pullDown } from './gestures';
 
 const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
@@ -14,7 +14,6 @@ function test(name: string, opts: { skip?: boolean } | (() => Promise<void>), fn
   return nodeTest(name, { ...options, skip: Boolean(options.skip) || (only !== undefined && !name.includes(only)) }, body);
 }
 const LISTING = '/wp-json/wp/v2/listing';
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
 function testLayout(): Record<string, unknown> {
   return JSON.parse(readFileSync('site/public/layout/home-test.json', 'utf8').split('{{site}}').join(SITE_URL)) as Record<string, unknown>;
@@ -31,18 +30,10 @@ async function openHome(opts: { prefs?: Record<string, unknown>; remote?: boolea
   return s;
 }
 
-/** The serious and critical WCAG 2.1 A/AA violations axe-core finds on the page as it is now. */
+/** The serious and critical WCAG 2.1 A/AA violations on the page as it is now, the label-in-name rule included. */
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  // Colours are measured at the end of any fade under way (the header's rotating words run one every few seconds).
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getTiming().iterations !== Infinity && a.finish()));
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
-  });
+  const found = await auditFindings(page, 'home', { rules: { 'label-content-name-mismatch': { enabled: true } } });
+  return found.map((f) => `${f.rule} (${f.impact}): ${f.targets.length} × ${f.targets.slice(0, 3).join(', ')}`);
 }
 
 /** Sizes of the visible elements a selector finds that are smaller than 44 × 44. */
