@@ -58,9 +58,16 @@ function exposeHooks(cart: CartModel, orders: OrderModel): void {
     cart,
     /** The orders kept on the device for guests, as the order history reads them. */
     guestOrders: async () => (await orders.getGuestOrders()).map((o) => o.toOrderJson()),
-    /** Fills the cart with a product as the site sends it (and optionally one of its variations). */
-    addProduct(json: unknown, quantity = 1, variation?: unknown) {
-      cart.addProductToCart({ product: Product.fromJson(json), quantity, variation: variation ? ProductVariation.fromLocalJson(variation) : null });
+    /**
+     * Fills the cart with a product as the site sends it (and optionally one of
+     * its variations), as `addProductToCart` does; settles once the line is stored.
+     */
+    addProduct(json: unknown, quantity = 1, variation?: unknown): Promise<void> {
+      const product = Product.fromJson(json);
+      const chosen = variation ? ProductVariation.fromLocalJson(variation) : null;
+      const stored = cart.saveCartToLocal({ product, quantity, variation: chosen });
+      cart.addProductToCart({ product, quantity, variation: chosen, isSaveLocal: false });
+      return stored;
     },
   };
 }
