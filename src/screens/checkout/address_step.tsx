@@ -70,6 +70,10 @@ export function phoneIsValid(text: string, country: string | null): boolean {
   }
 }
 
+function sameMessages(a: Partial<Record<FieldName, string>>, b: Partial<Record<FieldName, string>>): boolean {
+  return kFieldOrder.every((name) => a[name] === b[name]);
+}
+
 export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const s = useS();
   const cart = useProvided(CartModel, { listen: false });
@@ -112,7 +116,8 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
 
   const check = (): boolean => {
     const found = validateAddressFields(fields, s, address.country);
-    setErrors(found);
+    // the same messages again draw nothing anew
+    setErrors((held) => (sameMessages(held, found) ? held : found));
     return Object.keys(found).length === 0;
   };
   const saveForm = () => {
