@@ -19,10 +19,11 @@ import { ShippingMethods } from './shipping_step';
 import { Review } from './review_step';
 import { PaymentMethods } from './payment_step';
 import { OrderedSuccess } from './ordered_success';
-import { StepLeft } from './step_state';
+import { StepLeft, stepsAround } from './steps';
 import './checkout.css';
 
-export type Step = 0 | 1 | 2 | 3;
+export type { Step } from './steps';
+import type { Step } from './steps';
 
 /** Runs requests behind one loading dialog that cannot be dismissed while any of them runs. */
 export interface Busy {
@@ -71,17 +72,6 @@ function exposeHooks(cart: CartModel, orders: OrderModel): void {
       return stored;
     },
   };
-}
-
-/**
- * The steps a tap may lead to next from `step`, laid out ahead: the one its
- * continue button leads to, then the one its back link and the previous tab
- * lead to.
- */
-export function stepsAround(step: Step, enableShipping: boolean): Step[] {
-  const next: Step | null = step === 0 ? (enableShipping ? 1 : 2) : step === 1 ? 2 : step === 2 ? 3 : null;
-  const previous: Step | null = step === 3 ? 2 : step === 2 ? (enableShipping ? 1 : 0) : step === 1 ? 0 : null;
-  return [next, previous].filter((s): s is Step => s !== null);
 }
 
 /** Runs `run` once the frame being prepared now has been painted; answers the cancel. */

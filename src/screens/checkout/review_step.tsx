@@ -15,7 +15,7 @@ import { CartModel, productIdOfKey } from '../../models/state';
 import type { Product, ProductVariation } from '../../models/product';
 import { Expandable } from '../../widgets/common/expansion_info';
 import { countryName } from './countries';
-import { StepLeft } from './step_state';
+import { cssUrl, StepLeft } from './steps';
 
 const kQuantities = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -107,11 +107,6 @@ export const ShoppingCartRow = memo(function ShoppingCartRow({
   );
 });
 
-/** A CSS `url()` of an address, its quotes, backslashes and line breaks escaped. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
-
 function cssHex(text: string): string {
   try {
     return hexColorCss(text);
@@ -152,9 +147,15 @@ export function ShippingAddressInfo() {
  * the rows above it are measured.
  */
 function rowEstimate(): number {
-  const width = typeof window === 'undefined' ? 390 : window.innerWidth;
-  return Math.round(Math.min(width * 0.3, 144)) + 21;
+  // the width is read once (and again after a resize): reading it can force a layout
+  if (estimated === null) {
+    const width = typeof window === 'undefined' ? 390 : window.innerWidth;
+    estimated = Math.round(Math.min(width * 0.3, 144)) + 21;
+    if (typeof window !== 'undefined') window.addEventListener('resize', () => (estimated = null), { once: true });
+  }
+  return estimated;
 }
+let estimated: number | null = null;
 
 /**
  * The cart rows, virtualised inside the checkout's scrolling area: however
