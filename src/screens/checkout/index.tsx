@@ -193,11 +193,16 @@ export function Checkout() {
     setStage('revealed');
   }, []);
 
-  // each step starts at the top (set before the step changes, while the layout is still clean)
+  // Each step starts at the top: set at the start of the frame that shows it,
+  // where the layout it needs is the one that frame makes anyway (asked for in
+  // the tap, it would make one more of the screen being left).
   const goTo = useCallback(
     (next: Step) => {
-      if (scrollEl && scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
       enter(next);
+      if (scrollEl)
+        requestAnimationFrame(() => {
+          if (scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
+        });
     },
     [scrollEl, enter],
   );
@@ -312,7 +317,9 @@ export function Checkout() {
                   {view}
                 </div>
               ) : (
-                <div key={p.key} className={left ? 'app-checkout-step app-checkout-step-left' : 'app-checkout-step app-checkout-step-ahead'} aria-hidden="true" inert>
+                // hidden by its style (nothing in it can be seen, tapped or focused): revealing it
+                // then changes one inherited property, not the whole subtree's inertness
+                <div key={p.key} className={left ? 'app-checkout-step app-checkout-step-left' : 'app-checkout-step app-checkout-step-ahead'} aria-hidden="true">
                   {view}
                 </div>
               );
