@@ -7,6 +7,8 @@
 //
 // Run alone with `node bench/blog.mjs`. Ports: BENCH_BLOG_SITE_PORT (the
 // stand-in, default 19810); the app is served on a free port.
+// BENCH_BLOG_OUT names the build folder (default dist-bench-blog),
+// BENCH_BLOG_SKIP_BUILD=true reuses it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -21,12 +23,14 @@ async function prepare() {
   process.env.SITE_SEED_POSTS = String(kPosts);
   const site = await startSiteProcess(port);
   process.env.SITE_SEED_POSTS = previous ?? '';
-  const out = 'dist-bench-blog';
+  const out = process.env.BENCH_BLOG_OUT ?? 'dist-bench-blog';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
-  if (built.status !== 0) {
-    await site.close();
-    throw new Error('build failed');
+  if (process.env.BENCH_BLOG_SKIP_BUILD !== 'true') {
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+    if (built.status !== 0) {
+      await site.close();
+      throw new Error('build failed');
+    }
   }
   return { app: await serveStatic(out), site };
 }

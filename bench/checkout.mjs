@@ -63,6 +63,8 @@ async function run(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(() => {
+    // this build shows the sign-in screen until someone has signed in
+    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
     const w = window;
     w.__bench = { scrolling: false, longest: 0, frames: 0 };
     w.__events = [];
@@ -82,16 +84,20 @@ async function run(browser, appUrl) {
   });
   await page.goto(`${appUrl}/checkout`);
   await page.waitForFunction(() => window.__toviraHooks?.checkout, null, { timeout: 30000 });
-  await page.evaluate((n) => {
+  await page.evaluate(async (n) => {
     const hooks = window.__toviraHooks.checkout;
     // 50 lines: the stand-in's products under distinct variations
+    const stored = [];
     for (let i = 0; i < n; i++) {
-      hooks.addProduct({ id: 3001 + (i % 3), name: `Line ${i + 1}`, price: String(100 + i), images: [] }, 1 + (i % 4), {
+      stored.push(hooks.addProduct({ id: 3001 + (i % 3), name: `Line ${i + 1}`, price: String(100 + i), images: [] }, 1 + (i % 4), {
         id: 9000 + i,
         price: String(100 + i),
         attributes: [{ id: null, name: 'color', option: ['red', 'blue', 'green'][i % 3] }],
-      });
+      }));
     }
+    // the cart's writes end before anything is measured: a cart filled over
+    // days has none pending when its checkout starts
+    await Promise.all(stored);
   }, kLines);
   for (const [name, value] of Object.entries(kAddress)) await page.locator(`[data-testid="address-${name}"] input`).fill(value);
   const cdp = await context.newCDPSession(page);

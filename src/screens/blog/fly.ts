@@ -13,6 +13,9 @@ interface ViewTransitionLike {
 }
 type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
 
+/** On the root while a picture flies: the page itself is not captured (see blog.css). */
+const kFlyingClass = 'blog-flying';
+
 /** The shared-element name of a post's picture. */
 export const heroName = (id: number | null | undefined) => `blog-${id ?? 0}`;
 
@@ -68,6 +71,11 @@ export function flyToPost(from: HTMLElement | null, id: number | null | undefine
   }
   const name = heroName(id);
   from.style.setProperty('view-transition-name', name);
+  // Only the picture is captured: the rest of the page changes in place under
+  // it, so no picture of the whole screen is taken before the page changes.
+  const root = document.documentElement;
+  root.classList.add(kFlyingClass);
+  const landed = () => root.classList.remove(kFlyingClass);
   try {
     const transition = start(async () => {
       from.style.removeProperty('view-transition-name');
@@ -78,10 +86,11 @@ export function flyToPost(from: HTMLElement | null, id: number | null | undefine
     // a skipped or aborted transition only means no flight: the page has opened all the same
     const ignore = () => undefined;
     transition.ready.catch(ignore);
-    transition.finished.catch(ignore);
+    transition.finished.then(landed, landed);
     transition.updateCallbackDone.catch(ignore);
   } catch {
     from.style.removeProperty('view-transition-name');
+    landed();
     open();
   }
 }

@@ -1,5 +1,5 @@
 /** Pieces every post layout shares: the back button, the byline, the avatar, the post's HTML, the picture and the video frame. */
-import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
@@ -7,7 +7,9 @@ import { navigator } from '../../common/navigation';
 import { kSize, Tools } from '../../common/tools';
 import { ToolsImage } from '../../widgets/common/image';
 import { CachedAvatar } from '../../widgets/common/image';
-import { SafeHtml } from '../detail/listing/safe_html';
+import { sanitizeHtml } from '../detail/listing/safe_html';
+import { openUrl } from '../../platform/launcher';
+import { log } from '../../platform/logger';
 import { heroName } from './fly';
 import { kVideoSandbox, type VideoEmbed } from './video_embed';
 import { avatarAddress } from './avatar';
@@ -57,11 +59,63 @@ export function useAfterFirstFrame(): boolean {
   return ready;
 }
 
+// Post texts sanitised once each (the pages prepare the next posts' in idle
+// time, so a swipe only inserts them), the most recent few kept.
+const kPrepared = new Map<string, string>();
+const kPreparedKept = 24;
+
+/** The sanitised form of a post's content, made once per text. */
+export function preparedHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  let clean = kPrepared.get(html);
+  if (clean === undefined) {
+    clean = sanitizeHtml(html);
+    if (kPrepared.size >= kPreparedKept) {
+      const oldest = kPrepared.keys().next();
+      if (!oldest.done) kPrepared.delete(oldest.value);
+    }
+  } else kPrepared.delete(html);
+  // kept as the most recent
+  kPrepared.set(html, clean);
+  return clean;
+}
+
+/** True when `html` has been sanitised already. */
+export function isPrepared(html: string | null | undefined): boolean {
+  return !html || kPrepared.has(html);
+}
+
+/** Runs `run` when the page has nothing else to do (at the latest after `timeout` ms); answers the cancel. */
+export function whenIdle(run: () => void, timeout = 1000): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
+    const id = w.requestIdleCallback(run, { timeout });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
+
+function openLink(e: MouseEvent<HTMLDivElement>): void {
+  const link = (e.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  e.preventDefault();
+  const href = link.getAttribute('href');
+  if (!href) return;
+  openUrl(href).then(
+    (opened) => {
+      if (!opened) log.print('a link of the post could not be opened');
+    },
+    (err: unknown) => log.error(err, 'opening a link of the post'),
+  );
+}
+
 /** The post's content, sanitised; its links open only through the launcher. */
 export function PostHtml({ html, className }: { html: string | null; className?: string }) {
   const ready = useAfterFirstFrame();
+  const clean = useMemo(() => (ready ? preparedHtml(html) : ''), [ready, html]);
   if (!ready) return <div className={`blog-html ${className ?? ''}`} aria-busy="true" />;
-  return <SafeHtml html={html} className={`blog-html ${className ?? ''}`} />;
+  return <div className={`blog-html ${className ?? ''}`} dir="auto" onClick={openLink} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 export interface HeroProps {
@@ -105,6 +159,9 @@ export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, class
 export function VideoFrame({ embed }: { embed: VideoEmbed }) {
   const s = useS();
   const [loaded, setLoaded] = useState(false);
+  // the frame (a page of its own) comes in after the post's title and picture have been drawn
+  const ready = useAfterFirstFrame();
+  if (!ready) return null;
   return (
     <iframe
       className="blog-video"

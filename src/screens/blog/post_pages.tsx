@@ -4,7 +4,7 @@
  * long list costs no more than a short one. Opened by address alone (a
  * reload), the page loads that one post.
  */
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -19,7 +19,7 @@ import { BlogLoadError, fetchBlogPost } from './data';
 import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
-import { closePost } from './parts';
+import { closePost, isPrepared, preparedHtml, whenIdle } from './parts';
 import './blog.css';
 
 export interface DetailPageViewProps {
@@ -27,11 +27,65 @@ export interface DetailPageViewProps {
   family: PostFamily;
 }
 
+/** How many posts after the shown one (and before it) have their text sanitised ahead, in idle time. */
+const kPreparedAhead = 3;
+/** About the length of the page's entrance and of a swipe's settling. */
+const kSettleMs = 400;
+
+/**
+ * One post's page, its layout chosen and drawn only when Swiper puts the page
+ * in. A page put in beside the shown one (on opening, or as a swipe brings it
+ * near) is drawn once the page has settled, in an idle moment, so the motion
+ * builds nothing; a page that becomes the shown one is drawn at once.
+ */
+const PostPage = memo(function PostPage({ posts, family, index, active }: { posts: readonly (Blog | BlogNews)[]; family: PostFamily; index: number; active: boolean }) {
+  const [drawn, setDrawn] = useState(active);
+  useEffect(() => {
+    if (drawn) return;
+    if (active) {
+      setDrawn(true);
+      return;
+    }
+    let cancel: () => void = () => undefined;
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => startTransition(() => setDrawn(true)));
+    }, kSettleMs);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [active, drawn]);
+  if (!drawn && !active) return <div className="blog-layout" aria-busy="true" />;
+  return family === 'tab' ? getTabDetailScreen(posts as readonly BlogNews[], index, index === 0) : getDetailScreen(posts as readonly Blog[], index, index === 0);
+});
+
 /** The horizontal pages of posts; page 0 is the first post of the list. */
 export function DetailPageView({ posts, family }: DetailPageViewProps) {
   const s = useS();
   const dir = useCatalogueDirection();
   const [index, setIndex] = useState(0);
+
+  // the texts a swipe may show next are sanitised while the reader reads, one post per idle moment
+  useEffect(() => {
+    const queue = [index + 1, index + 2, index - 1, index + kPreparedAhead].filter((i, n, all) => i >= 0 && i < posts.length && all.indexOf(i) === n);
+    let cancel: () => void = () => undefined;
+    const step = () => {
+      const i = queue.shift();
+      if (i === undefined) return;
+      const html = posts[i]?.content;
+      if (!isPrepared(html)) preparedHtml(html);
+      cancel = whenIdle(step);
+    };
+    // not before the page has come in (or the swipe has settled): that motion comes first
+    const timer = setTimeout(() => {
+      cancel = whenIdle(step);
+    }, kSettleMs);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [index, posts]);
+
   return (
     <Swiper
       key={dir}
@@ -49,7 +103,7 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     >
       {posts.map((post, i) => (
         <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page" role="group" aria-label={Math.abs(i - index) <= 2 ? s.blogPostsOf(i + 1, posts.length) : undefined} aria-hidden={i === index ? undefined : true}>
-          {family === 'tab' ? getTabDetailScreen(posts as readonly BlogNews[], i, i === 0) : getDetailScreen(posts as readonly Blog[], i, i === 0)}
+          <PostPage posts={posts} family={family} index={i} active={i === index} />
         </SwiperSlide>
       ))}
     </Swiper>

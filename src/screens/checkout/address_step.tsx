@@ -60,14 +60,29 @@ export function validateAddressFields(f: Fields, s: S, country: string | null): 
   return errors;
 }
 
+// The last answers of the phone check: the number is checked while the
+// person pauses typing, so the continue button finds its answer ready.
+const kPhoneAnswers = new Map<string, boolean>();
+
 /** A phone number valid for the address's country (or in international form). */
 export function phoneIsValid(text: string, country: string | null): boolean {
+  const code = (country ?? '').toUpperCase();
+  const key = `${code} ${text}`;
+  const known = kPhoneAnswers.get(key);
+  if (known !== undefined) return known;
+  let valid: boolean;
   try {
-    const code = (country ?? '').toUpperCase();
-    return /^[A-Z]{2}$/.test(code) ? isValidPhoneNumber(text, code as CountryCode) : isValidPhoneNumber(text);
+    valid = /^[A-Z]{2}$/.test(code) ? isValidPhoneNumber(text, code as CountryCode) : isValidPhoneNumber(text);
   } catch {
-    return false;
+    valid = false;
   }
+  if (kPhoneAnswers.size >= 16) kPhoneAnswers.clear();
+  kPhoneAnswers.set(key, valid);
+  return valid;
+}
+
+function sameMessages(a: Partial<Record<FieldName, string>>, b: Partial<Record<FieldName, string>>): boolean {
+  return kFieldOrder.every((name) => a[name] === b[name]);
 }
 
 export function ShippingAddress({ onNext }: { onNext: () => void }) {
@@ -104,6 +119,15 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
     setFields((f) => (f ? { ...f, [name]: value } : f));
   };
 
+  // the phone number is checked in a pause of the typing, ahead of the continue button
+  const phone = fields?.phoneNumber ?? '';
+  const country = address?.country ?? null;
+  useEffect(() => {
+    if (!phone) return;
+    const timer = setTimeout(() => phoneIsValid(phone, country), 300);
+    return () => clearTimeout(timer);
+  }, [phone, country]);
+
   const refillLocation = useCallback((from: Address) => {
     setFields((f) => (f ? { ...f, state: from.state ?? '', city: from.city ?? '', street: from.street ?? '', zipCode: from.zipCode ?? '' } : f));
   }, []);
@@ -112,7 +136,8 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
 
   const check = (): boolean => {
     const found = validateAddressFields(fields, s, address.country);
-    setErrors(found);
+    // the same messages again draw nothing anew
+    setErrors((held) => (sameMessages(held, found) ? held : found));
     return Object.keys(found).length === 0;
   };
   const saveForm = () => {

@@ -6,7 +6,7 @@
  */
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kAppOptions } from '../../common/config';
 import { navigator } from '../../common/navigation';
 import { useProvided } from '../../common/provider';
@@ -19,9 +19,11 @@ import { ShippingMethods } from './shipping_step';
 import { Review } from './review_step';
 import { PaymentMethods } from './payment_step';
 import { OrderedSuccess } from './ordered_success';
+import { StepLeft, stepsAround } from './steps';
 import './checkout.css';
 
-export type Step = 0 | 1 | 2 | 3;
+export type { Step } from './steps';
+import type { Step } from './steps';
 
 /** Runs requests behind one loading dialog that cannot be dismissed while any of them runs. */
 export interface Busy {
@@ -58,27 +60,95 @@ function exposeHooks(cart: CartModel, orders: OrderModel): void {
     cart,
     /** The orders kept on the device for guests, as the order history reads them. */
     guestOrders: async () => (await orders.getGuestOrders()).map((o) => o.toOrderJson()),
-    /** Fills the cart with a product as the site sends it (and optionally one of its variations). */
-    addProduct(json: unknown, quantity = 1, variation?: unknown) {
-      cart.addProductToCart({ product: Product.fromJson(json), quantity, variation: variation ? ProductVariation.fromLocalJson(variation) : null });
+    /**
+     * Fills the cart with a product as the site sends it (and optionally one of
+     * its variations), as `addProductToCart` does; settles once the line is stored.
+     */
+    addProduct(json: unknown, quantity = 1, variation?: unknown): Promise<void> {
+      const product = Product.fromJson(json);
+      const chosen = variation ? ProductVariation.fromLocalJson(variation) : null;
+      const stored = cart.saveCartToLocal({ product, quantity, variation: chosen });
+      cart.addProductToCart({ product, quantity, variation: chosen, isSaveLocal: false });
+      return stored;
     },
   };
 }
+
+/** Runs `run` once the frame being prepared now has been painted; answers the cancel. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** A step's view, made for one entry into that step. */
+interface Panel {
+  key: number;
+  which: Step;
+}
+
+/**
+ * Where the step views stand after an entry: the view shown first takes no
+ * work of its own (it is revealed, or drawn in its light form), then it goes
+ * live (loads start, the rows window opens), then the views left are taken
+ * down, then the steps around it (see `stepsAround`) are laid out ahead. Each
+ * stage runs after the frame of the one before has been painted.
+ */
+type Stage = 'revealed' | 'live' | 'cleared' | 'ready';
+
+interface StepActions {
+  goTo: (next: Step) => void;
+  onAddressNext: () => void;
+  onFinish: (placed: Order) => void;
+  busy: Busy;
+  scrollElement: HTMLElement | null;
+}
+
+/** Its children as they were last drawn while `frozen` was false: a view left renders nothing more. */
+const Keep = memo(
+  function Keep({ children }: { frozen: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_prev, next) => next.frozen,
+);
+
+/** One step's view; it renders again only when its own inputs change, not when another panel is revealed. */
+const StepView = memo(function StepView({ which, ahead, actions }: { which: Step; ahead: boolean; actions: StepActions }) {
+  const { goTo, onAddressNext, onFinish, busy, scrollElement } = actions;
+  switch (which) {
+    case 0:
+      return <ShippingAddress onNext={onAddressNext} />;
+    case 1:
+      return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} ahead={ahead} />;
+    case 2:
+      return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} scrollElement={scrollElement} ahead={ahead} />;
+    case 3:
+      return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} ahead={ahead} />;
+  }
+});
 
 export function Checkout() {
   const s = useS();
   const cart = useProvided(CartModel);
   const orders = useProvided(OrderModel, { listen: false });
-  const [step, setStep] = useState<Step>(0);
-  // counts the entries into a step: every entry makes its view anew
-  const [visit, setVisit] = useState(0);
-  const [aheadReady, setAheadReady] = useState(false);
+  // every entry into a step makes its view anew: a panel is never shown twice
+  const [panels, setPanels] = useState<Panel[]>([{ key: 0, which: 0 }]);
+  const [shownKey, setShownKey] = useState(0);
+  const [stage, setStage] = useState<Stage>('revealed');
+  const nextKey = useRef(1);
   const [order, setOrder] = useState<Order | null>(null);
   const [loading, busy] = useBusy();
   const enableShipping = kAppOptions.EnableShipping === true;
   const mounted = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const shown = panels.find((p) => p.key === shownKey) ?? panels[0];
+  const step = shown.which;
 
   useEffect(() => {
     if (order) void contentRef.current?.scrollToTop(0);
@@ -100,27 +170,68 @@ export function Checkout() {
     };
   }, [cart, orders]);
 
-  // each step starts at the top (set before the step changes, while the layout is still clean)
+  // the committed panels, for the handlers (which stay the same from render to render)
+  const committed = useRef({ panels, shownKey });
+  useLayoutEffect(() => {
+    committed.current = { panels, shownKey };
+  }, [panels, shownKey]);
+
+  /** Shows `target`: the view laid out ahead for it when there is one, a new view otherwise. */
+  const enter = useCallback((target: Step) => {
+    const { panels: list, shownKey: current } = committed.current;
+    if (list.find((p) => p.key === current)?.which === target) return;
+    const ahead = list.find((p) => p.key > current && p.which === target);
+    let key: number;
+    if (ahead) key = ahead.key;
+    else {
+      key = nextKey.current++;
+      const made = { key, which: target };
+      setPanels((now) => [...now, made]);
+    }
+    committed.current = { panels: committed.current.panels, shownKey: key };
+    setShownKey(key);
+    setStage('revealed');
+  }, []);
+
+  // Each step starts at the top: set at the start of the frame that shows it,
+  // where the layout it needs is the one that frame makes anyway (asked for in
+  // the tap, it would make one more of the screen being left).
   const goTo = useCallback(
     (next: Step) => {
-      if (scrollEl && scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
-      setStep(next);
-      setVisit((v) => v + 1);
-      setAheadReady(false);
+      enter(next);
+      if (scrollEl)
+        requestAnimationFrame(() => {
+          if (scrollEl.scrollTop > 0) scrollEl.scrollTop = 0;
+        });
     },
-    [scrollEl],
+    [scrollEl, enter],
   );
+
+  // the stages after an entry, each in the frames after the one before
+  const wanted = useMemo(() => stepsAround(step, enableShipping), [step, enableShipping]);
   useEffect(() => {
-    if (aheadReady) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAheadReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [aheadReady]);
+    if (stage === 'ready') return;
+    return afterPaint(() =>
+      startTransition(() => {
+        if (stage === 'revealed') {
+          setStage('live');
+          return;
+        }
+        const { panels: list, shownKey: current } = committed.current;
+        if (stage === 'live') {
+          // the views left are taken down; views laid out ahead of the steps around this one stay
+          setPanels(list.filter((p) => p.key === current || (p.key > current && wanted.includes(p.which))));
+          setStage('cleared');
+          return;
+        }
+        // the steps around this one are laid out, out of sight, one per frame (they load nothing until shown)
+        const missing = wanted.find((w) => !list.some((p) => p.key > current && p.which === w));
+        if (missing === undefined) setStage('ready');
+        else setPanels([...list, { key: nextKey.current++, which: missing }]);
+      }),
+    );
+  }, [stage, shownKey, wanted, panels]);
+
   const onAddressNext = useCallback(() => {
     // applied on the next turn, after the address step's own work of this one
     setTimeout(() => {
@@ -134,6 +245,7 @@ export function Checkout() {
     },
     [cart],
   );
+  const actions = useMemo<StepActions>(() => ({ goTo, onAddressNext, onFinish, busy, scrollElement: scrollEl }), [goTo, onAddressNext, onFinish, busy, scrollEl]);
 
   const tabs = useMemo(
     () =>
@@ -146,26 +258,10 @@ export function Checkout() {
     [s, enableShipping],
   );
 
-  const view = (which: Step, ahead = false) => {
-    switch (which) {
-      case 0:
-        return <ShippingAddress onNext={onAddressNext} />;
-      case 1:
-        return <ShippingMethods onBack={() => goTo(0)} onNext={() => goTo(2)} ahead={ahead} />;
-      case 2:
-        return <Review onBack={() => goTo(1)} onNext={() => goTo(3)} scrollElement={scrollEl} ahead={ahead} />;
-      case 3:
-        return <PaymentMethods onBack={() => goTo(2)} onFinish={onFinish} busy={busy} ahead={ahead} />;
-    }
-  };
-  // The step a continue button leads to is laid out, out of sight, once the
-  // current one has been shown (it loads nothing until it is shown itself), so
-  // the button only has to reveal it. It is still a view made for that entry:
-  // the one the next entry shows.
-  const next: Step | null = step === 0 ? (enableShipping ? 1 : 2) : step === 1 ? 2 : step === 2 ? 3 : null;
-  const panels: { key: string; which: Step; shown: boolean }[] = [{ key: `${step}-${visit}`, which: step, shown: true }];
-  if (next !== null && aheadReady) panels.push({ key: `${next}-${visit + 1}`, which: next, shown: false });
-
+  // Panels stay in the order they were made, so revealing one moves no element:
+  // the views left (before the shown one) are hidden at once and taken down a
+  // few frames later; the view laid out ahead (after it) waits out of sight.
+  const live = stage !== 'revealed';
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -191,7 +287,7 @@ export function Checkout() {
                   className={reached ? 'app-checkout-tab app-checkout-tab-reached' : 'app-checkout-tab'}
                   onClick={() => {
                     const target = tabTarget(t.index, cart);
-                    if (target !== null) setStep(target);
+                    if (target !== null) enter(target);
                   }}
                 >
                   <span className="app-checkout-tab-label">{t.label}</span>
@@ -207,17 +303,27 @@ export function Checkout() {
           <OrderedSuccess order={order} />
         ) : (
           <>
-            {panels.map((p) =>
-              p.shown ? (
+            {panels.map((p) => {
+              const left = p.key < shown.key;
+              const view = (
+                <StepLeft.Provider value={left}>
+                  <Keep frozen={left}>
+                    <StepView which={p.which} ahead={p.key !== shown.key || !live} actions={actions} />
+                  </Keep>
+                </StepLeft.Provider>
+              );
+              return p.key === shown.key ? (
                 <div key={p.key} className="app-checkout-step" role="tabpanel" data-step={p.which}>
-                  {view(p.which)}
+                  {view}
                 </div>
               ) : (
-                <div key={p.key} className="app-checkout-step app-checkout-step-ahead" aria-hidden="true" inert>
-                  {view(p.which, true)}
+                // hidden by its style (nothing in it can be seen, tapped or focused): revealing it
+                // then changes one inherited property, not the whole subtree's inertness
+                <div key={p.key} className={left ? 'app-checkout-step app-checkout-step-left' : 'app-checkout-step app-checkout-step-ahead'} aria-hidden="true">
+                  {view}
                 </div>
-              ),
-            )}
+              );
+            })}
           </>
         )}
         <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" cssClass="app-checkout-loading" />

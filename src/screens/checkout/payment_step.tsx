@@ -151,6 +151,8 @@ export function PaymentMethods({
         } catch (err) {
           log.error(err, 'checkout: the payment reference could not be stored');
         }
+        // the step shows the payment held (the cart does not announce it)
+        if (mounted.current) rebuild((n) => n + 1);
         await finishWithOrder(outcome.payment);
         return;
       case 'placed': {

@@ -4,7 +4,7 @@
  * rebuilds whenever the cart changes.
  */
 import { IonButton, useIonActionSheet } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { kAppOptions, kColorNames, kPlaceholderImageUrl } from '../../common/config';
 import { Config } from '../../services/config';
@@ -15,28 +15,17 @@ import { CartModel, productIdOfKey } from '../../models/state';
 import type { Product, ProductVariation } from '../../models/product';
 import { Expandable } from '../../widgets/common/expansion_info';
 import { countryName } from './countries';
+import { cssUrl, StepLeft } from './steps';
 
 const kQuantities = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-// Small inline icons: a cart of many rows mounts no icon elements of its own.
-const kMinusIcon = (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-    <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
-    <path d="M7.5 12h9" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-  </svg>
-);
-const kArrowDown = (
-  <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">
-    <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
-);
+// The row's icons (the minus in a circle, the box's arrow) are drawn by its styles: a row is only a few plain elements.
 
 /** The quantity box: the value and an arrow; a tap asks for the quantity sheet. */
 export function QuantitySelection({ value, onOpen, label }: { value: number; onOpen?: () => void; label: string }) {
   return (
     <button type="button" className="app-quantity-box" aria-label={`${label}: ${value}`} aria-haspopup="dialog" disabled={!onOpen} data-testid="quantity-box" onClick={onOpen}>
-      <span>{value}</span>
-      {kArrowDown}
+      <span className="app-quantity-value">{value}</span>
     </button>
   );
 }
@@ -86,11 +75,9 @@ export const ShoppingCartRow = memo(function ShoppingCartRow({
   const showAttributes = variation && Config.instance().type !== 'magento';
   return (
     <li ref={measure} data-index={index} className="app-cart-row" style={{ transform: `translateY(${offset}px)` }} data-testid="cart-row" data-product-id={product?.id ?? ''}>
-      <button type="button" className="app-cart-remove" aria-label={`${s.removeOne}: ${product?.name ?? ''}`} onClick={() => onRemove(cartKey)} data-testid="cart-remove">
-        {kMinusIcon}
-      </button>
-      <div className="app-cart-picture">
-        {picture ? <img src={picture} alt="" loading="lazy" decoding="async" /> : null}
+      <button type="button" className="app-cart-remove" aria-label={`${s.removeOne}: ${product?.name ?? ''}`} onClick={() => onRemove(cartKey)} data-testid="cart-remove" />
+      {/* the picture is the box's background: a row mounted while scrolling starts no image element of its own */}
+      <div className="app-cart-picture" style={picture ? { backgroundImage: cssUrl(picture) } : undefined}>
         <div className="app-cart-quantity">
           <QuantitySelection value={quantity} onOpen={() => onQuantity(cartKey, quantity)} label={s.quantity} />
         </div>
@@ -155,6 +142,22 @@ export function ShippingAddressInfo() {
 }
 
 /**
+ * A row's height before it is measured: its picture (30 % of the width, at
+ * most 144 px) and padding. Close guesses keep the scroll position still when
+ * the rows above it are measured.
+ */
+function rowEstimate(): number {
+  // the width is read once (and again after a resize): reading it can force a layout
+  if (estimated === null) {
+    const width = typeof window === 'undefined' ? 390 : window.innerWidth;
+    estimated = Math.round(Math.min(width * 0.3, 144)) + 21;
+    if (typeof window !== 'undefined') window.addEventListener('resize', () => (estimated = null), { once: true });
+  }
+  return estimated;
+}
+let estimated: number | null = null;
+
+/**
  * The cart rows, virtualised inside the checkout's scrolling area: however
  * many lines the cart holds, only the rows near the screen are mounted.
  */
@@ -172,12 +175,13 @@ function CartRows({
   onRemove: (key: string) => void;
 }) {
   const cart = useProvided(CartModel);
+  const left = useContext(StepLeft);
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
   // measured after the frame is shown: the first rows need no offset to be chosen
   useEffect(() => {
     const el = list.current;
-    if (!el || !scrollElement) return;
+    if (!el || !scrollElement || left) return;
     const measure = () => setMargin(el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -185,12 +189,13 @@ function CartRows({
     const observer = new ResizeObserver(measure);
     if (el.parentElement) observer.observe(el.parentElement);
     return () => observer.disconnect();
-  }, [scrollElement, ahead]);
+  }, [scrollElement, ahead, left]);
   const virtualizer = useVirtualizer({
     count: lines.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => 150,
-    overscan: 3,
+    // laid out ahead, the list follows no scrolling (and reads no layout) until it is shown; left, none any more
+    getScrollElement: () => (ahead || left ? null : scrollElement),
+    estimateSize: rowEstimate,
+    overscan: 4,
     scrollMargin: margin,
     getItemKey: (i) => lines[i][0],
     // before the scrolling area is known, the first rows show
@@ -200,7 +205,7 @@ function CartRows({
       const size = entry?.borderBoxSize?.[0]?.blockSize;
       if (typeof size === 'number') return size;
       const index = Number((el as HTMLElement).dataset.index);
-      return instance.measurementsCache[index]?.size ?? 150;
+      return instance.measurementsCache[index]?.size ?? rowEstimate();
     },
   });
   // the step's first frame shows the first rows only; the rest of the window follows a frame later
@@ -211,7 +216,10 @@ function CartRows({
   }, []);
   const all = virtualizer.getVirtualItems();
   // laid out ahead (or before its place is known) the list shows its first rows
-  const items = settled && !ahead && all.length > 0 ? all : all.length > 0 && !ahead ? all.slice(0, 3) : virtualizer.measurementsCache.slice(0, 3);
+  const wanted = settled && !ahead && all.length > 0 ? all : all.length > 0 && !ahead ? all.slice(0, 3) : virtualizer.measurementsCache.slice(0, 3);
+  // Rows that scrolling brings near are built after the frame, in slices: the
+  // overscan keeps the rows the frame shows already built.
+  const items = useDeferredValue(wanted);
   return (
     <ul ref={list} className="app-cart-rows" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
