@@ -28,12 +28,17 @@ export type StateServices = Pick<
 >;
 
 let override: StateServices | null = null;
+// Once loaded, later calls answer without a new module import (each import of
+// even a loaded chunk waits a task or two before it answers).
+let loaded: StateServices | null = null;
 
 /** The one facade instance (loaded on first use). */
 export async function stateServices(): Promise<StateServices> {
   if (override) return override;
+  if (loaded) return loaded;
   const m = await import('../services');
-  return m.Services.instance();
+  loaded = m.Services.instance();
+  return loaded;
 }
 
 /** Tests: answers this facade instead of the real one (null restores it). */

@@ -26,7 +26,9 @@ import type { User } from './user';
 export type SignInSuccess = (user: User) => unknown;
 export type SignInFail = (message: string) => unknown;
 
-const userRecords = () => import('./user');
+let records: typeof import('./user') | null = null;
+// The records load on first use; once loaded they are answered without a new import.
+const userRecords = async () => (records ??= await import('./user'));
 
 export class UserModel extends ChangeNotifier {
   user: User | null = null;

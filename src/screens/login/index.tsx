@@ -26,6 +26,10 @@ export interface LoginScreenProps {
   fromCart: boolean;
   /** Called after a successful sign-in instead of the welcome and the tab shell. */
   onLoginSuccess?: () => void;
+  /** Told when an attempt starts its button run (e-mail, Apple, Facebook, Google). */
+  onAttemptStart?: () => void;
+  /** Told when an attempt has failed. */
+  onAttemptFailed?: () => void;
 }
 
 const svgIcon = (svg: string) => `data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/fill="currentColor"/g, 'fill="#fff"'))}`;
@@ -36,7 +40,7 @@ const icons = { apple: svgIcon(appleSvg), facebook: svgIcon(facebookSvg), google
  * or Apple, Facebook, Google or an SMS code; links to registration and to the
  * password reset.
  */
-export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+export function LoginScreen({ onLoginSuccess, onAttemptStart, onAttemptFailed }: LoginScreenProps) {
   const s = useS();
   const appModel = useProvided(AppModel);
   // Rebuilt with every notification of the user model (it shows none of its fields).
@@ -77,6 +81,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   };
   const play = async () => {
     setBusy(true);
+    onAttemptStart?.();
     await playForward(controller, '_playAnimation');
   };
   const stop = async () => {
@@ -91,7 +96,10 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     snack(`${s.welcome} ${isolate(welcomeName(user))} !`);
     setTimeout(() => router.push('/home', 'root', 'replace'), 1000);
   };
-  const failMessage = (text: string) => snack(`Warning: ${isolate(text)}`, { duration: 30000, closable: true, replace: true, urgent: true });
+  const failMessage = (text: string) => {
+    onAttemptFailed?.();
+    snack(`Warning: ${isolate(text)}`, { duration: 30000, closable: true, replace: true, urgent: true });
+  };
 
   const login = async () => {
     if (loadingRef.current) return;
