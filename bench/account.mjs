@@ -47,14 +47,34 @@ async function signIn(browser, appUrl) {
           const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
           return !!hit && (tab === hit || tab.contains(hit));
         };
+        // Checked in the frame after each change of the page (not by asking for every
+        // frame, which would load the page with frames it does not need); a slow poll
+        // covers changes that no mutation reports.
+        let pending = false;
+        let done = false;
         const check = () => {
+          pending = false;
+          if (done) return;
           const tab = document.querySelector('[data-testid="main-tabs"] ion-tab-button');
           if (shown(tab)) {
+            done = true;
+            observer.disconnect();
+            clearInterval(poll);
+            // as before: measured once the frame after the one that showed it has been drawn
             requestAnimationFrame(() => setTimeout(() => resolve({ total: performance.now() - start, fromRequest: performance.now() - requested }), 0));
-          } else requestAnimationFrame(check);
+          }
         };
+        const soon = () => {
+          if (!pending && !done) {
+            pending = true;
+            requestAnimationFrame(check);
+          }
+        };
+        const observer = new MutationObserver(soon);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'class', 'style', 'hidden'] });
+        const poll = setInterval(soon, 100);
         document.querySelector('[data-testid="sign-in-button"]').click();
-        requestAnimationFrame(check);
+        soon();
       }),
   );
   await context.close();

@@ -17,7 +17,7 @@ import { appleSignInAvailable } from '../../platform/social_sign_in';
 import { log } from '../../platform/logger';
 import { StaggerAnimation } from '../../widgets/login_animation';
 import { isolate } from '../../common/bidi';
-import { AccountLogo, firebaseAfterSiteSignIn, playForward, playReverse, useButtonController, useSnack, welcomeName } from './common';
+import { AccountLogo, afterNextFrame, firebaseAfterSiteSignIn, playForward, playReverse, useButtonController, useSnack, welcomeName } from './common';
 import { kAccountPaths } from './paths';
 import { Routes } from '../../route';
 import './login.css';
@@ -43,8 +43,8 @@ const icons = { apple: svgIcon(appleSvg), facebook: svgIcon(facebookSvg), google
 export function LoginScreen({ onLoginSuccess, onAttemptStart, onAttemptFailed }: LoginScreenProps) {
   const s = useS();
   const appModel = useProvided(AppModel);
-  // Rebuilt with every notification of the user model (it shows none of its fields).
-  useProvided(UserModel);
+  // Looked up without listening: the screen shows none of the model's fields, and a
+  // rebuild at each of its notifications would only add work to the frame a sign-in leads to.
   const userModel = useProvided(UserModel, { listen: false });
   const router = useIonRouter();
   const snack = useSnack();
@@ -117,7 +117,8 @@ export function LoginScreen({ onLoginSuccess, onAttemptStart, onAttemptFailed }:
         void stop();
         welcome(user);
         // Only once the site has accepted the password; not waited for, never shown.
-        void firebaseAfterSiteSignIn(userModel.auth, typedUser, typedPassword);
+        // It starts after the next frame, which belongs to the screen the sign-in leads to.
+        afterNextFrame(() => void firebaseAfterSiteSignIn(userModel.auth, typedUser, typedPassword));
       },
       fail: (text) => {
         void stop();
