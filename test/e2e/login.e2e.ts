@@ -120,6 +120,7 @@ test('the shell waits under the start-up sign-in screen: unreachable, drawn only
       return { hitShell: !!hit?.closest('[data-testid="shell-layer"]'), focusInShell: !!document.activeElement?.closest('[data-testid="shell-layer"]') };
     });
     assert.deepEqual(covered, { hitShell: false, focusInShell: false });
+    await screenshot(page, 'login-attempt-over-drawn-shell');
 
     // A refusal puts it back as it was; nothing is stored.
     await waitToast(page, /^Warning: Exception: /);
