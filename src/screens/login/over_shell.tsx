@@ -26,9 +26,12 @@ export const kDrawUnderAfterMs = 600;
  * hidden from assistive technology and told that it is not on screen yet
  * (`BehindSplash`: no drawer swipe, no app links, no push prompt). While an
  * attempt runs, it is drawn under the sign-in screen, which still covers it
- * whole; focus that lands in it goes back to the sign-in screen. A success only
- * takes the sign-in screen away: the same shell is then the page. A failure
- * hides it again and changes nothing else.
+ * whole, and it is no longer inert (taking `inert` away restyles the whole
+ * shell, which must not fall into the frame a success leads to): it stays
+ * hidden from assistive technology, and focus that lands in it goes back to
+ * the sign-in screen. A success only takes the sign-in screen away: the same
+ * shell is then the page. A failure hides it again, inert, and changes
+ * nothing else.
  */
 export function SignInOverShell({ shell }: SignInOverShellProps) {
   const s = useS();
