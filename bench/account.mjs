@@ -1,6 +1,7 @@
 // The account screens at 4x CPU throttling against the loopback stand-in:
-// - a tap on the sign-in button to the tab shell's first painted frame, less
-//   the button's own 3-second forward run (the request leaves when it ends);
+// - a tap on the sign-in button to the tab shell's first painted frame with a
+//   tab button visible and uncovered, less the button's own 3-second forward
+//   run (the request leaves when it ends);
 //   also from the request's start to the shell, which is what the app adds;
 // - the order history with 200 stored orders: cards mounted after it shows
 //   and at most while it is scrolled to its end.
@@ -37,14 +38,43 @@ async function signIn(browser, appUrl) {
           for (const e of list.getEntries()) if (!requested && e.name.includes('generate_auth_cookie')) requested = e.startTime;
         }).observe({ type: 'resource', buffered: true });
         const start = performance.now();
-        const check = () => {
-          const tab = document.querySelector('[data-testid="main-tabs"] ion-tab-button');
-          if (tab && tab.getBoundingClientRect().width > 0) {
-            requestAnimationFrame(() => setTimeout(() => resolve({ total: performance.now() - start, fromRequest: performance.now() - requested }), 0));
-          } else requestAnimationFrame(check);
+        // The shell is shown once a tab button is on screen for people: laid out, visible,
+        // not inert, and the topmost element at its centre (nothing covers it).
+        const shown = (tab) => {
+          if (!tab || tab.closest('[inert], [aria-hidden="true"]')) return false;
+          const r = tab.getBoundingClientRect();
+          if (!(r.width > 0 && r.height > 0) || !tab.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !!hit && (tab === hit || tab.contains(hit));
         };
+        // Checked in the frame after each change of the page (not by asking for every
+        // frame, which would load the page with frames it does not need); a slow poll
+        // covers changes that no mutation reports.
+        let pending = false;
+        let done = false;
+        const check = () => {
+          pending = false;
+          if (done) return;
+          const tab = document.querySelector('[data-testid="main-tabs"] ion-tab-button');
+          if (shown(tab)) {
+            done = true;
+            observer.disconnect();
+            clearInterval(poll);
+            // as before: measured once the frame after the one that showed it has been drawn
+            requestAnimationFrame(() => setTimeout(() => resolve({ total: performance.now() - start, fromRequest: performance.now() - requested }), 0));
+          }
+        };
+        const soon = () => {
+          if (!pending && !done) {
+            pending = true;
+            requestAnimationFrame(check);
+          }
+        };
+        const observer = new MutationObserver(soon);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'class', 'style', 'hidden'] });
+        const poll = setInterval(soon, 100);
         document.querySelector('[data-testid="sign-in-button"]').click();
-        requestAnimationFrame(check);
+        soon();
       }),
   );
   await context.close();
@@ -108,8 +138,9 @@ export async function measure({ browser, url, runs }) {
   const taps = [];
   for (let i = 0; i < runs; i++) taps.push(await signIn(browser, url));
   const orders = await orderHistory(browser, url, 200);
+  const spread = (xs) => `${median(xs).toFixed(0)} [${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}]`;
   return [
-    `Sign-in tap to the tab shell, ${kThrottle}x CPU throttling: ${median(taps.map((t) => t.total - kAnimationMs)).toFixed(0)} ms beyond the ${kAnimationMs} ms button animation (median of ${runs}; ${median(taps.map((t) => t.fromRequest)).toFixed(0)} ms from the request's start to the shell's first frame)`,
+    `Sign-in tap to the tab shell, ${kThrottle}x CPU throttling: ${spread(taps.map((t) => t.total - kAnimationMs))} ms beyond the ${kAnimationMs} ms button animation (median [min–max] of ${runs}; ${spread(taps.map((t) => t.fromRequest))} ms from the request's start to the shell's first frame)`,
     `Order history of 200 stored orders, ${kThrottle}x CPU throttling: header "${orders.header}", ${orders.atStart} cards mounted when shown, at most ${orders.most} while scrolled to the end (last card ${orders.last})`,
   ];
 }

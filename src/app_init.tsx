@@ -14,6 +14,9 @@ import { BehindSplash } from './widgets/common/behind_splash';
 // The screens after the splash load while it shows, so the first screen carries only the splash.
 const loadLogin = () => import('./screens/login');
 const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
+// The start-up's sign-in with the screen it leads to built under it.
+const loadSignInOverShell = () => import('./screens/login/over_shell');
+const SignInOverShell = lazy(() => loadSignInOverShell().then((m) => ({ default: m.SignInOverShell })));
 const OnBoardScreen = lazy(() => import('./screens/onboard').then((m) => ({ default: m.OnBoardScreen })));
 
 export { SPLASH_MS } from './splash';
@@ -145,6 +148,8 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
       case 'onboard':
         return <OnBoardScreen />;
       case 'login':
+        // Where the next screen may be built early, it waits under the sign-in screen, which a success takes away.
+        if (prepareBehindSplash) return <SignInOverShell shell={onNext(run.current?.layout() ?? {})} />;
         return <LoginScreen fromCart={false} onLoginSuccess={() => navigate('/home')} />;
       default:
         return onNext(run.current?.layout() ?? {});
@@ -164,7 +169,7 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
     run.current = started;
     // The sign-in screen's code loads behind the splash only when it is the screen to follow.
     void started.flagsSettled.then(() => {
-      if (startScreenKind(started.flags) === 'login') void loadLogin().catch(() => undefined);
+      if (startScreenKind(started.flags) === 'login') void (prepareBehindSplash ? loadSignInOverShell() : loadLogin()).catch(() => undefined);
     });
     if (!prepareBehindSplash) return;
     // The choice of the next screen rests on the stored flags and the layout

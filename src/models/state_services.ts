@@ -28,12 +28,23 @@ export type StateServices = Pick<
 >;
 
 let override: StateServices | null = null;
+let loaded: StateServices | null = null;
 
 /** The one facade instance (loaded on first use). */
 export async function stateServices(): Promise<StateServices> {
   if (override) return override;
   const m = await import('../services');
-  return m.Services.instance();
+  loaded = m.Services.instance();
+  return loaded;
+}
+
+/**
+ * The facade without waiting, once it has loaded (null before). For a step that
+ * must not wait the task or two that even an import of a loaded chunk takes
+ * (the sign-in's request leaves the moment its button has run).
+ */
+export function loadedStateServices(): StateServices | null {
+  return override ?? loaded;
 }
 
 /** Tests: answers this facade instead of the real one (null restores it). */

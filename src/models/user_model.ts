@@ -20,13 +20,15 @@ import { AppException, errorText } from '../common/app_exception';
 import { identity, type Identity } from '../platform/identity';
 import { realtimeDatabase, type RealtimeDatabase } from '../platform/realtime_database';
 import { appleSignIn, facebookLogin, googleSignIn } from '../platform/social_sign_in';
-import { kRequestErrorText, stateServices } from './state_services';
+import { kRequestErrorText, loadedStateServices, stateServices } from './state_services';
 import type { User } from './user';
 
 export type SignInSuccess = (user: User) => unknown;
 export type SignInFail = (message: string) => unknown;
 
-const userRecords = () => import('./user');
+let records: typeof import('./user') | null = null;
+// The records load on first use; once loaded they are answered without a new import.
+const userRecords = async () => (records ??= await import('./user'));
 
 export class UserModel extends ChangeNotifier {
   user: User | null = null;
@@ -125,7 +127,7 @@ export class UserModel extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const user = await (await stateServices()).login({ username, password });
+      const user = await (loadedStateServices() ?? (await stateServices())).login({ username, password });
       await this.adopt(user, success);
       this.loading = false;
       this.notifyListeners();

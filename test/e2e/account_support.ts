@@ -166,3 +166,24 @@ export async function closeToast(page: Page): Promise<void> {
     { timeout: 5000, polling: 200 },
   );
 }
+
+/**
+ * Waits until the tab shell is the screen people see: a shell that is neither
+ * inert nor hidden from assistive technology, with a visible tab button that
+ * nothing of the page covers. (At the start-up the shell waits, built, under the sign-in
+ * screen, so "attached" or even "visible" alone says nothing.)
+ */
+export async function shellShown(page: Page, timeout = 12000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="main-tabs"] ion-tab-button')].some((tab) => {
+        if (tab.closest('[inert], [aria-hidden="true"]') || !tab.checkVisibility({ visibilityProperty: true })) return false;
+        const r = tab.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        // (a snack bar may lie over the tab bar: it is no part of the page)
+        return !!hit && (hit === tab || tab.contains(hit) || !!hit.closest('ion-toast'));
+      }),
+    null,
+    { timeout },
+  );
+}

@@ -29,7 +29,8 @@ async function signIn(page: Page): Promise<string> {
   await page.getByLabel(/user ?name|e-?mail/i).first().fill('demo');
   await page.getByLabel(/password/i).first().fill('demo1234');
   await page.getByRole('button', { name: /sign in|log ?in/i }).first().click();
-  await page.waitForURL(/\/home/, { timeout: 10_000 });
+  // signed in once the login is recorded (the start-up's sign-in uncovers the shell in place, at "/")
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loggedIn') === 'true', null, { timeout: 10_000 });
   const [issued] = (await siteLog('/wp-json/api/tarvel_user/generate_auth_cookie')).slice(-1);
   assert.ok(issued, 'the app asked for a log-in cookie');
   const res = await fetch(`${process.env.E2E_SITE_URL}/__log?path=/wp-json/api/tarvel_user/get_currentuserinfo`);

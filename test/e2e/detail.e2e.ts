@@ -268,7 +268,8 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
     await page.getByLabel(/user/i).first().fill('demo');
     await page.getByLabel(/password/i).first().fill('demo1234');
     await page.getByTestId('sign-in-button').click();
-    await page.waitForURL('**/home', { timeout: 10000 });
+    // signed in once the login is recorded (the start-up's sign-in uncovers the shell in place, at "/")
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loggedIn') === 'true', null, { timeout: 10000 });
     // the stored user is read back at the next start (which, like "/", asks for a sign-in
     // unless one is recorded: keep the one just made over this test's seeded "loggedIn")
     await page.addInitScript({ content: "localStorage.setItem('CapacitorStorage.loggedIn', 'true');" });

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { resetSite, setSwitch, siteLog, screenshot } from './harness';
-import { closeToast, kDemoUser, look, openSeeded, readStore, scriptSignIn, waitToast, watchToasts, toasts } from './account_support';
+import { closeToast, kDemoUser, look, openSeeded, readStore, scriptSignIn, shellShown, waitToast, watchToasts, toasts } from './account_support';
 
 const USER_API = '/wp-json/api/tarvel_user/';
 
@@ -19,7 +19,7 @@ async function signInWithEmail(page: Page, username: string, password: string) {
   await page.getByTestId('sign-in-button').click();
 }
 
-const shell = (page: Page) => page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 12000 });
+const shell = (page: Page) => shellShown(page, 12000);
 
 test('e-mail sign-in: empty fields, a refusal, offline, then success opens the shell; a reload keeps it, a sign-out and a reload show the sign-in screen', async () => {
   await resetSite();
@@ -53,11 +53,13 @@ test('e-mail sign-in: empty fields, a refusal, offline, then success opens the s
     await waitToast(page, 'Warning: Exception: No internet connection');
     await s.context.setOffline(false);
 
-    // Success from the start-up: the shell at once, no welcome.
+    // Success from the start-up: the shell at once, no welcome. It was built under the
+    // sign-in screen, which gives way to it in place: one shell, no sign-in left behind it.
     await page.waitForTimeout(3200);
     await signInWithEmail(page, 'demo', 'demo1234');
     await shell(page);
-    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(await page.getByTestId('main-tabs').count(), 1, 'one shell');
+    assert.equal(await page.getByTestId('login-screen').count(), 0, 'the sign-in screen is gone');
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');
     const stored = (await readStore(page, 'tovira')).userInfo as Record<string, unknown>;
     assert.equal(stored.email, 'demo@lexdirectory.test');
@@ -75,6 +77,67 @@ test('e-mail sign-in: empty fields, a refusal, offline, then success opens the s
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'false');
     await page.goto(new URL('/', page.url()).toString());
     await loginScreen(page);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the shell waits under the start-up sign-in screen: unreachable, drawn only during an attempt, hidden again by a refusal, then uncovered as it is', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  const layer = page.getByTestId('shell-layer');
+  const state = () =>
+    layer.evaluate((el) => ({
+      inert: el.hasAttribute('inert'),
+      hidden: el.getAttribute('aria-hidden') === 'true',
+      drawn: el.checkVisibility({ visibilityProperty: true }),
+      shells: document.querySelectorAll('[data-testid="main-tabs"]').length,
+    }));
+  try {
+    await loginScreen(page);
+    // built once the sign-in screen is up: laid out, but inert, hidden and not drawn
+    await page.locator('[data-testid="shell-layer"] [data-testid="main-tabs"] ion-tab-button').first().waitFor({ state: 'attached', timeout: 10000 });
+    assert.deepEqual(await state(), { inert: true, hidden: true, drawn: false, shells: 1 });
+    // the keyboard never reaches it
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="shell-layer"]')), false, `tab ${i + 1} stays on the sign-in screen`);
+    }
+    await screenshot(page, 'login-over-shell');
+
+    // During an attempt it is drawn under the sign-in screen, which still covers it whole;
+    // focus that lands in it goes back.
+    await setSwitch({ path: `${USER_API}generate_auth_cookie*`, delayMs: 1500, times: 1 });
+    await signInWithEmail(page, 'demo', 'wrong-password');
+    await page.waitForTimeout(3400);
+    assert.deepEqual(await state(), { inert: false, hidden: true, drawn: true, shells: 1 });
+    const covered = await page.evaluate(() => {
+      const tab = document.querySelector('[data-testid="shell-layer"] ion-tab-button')!;
+      const r = tab.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      (tab as HTMLElement).focus();
+      return { hitShell: !!hit?.closest('[data-testid="shell-layer"]'), focusInShell: !!document.activeElement?.closest('[data-testid="shell-layer"]') };
+    });
+    assert.deepEqual(covered, { hitShell: false, focusInShell: false });
+    await screenshot(page, 'login-attempt-over-drawn-shell');
+
+    // A refusal puts it back as it was; nothing is stored.
+    await waitToast(page, /^Warning: Exception: /);
+    assert.deepEqual(await state(), { inert: true, hidden: true, drawn: false, shells: 1 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), null);
+    await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+
+    // A success uncovers the very shell built under the sign-in screen.
+    await page.evaluate(() => ((document.querySelector('[data-testid="main-tabs"]') as HTMLElement & { __built?: boolean }).__built = true));
+    await closeToast(page);
+    await page.waitForTimeout(3200);
+    await signInWithEmail(page, 'demo', 'demo1234');
+    await shell(page);
+    assert.equal(await page.evaluate(() => (document.querySelector('[data-testid="main-tabs"]') as HTMLElement & { __built?: boolean }).__built), true, 'the same shell');
+    assert.deepEqual(await state(), { inert: false, hidden: false, drawn: true, shells: 1 });
+    assert.equal(await page.getByTestId('login-screen').count(), 0);
+    await look(page, 'login-uncovered-shell');
   } finally {
     await s.close();
   }

@@ -25,7 +25,8 @@ test('listeo: a review held for moderation says so; a second one within seconds 
     await page.getByLabel(/user/i).first().fill('demo');
     await page.getByLabel(/password/i).first().fill('demo1234');
     await page.getByTestId('sign-in-button').click();
-    await page.waitForURL('**/home', { timeout: 10000 });
+    // signed in once the login is recorded (the start-up's sign-in uncovers the shell in place, at "/")
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loggedIn') === 'true', null, { timeout: 10000 });
     // the listing opened by its address keeps the sign-in just made (the session's seeded flag says signed out)
     await page.addInitScript({ content: "localStorage.setItem('CapacitorStorage.loggedIn', 'true');" });
     await page.goto(LISTEO_APP_URL + '/product/1002');

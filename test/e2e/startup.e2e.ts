@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
 import { readFileSync } from 'node:fs';
+import { shellShown } from './account_support';
 
 const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
 
@@ -121,15 +122,14 @@ test('signing in on the sign-in screen opens the tab shell and records the login
     await s.page.waitForTimeout(3200);
     await s.page.getByLabel('Password', { exact: true }).fill('demo1234');
     await s.page.getByTestId('sign-in-button').click();
-    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
-    assert.equal(new URL(s.page.url()).pathname, '/home');
+    await shellShown(s.page, 8000);
     assert.equal(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn')), 'true');
     const sent = (await siteLog('/wp-json/api/tarvel_user/')).map((r) => r.path);
     assert.ok(sent.some((p) => p.includes('generate_auth_cookie')), sent.join(', '));
 
-    // back returns to the sign-in screen, which stays below the shell
-    await s.page.goBack();
-    await login.waitFor({ state: 'visible', timeout: 5000 });
+    // the shell built under the sign-in screen takes its place: no sign-in screen stays behind it
+    assert.equal(await login.count(), 0);
+    assert.equal(await s.page.getByTestId('main-tabs').count(), 1, 'one shell');
 
     // a new start goes straight to the shell
     await s.page.goto(new URL('/', s.page.url()).toString());

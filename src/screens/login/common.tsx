@@ -86,6 +86,11 @@ export async function playReverse(controller: AnimationController, where: string
   }
 }
 
+/** Runs `task` once the next frame has been drawn. */
+export function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 const kUserMissing = new Set(['ERROR_USER_NOT_FOUND', 'auth/user-not-found', 'auth/invalid-credential', 'auth/invalid-login-credentials']);
 
 function codeOf(err: unknown): string | undefined {

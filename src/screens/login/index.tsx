@@ -17,7 +17,7 @@ import { appleSignInAvailable } from '../../platform/social_sign_in';
 import { log } from '../../platform/logger';
 import { StaggerAnimation } from '../../widgets/login_animation';
 import { isolate } from '../../common/bidi';
-import { AccountLogo, firebaseAfterSiteSignIn, playForward, playReverse, useButtonController, useSnack, welcomeName } from './common';
+import { AccountLogo, afterNextFrame, firebaseAfterSiteSignIn, playForward, playReverse, useButtonController, useSnack, welcomeName } from './common';
 import { kAccountPaths } from './paths';
 import { Routes } from '../../route';
 import './login.css';
@@ -26,6 +26,10 @@ export interface LoginScreenProps {
   fromCart: boolean;
   /** Called after a successful sign-in instead of the welcome and the tab shell. */
   onLoginSuccess?: () => void;
+  /** Told when an attempt starts its button run (e-mail, Apple, Facebook, Google). */
+  onAttemptStart?: () => void;
+  /** Told when an attempt has failed. */
+  onAttemptFailed?: () => void;
 }
 
 const svgIcon = (svg: string) => `data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/fill="currentColor"/g, 'fill="#fff"'))}`;
@@ -36,11 +40,11 @@ const icons = { apple: svgIcon(appleSvg), facebook: svgIcon(facebookSvg), google
  * or Apple, Facebook, Google or an SMS code; links to registration and to the
  * password reset.
  */
-export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+export function LoginScreen({ onLoginSuccess, onAttemptStart, onAttemptFailed }: LoginScreenProps) {
   const s = useS();
   const appModel = useProvided(AppModel);
-  // Rebuilt with every notification of the user model (it shows none of its fields).
-  useProvided(UserModel);
+  // Looked up without listening: the screen shows none of the model's fields, and a
+  // rebuild at each of its notifications would only add work to the frame a sign-in leads to.
   const userModel = useProvided(UserModel, { listen: false });
   const router = useIonRouter();
   const snack = useSnack();
@@ -77,6 +81,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   };
   const play = async () => {
     setBusy(true);
+    onAttemptStart?.();
     await playForward(controller, '_playAnimation');
   };
   const stop = async () => {
@@ -91,7 +96,10 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     snack(`${s.welcome} ${isolate(welcomeName(user))} !`);
     setTimeout(() => router.push('/home', 'root', 'replace'), 1000);
   };
-  const failMessage = (text: string) => snack(`Warning: ${isolate(text)}`, { duration: 30000, closable: true, replace: true, urgent: true });
+  const failMessage = (text: string) => {
+    onAttemptFailed?.();
+    snack(`Warning: ${isolate(text)}`, { duration: 30000, closable: true, replace: true, urgent: true });
+  };
 
   const login = async () => {
     if (loadingRef.current) return;
@@ -109,7 +117,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         void stop();
         welcome(user);
         // Only once the site has accepted the password; not waited for, never shown.
-        void firebaseAfterSiteSignIn(userModel.auth, typedUser, typedPassword);
+        // It starts after the next frame, which belongs to the screen the sign-in leads to.
+        afterNextFrame(() => void firebaseAfterSiteSignIn(userModel.auth, typedUser, typedPassword));
       },
       fail: (text) => {
         void stop();

@@ -1,4 +1,4 @@
-import { useWatch } from '../../common/provider';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { AnimationController } from './controller';
 import './login_animation.css';
 
@@ -27,8 +27,10 @@ export interface StaggerAnimationProps {
  * decides what a tap during a run does.
  */
 export function StaggerAnimation({ buttonController, titleButton, onTap, busyLabel, testId }: StaggerAnimationProps) {
-  useWatch(buttonController);
-  const width = staggerWidth(buttonController.value);
+  // Rebuilt only when the width changes: the controller ticks every frame for 3 s,
+  // while the drawn button changes only in the first 0.45 s of a run.
+  const subscribe = useCallback((cb: () => void) => buttonController.addListener(cb), [buttonController]);
+  const width = useSyncExternalStore(subscribe, () => staggerWidth(buttonController.value));
   const narrow = width <= 75;
   return (
     <button
