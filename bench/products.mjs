@@ -172,6 +172,9 @@ async function run(browser, appUrl) {
     return null;
   });
   if (!card) throw new Error('no card on screen after the scroll');
+  // Playwright builds its in-page helper at the first wait for a function: done here, not in the
+  // measured time after the tap (it took a task of about 60 ms at 4x there)
+  await page.waitForFunction(() => true);
   await page.evaluate(armDetailTap, card.name);
   await page.evaluate(() => {
     const push = history.pushState.bind(history);

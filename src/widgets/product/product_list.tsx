@@ -37,7 +37,7 @@ const kInset = 10;
  * rows in at once, builds its rows a few at a time, the ones on screen first;
  * the rest keep their place (their estimated height) for the next frames.
  */
-export const kCardsPerFrame = 4;
+export const kCardsPerFrame = 2;
 
 /**
  * Which of the rows to show (`keys`, in order, with `onScreen` telling the
@@ -280,6 +280,18 @@ export function ProductList(props: ProductListProps) {
     spent.current ? 0 : kCardsPerFrame,
   );
   const waiting = items.length - building.size;
+  // A waiting row keeps the height its cards will have (that of a built row), so
+  // that building it moves nothing below it; before any is built, the estimate.
+  const rowHeights = useRef(new Map<string, number>());
+  const shape = `${layout ?? ''}|${W}|${geometry.perRow}`;
+  for (const item of items) {
+    const size = virtualizer.measurementsCache[item.index]?.size;
+    if (built.current.has(String(item.key)) && size) {
+      rowHeights.current.set(shape, size);
+      break;
+    }
+  }
+  const waitingHeight = rowHeights.current.get(shape) ?? estimate;
   useLayoutEffect(() => {
     const before = built.current;
     built.current = building;
@@ -326,7 +338,7 @@ export function ProductList(props: ProductListProps) {
                 innerHeight={innerHeight}
               />
             ) : (
-              <div className="product-list-row-waiting" style={{ height: estimate }} />
+              <div className="product-list-row-waiting" style={{ height: waitingHeight }} />
             )}
           </div>
         ))}
