@@ -256,12 +256,28 @@ export function ProductList(props: ProductListProps) {
   const estimate = innerHeight + 90;
   const sideInset = rowInset(W, geometry);
 
+  // The height of a built row, per layout and width (rows of one layout are alike).
+  const rowHeights = useRef(new Map<string, number>());
+  const shape = `${layout ?? ''}|${W}|${geometry.perRow}`;
+  const shapeNow = useRef(shape);
+  shapeNow.current = shape;
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollEl,
     estimateSize: () => estimate,
     overscan: 3,
     getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
+    // A row just mounted is taken at the height of the rows built before it instead of
+    // being measured at once (which lays the page out in the middle of the commit); the
+    // resize observer reports its real height after the frame's own layout, and a row
+    // that differs moves the ones below it then.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const known = entry === undefined && typeof ResizeObserver !== 'undefined' ? rowHeights.current.get(shapeNow.current) : undefined;
+      return known ?? (instance.options.horizontal ? (el as HTMLElement).offsetWidth : (el as HTMLElement).offsetHeight);
+    },
   });
 
   // Rows whose cards are built; the rows still waiting get theirs in the next frames.
@@ -282,8 +298,6 @@ export function ProductList(props: ProductListProps) {
   const waiting = items.length - building.size;
   // A waiting row keeps the height its cards will have (that of a built row), so
   // that building it moves nothing below it; before any is built, the estimate.
-  const rowHeights = useRef(new Map<string, number>());
-  const shape = `${layout ?? ''}|${W}|${geometry.perRow}`;
   for (const item of items) {
     const size = virtualizer.measurementsCache[item.index]?.size;
     if (built.current.has(String(item.key)) && size) {
