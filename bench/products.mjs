@@ -13,7 +13,10 @@
 // printed; the last one reported), as the tap figure varies from run to run;
 // BENCH_PRODUCTS_TRACE=/tmp/tap.json writes a performance trace of each tap
 // (tap to first frame) to /tmp/tap-<time>.json, for chrome://tracing or the
-// DevTools performance panel (the trace itself slows the run).
+// DevTools performance panel (the trace itself slows the run);
+// BENCH_PRODUCTS_SCROLL_TRACE=/tmp/scroll.json does the same for the scroll's
+// first 40 steps. Either one builds with source maps. BENCH_PRODUCTS_SKIP_BUILD=true
+// reuses the last build (dist-bench-products).
 import { spawnSync } from 'node:child_process';
 import { armDetailTap, verdict } from './probes.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -22,6 +25,7 @@ import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs
 const kCategory = 110;
 const kListings = 1000;
 const kThrottle = 4;
+const kTraceCategories = ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
 
 async function prepare() {
   const port = Number(process.env.BENCH_PRODUCTS_SITE_PORT ?? 18893);
@@ -33,7 +37,11 @@ async function prepare() {
   process.env.SITE_SEED_CATEGORY = previous.c ?? '';
   const out = 'dist-bench-products';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+  const sourcemap = process.env.BENCH_PRODUCTS_TRACE || process.env.BENCH_PRODUCTS_SCROLL_TRACE ? ['--sourcemap'] : [];
+  const built =
+    process.env.BENCH_PRODUCTS_SKIP_BUILD === 'true'
+      ? { status: 0 }
+      : spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...sourcemap], { stdio: 'inherit', env });
   if (built.status !== 0) {
     await site.close();
     throw new Error('build failed');
@@ -48,19 +56,44 @@ async function run(browser, appUrl) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', 'true');
     const w = window;
-    w.__bench = { maxCards: 0, scrolling: false, longest: 0 };
-    const count = () => {
+    w.__bench = { maxCards: 0, scrolling: false, longest: 0, long: [], added: 0, maxAdded: 0 };
+    const count = (records) => {
       const n = document.querySelectorAll('[data-testid="listing-card"]').length;
       if (n > w.__bench.maxCards) w.__bench.maxCards = n;
+      // cards built between two frames
+      for (const r of records) for (const a of r.addedNodes) if (a.nodeType === 1) w.__bench.added += a.matches('[data-testid="listing-card"]') ? 1 : a.querySelectorAll('[data-testid="listing-card"]').length;
     };
     new MutationObserver(count).observe(document, { childList: true, subtree: true });
     let last = 0;
     const frame = (t) => {
-      if (w.__bench.scrolling && last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
+      if (w.__bench.scrolling) w.__bench.maxAdded = Math.max(w.__bench.maxAdded, w.__bench.added);
+      w.__bench.added = 0;
+      if (w.__bench.scrolling && last) {
+        w.__bench.longest = Math.max(w.__bench.longest, t - last);
+        if (t - last > 50) w.__bench.long.push(Math.round(t - last));
+      }
       last = t;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // BENCH_PRODUCTS_LOAF: what the long frames while scrolling spent their time on
+    w.__loaf = [];
+    try {
+      new PerformanceObserver((list) => {
+        if (!w.__bench.scrolling) return;
+        for (const f of list.getEntries()) {
+          w.__loaf.push({
+            duration: f.duration,
+            blocking: f.blockingDuration,
+            render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+            style: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+            scripts: f.scripts.map((x) => ({ d: x.duration, what: `${x.invokerType} ${x.invoker} ${x.sourceFunctionName} ${(x.sourceURL || '').split('/').pop()}:${x.sourceCharPosition}`, layout: x.forcedStyleAndLayoutDuration })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // not in this browser
+    }
   });
   await page.goto(`${appUrl}/products`);
   await page.getByTestId('backdrop').waitFor({ timeout: 20000 });
@@ -78,7 +111,11 @@ async function run(browser, appUrl) {
   await page.evaluate(() => (window.__bench.scrolling = true));
   const started = Date.now();
   let loaded = 0;
+  // BENCH_PRODUCTS_SCROLL_TRACE=/tmp/scroll.json: a trace of the scroll's first 40 steps
+  const scrollTrace = process.env.BENCH_PRODUCTS_SCROLL_TRACE;
+  if (scrollTrace) await browser.startTracing(page, { path: scrollTrace.replace(/\.json$/, '') + `-${Date.now()}.json`, screenshots: false, categories: kTraceCategories });
   for (;;) {
+    if (scrollTrace && loaded === 40) await browser.stopTracing();
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(60);
@@ -100,8 +137,23 @@ async function run(browser, appUrl) {
   await page.waitForTimeout(300);
   const scrolled = await page.evaluate(() => {
     window.__bench.scrolling = false;
-    return { maxCards: window.__bench.maxCards, longest: window.__bench.longest, shown: document.querySelectorAll('[data-testid="listing-card"]').length };
+    const b = window.__bench;
+    return { maxCards: b.maxCards, maxAdded: b.maxAdded, longest: b.longest, long: b.long, shown: document.querySelectorAll('[data-testid="listing-card"]').length };
   });
+  if (process.env.BENCH_PRODUCTS_LOAF) {
+    const loaf = await page.evaluate(() => window.__loaf);
+    const by = new Map();
+    let render = 0;
+    let style = 0;
+    for (const f of loaf) {
+      render += f.render;
+      style += f.style;
+      for (const x of f.scripts) by.set(x.what, (by.get(x.what) ?? 0) + x.d);
+    }
+    const total = loaf.reduce((a, f) => a + f.duration, 0);
+    console.log(`long frames: ${loaf.length}, ${total.toFixed(0)} ms in all; rendering ${render.toFixed(0)} ms (style and layout ${style.toFixed(0)} ms); scripts:`);
+    for (const [what, d] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${d.toFixed(0)} ms ${what}`);
+  }
   const total = await page.evaluate(async () => {
     const el = await document.querySelector('ion-content.product-list').getScrollElement();
     return el.scrollHeight;
@@ -120,6 +172,9 @@ async function run(browser, appUrl) {
     return null;
   });
   if (!card) throw new Error('no card on screen after the scroll');
+  // Playwright builds its in-page helper at the first wait for a function: done here, not in the
+  // measured time after the tap (it took a task of about 60 ms at 4x there)
+  await page.waitForFunction(() => true);
   await page.evaluate(armDetailTap, card.name);
   await page.evaluate(() => {
     const push = history.pushState.bind(history);
@@ -129,7 +184,7 @@ async function run(browser, appUrl) {
     };
   });
   const trace = process.env.BENCH_PRODUCTS_TRACE;
-  if (trace) await browser.startTracing(page, { path: trace.replace(/\.json$/, '') + `-${Date.now()}.json`, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
+  if (trace) await browser.startTracing(page, { path: trace.replace(/\.json$/, '') + `-${Date.now()}.json`, screenshots: false, categories: kTraceCategories });
   await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 3);
   await page.waitForFunction(() => window.__tap.ms !== null, null, { timeout: 15000 });
   if (trace) await browser.stopTracing();
@@ -145,12 +200,12 @@ export async function measure({ browser }) {
     let r;
     for (let i = 0; i < runs; i++) {
       r = await run(browser, app.url);
-      if (runs > 1) console.log(`run ${i + 1}: most ${r.maxCards}, longest frame ${r.longest.toFixed(0)} ms, route ${r.tap.route.toFixed(0)} ms, first frame ${r.tap.frame.toFixed(0)} ms`);
+      if (runs > 1) console.log(`run ${i + 1}: most ${r.maxCards} (at most ${r.maxAdded} built in one frame), longest frame ${r.longest.toFixed(0)} ms (${r.long.length} over 50 ms: ${r.long.sort((a, b) => b - a).slice(0, 8).join(' ')}), route ${r.tap.route.toFixed(0)} ms, first frame ${r.tap.frame.toFixed(0)} ms`);
     }
     return [
       `Products page, ${kListings} listings scrolled to the end at ${kThrottle}x CPU throttling:`,
       `  most listing cards mounted at once: ${r.maxCards} (${r.shown} mounted at the end); goal at most 150: ${verdict(r.maxCards <= 150)}`,
-      `  longest frame while scrolling: ${r.longest.toFixed(0)} ms; goal at most 50 ms: ${verdict(r.longest <= 50)}`,
+      `  longest frame while scrolling: ${r.longest.toFixed(0)} ms (${r.long.length} frames over 50 ms); goal at most 50 ms: ${verdict(r.longest <= 50)}`,
       `  tap on a card after the scroll: detail route opened after ${r.tap.route.toFixed(0)} ms, the detail shown with its name after ${r.tap.frame.toFixed(0)} ms; goal at most 200 ms: ${verdict(r.tap.frame <= 200)}`,
     ];
   } finally {

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
-import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -16,6 +16,7 @@ import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
+import { opensAtOnce, pageTransition } from './page_transition';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -33,23 +34,6 @@ void firstScreenShown
 
 // The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.
 setupIonicReact({ swipeBackEnabled: false });
-
-/**
- * The transition between pages: a page opened above is opaque from its first
- * frame and settles in with a short rise; a page closed sinks and fades away,
- * uncovering the page below at once. No page is ever hidden while it animates.
- */
-export const pageTransition: AnimationBuilder = (_base, opts) => {
-  const back = opts.direction === 'back';
-  const entering = opts.enteringEl as HTMLElement;
-  const leaving = opts.leavingEl as HTMLElement | undefined;
-  const root = createAnimation().duration(back ? 180 : 200).easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
-  const enter = createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible');
-  if (!back) enter.fromTo('transform', 'translateY(24px)', 'translateY(0)');
-  root.addAnimation(enter);
-  if (back && leaving) root.addAnimation(createAnimation().addElement(leaving).fromTo('transform', 'translateY(0)', 'translateY(24px)').fromTo('opacity', '1', '0'));
-  return root;
-};
 
 /** Reports each page route's name as a screen view; unnamed pages are not reported. */
 export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.getAll> }) {
@@ -81,7 +65,8 @@ function NavigatorBinding() {
     // "/home" is the tab shell: where one is on screen, that one stays instead of a second shell over it.
     const toShell = (path: string) => path === '/home' && reuseShellOnScreen();
     bindNavigator({
-      push: (path, state) => void (toShell(path) || navigate(path, { state })),
+      // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
+      push: (path, state) => void (toShell(path) || navigate(path, { state: opensAtOnce(path) ? { ...state, direction: 'none' } : state })),
       replace: (path, state) => void (toShell(path) || navigate(path, { state, replace: true })),
       back: () => router.current.goBack(),
       canGoBack: () => router.current.canGoBack(),

@@ -4,7 +4,7 @@
  * over by the opener shows at once, and after a reload (or from a link) the
  * listing is loaded by the id in the address.
  */
-import { startTransition, useEffect, useRef, useState, type Ref } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
 import { kProductDetailOptions } from '../../common/config';
@@ -20,6 +20,7 @@ import { kSize } from '../../common/tools';
 import { ListingSimpleLayout } from './listing/themes/simple_type';
 import { ListingHalfSizeLayout } from './listing/themes/half_size_image_type';
 import { ListingFullSizeLayout } from './listing/themes/full_size_image_type';
+import { riseWhenShown } from '../../page_transition';
 import './detail.css';
 
 /** The theme a "layout" option picks; anything but the two sheet themes is the simple one. */
@@ -114,9 +115,18 @@ export function DetailRoute() {
   const handed = routeArgs<{ product?: Product }>(location.state)?.product;
   // A handed record with nothing readable is loaded again by its id.
   const loaded = useListing(id, isShowable(handed) ? handed : undefined);
+  // the page rises in once the router shows it
+  const anchor = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => riseWhenShown(anchor.current?.closest<HTMLElement>('.ion-page')), []);
+  const anchored = (content: React.JSX.Element) => (
+    <>
+      <span ref={anchor} hidden />
+      {content}
+    </>
+  );
 
-  if (loaded.state === 'done') return <DetailInSteps product={loaded.product} />;
-  return (
+  if (loaded.state === 'done') return anchored(<DetailInSteps product={loaded.product} />);
+  return anchored(
     <IonContent className="detail-content" data-detail-state={loaded.state}>
       {loaded.state === 'loading' ? (
         <div className="detail-route-wait">

@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { S, useS } from '../../generated/l10n';
+import { InlineIcon } from '../icons/inline_icon';
 import './common.css';
 
 export type StarKind = 'full' | 'half' | 'empty';
@@ -29,10 +29,23 @@ export function dragRating(offset: number, size: number, allowHalfRating: boolea
   return Math.min(starCount, Math.max(0, value));
 }
 
+// Labels already written, per catalogue: a list of cards repeats the same few ratings.
+const labels = new WeakMap<S, Map<string, string>>();
+
 /** The rating as a screen reader hears it: "3.5 of 5" (in the catalogue's language). */
 export function ratingLabel(rating: number, starCount = 5, s: S = S.current): string {
   const n = Number.isFinite(rating) ? Math.min(starCount, Math.max(0, rating)) : 0;
-  return s.ratingOutOf(Math.round(n * 10) / 10, starCount);
+  const shown = Math.round(n * 10) / 10;
+  const key = `${s.localeName}|${shown}|${starCount}`;
+  let written = labels.get(s);
+  if (!written) labels.set(s, (written = new Map()));
+  let label = written.get(key);
+  if (label === undefined) {
+    label = s.ratingOutOf(shown, starCount);
+    if (written.size > 200) written.clear();
+    written.set(key, label);
+  }
+  return label;
 }
 
 export interface SmoothStarRatingProps {
@@ -82,10 +95,9 @@ export function SmoothStarRating({
   const buildStar = (i: number) => {
     const kind = starKind(i, value, allowHalfRating);
     return (
-      <IonIcon
+      <InlineIcon
         key={i}
         icon={icons[kind]}
-        aria-hidden="true"
         className={`app-star app-star-${kind}`}
         data-star={kind}
         data-index={i}

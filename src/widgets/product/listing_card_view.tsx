@@ -3,7 +3,6 @@
  * "list") or as a column (picture above the texts, any other layout). A tap
  * opens the listing's detail screen; the placeholder card never opens.
  */
-import { IonIcon } from '@ionic/react';
 import { cashOutline, openOutline, shieldCheckmark, star } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { kSize } from '../../common/tools';
@@ -13,6 +12,7 @@ import { useS } from '../../generated/l10n';
 import { ToolsImage } from '../common/image';
 import { cutText, ShownText } from '../common/shown_text';
 import { HeartButton } from '../heart_button';
+import { InlineIcon } from '../icons/inline_icon';
 import { hasRating, openProduct, priceLine, productHref, StarRating, TapArea, useIsTablet } from './card_common';
 import './listing_card.css';
 
@@ -93,7 +93,7 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
           )}
           {price.kind !== 'none' && (
             <span className="listing-card-price" data-testid="listing-card-price">
-              {price.kind === 'one' && <IonIcon icon={cashOutline} className="listing-card-coin" aria-hidden="true" />}
+              {price.kind === 'one' && <InlineIcon icon={cashOutline} className="listing-card-coin" />}
               <span className="card-ltr">{price.text}</span>
             </span>
           )}
@@ -152,7 +152,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
           />
           {product.featured === 'on' && (
             <span className="card-featured" data-testid="featured-badge">
-              <IonIcon icon={star} style={{ color: kFeaturedPink, fontSize: 10 }} aria-hidden="true" />
+              <InlineIcon icon={star} style={{ color: kFeaturedPink, fontSize: 10 }} />
               <span>{s.featured}</span>
             </span>
           )}
@@ -164,7 +164,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
           <span className="listing-card-name-line">
             <ShownText text={name} className="listing-card-name" style={{ fontSize: sz.name }} />
             {product.verified === 'on' && (
-              <IonIcon icon={shieldCheckmark} className="listing-card-verified" data-testid="verified-badge" aria-hidden="true" />
+              <InlineIcon icon={shieldCheckmark} className="listing-card-verified" data-testid="verified-badge" />
             )}
           </span>
           {tagLine !== null ? (
@@ -185,7 +185,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
       </TapArea>
       {disableTap && !placeholder && (
         <button type="button" className="listing-card-open" aria-label={cutText(name, 80)} onClick={onOpenButton} data-testid="listing-card-open">
-          <IonIcon icon={openOutline} aria-hidden="true" />
+          <InlineIcon icon={openOutline} />
         </button>
       )}
       {showHeart && !product.isEmptyProduct() && (

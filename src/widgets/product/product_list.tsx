@@ -32,6 +32,38 @@ export { cardGeometry, type CardGeometry } from './list_geometry';
 export const kNoLawyer = 'No Lawyer';
 const kPlaceholderCount = 6;
 const kInset = 10;
+/**
+ * Cards built in one frame. A page that arrives, or a fling that brings many
+ * rows in at once, builds its rows a few at a time, the ones on screen first;
+ * the rest keep their place (their estimated height) for the next frames.
+ */
+export const kCardsPerFrame = 2;
+
+/**
+ * Which of the rows to show (`keys`, in order, with `onScreen` telling the
+ * ones in view) get their cards in this frame: every row built before, then
+ * new rows, those in view first, while the budget lasts (at least one row
+ * when there is a budget; none when this frame has built its share).
+ */
+export function rowsToBuild(
+  keys: readonly string[],
+  onScreen: (index: number) => boolean,
+  built: ReadonlySet<string>,
+  perRow: number,
+  budget = kCardsPerFrame,
+): Set<string> {
+  const out = new Set<string>();
+  let left = budget > 0 ? Math.max(perRow, budget) : 0;
+  const take = (i: number) => {
+    if (left < perRow) return;
+    out.add(keys[i]);
+    left -= perRow;
+  };
+  for (const k of keys) if (built.has(k)) out.add(k);
+  keys.forEach((k, i) => !out.has(k) && onScreen(i) && take(i));
+  keys.forEach((k, i) => !out.has(k) && take(i));
+  return out;
+}
 
 /** Six "Loading..." placeholders with ids 1 to 6. */
 export function makePlaceholders(): Product[] {
@@ -224,12 +256,68 @@ export function ProductList(props: ProductListProps) {
   const estimate = innerHeight + 90;
   const sideInset = rowInset(W, geometry);
 
+  // The height of a built row, per layout and width (rows of one layout are alike).
+  const rowHeights = useRef(new Map<string, number>());
+  const shape = `${layout ?? ''}|${W}|${geometry.perRow}`;
+  const shapeNow = useRef(shape);
+  shapeNow.current = shape;
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollEl,
     estimateSize: () => estimate,
     overscan: 3,
     getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
+    // A row just mounted is taken at the height of the rows built before it instead of
+    // being measured at once (which lays the page out in the middle of the commit); the
+    // resize observer reports its real height after the frame's own layout, and a row
+    // that differs moves the ones below it then.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const known = entry === undefined && typeof ResizeObserver !== 'undefined' ? rowHeights.current.get(shapeNow.current) : undefined;
+      return known ?? (instance.options.horizontal ? (el as HTMLElement).offsetWidth : (el as HTMLElement).offsetHeight);
+    },
+  });
+
+  // Rows whose cards are built; the rows still waiting get theirs in the next frames.
+  // A frame that has built its share builds no more (a row's measurement re-renders
+  // the list within the same frame); the next frame goes on.
+  const built = useRef<ReadonlySet<string>>(new Set());
+  const spent = useRef(false);
+  const [, nextSlice] = useState(0);
+  const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  const building = rowsToBuild(
+    items.map((item) => String(item.key)),
+    (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
+    built.current,
+    geometry.perRow,
+    spent.current ? 0 : kCardsPerFrame,
+  );
+  const waiting = items.length - building.size;
+  // A waiting row keeps the height its cards will have (that of a built row), so
+  // that building it moves nothing below it; before any is built, the estimate.
+  for (const item of items) {
+    const size = virtualizer.measurementsCache[item.index]?.size;
+    if (built.current.has(String(item.key)) && size) {
+      rowHeights.current.set(shape, size);
+      break;
+    }
+  }
+  const waitingHeight = rowHeights.current.get(shape) ?? estimate;
+  useLayoutEffect(() => {
+    const before = built.current;
+    built.current = building;
+    let grew = false;
+    for (const k of building) if (!before.has(k)) grew = true;
+    if (grew) spent.current = true;
+    if (!spent.current && waiting === 0) return;
+    const frame = requestAnimationFrame(() => {
+      spent.current = false;
+      if (waiting > 0) nextSlice((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
   });
 
   let body: ReactNode;
@@ -244,7 +332,6 @@ export function ProductList(props: ProductListProps) {
       </div>
     );
   } else {
-    const items = virtualizer.getVirtualItems();
     body = (
       <div className="product-list-rows" style={{ height: virtualizer.getTotalSize() }} data-layout={layout ?? ''}>
         {items.map((item) => (
@@ -255,14 +342,18 @@ export function ProductList(props: ProductListProps) {
             className="product-list-row"
             style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: layout === 'pinterest' ? kInset : sideInset }}
           >
-            <RowCards
-              products={rows[item.index]}
-              layout={layout}
-              width={W}
-              cellWidth={geometry.cardWidth}
-              innerWidth={innerWidth}
-              innerHeight={innerHeight}
-            />
+            {building.has(String(item.key)) ? (
+              <RowCards
+                products={rows[item.index]}
+                layout={layout}
+                width={W}
+                cellWidth={geometry.cardWidth}
+                innerWidth={innerWidth}
+                innerHeight={innerHeight}
+              />
+            ) : (
+              <div className="product-list-row-waiting" style={{ height: waitingHeight }} />
+            )}
           </div>
         ))}
       </div>

@@ -1,0 +1,83 @@
+/**
+ * The transitions between pages. A page opened above is opaque from its first
+ * frame and settles in with a short rise; a page closed sinks and fades away,
+ * uncovering the page below at once. No page is ever hidden while it animates.
+ *
+ * The detail of a listing opens without the router's animated hand-over (it
+ * waits for frames and restyles the covered page): the router shows it at
+ * once and hides the page below, and the page's own rise (`riseWhenShown`)
+ * runs from its first shown frame on, its content rising inside the page's
+ * opaque backing.
+ */
+import { createAnimation, type AnimationBuilder } from '@ionic/react';
+
+const kEasing = 'cubic-bezier(0.36, 0.66, 0.04, 1)';
+const kRiseMs = 200;
+const kRise = 'translateY(24px)';
+
+export const pageTransition: AnimationBuilder = (_base, opts) => {
+  const back = opts.direction === 'back';
+  const entering = opts.enteringEl as HTMLElement;
+  const leaving = opts.leavingEl as HTMLElement | undefined;
+  // this page's rise is the router's
+  entering.dataset.pageRise = 'router';
+  const root = createAnimation().duration(back ? 180 : kRiseMs).easing(kEasing);
+  const enter = createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible');
+  if (!back) enter.fromTo('transform', kRise, 'translateY(0)');
+  root.addAnimation(enter);
+  if (back && leaving) root.addAnimation(createAnimation().addElement(leaving).fromTo('transform', 'translateY(0)', kRise).fromTo('opacity', '1', '0'));
+  return root;
+};
+
+/** Where the router opens a path without its animated hand-over (the page rises by itself). */
+export function opensAtOnce(path: string): boolean {
+  return path.startsWith('/product/');
+}
+
+function reducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The rise of a page already shown: its content rises inside the page's opaque backing. */
+function rise(page: HTMLElement): void {
+  if (reducedMotion() || typeof page.animate !== 'function') return;
+  page.classList.add('app-page-rising');
+  let left = 0;
+  for (const child of Array.from(page.children) as HTMLElement[]) {
+    left++;
+    const a = child.animate([{ transform: kRise }, { transform: 'translateY(0)' }], { duration: kRiseMs, easing: kEasing });
+    const done = () => {
+      if (--left === 0) page.classList.remove('app-page-rising');
+    };
+    a.onfinish = done;
+    a.oncancel = done;
+  }
+  if (left === 0) page.classList.remove('app-page-rising');
+}
+
+/**
+ * Runs the page's rise in the frame the router first shows it (the router
+ * holds a new page invisible until then), unless the router animates it
+ * itself. A page that is never held invisible does not rise. Answers a
+ * function that stops waiting.
+ */
+export function riseWhenShown(page: HTMLElement | null | undefined, waitMs = 2000): () => void {
+  if (!page || typeof MutationObserver === 'undefined') return () => undefined;
+  let held = page.classList.contains('ion-page-invisible');
+  const observer = new MutationObserver(() => {
+    if (page.classList.contains('ion-page-invisible')) {
+      held = true;
+      return;
+    }
+    if (!held) return;
+    stop();
+    if (page.dataset.pageRise !== 'router') rise(page);
+  });
+  const timer = window.setTimeout(() => stop(), waitMs);
+  function stop() {
+    observer.disconnect();
+    window.clearTimeout(timer);
+  }
+  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  return stop;
+}
