@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert } from '../../widgets/ionic_lazy/alert';
+import { IonItemOptions } from '../../widgets/ionic_lazy/item_options';
+import { IonItemSliding } from '../../widgets/ionic_lazy/item_sliding';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
 import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';

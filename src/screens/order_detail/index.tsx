@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert } from '../../widgets/ionic_lazy/alert';
+import { IonLoading } from '../../widgets/ionic_lazy/loading';
 import { useS } from '../../generated/l10n';
 import { useProvided, useProviders } from '../../common/provider';
 import { navigator, routeArgs } from '../../common/navigation';
