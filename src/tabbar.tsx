@@ -223,6 +223,31 @@ const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEnt
 
 const tabName = (i: number) => `tab-${i}`;
 
+let laidOutSheet: CSSStyleSheet | null | undefined;
+/**
+ * Ionic hides the tabs not selected with `display: none`, so going back to a tab
+ * styles, lays out and draws its whole screen anew. Here they stay laid out and
+ * are only not drawn (`visibility: hidden` also keeps them from taps, focus and
+ * screen readers): showing one again only draws it. Ionic's rule sits in the
+ * tab's own shadow root with `!important`, which only a later rule there can
+ * override; the browser build without constructable style sheets keeps Ionic's.
+ */
+function keepHiddenTabLaidOut(tab: Element): void {
+  const root = tab.shadowRoot;
+  if (!root) return;
+  if (laidOutSheet === undefined) {
+    try {
+      laidOutSheet = new CSSStyleSheet();
+      // the display it has when shown (a tab without a component of its own is an `ion-page`, a flex box)
+      laidOutSheet.replaceSync(':host(.tab-hidden) { display: block !important; content-visibility: hidden; } :host(.tab-hidden.ion-page) { display: flex !important; }');
+    } catch {
+      laidOutSheet = null;
+    }
+  }
+  if (!laidOutSheet || !Array.isArray(root.adoptedStyleSheets) || root.adoptedStyleSheets.includes(laidOutSheet)) return;
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, laidOutSheet];
+}
+
 /**
  * The main screen: one tab per "TabBar" entry of the layout document, the
  * selected tab's screen above the bar, and the drawer. Every tab stays mounted
@@ -306,6 +331,19 @@ export function MainTabs() {
     [],
   );
   const closeDrawer = useCallback(() => void menuRef.current?.close(), []);
+
+  // The tabs not selected stay laid out (see keepHiddenTabLaidOut).
+  useEffect(() => {
+    const box = tabsBox.current;
+    if (!box || entries.length === 0 || typeof customElements === 'undefined') return;
+    let live = true;
+    void customElements.whenDefined('ion-tab').then(() => {
+      if (live) box.querySelectorAll('ion-tab').forEach(keepHiddenTabLaidOut);
+    });
+    return () => {
+      live = false;
+    };
+  }, [entries.length]);
 
   // Tab changes: remember the index and announce it.
   useEffect(() => {
