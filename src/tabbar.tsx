@@ -360,6 +360,15 @@ export function MainTabs() {
       delegate.index = index;
       eventBus.fire(`tab_${index}`);
     };
+    // Ionic draws the change in its next render pass, a frame after the one that follows the
+    // tap: the tab and its button take their classes at once here (the same ones Ionic then sets).
+    const onWillChange = (e: Event) => {
+      const tab = (e as CustomEvent<{ tab: string }>).detail?.tab;
+      if (typeof tab !== 'string') return;
+      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab')) el.classList.toggle('tab-hidden', el.getAttribute('tab') !== tab);
+      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) el.classList.toggle('tab-selected', el.getAttribute('tab') === tab);
+    };
+    tabs.addEventListener('ionTabsWillChange', onWillChange);
     tabs.addEventListener('ionTabsDidChange', onChange);
     let cancelled = false;
     const remembered = delegate.index;
@@ -372,6 +381,7 @@ export function MainTabs() {
     }
     return () => {
       cancelled = true;
+      tabs.removeEventListener('ionTabsWillChange', onWillChange);
       tabs.removeEventListener('ionTabsDidChange', onChange);
     };
   }, [entries.length]);
