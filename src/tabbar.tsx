@@ -239,7 +239,7 @@ function keepHiddenTabLaidOut(tab: Element): void {
     try {
       laidOutSheet = new CSSStyleSheet();
       // the display it has when shown (a tab without a component of its own is an `ion-page`, a flex box)
-      laidOutSheet.replaceSync(':host(.tab-hidden) { display: block !important; content-visibility: hidden; } :host(.tab-hidden.ion-page) { display: flex !important; }');
+      laidOutSheet.replaceSync(':host(.tab-hidden) { display: block !important; content-visibility: hidden; z-index: -1 !important; } :host(.tab-hidden.ion-page) { display: flex !important; }');
     } catch {
       laidOutSheet = null;
     }
