@@ -226,11 +226,13 @@ const tabName = (i: number) => `tab-${i}`;
 let laidOutSheet: CSSStyleSheet | null | undefined;
 /**
  * Ionic hides the tabs not selected with `display: none`, so going back to a tab
- * styles, lays out and draws its whole screen anew. Here they stay laid out and
- * are only not drawn (`visibility: hidden` also keeps them from taps, focus and
- * screen readers): showing one again only draws it. Ionic's rule sits in the
- * tab's own shadow root with `!important`, which only a later rule there can
- * override; the browser build without constructable style sheets keeps Ionic's.
+ * styles, lays out and draws its whole screen anew. Here they keep their boxes
+ * with their contents skipped (`content-visibility: hidden`: not drawn, not
+ * focusable, not read by screen readers, their style and layout kept), under the
+ * selected tab so that they take none of its taps: showing one again only draws
+ * it. Ionic's rule sits in the tab's own shadow root with `!important`, which
+ * only a later rule there can override (`.ion-page`'s z-index too); a browser
+ * without constructable style sheets keeps Ionic's.
  */
 function keepHiddenTabLaidOut(tab: Element): void {
   const root = tab.shadowRoot;
