@@ -25,6 +25,31 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * The overlays (and the nav, which no screen uses) are defined by the later screens
+ * that show them (src/widgets/ionic_lazy/), so that their code travels in those
+ * screens' chunks: for `@ionic/react`, which is bundled into the shell, the define of
+ * these elements does nothing. Those screens take the overlays from
+ * src/widgets/ionic_lazy/, never from `@ionic/react` (a unit test checks that).
+ */
+export const kDeferredIonicElements = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-toast', 'ion-loading', 'ion-action-sheet', 'ion-nav'];
+function deferredIonicElements(): Plugin {
+  const prefix = '\0deferred-ionic-element:';
+  return {
+    name: 'deferred-ionic-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (!tag || !kDeferredIonicElements.includes(tag) || !importer || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      return prefix + tag;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? 'export const defineCustomElement = () => {};' : null;
+    },
+  };
+}
+
+/**
  * Writes chunk-modules.json (each output chunk and the source modules in it)
  * for the bundle's secrets check (scripts/bundle_secrets.mjs).
  */
@@ -43,7 +68,7 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), ...(process.env.BUILD_CHUNK_MODULES === 'true' ? [chunkModules()] : [])],
+  plugins: [react(), contentSecurityPolicy(), deferredIonicElements(), ...(process.env.BUILD_CHUNK_MODULES === 'true' ? [chunkModules()] : [])],
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,

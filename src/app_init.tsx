@@ -191,7 +191,9 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   // The splash ends 2500 ms after it first appeared; when the stored flags are
   // still being read then, it waits for them so a recorded sign-in is honoured.
   // Shortly before, the screen behind it is drawn under it (hidden until then, so that
-  // its own animations cost nothing while it is built), and the splash's leaving needs no new paint.
+  // its own animations cost nothing while it is built) as it will show, no longer inert: the
+  // opaque splash still takes every tap. The splash's leaving then restyles and repaints nothing
+  // but the splash (the inert state is inherited by every element below).
   const [drawnUnder, setDrawnUnder] = useState(false);
   useEffect(() => {
     const remaining = Math.max(0, SPLASH_MS - splashElapsed());
@@ -224,7 +226,11 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   return (
     <>
       {shown !== null && (
-        <div className={behind ? (drawnUnder ? 'app-fill app-behind-splash app-under-splash' : 'app-fill app-behind-splash') : 'app-fill'} inert={behind || undefined} aria-hidden={behind || undefined}>
+        <div
+          className={behind ? (drawnUnder ? 'app-fill app-under-splash' : 'app-fill app-behind-splash') : 'app-fill'}
+          inert={(behind && !drawnUnder) || undefined}
+          aria-hidden={behind || undefined}
+        >
           <BehindSplash.Provider value={behind}>
             <Suspense fallback={behind ? null : <Splash />}>{shown}</Suspense>
           </BehindSplash.Provider>

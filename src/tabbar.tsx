@@ -223,6 +223,33 @@ const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEnt
 
 const tabName = (i: number) => `tab-${i}`;
 
+let laidOutSheet: CSSStyleSheet | null | undefined;
+/**
+ * Ionic hides the tabs not selected with `display: none`, so going back to a tab
+ * styles, lays out and draws its whole screen anew. Here they keep their boxes
+ * with their contents skipped (`content-visibility: hidden`: not drawn, not
+ * focusable, not read by screen readers, their style and layout kept), under the
+ * selected tab so that they take none of its taps: showing one again only draws
+ * it. Ionic's rule sits in the tab's own shadow root with `!important`, which
+ * only a later rule there can override (`.ion-page`'s z-index too); a browser
+ * without constructable style sheets keeps Ionic's.
+ */
+function keepHiddenTabLaidOut(tab: Element): void {
+  const root = tab.shadowRoot;
+  if (!root) return;
+  if (laidOutSheet === undefined) {
+    try {
+      laidOutSheet = new CSSStyleSheet();
+      // the display it has when shown (a tab without a component of its own is an `ion-page`, a flex box)
+      laidOutSheet.replaceSync(':host(.tab-hidden) { display: block !important; content-visibility: hidden; z-index: -1 !important; } :host(.tab-hidden.ion-page) { display: flex !important; }');
+    } catch {
+      laidOutSheet = null;
+    }
+  }
+  if (!laidOutSheet || !Array.isArray(root.adoptedStyleSheets) || root.adoptedStyleSheets.includes(laidOutSheet)) return;
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, laidOutSheet];
+}
+
 /**
  * The main screen: one tab per "TabBar" entry of the layout document, the
  * selected tab's screen above the bar, and the drawer. Every tab stays mounted
@@ -307,6 +334,19 @@ export function MainTabs() {
   );
   const closeDrawer = useCallback(() => void menuRef.current?.close(), []);
 
+  // The tabs not selected stay laid out (see keepHiddenTabLaidOut).
+  useEffect(() => {
+    const box = tabsBox.current;
+    if (!box || entries.length === 0 || typeof customElements === 'undefined') return;
+    let live = true;
+    void customElements.whenDefined('ion-tab').then(() => {
+      if (live) box.querySelectorAll('ion-tab').forEach(keepHiddenTabLaidOut);
+    });
+    return () => {
+      live = false;
+    };
+  }, [entries.length]);
+
   // Tab changes: remember the index and announce it.
   useEffect(() => {
     const tabs = tabsBox.current?.querySelector('ion-tabs');
@@ -322,6 +362,15 @@ export function MainTabs() {
       delegate.index = index;
       eventBus.fire(`tab_${index}`);
     };
+    // Ionic draws the change in its next render pass, a frame after the one that follows the
+    // tap: the tab and its button take their classes at once here (the same ones Ionic then sets).
+    const onWillChange = (e: Event) => {
+      const tab = (e as CustomEvent<{ tab: string }>).detail?.tab;
+      if (typeof tab !== 'string') return;
+      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab')) el.classList.toggle('tab-hidden', el.getAttribute('tab') !== tab);
+      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) el.classList.toggle('tab-selected', el.getAttribute('tab') === tab);
+    };
+    tabs.addEventListener('ionTabsWillChange', onWillChange);
     tabs.addEventListener('ionTabsDidChange', onChange);
     let cancelled = false;
     const remembered = delegate.index;
@@ -334,6 +383,7 @@ export function MainTabs() {
     }
     return () => {
       cancelled = true;
+      tabs.removeEventListener('ionTabsWillChange', onWillChange);
       tabs.removeEventListener('ionTabsDidChange', onChange);
     };
   }, [entries.length]);

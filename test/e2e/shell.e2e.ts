@@ -92,7 +92,8 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     });
     await searchTab.getByLabel('probe').fill('divorce lawyer');
     await selectTab(s.page, 0);
-    assert.equal(await searchTab.isVisible(), false);
+    // the tab not selected is kept laid out, its screen not drawn
+    assert.equal(await searchTab.locator('[data-screen]').isVisible(), false);
     await selectTab(s.page, 2);
     assert.equal(await searchTab.getByLabel('probe').inputValue(), 'divorce lawyer');
     // no tab change reloads the site's data

@@ -12,8 +12,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
@@ -21,6 +19,8 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonInfiniteScroll } from '../../widgets/ionic_lazy/infinite_scroll';
+import { IonInfiniteScrollContent } from '../../widgets/ionic_lazy/infinite_scroll_content';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';

@@ -3,7 +3,11 @@
  * picked on the map or from the saved-address book; "Save Address" puts it at
  * the head of the book, the continue button hands it to the cart.
  */
-import { IonButton, IonIcon, IonInput, IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useIonAlert } from '../../widgets/ionic_lazy/alert';
+import { IonInput } from '../../widgets/ionic_lazy/input';
+import { IonModal } from '../../widgets/ionic_lazy/modal';
+import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { locationOutline, saveOutline } from 'ionicons/icons';
 import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';

@@ -4,7 +4,8 @@
  * order-placed view replaces both and the cart is emptied. Nothing of the
  * checkout itself is stored: every new checkout starts at the address step.
  */
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonLoading } from '../../widgets/ionic_lazy/loading';
 import { chevronBack } from 'ionicons/icons';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kAppOptions } from '../../common/config';

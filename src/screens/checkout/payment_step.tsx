@@ -8,7 +8,10 @@
  * payment is under way does nothing, and a payment taken whose order request
  * failed is kept with the cart, so the next tap retries the order with it.
  */
-import { IonButton, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonRadio } from '../../widgets/ionic_lazy/radio';
+import { IonRadioGroup } from '../../widgets/ionic_lazy/radio_group';
+import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppException, errorText } from '../../common/app_exception';
 import { kPaymentIcons } from '../../common/config';

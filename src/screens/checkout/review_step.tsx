@@ -3,7 +3,8 @@
  * cart line (quantity sheet, take one out) and the money summary. The step
  * rebuilds whenever the cart changes.
  */
-import { IonButton, useIonActionSheet } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { useIonActionSheet } from '../../widgets/ionic_lazy/action_sheet';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { kAppOptions, kColorNames, kPlaceholderImageUrl } from '../../common/config';

@@ -4,7 +4,9 @@
  * the continue button waits for the answer, so only a method for this
  * address can be chosen.
  */
-import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonRadio } from '../../widgets/ionic_lazy/radio';
+import { IonRadioGroup } from '../../widgets/ionic_lazy/radio_group';
 import { useEffect, useRef, useState } from 'react';
 import { Tools } from '../../common/tools';
 import { useProvided } from '../../common/provider';

@@ -15,14 +15,29 @@ import { isMap } from '../../common/json_map';
 
 
 
-/** App links and the push set-up (a permission prompt): they wait until the splash has left. */
+/**
+ * App links and the push set-up (a permission prompt): they wait until the splash has left,
+ * and then for the first idle moment, so that the first frames of the screen come first.
+ */
 function OutsideInput() {
   const behindSplash = useBehindSplash();
   useEffect(() => {
     if (behindSplash) return;
-    const stop = listenToLinks();
-    startPush();
-    return stop;
+    let stop: (() => void) | null = null;
+    let live = true;
+    const start = () => {
+      if (!live) return;
+      stop = listenToLinks();
+      startPush();
+    };
+    const idle = typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(start, { timeout: 1000 }) : null;
+    const timer = idle === null ? window.setTimeout(start, 200) : null;
+    return () => {
+      live = false;
+      if (idle !== null) window.cancelIdleCallback(idle);
+      if (timer !== null) window.clearTimeout(timer);
+      stop?.();
+    };
   }, [behindSplash]);
   return null;
 }

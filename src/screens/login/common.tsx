@@ -1,6 +1,6 @@
 /** Pieces shared by the sign-in, SMS and registration screens. */
 import { useCallback, useEffect, useRef } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { useS } from '../../generated/l10n';
 import { log } from '../../platform/logger';
 import type { Identity } from '../../platform/identity';

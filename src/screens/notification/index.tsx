@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { BackHeader } from '../../widgets/common/back_header';
+import { IonAlert } from '../../widgets/ionic_lazy/alert';
+import { IonItemOptions } from '../../widgets/ionic_lazy/item_options';
+import { IonItemSliding } from '../../widgets/ionic_lazy/item_sliding';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
 import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { IonAlert, IonContent, IonLoading } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { BackHeader } from '../../widgets/common/back_header';
+import { IonAlert } from '../../widgets/ionic_lazy/alert';
+import { IonLoading } from '../../widgets/ionic_lazy/loading';
 import { useS } from '../../generated/l10n';
 import { useProvided, useProviders } from '../../common/provider';
 import { navigator, routeArgs } from '../../common/navigation';

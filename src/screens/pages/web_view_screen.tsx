@@ -6,7 +6,8 @@
  */
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
 import { routeArgs } from '../../common/navigation';

@@ -4,7 +4,7 @@
  * the filter menu behind it. The page holds the current filter and order and
  * asks `ProductModel` for pages; it starts no load when it opens.
  */
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../../widgets/ionic_lazy/toast';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  IonAlert,
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonAlert } from '../../widgets/ionic_lazy/alert';
+import { IonFab } from '../../widgets/ionic_lazy/fab';
 import {
   addCircleOutline,
   alertCircleOutline,

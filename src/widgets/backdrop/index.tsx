@@ -6,7 +6,8 @@
  * toggle. The panel takes the controller it is given and disposes it when it
  * goes away; the slide moves the layers directly, without re-rendering them.
  */
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
+import { IonPopover } from '../ionic_lazy/popover';
 import { chevronBack, close, menu } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../../common/navigation';

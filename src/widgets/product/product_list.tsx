@@ -7,12 +7,12 @@
  */
 import {
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonInfiniteScroll } from '../ionic_lazy/infinite_scroll';
+import { IonInfiniteScrollContent } from '../ionic_lazy/infinite_scroll_content';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';

@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 describe('the next screen built behind the splash', () => {
-  it('is hidden and inert under the splash, then shown as the same mount when the splash leaves', async () => {
+  it('is hidden and inert behind the splash, drawn under it shortly before it leaves, then shown as the same mount when the splash leaves', async () => {
     const prefs = new MemoryPreferenceBackend();
     prefs.values.set('loggedIn', 'true');
     prefs.values.set('seen', 'true');
@@ -87,12 +87,22 @@ describe('the next screen built behind the splash', () => {
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(behindSeen.at(-1)).toBe(true);
+    // shortly before the splash leaves: drawn under it as it will show, still hidden from assistive technology
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(510);
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    const under = next.closest('.app-under-splash') as HTMLElement;
+    expect(under).toBe(layer);
+    expect(under.hasAttribute('inert')).toBe(false);
+    expect(under.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(behindSeen.at(-1)).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(310);
     });
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('next-main')).toBe(next);
-    expect(next.closest('.app-behind-splash')).toBeNull();
+    expect(next.closest('.app-behind-splash, .app-under-splash, [aria-hidden]')).toBeNull();
     expect(next.closest('[inert]')).toBeNull();
     expect(behindSeen.at(-1)).toBe(false);
     expect(mounts).toBe(1);

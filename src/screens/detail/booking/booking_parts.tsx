@@ -4,7 +4,9 @@
  * chooser and the date and time picker dialogs.
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonDatetime } from '../../../widgets/ionic_lazy/datetime';
+import { IonModal } from '../../../widgets/ionic_lazy/modal';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../../common/provider';
 import { Tools } from '../../../common/tools';

@@ -6,7 +6,9 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert } from '../../../widgets/ionic_lazy/alert';
+import { IonToast } from '../../../widgets/ionic_lazy/toast';
 import { chevronBack } from 'ionicons/icons';
 import { kScreenPaths, navigator, routeArgs } from '../../../common/navigation';
 import { useProvided } from '../../../common/provider';

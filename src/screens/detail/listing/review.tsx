@@ -4,7 +4,8 @@
  * refused or failed send keeps what was written and says why.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonTextarea } from '../../../widgets/ionic_lazy/textarea';
 import { send } from 'ionicons/icons';
 import { kBackendSettings } from '../../../common/config';
 import { useProvided } from '../../../common/provider';

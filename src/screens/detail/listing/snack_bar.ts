@@ -1,6 +1,7 @@
 /** Snack bars of the detail screen: a new one replaces the one on screen. */
 import { useCallback } from 'react';
-import { useIonToast, type ToastOptions } from '@ionic/react';
+import { type ToastOptions } from '@ionic/react';
+import { useIonToast } from '../../../widgets/ionic_lazy/toast';
 
 export function useSnackBar(): (options: ToastOptions) => void {
   const [present, dismiss] = useIonToast();

@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, EffectCards, EffectCoverflow, EffectCreative } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/effect-cards';
-import 'swiper/css/effect-creative';
-import 'swiper/css/effect-coverflow';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { type HomeItem, has, num, pictureSrc, strictBool, text, useScreen } from '../common';
+import { useBehindSplash } from '../../common/behind_splash';
 import { HeaderText } from '../header/header_text';
 import { BannerImageItem } from './banner_items';
 
@@ -78,48 +73,19 @@ function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; ent
   );
 }
 
-function Carousel({ design, entries, autoPlay, radius }: { design: string; entries: HomeItem[]; autoPlay: boolean; radius: number }) {
+// The carousels' code (swiper) loads once the first screen is up, not with the home screen:
+// until then (behind the splash) a carousel shows its first banner where it will stand.
+const Carousel = lazy(() => import('./banner_carousel').then((m) => ({ default: m.Carousel })));
+
+/** Where the carousel's code is still loading: its first banner, where the carousel shows it. */
+function CarouselPlaceholder({ design, entries, radius }: { design: string; entries: HomeItem[]; radius: number }) {
   const { width } = useScreen();
-  const modules = [Autoplay, EffectCards, EffectCreative, EffectCoverflow];
-  const common = {
-    modules,
-    autoplay: autoPlay ? { delay: 3000, disableOnInteraction: false } : false,
-    speed: 300,
-    loop: entries.length > 2,
-    className: `home-carousel home-carousel-${design}`,
-  } as const;
-  const slides = entries.map((entry, i) => (
-    <SwiperSlide key={i}>
-      <BannerImageItem config={entry} width="100%" fit="cover" radius={radius} height="100%" />
-    </SwiperSlide>
-  ));
-  if (design === 'swiper')
-    return (
-      <Swiper {...common} effect="coverflow" slidesPerView={1 / 0.85} centeredSlides coverflowEffect={{ rotate: 0, depth: 100, modifier: 1, scale: 0.9, slideShadows: false }}>
-        {slides}
-      </Swiper>
-    );
-  if (design === 'tinder')
-    return (
-      <Swiper {...common} loop={false} effect="cards" style={{ width: width * 0.8 }}>
-        {slides}
-      </Swiper>
-    );
-  if (design === 'stack')
-    return (
-      <Swiper {...common} effect="creative" style={{ width: width - 40 }} creativeEffect={{ prev: { translate: ['-20%', 0, -1] }, next: { translate: ['100%', 0, 0] } }}>
-        {slides}
-      </Swiper>
-    );
+  const first = entries[0];
+  const boxWidth = design === 'swiper' ? width * 0.85 : design === 'tinder' ? width * 0.8 : width - 40;
   return (
-    <Swiper
-      {...common}
-      effect="creative"
-      style={{ width: width - 40 }}
-      creativeEffect={{ prev: { translate: [-370, -40, 0], rotate: [0, 0, -14.3] }, next: { translate: [370, -40, 0], rotate: [0, 0, 14.3] } }}
-    >
-      {slides}
-    </Swiper>
+    <div className={`home-carousel home-carousel-placeholder home-carousel-${design}`} style={{ width: boxWidth }}>
+      {first && <BannerImageItem config={first} width="100%" fit="cover" radius={radius} height="100%" />}
+    </div>
   );
 }
 
@@ -139,6 +105,7 @@ export function BannerSliderItems({ item }: { item: HomeItem }) {
   const current = entries[carousel ? 0 : Math.min(page, entries.length - 1)];
   const background = current ? (text(current, 'background') ?? text(current, 'image')) : undefined;
   const blur = item.isBlur === true;
+  const behindSplash = useBehindSplash();
   return (
     <div className="home-slider" style={{ height: rowHeight }}>
       {item.showBackground === true && background && (
@@ -153,8 +120,12 @@ export function BannerSliderItems({ item }: { item: HomeItem }) {
       )}
       {hasTitle && <HeaderText item={item} />}
       <div className="home-slider-content" style={{ height: sliderHeight }}>
-        {carousel ? (
-          <Carousel design={design} entries={entries} autoPlay={autoPlay} radius={radius} />
+        {carousel && behindSplash ? (
+          <CarouselPlaceholder design={design} entries={entries} radius={radius} />
+        ) : carousel ? (
+          <Suspense fallback={<CarouselPlaceholder design={design} entries={entries} radius={radius} />}>
+            <Carousel design={design} entries={entries} autoPlay={autoPlay} radius={radius} />
+          </Suspense>
         ) : (
           <PagedBanners item={item} entries={entries} autoPlay={autoPlay} onPage={setPage} />
         )}

@@ -11,15 +11,14 @@ import { Services } from '../../../../src/services';
 const shown: Array<{ message?: string }> = [];
 vi.mock('../../../../src/screens/detail/listing/snack_bar', () => ({ useSnackBar: () => (options: { message?: string }) => shown.push(options) }));
 // The text field as a plain textarea (the web component needs a browser).
+vi.mock('../../../../src/widgets/ionic_lazy/textarea', () => ({
+  IonTextarea: ({ value, onIonInput, disabled, ...rest }: { value: string; disabled?: boolean; onIonInput: (e: { detail: { value: string } }) => void; 'aria-label'?: string }) => (
+    <textarea aria-label={rest['aria-label']} value={value} disabled={disabled} onChange={(e) => onIonInput({ detail: { value: e.target.value } })} />
+  ),
+}));
 vi.mock('@ionic/react', async (original) => {
   const real = (await original()) as Record<string, unknown>;
-  return {
-    ...real,
-    IonTextarea: ({ value, onIonInput, disabled, ...rest }: { value: string; disabled?: boolean; onIonInput: (e: { detail: { value: string } }) => void; 'aria-label'?: string }) => (
-      <textarea aria-label={rest['aria-label']} value={value} disabled={disabled} onChange={(e) => onIonInput({ detail: { value: e.target.value } })} />
-    ),
-    IonSpinner: () => <span data-spinner="" />,
-  };
+  return { ...real, IonSpinner: () => <span data-spinner="" /> };
 });
 
 const { Reviews } = await import('../../../../src/screens/detail/listing/review');

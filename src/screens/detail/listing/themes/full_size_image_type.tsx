@@ -4,7 +4,8 @@
  * with the short title only.
  */
 import { useState } from 'react';
-import { IonContent, IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonModal } from '../../../../widgets/ionic_lazy/modal';
 import { useProvided } from '../../../../common/provider';
 import { AppModel } from '../../../../models/app';
 import type { Product } from '../../../../models/product';

@@ -4,7 +4,8 @@
  * title and the sections. A collapsed sheet turns translucent.
  */
 import { useState } from 'react';
-import { IonContent, IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonModal } from '../../../../widgets/ionic_lazy/modal';
 import { useProvided } from '../../../../common/provider';
 import { useS } from '../../../../generated/l10n';
 import { AppModel } from '../../../../models/app';

@@ -3,7 +3,7 @@
  * share) and the chat link.
  */
 import { useRef, useState } from 'react';
-import { IonActionSheet } from '@ionic/react';
+import { IonActionSheet } from '../../../../widgets/ionic_lazy/action_sheet';
 import { kChatContactUri } from '../../../../common/config';
 import { useProvided } from '../../../../common/provider';
 import { useS } from '../../../../generated/l10n';

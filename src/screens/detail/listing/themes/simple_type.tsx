@@ -4,7 +4,8 @@
  * and the floating chat button.
  */
 import { useState } from 'react';
-import { IonContent, IonFab, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFab } from '../../../../widgets/ionic_lazy/fab';
 import { close, ellipsisVertical, logoWhatsapp } from 'ionicons/icons';
 import { useProvided } from '../../../../common/provider';
 import { useS } from '../../../../generated/l10n';
