@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /**
@@ -12,6 +13,10 @@ export interface Connectivity {
 
 export class CapacitorConnectivity implements Connectivity {
   async connectionType(): Promise<ConnectionType> {
+    // In a browser the plugin's web part only reads navigator.onLine, but it is
+    // a chunk of its own: fetching it held the first screen's requests back
+    // while the start-up was busy. The browser is asked directly instead.
+    if (!Capacitor.isNativePlatform()) return browserConnectionType();
     const status = await Network.getStatus();
     return status.connectionType as ConnectionType;
   }
@@ -24,6 +29,11 @@ export class FakeConnectivity implements Connectivity {
     this.calls++;
     return this.type;
   }
+}
+
+/** What a browser says of its connection: only "offline" is known for sure. */
+export function browserConnectionType(): ConnectionType {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown';
 }
 
 let current: Connectivity = new CapacitorConnectivity();

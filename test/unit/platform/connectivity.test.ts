@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity, isConnected, setConnectivity, type ConnectionType, type Connectivity } from '../../../src/platform/connectivity';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserConnectionType, CapacitorConnectivity, FakeConnectivity, isConnected, setConnectivity, type ConnectionType, type Connectivity } from '../../../src/platform/connectivity';
 
 let prev: Connectivity | null = null;
 afterEach(() => {
@@ -36,5 +36,17 @@ describe('isConnected', () => {
     fake.type = 'none';
     expect(await isConnected()).toBe(false);
     expect(fake.calls).toBe(2);
+  });
+
+  it('in a browser, follows navigator.onLine without the plugin', async () => {
+    try {
+      vi.stubGlobal('navigator', { onLine: false });
+      expect(browserConnectionType()).toBe('none');
+      await expect(new CapacitorConnectivity().connectionType()).resolves.toBe('none');
+      vi.stubGlobal('navigator', { onLine: true });
+      await expect(new CapacitorConnectivity().connectionType()).resolves.toBe('unknown');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
