@@ -1,6 +1,4 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { S, useS } from '../../generated/l10n';
 import './common.css';
 
@@ -55,7 +53,22 @@ export interface SmoothStarRatingProps {
   className?: string;
 }
 
-const icons: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
+// The three star outlines (the icon set's "star", "star-half" and "star-outline"), drawn as
+// plain SVG: a card shows five of them, and a list many cards, so they cost no component each.
+const kStarFull =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
+const kStarEdge = 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z';
+const kStarHalfFill = 'M256 48v316L118 464l54-160-140-96h172z';
+
+function StarGlyph({ kind }: { kind: StarKind }) {
+  if (kind === 'full') return <path d={kStarFull} />;
+  return (
+    <>
+      <path d={kStarEdge} fill="none" stroke="currentColor" strokeWidth={32} strokeLinejoin="round" />
+      {kind === 'half' && <path d={kStarHalfFill} />}
+    </>
+  );
+}
 
 /**
  * Five stars for a rating. The view keeps no rating of its own: it shows the
@@ -82,15 +95,18 @@ export function SmoothStarRating({
   const buildStar = (i: number) => {
     const kind = starKind(i, value, allowHalfRating);
     return (
-      <IonIcon
+      <svg
         key={i}
-        icon={icons[kind]}
+        viewBox="0 0 512 512"
+        fill="currentColor"
         aria-hidden="true"
         className={`app-star app-star-${kind}`}
         data-star={kind}
         data-index={i}
         style={{ fontSize: size, width: size, height: size, color: kind === 'empty' ? borderColor : color }}
-      />
+      >
+        <StarGlyph kind={kind} />
+      </svg>
     );
   };
   const stars = Array.from({ length: starCount }, (_, i) => buildStar(i));
