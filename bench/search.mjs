@@ -236,10 +236,12 @@ async function carousel(browser, appUrl) {
   const slides = ((await page.getByTestId('nearby-carousel').getAttribute('data-listing-ids')) ?? '').split(',').filter(Boolean).length;
   await page.waitForTimeout(1000);
   await throttle(context, page);
-  await page.waitForTimeout(500);
-  await page.evaluate(() => (window.__bench.timing = true));
+  // where to swipe is read before the frames are timed: the harness's own DOM queries run on the page's
+  // main thread and would count as a long frame of the app
   const box = await page.getByTestId('nearby-carousel').boundingBox();
   const y = box.y + box.height / 2;
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__bench.timing = true));
   // swipes card by card, as a finger does, forwards then back across the start
   for (let i = 0; i < 24; i++) {
     const forward = i < 14;
