@@ -1,6 +1,7 @@
 // Search, categories and map benchmark, at 4x CPU throttling in a phone-sized
 // headless Chromium, against the stand-in with 1000 generated listings:
-//  - search results painted after the answer arrives (goal: within 100 ms);
+//  - search results painted after the answer arrives, the cards filling the
+//    list's visible height (goal: within 100 ms);
 //  - a search whose answer holds many pages of results (20 pages stitched
 //    into one answer of 1000) keeps the mounted cards bounded while scrolled
 //    to its end;
@@ -9,7 +10,8 @@
 //    frame (goal: none over 50 ms).
 //
 // Self-contained: `node bench/search.mjs` builds its own app (dist-bench-search)
-// and starts its own stand-in on BENCH_SEARCH_SITE_PORT (default 19501).
+// and starts its own stand-in on BENCH_SEARCH_SITE_PORT (default 19501), serving the
+// build on BENCH_SEARCH_APP_PORT (default any free port).
 // BENCH_SEARCH_RUNS=n repeats each measurement n times (median reported).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -65,7 +67,7 @@ async function prepare() {
   const sw = (body) => fetch(`${site.url}/__switch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await sw({ method: 'GET', path: '/layout/remote-config.json', status: 200, contentType: 'application/json', body: JSON.stringify(layoutDocument()) });
   await sw({ method: 'GET', path: '/wp-json/wp/v2/listing-category', status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(categoryTerms(site.url)) });
-  const app = await serveStatic(out);
+  const app = await serveStatic(out, { port: Number(process.env.BENCH_SEARCH_APP_PORT ?? 0) });
   return { app, site };
 }
 
@@ -106,8 +108,16 @@ async function searchPaint(browser, appUrl) {
   await page.evaluate(() => {
     const w = window;
     w.__paint = { painted: 0 };
+    // Results are shown once the cards fill the list's visible height (or every result is in the page).
+    const filled = () => {
+      const box = document.querySelector('[data-testid="search-tab-results"]');
+      const cards = box ? box.querySelectorAll('[data-testid="listing-card"]') : [];
+      if (cards.length === 0) return false;
+      const total = Number(box.querySelector('[data-count]')?.getAttribute('data-count') ?? Infinity);
+      return cards.length >= total || cards[cards.length - 1].getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom;
+    };
     new MutationObserver(() => {
-      if (!w.__paint.painted && document.querySelector('[data-testid="search-tab-results"] [data-testid="listing-card"]')) {
+      if (!w.__paint.painted && filled()) {
         w.__paint.painted = -1;
         w.__paint.mounted = performance.now();
         requestAnimationFrame(() => setTimeout(() => (w.__paint.painted = performance.now()), 0));
@@ -226,10 +236,12 @@ async function carousel(browser, appUrl) {
   const slides = ((await page.getByTestId('nearby-carousel').getAttribute('data-listing-ids')) ?? '').split(',').filter(Boolean).length;
   await page.waitForTimeout(1000);
   await throttle(context, page);
-  await page.waitForTimeout(500);
-  await page.evaluate(() => (window.__bench.timing = true));
+  // where to swipe is read before the frames are timed: the harness's own DOM queries run on the page's
+  // main thread and would count as a long frame of the app
   const box = await page.getByTestId('nearby-carousel').boundingBox();
   const y = box.y + box.height / 2;
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__bench.timing = true));
   // swipes card by card, as a finger does, forwards then back across the start
   for (let i = 0; i < 24; i++) {
     const forward = i < 14;
@@ -249,6 +261,9 @@ async function carousel(browser, appUrl) {
   return { ...r, slides };
 }
 
+// The single measurements, for side-by-side runs of two builds.
+export { categoryTerms, layoutDocument, searchPaint, manyResults, categoryTab, carousel };
+
 export async function measure({ browser }) {
   const { app, site } = await prepare();
   const runs = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
@@ -259,25 +274,41 @@ export async function measure({ browser }) {
     let many;
     let cards = 0;
     let slides = 0;
+    // BENCH_SEARCH_ONLY=search,category,carousel,many measures only those parts.
+    const only = new Set((process.env.BENCH_SEARCH_ONLY ?? 'search,category,carousel,many').split(',').map((x) => x.trim()));
     for (let i = 0; i < runs; i++) {
-      const p = await searchPaint(browser, app.url);
-      paints.push(p);
-      const t = await categoryTab(browser, app.url);
-      taps.push(t.frame);
-      cards = t.cards;
-      const c = await carousel(browser, app.url);
-      frames.push(c.longest);
-      slides = c.slides;
-      console.log(`run ${i + 1}: search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer), category tab ${t.frame.toFixed(0)} ms, carousel longest frame ${c.longest.toFixed(0)} ms`);
+      const parts = [];
+      if (only.has('search')) {
+        const p = await searchPaint(browser, app.url);
+        paints.push(p);
+        parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer)`);
+      }
+      if (only.has('category')) {
+        const t = await categoryTab(browser, app.url);
+        taps.push(t.frame);
+        cards = t.cards;
+        parts.push(`category tab ${t.frame.toFixed(0)} ms`);
+      }
+      if (only.has('carousel')) {
+        const c = await carousel(browser, app.url);
+        frames.push(c.longest);
+        slides = c.slides;
+        parts.push(`carousel longest frame ${c.longest.toFixed(0)} ms`);
+      }
+      console.log(`run ${i + 1}: ${parts.join(', ')}`);
     }
-    many = await manyResults(browser, app.url);
-    return [
-      `Search, categories and map at ${kThrottle}x CPU throttling (median of ${runs}):`,
-      `  search results painted ${median(paints.map((p) => p.fromSearch)).toFixed(0)} ms after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms`,
-      `  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`,
-      `  category tab with ${kCategories} categories (${cards} root cards): first frame ${median(taps).toFixed(0)} ms after the tap (goal 200 ms)`,
-      `  nearby map carousel of ${slides} listings swiped card by card: longest frame ${median(frames).toFixed(0)} ms (goal at most 50 ms)`,
-    ];
+    if (only.has('many')) many = await manyResults(browser, app.url);
+    const range = (xs) => `${median(xs).toFixed(0)} ms [${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}]`;
+    const lines = [`Search, categories and map at ${kThrottle}x CPU throttling (median [min–max] of ${runs}):`];
+    if (paints.length > 0) {
+      lines.push(
+        `  search results painted ${range(paints.map((p) => p.fromSearch))} after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms`,
+      );
+    }
+    if (many) lines.push(`  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`);
+    if (taps.length > 0) lines.push(`  category tab with ${kCategories} categories (${cards} root cards): first frame ${range(taps)} after the tap (goal 200 ms)`);
+    if (frames.length > 0) lines.push(`  nearby map carousel of ${slides} listings swiped card by card: longest frame ${range(frames)} (goal at most 50 ms)`);
+    return lines;
   } finally {
     await app.close();
     await site.close();

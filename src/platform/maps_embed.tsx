@@ -9,7 +9,7 @@
  * the demo build against the stand-in and the tests — draws the double: plain
  * DOM that shows the camera and the markers and can be tapped like the map.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type PointerEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type PointerEvent } from 'react';
 import type { LatLng } from './places';
 import './maps_embed.css';
 
@@ -126,15 +126,27 @@ export function MapDouble(props: EmbeddedMapProps) {
     };
   }, []);
 
-  const centre = project(camera.target, camera.zoom);
+  // The markers stand on a layer at their map positions, measured from a fixed origin; the camera moves
+  // the layer alone. A camera move or a new selection re-renders no marker but the ones that change.
+  const origin = useMemo(() => project(initialCamera.target, camera.zoom), [initialCamera.target, camera.zoom]);
   const placed = useMemo(
     () =>
       markers.map((m) => {
         const p = project(m.position, camera.zoom);
-        return { marker: m, left: size.w / 2 + (p.x - centre.x), top: size.h / 2 + (p.y - centre.y) };
+        return { marker: m, left: p.x - origin.x, top: p.y - origin.y };
       }),
-    [markers, camera.zoom, centre.x, centre.y, size.w, size.h],
+    [markers, camera.zoom, origin],
   );
+  const centre = project(camera.target, camera.zoom);
+  const shiftX = size.w / 2 + (origin.x - centre.x);
+  const shiftY = size.h / 2 + (origin.y - centre.y);
+
+  const markerTapRef = useRef(onMarkerTap);
+  markerTapRef.current = onMarkerTap;
+  const onMarker = useCallback((id: string) => {
+    setOpenInfo(id);
+    markerTapRef.current?.(id);
+  }, []);
 
   const onSurfaceUp = (e: PointerEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
@@ -163,34 +175,53 @@ export function MapDouble(props: EmbeddedMapProps) {
       data-my-location={props.myLocation ? 'on' : 'off'}
     >
       <div className="map-double-surface" onPointerUp={onSurfaceUp} data-testid="map-surface" />
-      {placed.map(({ marker, left, top }) => (
-        <button
-          key={marker.id}
-          type="button"
-          className={marker.id === selectedMarkerId ? 'map-double-marker map-double-marker-selected' : 'map-double-marker'}
-          style={{ left, top }}
-          aria-label={marker.title}
-          aria-pressed={marker.id === selectedMarkerId}
-          data-testid="map-marker"
-          data-marker-id={marker.id}
-          data-lat={marker.position.latitude}
-          data-lng={marker.position.longitude}
-          onClick={() => {
-            setOpenInfo(marker.id);
-            onMarkerTap?.(marker.id);
-          }}
-        >
-          <span className="map-double-pin" aria-hidden="true" />
-          {openInfo === marker.id && (
-            <span className="map-double-info" data-testid="map-info-window">
-              {marker.title}
-            </span>
-          )}
-        </button>
-      ))}
+      <div className="map-double-layer" style={{ transform: `translate(${shiftX}px, ${shiftY}px)` }}>
+        {placed.map(({ marker, left, top }) => (
+          <DoubleMarker key={marker.id} marker={marker} left={left} top={top} selected={marker.id === selectedMarkerId} info={openInfo === marker.id} onTap={onMarker} />
+        ))}
+      </div>
     </div>
   );
 }
+
+/** One pin of the double, drawn again only when it moves, is selected or shows its title. */
+const DoubleMarker = memo(function DoubleMarker({
+  marker,
+  left,
+  top,
+  selected,
+  info,
+  onTap,
+}: {
+  marker: MapMarker;
+  left: number;
+  top: number;
+  selected: boolean;
+  info: boolean;
+  onTap: (id: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'map-double-marker map-double-marker-selected' : 'map-double-marker'}
+      style={{ left, top }}
+      aria-label={marker.title}
+      aria-pressed={selected}
+      data-testid="map-marker"
+      data-marker-id={marker.id}
+      data-lat={marker.position.latitude}
+      data-lng={marker.position.longitude}
+      onClick={() => onTap(marker.id)}
+    >
+      <span className="map-double-pin" aria-hidden="true" />
+      {info && (
+        <span className="map-double-info" data-testid="map-info-window">
+          {marker.title}
+        </span>
+      )}
+    </button>
+  );
+});
 
 /** Whether this build draws the real map (a key, and the maps platform's own host). */
 export function usesRealMap(): boolean {

@@ -93,12 +93,13 @@ export function CardCategories({ categories }: { categories: Category[] }) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const pitch = 0.3 * window.innerWidth + 10;
     let frame = 0;
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
+        // read here, not when the layout mounts: the window's width would force a layout before the first frame
+        const pitch = 0.3 * window.innerWidth + 10;
         setPage(el.scrollTop / pitch);
       });
     };

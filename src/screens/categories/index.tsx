@@ -4,7 +4,7 @@
  * "grid"; any other name the card layout). The categories are the app's
  * loaded ones, narrowed and ordered by the entry's "categories" ids.
  */
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
 import { CategoryModel } from '../../models/state';
@@ -28,6 +28,13 @@ export interface CategoriesScreenProps {
   categories?: unknown;
   /** The entry's "images": the grid layout's icons. */
   images?: unknown;
+}
+
+// The card and menu layouts name their categories in the heaviest weight, which no earlier screen uses:
+// asked for as soon as this screen's code arrives (the shell loads it ahead), the face is ready for
+// their first frame instead of arriving after it and laying the names out again.
+if (typeof document !== 'undefined' && document.fonts && typeof document.fonts.load === 'function') {
+  void document.fonts.load("800 32px 'Raleway'").catch(() => undefined);
 }
 
 /** The layouts that fill the height below the title (the others scroll with it). */
@@ -57,6 +64,13 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
   const loaded = model.categories;
   const list = useMemo(() => (loaded ? workingList(loaded, categories) : null), [loaded, categories]);
   const kind = typeof layout === 'string' ? layout : '';
+  // The tab's first build comes in the shell's transition, which yields to every frame, and frames are
+  // expensive while the tab bar animates: the layout would trickle in over many of them. So that build
+  // is only the page itself, and the layout follows in one go right after it commits, before the frame is painted.
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    if (!laidOut) setLaidOut(true);
+  }, [laidOut]);
   const title = (
     <div className="categories-title-row">
       <DrawerButton />
@@ -87,14 +101,14 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
     return (
       <div className="categories-page categories-page-fill" data-testid="categories" data-layout={kind}>
         {title}
-        <div className="categories-fill">{renderCategories(kind, list, images)}</div>
+        <div className="categories-fill">{laidOut && renderCategories(kind, list, images)}</div>
       </div>
     );
   }
   return (
     <div className="categories-page categories-scroll" data-testid="categories" data-layout={kind || 'card'}>
       {title}
-      {renderCategories(kind, list, images)}
+      {laidOut && renderCategories(kind, list, images)}
     </div>
   );
 }

@@ -18,20 +18,23 @@ import { SearchError } from './search_error';
 import { DrawerButton } from '../../widgets/drawer/drawer_button';
 import { CategoryHorizontal } from './category_horizon';
 import { RecentList, RecentSearches } from './recent_list';
-import { ResultsBody } from './results';
+import { ResultsBody, type BoxSize } from './results';
 import { useDebounce } from './search_box';
 import { SearchInput } from './search_input';
-import { useWidth } from './use_width';
+import { useSize, type ElementSize } from './use_width';
 import { kNearbyMapPath } from './paths';
 import './search.css';
 
 /** The tab's result list: row cards, one per line, exactly the handed results (no pulling). */
-export function ProductList({ products }: { name: string; products: Product[] }) {
-  return <ResultsBody products={products} kind="rows" testId="search-tab-results" />;
+export function ProductList({ products, viewport }: { name: string; products: Product[]; viewport?: BoxSize | null }) {
+  return <ResultsBody products={products} kind="rows" testId="search-tab-results" viewport={viewport} />;
 }
 
+/** The count header's height (search.css): the result list fills the body below it. */
+const kCountHeight = 45;
+
 /** The body in search mode. */
-export function SearchTab({ keyword, onKeyword }: { keyword: string | null; onKeyword: (keyword: string) => void }) {
+export function SearchTab({ keyword, onKeyword, body }: { keyword: string | null; onKeyword: (keyword: string) => void; body?: ElementSize }) {
   const s = useS();
   const model = useWatch(useProvided(SearchModel, { listen: false }));
   if (!keyword) return <RecentSearches onKeyword={onKeyword} />;
@@ -43,7 +46,7 @@ export function SearchTab({ keyword, onKeyword }: { keyword: string | null; onKe
         <div className="search-count" data-testid="search-count">
           We found {model.products.length} listings
         </div>
-        <ProductList name={keyword} products={model.products} />
+        <ProductList name={keyword} products={model.products} viewport={body && { width: body.width, height: Math.max(0, body.height - kCountHeight) }} />
       </div>
     );
   }
@@ -66,7 +69,8 @@ export function SearchScreen() {
   const closingUntil = useRef(0);
   const input = useRef<HTMLInputElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const width = useWidth(body);
+  const size = useSize(body);
+  const width = size.width;
   const search = (t: string) => {
     setKeyword(t);
     void model.searchProducts({ name: t, page: 1 });
@@ -129,7 +133,7 @@ export function SearchScreen() {
       </IonHeader>
       <div className="search-tab-body" ref={body}>
         {searchMode ? (
-          <SearchTab keyword={keyword} onKeyword={onKeyword} />
+          <SearchTab keyword={keyword} onKeyword={onKeyword} body={size} />
         ) : (
           <IonContent className="search-default" data-testid="search-default">
             <CategoryHorizontal width={width} />

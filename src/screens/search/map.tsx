@@ -8,11 +8,9 @@
  */
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Virtual } from 'swiper/modules';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import 'swiper/css';
-import 'swiper/css/virtual';
 import { useProvided } from '../../common/provider';
 import { navigator } from '../../common/navigation';
 import { kSize } from '../../common/tools';
@@ -54,6 +52,99 @@ export function nearbyMarkers(position: DevicePosition, list: readonly Product[]
     markers.push({ id, position: at, title: String(p.name ?? '') });
   }
   return markers;
+}
+
+/** How many slides on each side of the current one hold their card. */
+const kCardsAround = 2;
+
+/**
+ * The carousel's current page, which each slide follows on its own. The slides hear of a new page once
+ * the frames of the page change are drawn (an idle moment), so mounting the next card and letting the
+ * last one go never share a frame with the swipe, the camera or the selected marker.
+ */
+class CurrentPage {
+  private page = 0;
+  private pending = 0;
+  private readonly listeners = new Set<() => void>();
+  get = () => this.page;
+  set(page: number) {
+    if (page === this.page) return;
+    this.page = page;
+    if (this.pending) return;
+    const notify = () => {
+      this.pending = 0;
+      for (const l of [...this.listeners]) l();
+    };
+    this.pending = typeof requestIdleCallback === 'function' ? requestIdleCallback(notify, { timeout: 250 }) : window.setTimeout(notify, 50);
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+/** Whether slide `index` of `count` lies within `around` of the current page, going round the ends. */
+export function nearPage(index: number, current: number, count: number, around = kCardsAround): boolean {
+  const d = Math.abs(index - current);
+  return Math.min(d, count - d) <= around;
+}
+
+/** One slide: the listing's card while it is near the current page, else an empty box. */
+const NearbySlide = memo(function NearbySlide({ product, index, count, current, width }: { product: Product; index: number; count: number; current: CurrentPage; width: number }) {
+  const [near, setNear] = useState(() => nearPage(index, current.get(), count));
+  useEffect(
+    () =>
+      current.subscribe(() => {
+        const next = nearPage(index, current.get(), count);
+        // mounted or let go in slices, so the frames of the swipe stay short
+        startTransition(() => setNear(next));
+      }),
+    [current, index, count],
+  );
+  if (!near) return <div className="nearby-slide-space" aria-hidden="true" />;
+  return (
+    <div className="nearby-card" data-testid="nearby-card" data-product-id={product.id ?? ''}>
+      <ListingCard product={product} width={width * 0.8 - 24} height={width * 0.26} size={kSize.medium} disableTap />
+    </div>
+  );
+});
+
+/**
+ * The carousel: one slide per listing, endless both ways (past the last card comes the first, before the
+ * first the last), the current one in the middle with its neighbours showing at the sides. The slides are
+ * React's; the carousel itself is the library's, driven directly, so a page change only moves classes on
+ * the slides and re-renders none of them.
+ */
+function NearbyCarousel({ list, width, current, onPage }: { list: Product[]; width: number; current: CurrentPage; onPage: (index: number) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const onPageRef = useRef(onPage);
+  onPageRef.current = onPage;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const swiper = new Swiper(el, {
+      slidesPerView: 1.25,
+      centeredSlides: true,
+      rewind: true,
+      spaceBetween: 0,
+      on: {
+        slideChange: (sw) => onPageRef.current(sw.realIndex),
+        realIndexChange: (sw) => onPageRef.current(sw.realIndex),
+      },
+    });
+    return () => void swiper.destroy(true, true);
+  }, [list]);
+  return (
+    <div ref={box} className="swiper nearby-swiper" style={{ height: width * 0.6 }}>
+      <div className="swiper-wrapper">
+        {list.map((p, i) => (
+          <div key={`${p.id}-${i}`} className="swiper-slide nearby-slide" data-index={i}>
+            <NearbySlide product={p} index={i} count={list.length} current={current} width={width} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 export function MapScreen() {
@@ -114,42 +205,25 @@ export function MapScreen() {
 
   const onPageRef = useRef<(index: number) => void>(() => undefined);
   // The carousel is built once per list: a page change re-renders the map and the buttons, not the slides.
+  // Every listing has its slide (so the carousel never re-measures them), but only the slides near the
+  // current one hold a card: a page change mounts one card and lets another go.
+  const current$ = useMemo(() => new CurrentPage(), [list]);
   const carousel = useMemo(
-    () =>
-      list.length > 0 ? (
-        <Swiper
-          modules={[Virtual]}
-          virtual
-          className="nearby-swiper"
-          slidesPerView={1.25}
-          centeredSlides
-          // endless both ways: past the last card comes the first, before the first the last
-          rewind
-          spaceBetween={0}
-          onSlideChange={(sw) => onPageRef.current(sw.realIndex)}
-          onRealIndexChange={(sw) => onPageRef.current(sw.realIndex)}
-          style={{ height: width * 0.6 }}
-        >
-          {list.map((p, i) => (
-            // only the slides around the current one are in the page, so a long carousel stays light
-            <SwiperSlide key={`${p.id}-${i}`} virtualIndex={i} className="nearby-slide" data-index={i}>
-              <div className="nearby-card" data-testid="nearby-card" data-product-id={p.id ?? ''}>
-                <ListingCard product={p} width={width * 0.8 - 24} height={width * 0.26} size={kSize.medium} disableTap />
-              </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      ) : null,
-    [list, width],
+    () => (list.length > 0 ? <NearbyCarousel list={list} width={width} current={current$} onPage={(index) => onPageRef.current(index)} /> : null),
+    [list, width, current$],
   );
 
   const onPage = (index: number) => {
     if (index === selectedRef.current) return;
     selectedRef.current = index;
-    setSelected(index);
+    current$.set(index);
     const p = list[index];
     const at = p ? listingPosition(p) : null;
-    if (at) controller.current?.animateCamera({ target: at, zoom: kZoom });
+    // the markers, the camera and the buttons follow in slices too; "Get Directions" reads the current page itself
+    startTransition(() => {
+      setSelected(index);
+      if (at) controller.current?.animateCamera({ target: at, zoom: kZoom });
+    });
   };
   onPageRef.current = onPage;
 
@@ -189,9 +263,11 @@ export function MapScreen() {
         className="nearby-directions"
         disabled={!destination}
         onClick={() => {
-          if (!destination) return;
+          const page = list[selectedRef.current] as Product | undefined;
+          const to = page ? listingPosition(page) : null;
+          if (!to) return;
           maps()
-            .openMapSearch(destination.latitude, destination.longitude)
+            .openMapSearch(to.latitude, to.longitude)
             .catch((err: unknown) => log.print('nearby map: ' + errorText(err)));
         }}
         data-testid="nearby-directions"

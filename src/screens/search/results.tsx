@@ -5,7 +5,7 @@
  */
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';
 import type { Product } from '../../models/product';
 import { ProductCard as ListingCard } from '../../widgets/product/listing_card_view';
@@ -14,11 +14,52 @@ import { ProductCard } from '../../widgets/product/product_card_view';
 export type ResultKind = 'rows' | 'wrap';
 
 const kCellGap = 12;
+const kOverscan = 4;
+
+/**
+ * A line of row cards as it is laid out: the picture's side, the card's
+ * padding (10 above and below) and the 10 between lines. With the right
+ * height the lines measured as they mount move nothing.
+ */
+export function rowLineHeight(side: number): number {
+  // measured lines are rounded to whole pixels, so the estimate is too
+  return Math.round(side + 30);
+}
+
+/** A line of product cards, before it is measured. */
+export function wrapLineHeight(card: number): number {
+  return card * 1.2 + 110;
+}
 
 /** How many product cards of width W/2 - 24 fit side by side in W (at least one). */
 export function cardsPerLine(width: number): number {
   const card = width / 2 - 24 + kCellGap;
   return Math.max(1, Math.floor(width / Math.max(1, card)));
+}
+
+/** The size of a scrolling box. */
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
+const sameSize = (a: BoxSize | null, b: BoxSize) => a !== null && a.width === b.width && a.height === b.height;
+
+/**
+ * The list's box as the virtualizer sees it: the size the owner expects
+ * first, then what a resize observer reports after each layout. Nothing here
+ * reads the layout itself, so mounting the list forces no extra layout.
+ */
+function observeBox(expected: () => BoxSize) {
+  return (instance: { scrollElement: Element | null }, cb: (rect: BoxSize) => void) => {
+    const el = instance.scrollElement as HTMLElement | null;
+    if (!el) return;
+    cb(expected());
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+    observer.observe(el);
+    return () => observer.disconnect();
+  };
 }
 
 export function ResultsBody({
@@ -27,6 +68,7 @@ export function ResultsBody({
   onRefresh,
   header,
   testId,
+  viewport,
 }: {
   products: readonly Product[];
   kind: ResultKind;
@@ -34,33 +76,56 @@ export function ResultsBody({
   onRefresh?: () => void;
   header?: ReactNode;
   testId: string;
+  /** The size the scrolling box is expected to have (its owner knows it before the box is laid out). */
+  viewport?: BoxSize | null;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const plain = useRef<HTMLDivElement>(null);
-  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 20 : 370));
-
-  // Without a pull-down the list scrolls in a plain box, known at the first layout: the first rows need no extra frame.
-  useLayoutEffect(() => {
-    if (plain.current) setScrollEl(plain.current);
-  }, []);
+  // The pull-down list scrolls inside Ionic's content, whose scrolling element comes later.
+  const [ionScroll, setIonScroll] = useState<HTMLElement | null>(null);
+  const [box, setBox] = useState<BoxSize>(() => viewport ?? { width: typeof window !== 'undefined' ? window.innerWidth : 390, height: typeof window !== 'undefined' ? window.innerHeight : 844 });
+  const boxRef = useRef(box);
+  boxRef.current = box;
+  const observe = useMemo(
+    () =>
+      observeBox(() => boxRef.current),
+    [],
+  );
   useEffect(() => {
     let alive = true;
     const el = content.current;
-    if (el && typeof el.getScrollElement === 'function') void el.getScrollElement().then((s) => alive && setScrollEl(s));
+    if (el && typeof el.getScrollElement === 'function') void el.getScrollElement().then((s) => alive && setIonScroll(s));
     return () => {
       alive = false;
     };
   }, []);
-  useLayoutEffect(() => {
-    if (!scrollEl || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setWidth(Math.max(0, (scrollEl.clientWidth || window.innerWidth) - 20));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scrollEl);
+  // The card sizes follow the box's width, as a resize observer reports it after a layout.
+  useEffect(() => {
+    const el = onRefresh ? ionScroll : plain.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      if (next.width > 0 && !sameSize(boxRef.current, next)) setBox(next);
+    });
+    observer.observe(el);
     return () => observer.disconnect();
-  }, [scrollEl]);
+  }, [onRefresh, ionScroll]);
 
+  // The first frame mounts only the lines that show; the ones just outside follow once it is painted.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan > 0) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setOverscan(kOverscan)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [overscan]);
+
+  const width = Math.max(0, box.width - 20);
   const perLine = kind === 'rows' ? 1 : cardsPerLine(width);
   const lines = useMemo(() => {
     const out: Product[][] = [];
@@ -69,13 +134,25 @@ export function ResultsBody({
   }, [products, products.length, perLine]);
   const side = width / 4;
   const card = width / 2 - 24;
+  const estimate = kind === 'rows' ? rowLineHeight(side) : wrapLineHeight(card);
   const virtualizer = useVirtualizer({
     count: lines.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: () => (kind === 'rows' ? side + 16 : card * 1.2 + 110),
-    overscan: 4,
+    getScrollElement: () => (onRefresh ? ionScroll : plain.current),
+    estimateSize: () => estimate,
+    overscan,
     getItemKey: (i) => `${lines[i].map((p) => p.id).join('-')}@${i}`,
-    initialRect: { width, height: typeof window !== 'undefined' ? window.innerHeight : 844 },
+    initialRect: box,
+    observeElementRect: observe,
+    // A line mounts at its known (or estimated) height; the resize observer reports its real one after the
+    // layout, and a line that differs moves the others before that frame is painted (no layout is forced).
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) return Math.round(size);
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      return instance.itemSizeCache.get(key) ?? estimate;
+    },
+    // Positions and the total height are written to the page directly: a size correction re-renders nothing.
+    directDomUpdates: true,
   });
 
   const onPulled = (e: CustomEvent<RefresherEventDetail>) => {
@@ -87,14 +164,13 @@ export function ResultsBody({
   const rows = (
     <>
       {header}
-      <div className="search-results-lines" style={{ height: virtualizer.getTotalSize() }} data-count={products.length}>
+      <div ref={virtualizer.containerRef} className="search-results-lines" data-count={products.length}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
             className={kind === 'rows' ? 'search-results-line' : 'search-results-line search-results-wrap'}
-            style={{ transform: `translateY(${item.start}px)` }}
           >
             {lines[item.index].map((p, j) =>
               kind === 'rows' ? (

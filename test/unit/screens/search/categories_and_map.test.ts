@@ -6,7 +6,7 @@ import { workingList } from '../../../../src/screens/categories/working_list';
 import { clampedSelection } from '../../../../src/screens/categories/selection';
 import { parallaxY } from '../../../../src/screens/categories/card';
 import { iconAt } from '../../../../src/widgets/grid_category';
-import { nearbyMarkers } from '../../../../src/screens/search/map';
+import { nearbyMarkers, nearPage } from '../../../../src/screens/search/map';
 
 function category(id: number, parent = 0): Category {
   const c = new Category();
@@ -76,5 +76,25 @@ describe('the nearby map\'s markers', () => {
       ['4', 'L4'],
     ]);
     expect(markers[0].position).toEqual(here);
+  });
+});
+
+describe('the nearby carousel\'s cards', () => {
+  // which slides hold their card: the current one and two on each side, going round the ends
+  it.each([
+    [0, 0, true],
+    [2, 0, true],
+    [3, 0, false],
+    [99, 0, true],
+    [98, 0, true],
+    [97, 0, false],
+    [1, 99, true],
+    [2, 99, false],
+    [50, 48, true],
+  ])('slide %i with the current page %i of 100: %s', (index, current, near) => {
+    expect(nearPage(index, current, 100)).toBe(near);
+  });
+  it('holds every card of a carousel shorter than the window', () => {
+    expect([0, 1, 2].map((i) => nearPage(i, 0, 3))).toEqual([true, true, true]);
   });
 });
