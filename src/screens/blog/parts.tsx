@@ -1,5 +1,5 @@
 /** Pieces every post layout shares: the back button, the byline, the avatar, the post's HTML, the picture and the video frame. */
-import { startTransition, useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
+import { startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
@@ -7,9 +7,7 @@ import { navigator } from '../../common/navigation';
 import { kSize, Tools } from '../../common/tools';
 import { ToolsImage } from '../../widgets/common/image';
 import { CachedAvatar } from '../../widgets/common/image';
-import { sanitizeHtml } from '../detail/listing/safe_html';
-import { openUrl } from '../../platform/launcher';
-import { log } from '../../platform/logger';
+import { openTappedLink, sanitizeHtml } from '../detail/listing/safe_html';
 import { heroName } from './fly';
 import { kVideoSandbox, type VideoEmbed } from './video_embed';
 import { avatarAddress } from './avatar';
@@ -96,26 +94,12 @@ export function whenIdle(run: () => void, timeout = 1000): () => void {
   return () => clearTimeout(timer);
 }
 
-function openLink(e: MouseEvent<HTMLDivElement>): void {
-  const link = (e.target as Element | null)?.closest?.('a');
-  if (!link) return;
-  e.preventDefault();
-  const href = link.getAttribute('href');
-  if (!href) return;
-  openUrl(href).then(
-    (opened) => {
-      if (!opened) log.print('a link of the post could not be opened');
-    },
-    (err: unknown) => log.error(err, 'opening a link of the post'),
-  );
-}
-
 /** The post's content, sanitised; its links open only through the launcher. */
 export function PostHtml({ html, className }: { html: string | null; className?: string }) {
   const ready = useAfterFirstFrame();
   const clean = useMemo(() => (ready ? preparedHtml(html) : ''), [ready, html]);
   if (!ready) return <div className={`blog-html ${className ?? ''}`} aria-busy="true" />;
-  return <div className={`blog-html ${className ?? ''}`} dir="auto" onClick={openLink} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className={`blog-html ${className ?? ''}`} dir="auto" onClick={(e) => openTappedLink(e, 'the post')} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 export interface HeroProps {

@@ -71,18 +71,20 @@ export interface SafeHtmlProps {
 /** Sanitised server HTML whose links leave the app only through the launcher. */
 export function SafeHtml({ html, className, style }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    e.preventDefault();
-    const href = link.getAttribute('href');
-    if (!href) return;
-    openUrl(href).then(
-      (opened) => {
-        if (!opened) log.print('a link of the page could not be opened');
-      },
-      (err: unknown) => log.error(err, 'opening a link of the page'),
-    );
-  };
-  return <div className={className} style={style} dir="auto" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className={className} style={style} dir="auto" onClick={(e) => openTappedLink(e, 'the page')} dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+/** A tap inside sanitised HTML: a link in it opens only through the launcher, never in the app's own view. */
+export function openTappedLink(e: MouseEvent<HTMLElement>, what: string): void {
+  const link = (e.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  e.preventDefault();
+  const href = link.getAttribute('href');
+  if (!href) return;
+  openUrl(href).then(
+    (opened) => {
+      if (!opened) log.print(`a link of ${what} could not be opened`);
+    },
+    (err: unknown) => log.error(err, `opening a link of ${what}`),
+  );
 }
