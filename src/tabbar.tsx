@@ -223,6 +223,12 @@ const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEnt
 
 const tabName = (i: number) => `tab-${i}`;
 
+/**
+ * The screens built before their first visit: those that ask the site for nothing when built
+ * (the search, list, blog and web-page tabs send their requests at their first visit, as ever).
+ */
+const kPrebuilt = new Set(['category', 'wishlist', 'profile', 'html', 'static']);
+
 /** How long after the splash has left the other tabs' screens start to be built. */
 const kPrebuildDelayMs = 500;
 
@@ -292,13 +298,13 @@ export function MainTabs() {
     return () => window.clearTimeout(t);
   }, [behindSplash]);
 
-  // Once the splash has left and the page is idle, the other tabs' screens are built one at a
-  // time under the selected one (hidden, skipped by layout and paint, out of reach of taps and
-  // screen readers), so a first visit only reveals its screen, as a return does. Each is built
-  // as a transition, so a tap meanwhile is answered between its slices.
+  // Once the splash has left and the page is idle, the other tabs' screens (those that send no
+  // request when built) are built one at a time under the selected one (hidden, skipped by
+  // layout and paint, out of reach of taps and screen readers), so a first visit only reveals
+  // its screen, as a return does. Each is built as a transition, between frames.
   useEffect(() => {
     if (behindSplash || entries.length < 2) return;
-    const next = entries.findIndex((_, i) => i !== firstTab.current && !shown.has(i));
+    const next = entries.findIndex((e, i) => i !== firstTab.current && !shown.has(i) && kPrebuilt.has(tabScreenKind(e)));
     if (next < 0) return;
     const build = () => startTransition(() => setShown((prev) => (prev.has(next) ? prev : new Set(prev).add(next))));
     // The first waits a little, so the frames right after the splash (the home rows arriving) come first.
