@@ -225,9 +225,11 @@ const tabName = (i: number) => `tab-${i}`;
 
 /**
  * The screens built before their first visit: those that ask the site for nothing when built
- * (the search, list, blog and web-page tabs send their requests at their first visit, as ever).
+ * and have no page of their own that may open over the shell (the search, list, blog and
+ * web-page tabs send their requests at their first visit, as ever; the wish list and the
+ * account's sign-in are pages too, and one of them at a time stays the one on screen).
  */
-const kPrebuilt = new Set(['category', 'wishlist', 'profile', 'html', 'static']);
+const kPrebuilt = new Set(['category', 'html', 'static']);
 
 /** How long after the splash has left the other tabs' screens start to be built. */
 const kPrebuildDelayMs = 500;
