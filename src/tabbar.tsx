@@ -223,13 +223,26 @@ const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEnt
 
 const tabName = (i: number) => `tab-${i}`;
 
+// Category layouts that ask for a category's listings as soon as they are shown.
+const kFetchingCategoryLayouts = new Set(['subCategories', 'sideMenu', 'animation']);
+
 /**
- * The screens built before their first visit: those that ask the site for nothing when built
- * and have no page of their own that may open over the shell (the search, list, blog and
- * web-page tabs send their requests at their first visit, as ever; the wish list and the
- * account's sign-in are pages too, and one of them at a time stays the one on screen).
+ * Whether a tab's screen is built before its first visit: only where it asks the site for
+ * nothing when built and has no page of its own that may open over the shell (the search,
+ * list, blog and web-page tabs and the category layouts that load listings send their
+ * requests at the first visit, as ever; the wish list and the account's sign-in are pages too).
  */
-const kPrebuilt = new Set(['category', 'html', 'static']);
+export function builtBeforeVisit(entry: TabEntry): boolean {
+  switch (tabScreenKind(entry)) {
+    case 'category':
+      return !(typeof entry.categoryLayout === 'string' && kFetchingCategoryLayouts.has(entry.categoryLayout));
+    case 'html':
+    case 'static':
+      return true;
+    default:
+      return false;
+  }
+}
 
 /** How long after the splash has left the other tabs' screens start to be built. */
 const kPrebuildDelayMs = 500;
@@ -306,7 +319,7 @@ export function MainTabs() {
   // its screen, as a return does. Each is built as a transition, between frames.
   useEffect(() => {
     if (behindSplash || entries.length < 2) return;
-    const next = entries.findIndex((e, i) => i !== firstTab.current && !shown.has(i) && kPrebuilt.has(tabScreenKind(e)));
+    const next = entries.findIndex((e, i) => i !== firstTab.current && !shown.has(i) && builtBeforeVisit(e));
     if (next < 0) return;
     const build = () => startTransition(() => setShown((prev) => (prev.has(next) ? prev : new Set(prev).add(next))));
     // The first waits a little, so the frames right after the splash (the home rows arriving) come first.
