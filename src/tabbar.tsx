@@ -223,6 +223,30 @@ const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEnt
 
 const tabName = (i: number) => `tab-${i}`;
 
+// Category layouts that ask for a category's listings as soon as they are shown.
+const kFetchingCategoryLayouts = new Set(['subCategories', 'sideMenu', 'animation']);
+
+/**
+ * Whether a tab's screen is built before its first visit: only where it asks the site for
+ * nothing when built and has no page of its own that may open over the shell (the search,
+ * list, blog and web-page tabs and the category layouts that load listings send their
+ * requests at the first visit, as ever; the wish list and the account's sign-in are pages too).
+ */
+export function builtBeforeVisit(entry: TabEntry): boolean {
+  switch (tabScreenKind(entry)) {
+    case 'category':
+      return !(typeof entry.categoryLayout === 'string' && kFetchingCategoryLayouts.has(entry.categoryLayout));
+    case 'html':
+    case 'static':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** How long after the splash has left the other tabs' screens start to be built. */
+const kPrebuildDelayMs = 500;
+
 let laidOutSheet: CSSStyleSheet | null | undefined;
 /**
  * Ionic hides the tabs not selected with `display: none`, so going back to a tab
@@ -288,6 +312,31 @@ export function MainTabs() {
     const t = window.setTimeout(() => void Promise.all([CategoriesScreen.preload(), SearchTabScreen.preload()]).catch(() => undefined), 1000);
     return () => window.clearTimeout(t);
   }, [behindSplash]);
+
+  // Once the splash has left and the page is idle, the other tabs' screens (those that send no
+  // request when built) are built one at a time under the selected one (hidden, skipped by
+  // layout and paint, out of reach of taps and screen readers), so a first visit only reveals
+  // its screen, as a return does. Each is built as a transition, between frames.
+  useEffect(() => {
+    if (behindSplash || entries.length < 2) return;
+    const next = entries.findIndex((e, i) => i !== firstTab.current && !shown.has(i) && builtBeforeVisit(e));
+    if (next < 0) return;
+    const build = () => startTransition(() => setShown((prev) => (prev.has(next) ? prev : new Set(prev).add(next))));
+    // The first waits a little, so the frames right after the splash (the home rows arriving) come first.
+    const first = [...shown].every((i) => i === firstTab.current);
+    let idle: number | null = null;
+    const timer = window.setTimeout(
+      () => {
+        if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(build, { timeout: 4000 });
+        else build();
+      },
+      first ? kPrebuildDelayMs : 0,
+    );
+    return () => {
+      window.clearTimeout(timer);
+      if (idle !== null) window.cancelIdleCallback(idle);
+    };
+  }, [behindSplash, shown, entries]);
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
   const onScreen = useRef(true);

@@ -1021,8 +1021,20 @@ export class S {
     const date = typeof value === 'string' ? parseDateText(value) : value;
     if (!date || Number.isNaN(date.getTime())) return typeof value === 'string' ? value : '';
     const utc = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?Z$/.test(value.trim());
-    return new Intl.DateTimeFormat(intlLocale(), { year: 'numeric', month: 'long', day: 'numeric', ...(utc ? { timeZone: 'UTC' } : {}) }).format(date);
+    return calendarFormat(intlLocale(), utc).format(date);
   }
+}
+
+// Blog dates: a formatter is costly to make, and a list of posts asks for one per post.
+const calendarFormats = new Map<string, Intl.DateTimeFormat>();
+function calendarFormat(locale: string, utc: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${utc}`;
+  let format = calendarFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', ...(utc ? { timeZone: 'UTC' } : {}) });
+    calendarFormats.set(key, format);
+  }
+  return format;
 }
 
 const kEnglishMonths = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];

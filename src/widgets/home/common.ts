@@ -3,7 +3,7 @@
  * may be integers or reals; a value of the wrong kind is a document error that
  * makes the row fail to build), the screen size, and the once-per-mount load.
  */
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Tools, hexColorCss } from '../../common/tools';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
@@ -115,9 +115,11 @@ export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?:
     } catch (err) {
       p = Promise.reject(err);
     }
+    // The answer is drawn as a transition, in slices between frames: several rows arriving
+    // together would otherwise be built in one long task that holds every tap and frame back.
     p.then(
-      (value) => mounted.current && setState({ status: 'done', value }),
-      (error: unknown) => mounted.current && setState({ status: 'failed', error }),
+      (value) => mounted.current && startTransition(() => setState({ status: 'done', value })),
+      (error: unknown) => mounted.current && startTransition(() => setState({ status: 'failed', error })),
     );
   }, [enabled]);
   return state;

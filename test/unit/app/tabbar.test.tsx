@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CartBadge, eventBus, tabIconUrl, tabLabel, tabScreenKind } from '../../../src/tabbar';
+import { builtBeforeVisit, CartBadge, eventBus, tabIconUrl, tabLabel, tabScreenKind } from '../../../src/tabbar';
 import { Providers, ProvidersScope } from '../../../src/common/provider';
 import { ChangeNotifier } from '../../../src/models/change_notifier';
 import { CartModel } from '../../../src/models/state';
@@ -42,6 +42,30 @@ describe('tab entries', () => {
     [undefined, null],
   ])('icon %j is drawn from %j', (icon, url) => {
     expect(tabIconUrl(icon)).toBe(url);
+  });
+});
+
+describe('tabs built before their first visit', () => {
+  // Only screens that send no request when built and have no page of their own over the shell.
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ layout: 'category' }, true],
+    [{ layout: 'category', categoryLayout: 'card' }, true],
+    [{ layout: 'category', categoryLayout: 'column' }, true],
+    [{ layout: 'category', categoryLayout: 'grid' }, true],
+    [{ layout: 'category', categoryLayout: 'subCategories' }, false],
+    [{ layout: 'category', categoryLayout: 'sideMenu' }, false],
+    [{ layout: 'category', categoryLayout: 'animation' }, false],
+    [{ layout: 'html', data: '<p>x</p>' }, true],
+    [{ layout: 'static' }, true],
+    [{ layout: 'search' }, false],
+    [{ layout: 'list' }, false],
+    [{ layout: 'blog' }, false],
+    [{ layout: 'page', url: 'https://www.example-law.com/' }, false],
+    [{ layout: 'wishlist' }, false],
+    [{ layout: 'profile' }, false],
+    [{ layout: 'home' }, false],
+  ])('%j: %s', (entry, built) => {
+    expect(builtBeforeVisit(entry)).toBe(built);
   });
 });
 

@@ -3,7 +3,7 @@ import { ShownText } from '../../common/shown_text';
 import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { openPosts } from '../../../screens/blog/open';
 import { Tools } from '../../../common/tools';
 import { useS, type S } from '../../../generated/l10n';
@@ -11,6 +11,8 @@ import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
 import { type HomeItem, useScreen } from '../common';
 import { HeaderView } from '../header/header_view';
+
+const kNoPosts: Blog[] = [];
 
 function placeholderPosts(): Blog[] {
   return [1, 2, 3].map((id) => Object.assign(new Blog(), { id, title: '', subTitle: '', date: '', content: '', author: '', imageFeature: '' }));
@@ -54,7 +56,9 @@ function BlogRow({ posts, index }: { posts: Blog[]; index: number }) {
 export function BlogListItems({ item }: { item: HomeItem }) {
   const model = useProvided(BlogModel);
   const { width: W } = useScreen();
-  const posts = ((model as unknown as { blogs?: Blog[] }).blogs ?? []) as Blog[];
+  // The posts arrive around the splash's leaving: their rows are drawn in a deferred pass, in
+  // slices, so the frames of the tabs appearing are not held back by them.
+  const posts = useDeferredValue(((model as unknown as { blogs?: Blog[] }).blogs ?? kNoPosts) as Blog[]);
   const hasName = Object.prototype.hasOwnProperty.call(item, 'name');
   const header = hasName ? (
     <HeaderView
