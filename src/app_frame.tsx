@@ -102,7 +102,7 @@ function useSteady<T extends object>(context: Context<T>): T {
 }
 
 /** A route's page under the router's contexts made steady (see `useSteady`). */
-function SteadyRouterContexts({ children }: { children: ReactNode }) {
+export function SteadyRouterContexts({ children }: { children: ReactNode }) {
   const nav = useSteady(NavContext);
   const router = useSteady(IonRouterContext);
   return (
