@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useMemo, useRef } from 'react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { Suspense, useContext, useEffect, useMemo, useRef, type Context, type ReactNode } from 'react';
+import { IonApp, IonPage, IonRouterContext, IonRouterOutlet, NavContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -76,6 +76,42 @@ function NavigatorBinding() {
   return null;
 }
 
+/**
+ * A context value as one unchanging object that always answers with the latest
+ * one. The router hands out a new navigation context at every navigation, and
+ * every Ionic button, item, icon and page reads it: without this, every one of
+ * them on every page in the stack is drawn again on each push, in the very task
+ * that should show the page pushed. Nothing on a page draws from the route
+ * information (the tabs are not routes), so nothing goes stale.
+ */
+function useSteady<T extends object>(context: Context<T>): T {
+  const value = useContext(context);
+  const latest = useRef(value);
+  latest.current = value;
+  return useMemo(
+    () =>
+      new Proxy({} as T, {
+        get: (_target, key) => {
+          const v = (latest.current as Record<PropertyKey, unknown>)[key];
+          return typeof v === 'function' ? (...args: unknown[]) => (v as (...a: unknown[]) => unknown).apply(latest.current, args) : v;
+        },
+        has: (_target, key) => key in latest.current,
+      }),
+    [],
+  );
+}
+
+/** A route's page under the router's contexts made steady (see `useSteady`). */
+export function SteadyRouterContexts({ children }: { children: ReactNode }) {
+  const nav = useSteady(NavContext);
+  const router = useSteady(IonRouterContext);
+  return (
+    <NavContext.Provider value={nav}>
+      <IonRouterContext.Provider value={router}>{children}</IonRouterContext.Provider>
+    </NavContext.Provider>
+  );
+}
+
 // Pages that are themselves where the start-up leads a new user (the sign-in
 // screen and the pages it opens: registration, SMS sign-in, password reset).
 const kStartUpPages = new Set(['/login', '/register', '/onboardscreen', '/login-sms', '/login-sms/verify', '/forgot-password']);
@@ -83,15 +119,17 @@ const kStartUpPages = new Set(['/login', '/register', '/onboardscreen', '/login-
 /** A route's page: a failure of its screen stays inside it, with a retry. */
 function RoutePage({ path, component: Page }: { path: string; component: PreloadableScreen<object> }) {
   return (
-    <IonPage>
-      <StartUpGate own={kStartUpPages.has(path)}>
-        <ScreenBoundary name={`route ${path}`}>
-          <Suspense fallback={<LoadingWidget />}>
-            <Page />
-          </Suspense>
-        </ScreenBoundary>
-      </StartUpGate>
-    </IonPage>
+    <SteadyRouterContexts>
+      <IonPage>
+        <StartUpGate own={kStartUpPages.has(path)}>
+          <ScreenBoundary name={`route ${path}`}>
+            <Suspense fallback={<LoadingWidget />}>
+              <Page />
+            </Suspense>
+          </ScreenBoundary>
+        </StartUpGate>
+      </IonPage>
+    </SteadyRouterContexts>
   );
 }
 
@@ -107,18 +145,20 @@ export function AppFrame() {
           <Route
             path="/"
             element={
-              <IonPage>
-                <ScreenBoundary name="start-up">
-                  <AppInit
-                    onNext={() => (
-                      <ScreenBoundary name="route /">
-                        <MainTabs />
-                      </ScreenBoundary>
-                    )}
-                    prepareBehindSplash
-                  />
-                </ScreenBoundary>
-              </IonPage>
+              <SteadyRouterContexts>
+                <IonPage>
+                  <ScreenBoundary name="start-up">
+                    <AppInit
+                      onNext={() => (
+                        <ScreenBoundary name="route /">
+                          <MainTabs />
+                        </ScreenBoundary>
+                      )}
+                      prepareBehindSplash
+                    />
+                  </ScreenBoundary>
+                </IonPage>
+              </SteadyRouterContexts>
             }
           />
           {[...routes, ...kUnnamedRoutes].map(({ path, component }) => (

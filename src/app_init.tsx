@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { navigator as appNavigator } from './common/navigation';
 import { AppModel, type LayoutDocument } from './models/app';
 import { useProvided, useProviders, type Providers } from './common/provider';
 import { kBackendSettings, kLoginOptions, onBoardingData } from './common/config';
@@ -135,7 +135,6 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   // Rebuilt with every notification of the app model, so the choice of the next
   // screen follows what has been loaded.
   useProvided(AppModel);
-  const navigate = useNavigate();
   const mounted = useRef(true);
   const run = useRef<StartUp | null>(null);
   const [nextScreen, setNextScreen] = useState<ReactNode | null>(null);
@@ -150,7 +149,7 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
       case 'login':
         // Where the next screen may be built early, it waits under the sign-in screen, which a success takes away.
         if (prepareBehindSplash) return <SignInOverShell shell={onNext(run.current?.layout() ?? {})} />;
-        return <LoginScreen fromCart={false} onLoginSuccess={() => navigate('/home')} />;
+        return <LoginScreen fromCart={false} onLoginSuccess={() => appNavigator.push('/home')} />;
       default:
         return onNext(run.current?.layout() ?? {});
     }
