@@ -190,7 +190,9 @@ test('the home blog row: a row opens its post pages, "See All" the blog list wit
         await new Promise((r) => setTimeout(r, 150));
       }
     });
-    const second = row.locator('.home-blog-row').nth(1);
+    // The row's placeholders give way to the posts: wait for the second post's own row.
+    const second = row.locator('.home-blog-row').filter({ hasText: first.posts[1].title });
+    await second.waitFor({ state: 'attached', timeout: 10000 });
     await second.scrollIntoViewIfNeeded();
     await second.waitFor({ timeout: 10000 });
     await second.click();
