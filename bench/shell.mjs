@@ -53,18 +53,26 @@ async function switchTo(page, index) {
 
 /** Taps the first listing card of home whose name is a stand-in listing's, and times its detail. */
 async function cardTap(page, titles) {
-  const title = await page.evaluate((titles) => {
-    for (const el of document.querySelectorAll('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button')) {
-      const text = (el.innerText || '').replace(/\s+/g, ' ');
-      const hit = titles.find((t) => t && text.includes(t));
-      if (hit) {
-        el.scrollIntoView({ block: 'center' });
-        window.__tapTarget = el;
-        return hit;
-      }
-    }
-    return null;
-  }, titles);
+  // The home rows draw their cards in slices after their answers: wait (at most 10 s) for one.
+  const found = await page
+    .waitForFunction(
+      (titles) => {
+        for (const el of document.querySelectorAll('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button')) {
+          const text = (el.innerText || '').replace(/\s+/g, ' ');
+          const hit = titles.find((t) => t && text.includes(t));
+          if (hit) {
+            el.scrollIntoView({ block: 'center' });
+            window.__tapTarget = el;
+            return hit;
+          }
+        }
+        return null;
+      },
+      titles,
+      { timeout: 10000, polling: 100 },
+    )
+    .catch(() => null);
+  const title = found ? await found.jsonValue() : null;
   if (!title) throw new Error('no listing card on home');
   await page.waitForTimeout(1000);
   await page.evaluate(armDetailTap, title);
