@@ -14,6 +14,7 @@ import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
 import { useBehindSplash } from './widgets/common/behind_splash';
 import { registerShell } from './tabbar_shells';
+import { useSteady } from './common/steady_context';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
@@ -178,36 +179,11 @@ export function CartBadge() {
   );
 }
 
-type NavValue = ContextType<typeof NavContext>;
-
-/**
- * The router's navigation context as one unchanging object that always answers
- * with the router's latest. Ionic's icons, buttons and items read that context,
- * and the router hands out a new one at every navigation, so without this every
- * one of them in every kept tab would be rebuilt whenever a page is opened above
- * the shell, in the very frame that should show that page.
- */
-function useSteadyNavContext(): NavValue {
-  const nav = useContext(NavContext);
-  const latest = useRef(nav);
-  latest.current = nav;
-  return useMemo(
-    () =>
-      new Proxy({} as NavValue, {
-        get: (_target, key) => {
-          const value = (latest.current as unknown as Record<PropertyKey, unknown>)[key];
-          return typeof value === 'function' ? (...args: unknown[]) => (value as (...a: unknown[]) => unknown).apply(latest.current, args) : value;
-        },
-      }),
-    [],
-  );
-}
-
 /**
  * A tab's screen: built the first time its tab is shown, then kept (with its
  * state) while other tabs are shown; rebuilt only when its own entry changes.
  */
-const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEntry; built: boolean; nav: NavValue }) {
+const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEntry; built: boolean; nav: ContextType<typeof NavContext> }) {
   return (
     <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
       <NavContext.Provider value={nav}>
@@ -287,7 +263,8 @@ export function MainTabs() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const tabsBox = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(true);
-  const steadyNav = useSteadyNavContext();
+  // Kept tabs read one unchanging navigation context, so a page opened above the shell does not rebuild them.
+  const steadyNav = useSteady(NavContext);
   // Built behind the splash: the drawer's edge swipe waits for the splash to leave.
   const behindSplash = useBehindSplash();
   const [drawerBuilt, setDrawerBuilt] = useState(false);
