@@ -44,7 +44,7 @@ export function ChooseAddress({ onClose, onChoose }: { onClose: () => void; onCh
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.back} onClick={onClose}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{s.selectAddress}</IonTitle>

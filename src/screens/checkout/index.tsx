@@ -269,7 +269,7 @@ export function Checkout() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.back} onClick={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{s.checkout}</IonTitle>

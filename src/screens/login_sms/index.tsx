@@ -82,7 +82,7 @@ export function LoginSMS() {
               <IonBackButton defaultHref="/home" text="" aria-label={s.back} />
             ) : (
               <button type="button" className="app-account-icon-button" aria-label={s.back} onClick={() => router.push('/home', 'root', 'replace')}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
               </button>
             )}
           </IonButtons>
