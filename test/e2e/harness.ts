@@ -1,6 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import { BROWSER_FLAGS } from '../../scripts/chromium.mjs';
 import type { LoggedRequest } from '../../site/lib/core';
 
@@ -196,6 +198,19 @@ export async function audit(page: Page, name: string, opts: AuditOptions = {}): 
   throw new Error(`accessibility audit of "${name}" failed:\n${lines.join('\n')}`);
 }
 
+/**
+ * Reads a value until it deep-equals what is expected (or the time is up), then
+ * asserts it: for what the page settles into a frame or two after it is shown.
+ */
+export async function settlesTo<T>(read: () => Promise<T>, expected: T, message?: string, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!isDeepStrictEqual(value, expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  assert.deepEqual(value, expected, message);
+}
 
 export async function siteLog(pathPrefix?: string): Promise<LoggedRequest[]> {
   const res = await fetch(`${SITE_URL}/__log${pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : ''}`);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { decodeHTML } from 'entities';
-import { APP_URL, openApp, resetSite, screenshot, siteLog, SITE_URL } from './harness';
+import { APP_URL, openApp, resetSite, screenshot, settlesTo, siteLog, SITE_URL } from './harness';
 
 const layout = JSON.parse(readFileSync('public/lib/common/config.json', 'utf8')) as { TabBar: Record<string, unknown>[] };
 const shippedTabs = layout.TabBar;
@@ -67,10 +67,11 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     assert.equal(await buttons.count(), shippedTabs.length);
     // each tab has a name for screen readers, in the bar's order
     const names = ['Home', 'Category', 'Search', 'My Lawyers', 'Profile'];
-    const bar = await s.page.locator('ion-tab-bar').ariaSnapshot();
-    assert.deepEqual([...bar.matchAll(/- tab "([^"]+)"/g)].map((m) => m[1]), names, bar);
-    const icons = await s.page.locator('[data-testid="main-tabs"] .app-tab-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-icon')));
-    assert.deepEqual(icons, shippedTabs.map((t) => t.icon));
+    const tabNames = async () => [...(await s.page.locator('ion-tab-bar').ariaSnapshot()).matchAll(/- tab "([^"]+)"/g)].map((m) => m[1]);
+    await settlesTo(tabNames, names, await s.page.locator('ion-tab-bar').ariaSnapshot());
+    const readIcons = () => s.page.locator('[data-testid="main-tabs"] .app-tab-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-icon')));
+    await settlesTo(readIcons, shippedTabs.map((t) => t.icon) as (string | null)[]);
+    const icons = await readIcons();
     // the icon files are drawn (bundled assets, loaded)
     for (const icon of icons) {
       const res = await fetch(`${APP_URL}/${icon}`);
@@ -78,8 +79,8 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     }
     assert.equal(await buttons.nth(0).evaluate((el) => el.classList.contains('tab-selected')), true);
     // The layouts pick their screens: home, then the category, search, wish-list and account tabs.
-    const screens = await s.page.locator('[data-testid="main-tabs"] ion-tab').evaluateAll((els) => els.map((el) => el.querySelector('[data-screen]')?.getAttribute('data-screen')));
-    assert.deepEqual(screens, ['home', 'category', 'search', 'wishlist', 'profile']);
+    const screens = () => s.page.locator('[data-testid="main-tabs"] ion-tab').evaluateAll((els) => els.map((el) => el.querySelector('[data-screen]')?.getAttribute('data-screen')));
+    await settlesTo(screens, ['home', 'category', 'search', 'wishlist', 'profile'] as (string | null | undefined)[]);
     await screenshot(s.page, 'shell-light');
 
     // Something typed in one tab is still there after another tab was shown.
