@@ -1,4 +1,5 @@
-import { memo, startTransition, Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ContextType, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useCallback, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ContextType, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { IonMenu, IonTab, IonTabBar, IonTabButton, IonTabs, NavContext, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useS, type S } from './generated/l10n';
 import { useProvided } from './common/provider';
@@ -13,6 +14,7 @@ import { ScreenBoundary } from './widgets/common/error_boundary';
 import { Drawer } from './widgets/drawer';
 import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_context';
 import { useBehindSplash } from './widgets/common/behind_splash';
+import { TabShown } from './widgets/common/tab_shown';
 import { registerShell } from './tabbar_shells';
 import { useSteady } from './common/steady_context';
 import './tabbar.css';
@@ -179,19 +181,99 @@ export function CartBadge() {
   );
 }
 
+// The boxes the kept-off tab screens are built in, by the placeholder each joins the page in.
+const offPageBoxes = new WeakMap<Element, HTMLElement>();
+
+/** Puts a tab's kept-off screen (if it has one) in its place for good: the tab is shown. */
+function attachOffPage(tab: Element): void {
+  const host = tab.querySelector('.app-tab-off-page');
+  const box = host && offPageBoxes.get(host);
+  if (!host || !box) return;
+  host.setAttribute('data-shown', '');
+  if (box.parentNode !== host) host.appendChild(box);
+}
+
 /**
- * A tab's screen: built the first time its tab is shown, then kept (with its
- * state) while other tabs are shown; rebuilt only when its own entry changes.
+ * Puts the kept-off screens of the tabs not shown yet in their places (`on`), or takes
+ * them off the page again (a page opens over the shell that may repeat them).
  */
-const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEntry; built: boolean; nav: ContextType<typeof NavContext> }) {
+function parkOffPages(root: Element | null, on: boolean): void {
+  root?.querySelectorAll('.app-tab-off-page:not([data-shown])').forEach((host) => {
+    const box = offPageBoxes.get(host);
+    if (!box) return;
+    if (on && box.parentNode !== host) host.appendChild(box);
+    else if (!on && box.parentNode) box.remove();
+  });
+}
+
+/**
+ * Builds its children in a box of its own that is on the page only while the shell
+ * is (`onPage`), until the tab is first shown; from then on it stays. The tab bar puts
+ * it in place in the frame that selects the tab, before its own render.
+ */
+function KeptOffPage({ attached, onPage, children }: { attached: boolean; onPage: () => boolean; children: ReactNode }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [box] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'app-tab-off-page-box';
+    return el;
+  });
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    offPageBoxes.set(el, box);
+    if (attached) el.setAttribute('data-shown', '');
+    if ((attached || onPage()) && box.parentNode !== el) el.appendChild(box);
+  }, [attached, box, onPage]);
+  return (
+    <>
+      <div ref={host} className="app-tab-off-page" />
+      {createPortal(children, box)}
+    </>
+  );
+}
+
+/**
+ * A tab's screen: built the first time its tab is shown (or ahead of it, told
+ * by `TabShown` that it is not shown yet), then kept (with its state) while
+ * other tabs are shown; rebuilt only when its own entry changes.
+ */
+const TabScreen = memo(function TabScreen({
+  entry,
+  built,
+  shown,
+  nav,
+  onPage,
+}: {
+  entry: TabEntry;
+  built: boolean;
+  shown: boolean;
+  nav: ContextType<typeof NavContext>;
+  onPage: () => boolean;
+}) {
+  // The same element while only `shown` changes: the first visit of a screen built ahead draws
+  // again only what reads `TabShown`.
+  const screen = useMemo(
+    () =>
+      built && (
+        <ScreenBoundary name={`tab ${tabScreenKind(entry)}`}>
+          <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>
+        </ScreenBoundary>
+      ),
+    [built, entry],
+  );
   return (
     <div className="ion-page app-tab-page" data-screen={tabScreenKind(entry)}>
       <NavContext.Provider value={nav}>
-        {built && (
-          <ScreenBoundary name={`tab ${tabScreenKind(entry)}`}>
-            <Suspense fallback={<LoadingWidget />}>{tabView(entry)}</Suspense>
-          </ScreenBoundary>
-        )}
+        <TabShown.Provider value={shown}>
+          {builtOffPage(entry) ? (
+            <KeptOffPage attached={shown} onPage={onPage}>
+              {screen}
+            </KeptOffPage>
+          ) : (
+            screen
+          )}
+        </TabShown.Provider>
       </NavContext.Provider>
     </div>
   );
@@ -199,21 +281,36 @@ const TabScreen = memo(function TabScreen({ entry, built, nav }: { entry: TabEnt
 
 const tabName = (i: number) => `tab-${i}`;
 
-// Category layouts that ask for a category's listings as soon as they are shown.
-const kFetchingCategoryLayouts = new Set(['subCategories', 'sideMenu', 'animation']);
-
 /**
- * Whether a tab's screen is built before its first visit: only where it asks the site for
- * nothing when built and has no page of its own that may open over the shell (the search,
- * list, blog and web-page tabs and the category layouts that load listings send their
- * requests at the first visit, as ever; the wish list and the account's sign-in are pages too).
+ * Whether a tab's screen is built before its first visit, told that it is not shown yet
+ * (`TabShown`), so that it holds its requests until then: the category, search, wish-list,
+ * account, HTML and static tabs. The home, list, blog and web-page tabs are built at their
+ * first visit, as ever.
  */
 export function builtBeforeVisit(entry: TabEntry): boolean {
   switch (tabScreenKind(entry)) {
     case 'category':
-      return !(typeof entry.categoryLayout === 'string' && kFetchingCategoryLayouts.has(entry.categoryLayout));
+    case 'search':
+    case 'wishlist':
+    case 'profile':
     case 'html':
     case 'static':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/**
+ * Whether a tab's screen built ahead is on the page only while the shell is, until its
+ * first visit: the screens a page of their own repeats over the shell (the search, the
+ * wish list, the sign-in and settings), which must stay the only one of them on the page.
+ */
+export function builtOffPage(entry: TabEntry): boolean {
+  switch (tabScreenKind(entry)) {
+    case 'search':
+    case 'wishlist':
+    case 'profile':
       return true;
     default:
       return false;
@@ -290,17 +387,18 @@ export function MainTabs() {
     return () => window.clearTimeout(t);
   }, [behindSplash]);
 
-  // Once the splash has left and the page is idle, the other tabs' screens (those that send no
-  // request when built) are built one at a time under the selected one (hidden, skipped by
-  // layout and paint, out of reach of taps and screen readers), so a first visit only reveals
-  // its screen, as a return does. Each is built as a transition, between frames.
+  // Once the splash has left and the page is idle, the other tabs' screens (see builtBeforeVisit)
+  // are built one at a time under the selected one (hidden, skipped by layout and paint, out of
+  // reach of taps and screen readers, or off the page), told that they are not shown yet, so a
+  // first visit only reveals its screen, as a return does. Each is built as a transition, between frames.
+  const [prebuilt, setPrebuilt] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
     if (behindSplash || entries.length < 2) return;
-    const next = entries.findIndex((e, i) => i !== firstTab.current && !shown.has(i) && builtBeforeVisit(e));
+    const next = entries.findIndex((e, i) => i !== firstTab.current && !shown.has(i) && !prebuilt.has(i) && builtBeforeVisit(e));
     if (next < 0) return;
-    const build = () => startTransition(() => setShown((prev) => (prev.has(next) ? prev : new Set(prev).add(next))));
+    const build = () => startTransition(() => setPrebuilt((prev) => (prev.has(next) ? prev : new Set(prev).add(next))));
     // The first waits a little, so the frames right after the splash (the home rows arriving) come first.
-    const first = [...shown].every((i) => i === firstTab.current);
+    const first = prebuilt.size === 0;
     let idle: number | null = null;
     const timer = window.setTimeout(
       () => {
@@ -313,16 +411,19 @@ export function MainTabs() {
       window.clearTimeout(timer);
       if (idle !== null) window.cancelIdleCallback(idle);
     };
-  }, [behindSplash, shown, entries]);
+  }, [behindSplash, shown, prebuilt, entries]);
 
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
   const onScreen = useRef(true);
+  const onPage = useCallback(() => onScreen.current, []);
   useIonViewDidEnter(() => {
     onScreen.current = true;
     setActive(true);
+    parkOffPages(tabsBox.current, true);
   });
   useIonViewWillLeave(() => {
     onScreen.current = false;
+    parkOffPages(tabsBox.current, false);
     // Nothing is rebuilt while the page above opens: its first frame must not wait for the shell.
     const menu = menuRef.current;
     if (menu?.classList.contains('show-menu')) void menu.close(false);
@@ -393,7 +494,10 @@ export function MainTabs() {
     const onWillChange = (e: Event) => {
       const tab = (e as CustomEvent<{ tab: string }>).detail?.tab;
       if (typeof tab !== 'string') return;
-      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab')) el.classList.toggle('tab-hidden', el.getAttribute('tab') !== tab);
+      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab')) {
+        el.classList.toggle('tab-hidden', el.getAttribute('tab') !== tab);
+        if (el.getAttribute('tab') === tab) attachOffPage(el);
+      }
       for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) el.classList.toggle('tab-selected', el.getAttribute('tab') === tab);
     };
     tabs.addEventListener('ionTabsWillChange', onWillChange);
@@ -434,7 +538,13 @@ export function MainTabs() {
         <IonTabs>
           {entries.map((entry, i) => (
             <IonTab key={i} tab={tabName(i)}>
-              <TabScreen entry={entry} built={i === firstTab.current || shown.has(i)} nav={steadyNav} />
+              <TabScreen
+                entry={entry}
+                built={i === firstTab.current || shown.has(i) || prebuilt.has(i)}
+                shown={i === firstTab.current || shown.has(i)}
+                nav={steadyNav}
+                onPage={onPage}
+              />
             </IonTab>
           ))}
           <IonTabBar slot="bottom" className="app-tab-bar">

@@ -7,6 +7,7 @@ import { Services } from '../../services';
 import type { Product } from '../../models/product';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
+import { useTabShown } from '../../widgets/common/tab_shown';
 
 export type Fetched = { state: 'loading'; shown: Product[] | null } | { state: 'done'; shown: Product[] } | { state: 'failed'; shown: null };
 
@@ -14,12 +15,16 @@ export function fetchCategoryProducts(categoryId: number, lang: string): Promise
   return Services.instance().fetchProductsByCategory({ categoryId, lang });
 }
 
-/** Products of a category, fetched when the id (or `again`) changes; earlier answers are dropped. */
+/**
+ * Products of a category, fetched when the id (or `again`) changes; earlier answers are dropped.
+ * In a tab built ahead of its first visit, the first fetch waits for that visit.
+ */
 export function useCategoryProducts(categoryId: number | null | undefined, lang: string, again: number): Fetched {
   const [fetched, setFetched] = useState<Fetched>({ state: 'loading', shown: null });
   const request = useRef(0);
+  const tabShown = useTabShown();
   useEffect(() => {
-    if (categoryId === null || categoryId === undefined) return;
+    if (!tabShown || categoryId === null || categoryId === undefined) return;
     const id = ++request.current;
     // the earlier result stays on show while the new one loads
     setFetched((f) => ({ state: 'loading', shown: f.shown }));
@@ -31,7 +36,7 @@ export function useCategoryProducts(categoryId: number | null | undefined, lang:
         setFetched({ state: 'failed', shown: null });
       },
     );
-  }, [categoryId, lang, again]);
+  }, [categoryId, lang, again, tabShown]);
   useEffect(
     () => () => {
       request.current++;

@@ -23,6 +23,7 @@ import { useDebounce } from './search_box';
 import { SearchInput } from './search_input';
 import { useSize, type ElementSize } from './use_width';
 import { kNearbyMapPath } from './paths';
+import { useTabShown } from '../../widgets/common/tab_shown';
 import './search.css';
 
 /** The tab's result list: row cards, one per line, exactly the handed results (no pulling). */
@@ -63,6 +64,7 @@ const kCancelMs = 300;
 export function SearchScreen() {
   const s = useS();
   const model = useProvided(SearchModel, { listen: false });
+  const tabShown = useTabShown();
   const [text, setText] = useState('');
   const [keyword, setKeyword] = useState<string | null>(null);
   const [searchMode, setSearchMode] = useState(false);
@@ -138,7 +140,8 @@ export function SearchScreen() {
           <IonContent className="search-default" data-testid="search-default">
             <CategoryHorizontal width={width} />
             <div style={{ height: 15 }} />
-            <RecentList width={width} />
+            {/* Built ahead of the tab's first visit, the newest listings are asked for at that visit. */}
+            {tabShown ? <RecentList width={width} /> : <div className="search-spinner" role="progressbar" aria-label={s.loading} />}
           </IonContent>
         )}
         <button type="button" className="search-location" aria-label={s.nearbyMap} onClick={() => navigator.push(kNearbyMapPath)} data-testid="search-location">

@@ -13,6 +13,7 @@ import type { Category } from '../../models/category';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
 import { fetchCategoryProducts } from '../../screens/categories/products_in_place';
+import { useTabShown } from '../common/tab_shown';
 import { ProductCard } from '../product/product_card_view';
 import { ListCard } from './list_card';
 
@@ -64,7 +65,10 @@ export function MenuCard({ category, subs, lang, width }: { category: Category; 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [waiting] = useState(placeholders);
 
+  // Built ahead of the category tab's first visit, the block asks for its listings at that visit.
+  const tabShown = useTabShown();
   useEffect(() => {
+    if (!tabShown) return;
     let alive = true;
     const rootId = category.id;
     if (subs.length > 0) {
@@ -87,7 +91,7 @@ export function MenuCard({ category, subs, lang, width }: { category: Category; 
     };
     // once per block and language; the sub-category ids are the inputs
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [category.id, subs.map((c) => c.id).join(','), lang]);
+  }, [category.id, subs.map((c) => c.id).join(','), lang, tabShown]);
 
   const tap = (i: number) => {
     if (i === shown) return;

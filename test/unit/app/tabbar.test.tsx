@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { builtBeforeVisit, CartBadge, eventBus, tabIconUrl, tabLabel, tabScreenKind } from '../../../src/tabbar';
+import { builtBeforeVisit, builtOffPage, CartBadge, eventBus, tabIconUrl, tabLabel, tabScreenKind } from '../../../src/tabbar';
 import { Providers, ProvidersScope } from '../../../src/common/provider';
 import { ChangeNotifier } from '../../../src/models/change_notifier';
 import { CartModel } from '../../../src/models/state';
@@ -46,26 +46,25 @@ describe('tab entries', () => {
 });
 
 describe('tabs built before their first visit', () => {
-  // Only screens that send no request when built and have no page of their own over the shell.
-  it.each<[Record<string, unknown>, boolean]>([
-    [{ layout: 'category' }, true],
-    [{ layout: 'category', categoryLayout: 'card' }, true],
-    [{ layout: 'category', categoryLayout: 'column' }, true],
-    [{ layout: 'category', categoryLayout: 'grid' }, true],
-    [{ layout: 'category', categoryLayout: 'subCategories' }, false],
-    [{ layout: 'category', categoryLayout: 'sideMenu' }, false],
-    [{ layout: 'category', categoryLayout: 'animation' }, false],
-    [{ layout: 'html', data: '<p>x</p>' }, true],
-    [{ layout: 'static' }, true],
-    [{ layout: 'search' }, false],
-    [{ layout: 'list' }, false],
-    [{ layout: 'blog' }, false],
-    [{ layout: 'page', url: 'https://www.example-law.com/' }, false],
-    [{ layout: 'wishlist' }, false],
-    [{ layout: 'profile' }, false],
-    [{ layout: 'home' }, false],
-  ])('%j: %s', (entry, built) => {
+  // Built ahead (holding their requests until shown), and whether they stay off the page while
+  // a page that may repeat them stands over the shell.
+  it.each<[Record<string, unknown>, boolean, boolean]>([
+    [{ layout: 'category' }, true, false],
+    [{ layout: 'category', categoryLayout: 'card' }, true, false],
+    [{ layout: 'category', categoryLayout: 'subCategories' }, true, false],
+    [{ layout: 'category', categoryLayout: 'animation' }, true, false],
+    [{ layout: 'html', data: '<p>x</p>' }, true, false],
+    [{ layout: 'static' }, true, false],
+    [{ layout: 'search' }, true, true],
+    [{ layout: 'wishlist' }, true, true],
+    [{ layout: 'profile' }, true, true],
+    [{ layout: 'list' }, false, false],
+    [{ layout: 'blog' }, false, false],
+    [{ layout: 'page', url: 'https://www.example-law.com/' }, false, false],
+    [{ layout: 'home' }, false, false],
+  ])('%j: built ahead %s, off the page %s', (entry, built, offPage) => {
     expect(builtBeforeVisit(entry)).toBe(built);
+    expect(builtOffPage(entry)).toBe(offPage);
   });
 });
 
