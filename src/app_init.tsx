@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator as appNavigator } from './common/navigation';
 import { AppModel, type LayoutDocument } from './models/app';
 import { useProvided, useProviders, type Providers } from './common/provider';
@@ -216,9 +216,25 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
 
   const shown = nextScreen ?? prepared;
   const behind = nextScreen === null;
+  // The screen hears that the splash has left (its drawer swipe, app links, the push set-up,
+  // the carousels' code) only after the frame that uncovers it, in a transition, and what waits
+  // for the first screen (the detail's code) comes after that: the uncovering frame only
+  // takes the splash away.
+  const [released, setReleased] = useState(false);
   useEffect(() => {
-    if (!behind) markFirstScreen();
+    if (behind) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setReleased(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
   }, [behind]);
+  useEffect(() => {
+    if (released) markFirstScreen();
+  }, [released]);
   // The same places in both states, so the screen built behind the splash is kept when it leaves.
   // It takes the splash's place as it is, without a page transition; a screen whose code is
   // still loading then keeps the splash up rather than showing an empty frame.
@@ -230,7 +246,7 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
           inert={(behind && !drawnUnder) || undefined}
           aria-hidden={behind || undefined}
         >
-          <BehindSplash.Provider value={behind}>
+          <BehindSplash.Provider value={behind || !released}>
             <Suspense fallback={behind ? null : <Splash />}>{shown}</Suspense>
           </BehindSplash.Provider>
         </div>

@@ -104,6 +104,11 @@ describe('the next screen built behind the splash', () => {
     expect(screen.getByTestId('next-main')).toBe(next);
     expect(next.closest('.app-behind-splash, .app-under-splash, [aria-hidden]')).toBeNull();
     expect(next.closest('[inert]')).toBeNull();
+    // the uncovering frame only takes the splash away: the screen hears of it a frame later
+    expect(behindSeen.at(-1)).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
     expect(behindSeen.at(-1)).toBe(false);
     expect(mounts).toBe(1);
   });
