@@ -8,6 +8,9 @@ import { BannerImageItem } from './banner_items';
  * The auto-play of the paged view: one periodic timer at a time, cleared when
  * the inputs change and when the view goes away.
  */
+// A tab not selected, or the shell under a page.
+const kHiddenScreen = '.tab-hidden, .ion-page-hidden';
+
 export function useAutoPlay(enabled: boolean, intervalMs: number, step: () => void): void {
   const stepRef = useRef(step);
   stepRef.current = step;
@@ -31,7 +34,8 @@ function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; ent
   const sign = () => (scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1);
   const goTo = (i: number, smooth: boolean) => {
     const el = scroller.current;
-    if (!el) return;
+    // Not while its tab or page is hidden: a step there would lay out and scroll a screen nobody sees.
+    if (!el || el.closest(kHiddenScreen)) return;
     el.scrollTo({ left: sign() * i * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   };
   const onScroll = () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../../../src/models/product';
 import { usePagedArea } from '../../../../src/widgets/home/vertical/paging';
 import { kAreaRetryPauseMs } from '../../../../src/screens/home/data';
-import { useAutoPlay } from '../../../../src/widgets/home/banner/banner_slider_items';
+import { BannerSliderItems, useAutoPlay } from '../../../../src/widgets/home/banner/banner_slider_items';
 import { viewKind, RowBoundary } from '../../../../src/widgets/home';
 import { LayoutError, num, strictBool, useOnceLoad } from '../../../../src/widgets/home/common';
 import { cardWidth, heightRule } from '../../../../src/widgets/home/product_list_layout';
@@ -201,5 +201,30 @@ describe('banner auto-play', () => {
     expect(clear).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(20000);
     expect(step).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not turn the pages while its tab is not the one shown, and goes on once it is', () => {
+    vi.useFakeTimers();
+    const scrolls: unknown[] = [];
+    const proto = HTMLElement.prototype as { scrollTo?: unknown };
+    const before = proto.scrollTo;
+    proto.scrollTo = function (arg: unknown) {
+      scrolls.push(arg);
+    };
+    try {
+      const item = { design: 'default', autoPlay: true, intervalTime: 3, items: [{ image: 'a.jpg' }, { image: 'b.jpg' }] };
+      const view = render(
+        <div className="tab-hidden" data-testid="tab">
+          <BannerSliderItems item={item} />
+        </div>,
+      );
+      act(() => vi.advanceTimersByTime(9000));
+      expect(scrolls).toEqual([]);
+      view.getByTestId('tab').classList.remove('tab-hidden');
+      act(() => vi.advanceTimersByTime(3000));
+      expect(scrolls).toHaveLength(1);
+    } finally {
+      proto.scrollTo = before;
+    }
   });
 });
