@@ -38,7 +38,9 @@ async function switchTo(page, index) {
     addEventListener('click', () => (w.__switch.t0 ??= performance.now()), { capture: true, once: true });
     const shown = () => {
       const screen = document.querySelectorAll('[data-testid="main-tabs"] [data-screen]')[i];
-      return button.classList.contains('tab-selected') && screen && screen.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && screen.childElementCount > 0;
+      // its screen's own elements (a screen built off the page counts once it is on it)
+      const built = screen && screen.querySelector(':scope > :not(.app-tab-off-page), :scope > .app-tab-off-page > .app-tab-off-page-box > *');
+      return button.classList.contains('tab-selected') && built && screen.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
     const frame = () => {
       if (w.__switch.t0 !== null && shown()) return void setTimeout(() => (w.__switch.ms = performance.now() - w.__switch.t0), 0);
