@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, siteLog, type Session } from './harness';
+import { openApp, resetSite, screenshot, settlesTo, siteLog, type Session } from './harness';
 import { auditPage } from './search_axe';
 
 const kDelhi = { latitude: 28.6139, longitude: 77.209 };
@@ -84,7 +84,16 @@ test('nearby map with a granted position: nearest listings as markers, the carou
     assert.deepEqual(opened, [`https://www.google.com/maps/search/?api=1&query=${lat0},${lng0}`]);
 
     // to the listing without coordinates: the camera stays, nothing breaks; then the third moves the camera there
-    const next = () => page.evaluate(() => (document.querySelector('.nearby-swiper') as unknown as { swiper: { slideNext(): void } }).swiper.slideNext());
+    // a swipe across the carousel, card by card, as the bench drags it
+    const band = await page.getByTestId('nearby-carousel').boundingBox();
+    const swipe = async (from: number, to: number) => {
+      const y = band!.y + band!.height / 2;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+      await page.mouse.up();
+    };
+    const next = () => swipe(330, 60);
     await next();
     await page.waitForTimeout(500);
     assert.equal((await camera(page)).lat, kDelhi.latitude);
@@ -104,12 +113,13 @@ test('nearby map with a granted position: nearest listings as markers, the carou
     await third.click();
     assert.equal(await page.getByTestId('map-info-window').innerText(), await third.getAttribute('aria-label'));
     // going back from the first card shows the last one
-    const prev = () => page.evaluate(() => (document.querySelector('.nearby-swiper') as unknown as { swiper: { slidePrev(): void } }).swiper.slidePrev());
+    const prev = () => swipe(60, 330);
     for (let i = 0; i < 3; i++) {
       await prev();
       await page.waitForTimeout(500);
     }
-    assert.equal(await page.getByTestId('nearby-carousel').getAttribute('data-selected'), String(cards.length - 1));
+    // the way round to the last card is a scroll across the whole carousel: read once it has settled
+    await settlesTo(() => page.getByTestId('nearby-carousel').getAttribute('data-selected'), String(cards.length - 1), 'the last card is current');
   } finally {
     await s.close();
   }
