@@ -125,6 +125,43 @@ test('nearby map with a granted position: nearest listings as markers, the carou
   }
 });
 
+test('nearby map in Arabic and dark: the carousel runs right to left, a swipe to the right shows the next card', async () => {
+  await resetSite();
+  const s = await openMap({ granted: true, prefs: { language: 'ar', darkTheme: true } });
+  try {
+    const page = s.page;
+    const band = page.getByTestId('nearby-carousel');
+    await band.waitFor({ timeout: 15_000 });
+    const box = (await band.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+      await page.mouse.up();
+    };
+    const cards = ((await band.getAttribute('data-listing-ids')) ?? '').split(',');
+    // the first card stands at the right, the next one comes in from the left
+    const first = await page.locator(`[data-testid="nearby-card"][data-product-id="${cards[0]}"]`).boundingBox();
+    const second = await page.locator(`[data-testid="nearby-card"][data-product-id="${cards[1]}"]`).boundingBox();
+    assert.ok(second!.x < first!.x, 'the second card is to the left of the first');
+    await swipe(60, 330);
+    await settlesTo(() => band.getAttribute('data-selected'), '1', 'a swipe to the right shows the second card');
+    await swipe(330, 60);
+    await settlesTo(() => band.getAttribute('data-selected'), '0', 'a swipe to the left goes back');
+    await swipe(330, 60);
+    await settlesTo(() => band.getAttribute('data-selected'), String(cards.length - 1), 'before the first comes the last');
+    // the card is current from half-way; the picture is taken once the scroll has come to rest
+    await page.waitForTimeout(1000);
+    const last = (await page.locator(`[data-testid="nearby-card"][data-product-id="${cards[cards.length - 1]}"]`).boundingBox())!;
+    assert.ok(Math.abs(last.x + last.width / 2 - 195) < 8, `the last card stands in the middle (${last.x}, ${last.width})`);
+    await screenshot(page, 'nearby-map-ar-dark');
+    await auditPage(page, 'nearby map, Arabic');
+  } finally {
+    await s.close();
+  }
+});
+
 test('nearby map with a refused position: a message and a way back, no spinner, nothing asked', async () => {
   await resetSite();
   const s = await openMap({ granted: false });
