@@ -144,11 +144,27 @@ function NearbyCarousel({ list, width, current, onPage }: { list: Product[]; wid
       onPageRef.current(next);
     };
     slides()[0]?.classList.add('nearby-slide-active');
+    const left = (index: number) => index * slideWidth * (rtl() ? -1 : 1);
+    // The page a far move (round an end) goes to: the cards passed on the way are not made current.
+    let target: number | null = null;
     const goTo = (index: number) => {
-      const to = index * slideWidth * (rtl() ? -1 : 1);
-      el.scrollTo({ left: to, behavior: 'smooth' });
+      if (Math.abs(index - page) > 1) {
+        // round an end: straight to the card beside the far one, then the last card's width as a slide
+        const beside = index + (index > page ? -1 : 1);
+        target = index;
+        mark(index);
+        el.scrollTo({ left: left(beside), behavior: 'instant' });
+      }
+      el.scrollTo({ left: left(index), behavior: 'smooth' });
     };
-    const onScroll = () => mark(pageAt(offset()));
+    const onScroll = () => {
+      const at = pageAt(offset());
+      if (target !== null) {
+        if (at === target) target = null;
+        return;
+      }
+      mark(at);
+    };
     // past an end, round to the other end
     const rewind = (moved: number, startPage: number) => {
       if (startPage === count - 1 && moved > kRewindDrag) goTo(0);
@@ -160,6 +176,7 @@ function NearbyCarousel({ list, width, current, onPage }: { list: Product[]; wid
     let touch: { x: number; page: number; at: number } | null = null;
     const onTouchStart = (e: TouchEvent) => {
       isRtl = readRtl();
+      target = null;
       touch = { x: e.touches[0]?.clientX ?? 0, page, at: offset() };
     };
     const onTouchEnd = (e: TouchEvent) => {
@@ -177,6 +194,7 @@ function NearbyCarousel({ list, width, current, onPage }: { list: Product[]; wid
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       isRtl = readRtl();
+      target = null;
       drag = { id: e.pointerId, x: e.clientX, at: offset(), page, moved: false };
     };
     const onPointerMove = (e: PointerEvent) => {
