@@ -293,7 +293,8 @@ export async function measure({ browser }) {
         const c = await carousel(browser, app.url);
         frames.push(c.longest);
         slides = c.slides;
-        parts.push(`carousel longest frame ${c.longest.toFixed(0)} ms`);
+        // 14 cards forwards and 10 back: a carousel that moved ends on card 4
+        parts.push(`carousel longest frame ${c.longest.toFixed(0)} ms (ended on card ${c.selected})`);
       }
       console.log(`run ${i + 1}: ${parts.join(', ')}`);
     }

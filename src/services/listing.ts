@@ -16,6 +16,8 @@ import { User } from '../models/user';
 import { WooCommerce } from './woo_commerce';
 import { googleLogin, listingProfile } from './user_api';
 import { decodeHTML } from 'entities';
+import { listingValue } from '../models/listing';
+import { lazyList } from './helper/lazy_list';
 import { canReadSitePages } from '../platform/site_pages';
 import { webViewer } from '../platform/web_view';
 import { S } from '../generated/l10n';
@@ -105,7 +107,14 @@ export class ListingApi extends WooCommerce {
     const response = await http.send({ method: 'GET', url });
     // The address without its values: a search text may name a person.
     log.print(describeAddress(url));
-    return this.productsWithImages(decodeJson(response), 'searchProducts');
+    const reply = decodeJson(response);
+    const items = asList(reply, 'searchProducts');
+    // An answer whose pictures are all addresses needs no lookups: its listings are read as the list is
+    // (the first screen's cards first), the rest in idle moments. Media ids are looked up in order, as before.
+    if (items.every((item) => isMap(item) && !galleryNeedsLookup(listingValue(item, 'gallery')))) {
+      return lazyList(items, (item) => Product.fromListingJson(item));
+    }
+    return this.productsWithImages(reply, 'searchProducts');
   }
 
   override async getProductRecent(): Promise<Product[]> {
@@ -373,6 +382,18 @@ function wpDieMessage(page: string): string | null {
 function asObject(item: unknown): JsonMap {
   if (!isMap(item)) throw new TypeError(`A listing is ${typeName(item)}, expected an object`);
   return item;
+}
+
+/**
+ * Whether a listing's gallery may hold a media id to look up. Only the plain shapes (no gallery, addresses
+ * in a list, or a map with the address on one side) say no; any other shape is read the long way.
+ */
+function galleryNeedsLookup(gallery: unknown): boolean {
+  if (gallery === undefined) return false;
+  const address = (v: unknown) => typeof v === 'string' && v.includes('http');
+  if (Array.isArray(gallery)) return !gallery.every(address);
+  if (isMap(gallery)) return !Object.entries(gallery).every(([key, value]) => address(value) || address(key));
+  return true;
 }
 
 function listingProducts(reply: unknown): Product[] {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, siteLog, type Session } from './harness';
+import { openApp, resetSite, screenshot, settlesTo, siteLog, type Session } from './harness';
 import { auditPage } from './search_axe';
 
 const kDelhi = { latitude: 28.6139, longitude: 77.209 };
@@ -84,7 +84,16 @@ test('nearby map with a granted position: nearest listings as markers, the carou
     assert.deepEqual(opened, [`https://www.google.com/maps/search/?api=1&query=${lat0},${lng0}`]);
 
     // to the listing without coordinates: the camera stays, nothing breaks; then the third moves the camera there
-    const next = () => page.evaluate(() => (document.querySelector('.nearby-swiper') as unknown as { swiper: { slideNext(): void } }).swiper.slideNext());
+    // a swipe across the carousel, card by card, as the bench drags it
+    const band = await page.getByTestId('nearby-carousel').boundingBox();
+    const swipe = async (from: number, to: number) => {
+      const y = band!.y + band!.height / 2;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+      await page.mouse.up();
+    };
+    const next = () => swipe(330, 60);
     await next();
     await page.waitForTimeout(500);
     assert.equal((await camera(page)).lat, kDelhi.latitude);
@@ -104,12 +113,50 @@ test('nearby map with a granted position: nearest listings as markers, the carou
     await third.click();
     assert.equal(await page.getByTestId('map-info-window').innerText(), await third.getAttribute('aria-label'));
     // going back from the first card shows the last one
-    const prev = () => page.evaluate(() => (document.querySelector('.nearby-swiper') as unknown as { swiper: { slidePrev(): void } }).swiper.slidePrev());
+    const prev = () => swipe(60, 330);
     for (let i = 0; i < 3; i++) {
       await prev();
       await page.waitForTimeout(500);
     }
-    assert.equal(await page.getByTestId('nearby-carousel').getAttribute('data-selected'), String(cards.length - 1));
+    // the way round to the last card is a scroll across the whole carousel: read once it has settled
+    await settlesTo(() => page.getByTestId('nearby-carousel').getAttribute('data-selected'), String(cards.length - 1), 'the last card is current');
+  } finally {
+    await s.close();
+  }
+});
+
+test('nearby map in Arabic and dark: the carousel runs right to left, a swipe to the right shows the next card', async () => {
+  await resetSite();
+  const s = await openMap({ granted: true, prefs: { language: 'ar', darkTheme: true } });
+  try {
+    const page = s.page;
+    const band = page.getByTestId('nearby-carousel');
+    await band.waitFor({ timeout: 15_000 });
+    const box = (await band.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+      await page.mouse.up();
+    };
+    const cards = ((await band.getAttribute('data-listing-ids')) ?? '').split(',');
+    // the first card stands at the right, the next one comes in from the left
+    const first = await page.locator(`[data-testid="nearby-card"][data-product-id="${cards[0]}"]`).boundingBox();
+    const second = await page.locator(`[data-testid="nearby-card"][data-product-id="${cards[1]}"]`).boundingBox();
+    assert.ok(second!.x < first!.x, 'the second card is to the left of the first');
+    await swipe(60, 330);
+    await settlesTo(() => band.getAttribute('data-selected'), '1', 'a swipe to the right shows the second card');
+    await swipe(330, 60);
+    await settlesTo(() => band.getAttribute('data-selected'), '0', 'a swipe to the left goes back');
+    await swipe(330, 60);
+    await settlesTo(() => band.getAttribute('data-selected'), String(cards.length - 1), 'before the first comes the last');
+    // the card is current from half-way; the picture is taken once the scroll has come to rest
+    await page.waitForTimeout(1000);
+    const last = (await page.locator(`[data-testid="nearby-card"][data-product-id="${cards[cards.length - 1]}"]`).boundingBox())!;
+    assert.ok(Math.abs(last.x + last.width / 2 - 195) < 8, `the last card stands in the middle (${last.x}, ${last.width})`);
+    await screenshot(page, 'nearby-map-ar-dark');
+    await auditPage(page, 'nearby map, Arabic');
   } finally {
     await s.close();
   }

@@ -8,7 +8,7 @@
  */
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { location, searchOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvided, useWatch } from '../../common/provider';
 import { navigator } from '../../common/navigation';
 import { SearchModel } from '../../models/state';
@@ -34,28 +34,59 @@ export function ProductList({ products, viewport }: { name: string; products: Pr
 /** The count header's height (search.css): the result list fills the body below it. */
 const kCountHeight = 45;
 
+const kNoResults: Product[] = [];
+
 /** The body in search mode. */
 export function SearchTab({ keyword, onKeyword, body }: { keyword: string | null; onKeyword: (keyword: string) => void; body?: ElementSize }) {
   const s = useS();
   const model = useWatch(useProvided(SearchModel, { listen: false }));
-  if (!keyword) return <RecentSearches onKeyword={onKeyword} />;
-  if (model.loading) return <div className="search-spinner search-spinner-fill" role="progressbar" aria-label={s.loading} data-testid="search-loading" />;
-  if (model.errMsg) return <SearchError detail={model.errMsg} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
-  if (model.products.length > 0) {
-    return (
-      <div className="search-results-box">
+  const shown = !!keyword && !model.loading && !model.errMsg && model.products.length > 0;
+  // The result list is built as search mode opens and stays built, empty and unseen under the recent
+  // searches, the spinner or a message, so an answer only fills it with cards: the list, its virtualizer
+  // and its scrolling box are made and laid out before the first search is sent.
+  const list = (
+    <div className={shown ? 'search-results-box search-tab-list' : 'search-results-box search-tab-list search-results-waiting'} aria-hidden={shown ? undefined : true}>
+      {shown ? (
         <div className="search-count" data-testid="search-count">
           We found {model.products.length} listings
         </div>
-        <ProductList name={keyword} products={model.products} viewport={body && { width: body.width, height: Math.max(0, body.height - kCountHeight) }} />
-      </div>
+      ) : (
+        <div className="search-count" />
+      )}
+      <ProductList name={keyword ?? ''} products={shown ? model.products : kNoResults} viewport={body && { width: body.width, height: Math.max(0, body.height - kCountHeight) }} />
+    </div>
+  );
+  let over: ReactNode = null;
+  if (!keyword) over = <RecentSearches onKeyword={onKeyword} />;
+  else if (model.loading) over = <div className="search-spinner search-spinner-fill" role="progressbar" aria-label={s.loading} data-testid="search-loading" />;
+  else if (model.errMsg) over = <SearchError detail={model.errMsg} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
+  else if (!shown) {
+    over = (
+      <p className="search-message" data-testid="search-none">
+        {s.noAnyListingFound}
+      </p>
     );
   }
   return (
-    <p className="search-message" data-testid="search-none">
-      {s.noAnyListingFound}
-    </p>
+    <>
+      <BuiltAhead ready={shown}>{list}</BuiltAhead>
+      {over}
+    </>
   );
+}
+
+/**
+ * Its children once they are ready to be seen, or, built ahead, from the task after its first commit (in a
+ * transition, so the search's request leaves first and anything more urgent goes before).
+ */
+function BuiltAhead({ ready, children }: { ready: boolean; children: ReactNode }) {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead) return;
+    const timer = window.setTimeout(() => startTransition(() => setAhead(true)), 0);
+    return () => window.clearTimeout(timer);
+  }, [ahead]);
+  return ready || ahead ? children : null;
 }
 
 const kCancelMs = 300;

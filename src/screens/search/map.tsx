@@ -9,8 +9,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import Swiper from 'swiper';
-import 'swiper/css';
 import { useProvided } from '../../common/provider';
 import { navigator } from '../../common/navigation';
 import { kSize } from '../../common/tools';
@@ -109,40 +107,174 @@ const NearbySlide = memo(function NearbySlide({ product, index, count, current, 
   );
 });
 
+/** How far a finger or a pointer must move past an end of the carousel to go round to the other end. */
+const kRewindDrag = 40;
+
 /**
  * The carousel: one slide per listing, endless both ways (past the last card comes the first, before the
- * first the last), the current one in the middle with its neighbours showing at the sides. The slides are
- * React's; the carousel itself is the library's, driven directly, so a page change only moves classes on
- * the slides and re-renders none of them.
+ * first the last), the current one in the middle with its neighbours showing at the sides. It is the page's
+ * own horizontal scroller with snap points: a finger moves it natively (on the compositor, no script per
+ * frame), a mouse drags it, and a page change only moves the current-slide class from one slide to another.
+ * The slides are built once per list and never re-rendered by a page change.
  */
 function NearbyCarousel({ list, width, current, onPage }: { list: Product[]; width: number; current: CurrentPage; onPage: (index: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const onPageRef = useRef(onPage);
   onPageRef.current = onPage;
+  const slideWidth = width * 0.8;
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const swiper = new Swiper(el, {
-      slidesPerView: 1.25,
-      centeredSlides: true,
-      rewind: true,
-      spaceBetween: 0,
-      on: {
-        slideChange: (sw) => onPageRef.current(sw.realIndex),
-        realIndexChange: (sw) => onPageRef.current(sw.realIndex),
-      },
-    });
-    return () => void swiper.destroy(true, true);
-  }, [list]);
+    const count = list.length;
+    let page = 0;
+    const slides = () => el.children;
+    // The reading direction is read from the markup at each gesture's start: asking for the computed style
+    // during a drag would work the page's styles out again at every move.
+    const readRtl = () => document.documentElement.dir === 'rtl';
+    let isRtl = readRtl();
+    const rtl = () => isRtl;
+    // Offsets along the reading direction (negative scrollLeft in right-to-left).
+    const offset = () => Math.abs(el.scrollLeft);
+    const pageAt = (x: number) => Math.max(0, Math.min(count - 1, Math.round(x / slideWidth)));
+    const mark = (next: number) => {
+      if (next === page) return;
+      slides()[page]?.classList.remove('nearby-slide-active');
+      slides()[next]?.classList.add('nearby-slide-active');
+      page = next;
+      onPageRef.current(next);
+    };
+    slides()[0]?.classList.add('nearby-slide-active');
+    const left = (index: number) => index * slideWidth * (rtl() ? -1 : 1);
+    // The page a far move (round an end) goes to: the cards passed on the way are not made current.
+    let target: number | null = null;
+    const goTo = (index: number) => {
+      if (Math.abs(index - page) > 1) {
+        // round an end: straight to the card beside the far one, then the last card's width as a slide
+        const beside = index + (index > page ? -1 : 1);
+        target = index;
+        mark(index);
+        el.scrollTo({ left: left(beside), behavior: 'instant' });
+      }
+      el.scrollTo({ left: left(index), behavior: 'smooth' });
+    };
+    const onScroll = () => {
+      const at = pageAt(offset());
+      if (target !== null) {
+        if (at === target) target = null;
+        return;
+      }
+      mark(at);
+    };
+    // past an end, round to the other end
+    const rewind = (moved: number, startPage: number) => {
+      if (startPage === count - 1 && moved > kRewindDrag) goTo(0);
+      else if (startPage === 0 && moved < -kRewindDrag) goTo(count - 1);
+      else return false;
+      return true;
+    };
+    // A finger scrolls natively; only its push past an end is read here.
+    let touch: { x: number; page: number; at: number } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      isRtl = readRtl();
+      target = null;
+      touch = { x: e.touches[0]?.clientX ?? 0, page, at: offset() };
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const t = touch;
+      touch = null;
+      if (!t) return;
+      const dx = (t.x - (e.changedTouches[0]?.clientX ?? t.x)) * (rtl() ? -1 : 1);
+      // the scroller did not move: the finger pushed against an end
+      if (Math.abs(offset() - t.at) < 2) rewind(dx, t.page);
+    };
+    // A mouse or pen drags the scroller; on release it settles on the nearest card (or the next one for a flick).
+    let drag: { id: number; x: number; at: number; page: number; moved: boolean } | null = null;
+    let dragTo: number | null = null;
+    let dragFrame = 0;
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      isRtl = readRtl();
+      target = null;
+      drag = { id: e.pointerId, x: e.clientX, at: offset(), page, moved: false };
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const dx = (drag.x - e.clientX) * (rtl() ? -1 : 1);
+      if (!drag.moved && Math.abs(dx) < 6) return;
+      if (!drag.moved) {
+        drag.moved = true;
+        el.classList.add('nearby-dragging');
+        el.setPointerCapture?.(e.pointerId);
+      }
+      // written in the next frame's first step, once per frame, rather than laying the page out at each event
+      dragTo = (drag.at + dx) * (rtl() ? -1 : 1);
+      if (!dragFrame) {
+        dragFrame = requestAnimationFrame(() => {
+          dragFrame = 0;
+          if (dragTo !== null) el.scrollLeft = dragTo;
+          dragTo = null;
+        });
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      const d = drag;
+      if (!d || e.pointerId !== d.id) return;
+      drag = null;
+      if (!d.moved) return;
+      dragged = true;
+      window.setTimeout(() => (dragged = false), 0);
+      if (dragTo !== null) el.scrollLeft = dragTo;
+      dragTo = null;
+      const dx = (d.x - e.clientX) * (rtl() ? -1 : 1);
+      const at = offset();
+      el.classList.remove('nearby-dragging');
+      if (Math.abs(at - d.at) < 2 && rewind(dx, d.page)) return;
+      goTo(Math.abs(dx) > kRewindDrag ? Math.max(0, Math.min(count - 1, d.page + Math.sign(dx))) : pageAt(at));
+    };
+    // a drag never taps the card under it
+    let dragged = false;
+    const onClick = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerUp);
+    el.addEventListener('click', onClick, true);
+    // a card's link is dragged with the carousel, not picked up, and no text is selected on the way
+    const onDragStart = (e: Event) => e.preventDefault();
+    const onSelectStart = (e: Event) => {
+      if (drag) e.preventDefault();
+    };
+    el.addEventListener('selectstart', onSelectStart);
+    el.addEventListener('dragstart', onDragStart);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerUp);
+      el.removeEventListener('click', onClick, true);
+      el.removeEventListener('dragstart', onDragStart);
+      el.removeEventListener('selectstart', onSelectStart);
+      cancelAnimationFrame(dragFrame);
+    };
+  }, [list, slideWidth]);
   return (
-    <div ref={box} className="swiper nearby-swiper" style={{ height: width * 0.6 }}>
-      <div className="swiper-wrapper">
-        {list.map((p, i) => (
-          <div key={`${p.id}-${i}`} className="swiper-slide nearby-slide" data-index={i}>
-            <NearbySlide product={p} index={i} count={list.length} current={current} width={width} />
-          </div>
-        ))}
-      </div>
+    <div ref={box} className="nearby-carousel" style={{ height: width * 0.6 }} data-testid="nearby-scroller">
+      {list.map((p, i) => (
+        <div key={`${p.id}-${i}`} className="nearby-slide" data-index={i} style={{ width: slideWidth }}>
+          <NearbySlide product={p} index={i} count={list.length} current={current} width={width} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -62,6 +62,16 @@ function observeBox(expected: () => BoxSize) {
   };
 }
 
+const generations = new WeakMap<readonly Product[], number>();
+let lastGeneration = 0;
+
+/** A number of its own for each result list handed to the body (a new answer gets new line keys). */
+function listGeneration(list: readonly Product[]): number {
+  let g = generations.get(list);
+  if (g === undefined) generations.set(list, (g = ++lastGeneration));
+  return g;
+}
+
 export function ResultsBody({
   products,
   kind,
@@ -111,36 +121,39 @@ export function ResultsBody({
     return () => observer.disconnect();
   }, [onRefresh, ionScroll]);
 
-  // The first frame mounts only the lines that show; the ones just outside follow once it is painted.
-  const [overscan, setOverscan] = useState(0);
+  // The first frame of each result list mounts only the lines that show; the ones just outside follow once
+  // it is painted (a list built ahead of its answer gets them after the answer's frame, not before).
+  const generation = listGeneration(products);
+  const [overscanFor, setOverscanFor] = useState(0);
+  const overscan = overscanFor === generation && products.length > 0 ? kOverscan : 0;
   useEffect(() => {
-    if (overscan > 0) return;
+    if (overscanFor === generation || products.length === 0) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setOverscan(kOverscan)), 0);
+      timer = window.setTimeout(() => startTransition(() => setOverscanFor(generation)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [overscan]);
+  }, [overscanFor, generation, products.length]);
 
   const width = Math.max(0, box.width - 20);
   const perLine = kind === 'rows' ? 1 : cardsPerLine(width);
-  const lines = useMemo(() => {
-    const out: Product[][] = [];
-    for (let i = 0; i < products.length; i += perLine) out.push(products.slice(i, i + perLine));
-    return out;
-  }, [products, products.length, perLine]);
+  // A line's cards are read from the results when the line is asked for: a long answer whose listings are
+  // read as they are first needed reads only the lines near the screen.
+  const lineCount = Math.ceil(products.length / perLine);
+  const lineAt = (i: number): readonly Product[] => products.slice(i * perLine, (i + 1) * perLine);
   const side = width / 4;
   const card = width / 2 - 24;
   const estimate = kind === 'rows' ? rowLineHeight(side) : wrapLineHeight(card);
   const virtualizer = useVirtualizer({
-    count: lines.length,
+    count: lineCount,
     getScrollElement: () => (onRefresh ? ionScroll : plain.current),
     estimateSize: () => estimate,
     overscan,
-    getItemKey: (i) => `${lines[i].map((p) => p.id).join('-')}@${i}`,
+    // by the list's generation and place: the virtualizer keys every line, and reading ids would read every listing
+    getItemKey: (i) => `${generation}@${perLine}@${i}`,
     initialRect: box,
     observeElementRect: observe,
     // A line mounts at its known (or estimated) height; the resize observer reports its real one after the
@@ -153,6 +166,9 @@ export function ResultsBody({
     },
     // Positions and the total height are written to the page directly: a size correction re-renders nothing.
     directDomUpdates: true,
+    // Placed by their top rather than a 3D transform: the lines are painted with the list instead of each
+    // on a compositing layer of its own (six layers painted and merged in the first frame otherwise).
+    directDomUpdatesMode: 'position',
   });
 
   const onPulled = (e: CustomEvent<RefresherEventDetail>) => {
@@ -172,7 +188,7 @@ export function ResultsBody({
             ref={virtualizer.measureElement}
             className={kind === 'rows' ? 'search-results-line' : 'search-results-line search-results-wrap'}
           >
-            {lines[item.index].map((p, j) =>
+            {lineAt(item.index).map((p, j) =>
               kind === 'rows' ? (
                 <ListingCard key={`${p.id}-${j}`} product={p} layout="list" width={side} height={side} size={kSize.medium} isHero showHeart />
               ) : (

@@ -113,6 +113,27 @@ describe('searchProducts', () => {
     for (const m of media) expect(m.url).toMatch(/^\/wp-json\/wp\/v2\/media\/\d+$/);
   });
 
+  it('an answer whose pictures are all addresses reads as the same listings as one read in full', async () => {
+    const gallery = { 11: 'https://site.example/a.jpg', 'https://site.example/b.jpg': 12 };
+    const posts = [
+      { id: 7, title: { rendered: 'A &amp; B' }, gallery_images: gallery, link: 'https://site.example/l/7' },
+      { id: 8, title: { rendered: 'C' }, gallery_images: ['https://site.example/c.jpg'] },
+      { id: 9, title: { rendered: 'D' } },
+    ];
+    switchOn(fx, { path: W + 'listing', status: 200, body: JSON.stringify(posts), contentType: 'application/json' });
+    const products = await fx.services.searchProducts({ name: 'x', page: 1 });
+    expect(fx.log(W + 'media')).toEqual([]);
+    expect(products.length).toBe(3);
+    expect(products.every((p) => p instanceof Product)).toBe(true);
+    expect(products.map((p) => p.toJson())).toEqual(posts.map((p) => Product.fromListingJson(p).toJson()));
+    expect(products[0].images).toEqual(['https://site.example/a.jpg', 'https://site.example/b.jpg']);
+  });
+
+  it('an answer holding something other than listings fails as before', async () => {
+    switchOn(fx, { path: W + 'listing', status: 200, body: '[{"id":1},"oops"]', contentType: 'application/json' });
+    expect(await failureOf(fx.services.searchProducts({ name: 'x', page: 1 }))).toContain('TypeError');
+  });
+
   it('an error object is not a list of results', async () => {
     switchOn(fx, { path: W + 'listing', status: 400, body: '{"code":"rest_invalid_param","message":"Invalid parameter(s): page"}', contentType: 'application/json' });
     expect(await failureOf(fx.services.searchProducts({ name: 'x', page: 1 }))).toContain('TypeError');

@@ -1,0 +1,58 @@
+/**
+ * A list whose entries are made from their source the first time they are
+ * read. To its readers it is an ordinary array of the same length and the
+ * same entries: indexing, iteration, `map`, `slice` and JSON all read through
+ * the entries. Whatever has not been read yet is made in idle slices after the
+ * list is handed out, so a long answer costs its first screen only the entries
+ * that screen shows.
+ */
+
+/** How long one idle slice may run, in milliseconds. */
+const kSliceMs = 4;
+
+type Idle = (run: (deadline: { timeRemaining(): number }) => void) => void;
+
+const whenIdle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => void requestIdleCallback(run, { timeout: 1000 })
+    : (run) => void setTimeout(() => run({ timeRemaining: () => kSliceMs }), 16);
+
+export function lazyList<S, T>(sources: readonly S[], make: (source: S) => T, { idle = whenIdle }: { idle?: Idle | null } = {}): T[] {
+  const list: T[] = new Array<T>(sources.length);
+  const pending = new Set<number>();
+  const settle = (i: number): T => {
+    const value = make(sources[i]);
+    pending.delete(i);
+    Object.defineProperty(list, i, { value, writable: true, enumerable: true, configurable: true });
+    return value;
+  };
+  for (let i = 0; i < sources.length; i++) {
+    pending.add(i);
+    Object.defineProperty(list, i, {
+      get: () => settle(i),
+      set: (value: T) => {
+        pending.delete(i);
+        Object.defineProperty(list, i, { value, writable: true, enumerable: true, configurable: true });
+      },
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  if (idle && pending.size > 0) {
+    const slice = (deadline: { timeRemaining(): number }) => {
+      const started = Date.now();
+      for (const i of pending) {
+        // An entry cut off the list (a new search empties the held one) is left alone.
+        if (i >= list.length || Object.getOwnPropertyDescriptor(list, i)?.get === undefined) {
+          pending.delete(i);
+          continue;
+        }
+        void list[i];
+        if (deadline.timeRemaining() <= 0 || Date.now() - started >= kSliceMs) break;
+      }
+      if (pending.size > 0) idle(slice);
+    };
+    idle(slice);
+  }
+  return list;
+}
