@@ -207,12 +207,26 @@ async function categoryTab(browser, appUrl) {
   await page.evaluate(() => {
     const w = window;
     w.__tap = { down: 0, frame: 0 };
-    document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    // The tab's screen may be built before the tap (under the selected tab, its contents
+    // skipped): the first frame is the one after the tap with the tab selected and a card
+    // rendered (not within skipped contents).
+    const shown = () => {
+      if (!document.querySelector('ion-tab-button[data-layout="category"]')?.classList.contains('tab-selected')) return false;
+      const card = document.querySelector('[data-testid="categories"] [data-testid="category-card"]');
+      return !!card && card.checkVisibility();
+    };
     const poll = () => {
-      if (document.querySelector('[data-testid="categories"] [data-testid="category-card"]')) requestAnimationFrame(() => (w.__tap.frame = performance.now()));
+      if (shown()) requestAnimationFrame(() => (w.__tap.frame = performance.now()));
       else requestAnimationFrame(poll);
     };
-    requestAnimationFrame(poll);
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.__tap.down = performance.now();
+        requestAnimationFrame(poll);
+      },
+      { capture: true, once: true },
+    );
   });
   const box = await page.locator('ion-tab-button[data-layout="category"]').boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
