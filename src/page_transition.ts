@@ -10,6 +10,7 @@
  * opaque backing.
  */
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import './page_transition.css';
 
 const kEasing = 'cubic-bezier(0.36, 0.66, 0.04, 1)';
 const kRiseMs = 200;
