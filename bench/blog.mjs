@@ -37,7 +37,7 @@ async function prepare() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function tapCard(page, index) {
+async function tapCard(page, index, cdp) {
   const box = await page.evaluate((i) => {
     const cards = [...document.querySelectorAll('[data-testid="blog-card"]')].filter((c) => {
       const r = c.getBoundingClientRect();
@@ -57,14 +57,28 @@ async function tapCard(page, index) {
       const slide = document.querySelector('.blog-page.swiper-slide-active');
       const title = slide?.querySelector('[data-testid="blog-title"]');
       const img = slide?.querySelector('[data-blog-hero] img');
-      const visible = title && title.getBoundingClientRect().width > 0 && title.textContent;
+      // laid out, with its text, and not hidden by its page (a page the router has not revealed yet is transparent)
+      const visible = title && title.getBoundingClientRect().width > 0 && title.textContent && title.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       if (w.__tap.down && visible && img && img.complete) w.__tap.shown = performance.now();
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   });
+  // BENCH_BLOG_TRACE=<file>: a DevTools trace of the third tap
+  const tracing = process.env.BENCH_BLOG_TRACE && index === 2 && cdp;
+  const events = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+  }
   await page.touchscreen.tap(box.x, box.y);
   await page.waitForFunction(() => window.__tap.shown > 0, null, { timeout: 15000 });
+  if (tracing) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
+  }
   const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down }));
   if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms`);
   return t.shown;
@@ -126,7 +140,7 @@ async function run(browser, appUrl, runs) {
   const taps = [];
   const swipes = [];
   for (let i = 0; i < runs; i++) {
-    taps.push(await tapCard(page, i));
+    taps.push(await tapCard(page, i, cdp));
     await page.waitForTimeout(800);
     swipes.push(await swipe(page, cdp));
     await page.goBack();

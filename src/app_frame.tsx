@@ -31,6 +31,9 @@ void MainTabs.preload()
 void firstScreenShown
   .then(() => new Promise<void>((r) => (window.requestIdleCallback ? window.requestIdleCallback(() => r(), { timeout: 2000 }) : setTimeout(r, 300))))
   .then(() => kUnnamedRoutes.find((r) => r.path === '/product/:id')?.component.preload())
+  // and its first frame is drawn once out of sight, so the first tap is not the first drawing
+  .then(() => import('./screens/detail'))
+  .then((m) => m.warmDetailFirstFrame())
   .catch(() => undefined);
 
 // The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.

@@ -10,6 +10,7 @@
  * opaque backing.
  */
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import './page_transition.css';
 
 const kEasing = 'cubic-bezier(0.36, 0.66, 0.04, 1)';
 const kRiseMs = 200;
@@ -29,9 +30,26 @@ export const pageTransition: AnimationBuilder = (_base, opts) => {
   return root;
 };
 
-/** Where the router opens a path without its animated hand-over (the page rises by itself). */
+/** Set while a caller that animates the change itself opens a page (see `openAtOnce`). */
+let coveredOpening = false;
+
+/**
+ * Runs `open`, whose navigation the router then shows at once, without its
+ * animated hand-over: for callers that animate the change themselves (the blog
+ * picture's flight).
+ */
+export function openAtOnce(open: () => void): void {
+  coveredOpening = true;
+  try {
+    open();
+  } finally {
+    coveredOpening = false;
+  }
+}
+
+/** Where the router opens a path without its animated hand-over (the page rises by itself, or its opener animates it). */
 export function opensAtOnce(path: string): boolean {
-  return path.startsWith('/product/');
+  return coveredOpening || path.startsWith('/product/');
 }
 
 function reducedMotion(): boolean {

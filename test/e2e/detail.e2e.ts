@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, SITE_URL, openApp, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+import { APP_URL, SITE_URL, openApp, resetSite, screenshot, setSwitch, settlesTo, siteLog, type Session } from './harness';
 
 const HALF_APP_URL = process.env.E2E_DETAIL_HALF_APP_URL;
 const LISTEO_APP_URL = process.env.E2E_LISTEO_APP_URL;
@@ -490,6 +490,48 @@ test('what a person sees: an opaque collapsed bar, the end of the content clear 
     } finally {
       await s.close();
     }
+  }
+});
+
+test('opened from a home card, the detail covers the shell, which is neither drawn, hit nor read out, and is found as it was on the way back', async () => {
+  await resetSite();
+  const s = await openAt('/');
+  try {
+    const { page } = s;
+    const card = page.locator('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button').filter({ hasText: 'Joshi Tax & GST Advisers' }).first();
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    await card.scrollIntoViewIfNeeded();
+    // the rows above may still be filling in: the card's place once it no longer moves
+    const place = async () => {
+      const b = (await card.boundingBox())!;
+      return [Math.round(b.x), Math.round(b.y)];
+    };
+    let at = await place();
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(250);
+      const now = await place();
+      if (now[0] === at[0] && now[1] === at[1]) break;
+      at = now;
+    }
+    const box = (await card.boundingBox())!;
+    await card.click();
+    await waitForDetail(page, 'Joshi Tax & GST Advisers');
+    const shell = page.locator('ion-router-outlet > .ion-page.ion-page-hidden').filter({ has: page.locator('[data-testid="main-tabs"]') });
+    await settlesTo(() => shell.count(), 1, 'the shell is kept, hidden, under the detail');
+    const covered = await page.evaluate(({ x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      const tabs = document.querySelector('[data-testid="main-tabs"]')!;
+      return { hitShell: !!hit && tabs.contains(hit), shellVisible: tabs.checkVisibility({ visibilityProperty: true }) };
+    }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    assert.deepEqual(covered, { hitShell: false, shellVisible: false });
+    // the covered card is out of the accessibility tree (the detail shows the name only as its heading)
+    assert.equal(await page.getByRole('button', { name: /Joshi Tax/ }).or(page.getByRole('link', { name: /Joshi Tax/ })).count(), 0);
+    await page.locator('.detail-bar').getByRole('button', { name: 'Close' }).click();
+    await card.waitFor({ state: 'visible', timeout: 8000 });
+    await settlesTo(place, [Math.round(box.x), Math.round(box.y)], 'the card where it was');
+    await screenshot(page, 'detail-back-to-home-card');
+  } finally {
+    await s.close();
   }
 });
 

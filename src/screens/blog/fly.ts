@@ -2,9 +2,11 @@
  * The post picture flying from a card into the opened post. Where the browser
  * has the View Transitions API the tapped picture and the post's picture share
  * the name "blog-<id>" for the one transition; the page change itself runs
- * inside it, with the router's own slide finished at once so the new state is
- * captured as it will stay. Elsewhere the router's plain page transition runs.
+ * inside it, the router showing the post at once (no slide of its own, which
+ * the flight covers anyway), so the new state is captured as it will stay.
+ * Elsewhere the router's plain page transition runs.
  */
+import { openAtOnce } from '../../page_transition';
 
 interface ViewTransitionLike {
   finished: Promise<void>;
@@ -45,20 +47,6 @@ function heroShown(name: string, maxMs = 500): Promise<void> {
   });
 }
 
-/** Ends the router's page animations now (their end handlers still run). */
-function finishPageAnimations(): void {
-  for (const a of document.getAnimations()) {
-    const target = (a.effect as KeyframeEffect | null)?.target as Element | null | undefined;
-    if (target && target.closest('ion-router-outlet')) {
-      try {
-        a.finish();
-      } catch {
-        // an endless animation (a spinner) cannot finish: leave it
-      }
-    }
-  }
-}
-
 /**
  * Opens a post with its picture flying from `from` (the tapped picture).
  * `open` performs the navigation.
@@ -79,9 +67,8 @@ export function flyToPost(from: HTMLElement | null, id: number | null | undefine
   try {
     const transition = start(async () => {
       from.style.removeProperty('view-transition-name');
-      open();
+      openAtOnce(open);
       await heroShown(name);
-      finishPageAnimations();
     });
     // a skipped or aborted transition only means no flight: the page has opened all the same
     const ignore = () => undefined;

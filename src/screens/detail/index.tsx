@@ -5,13 +5,15 @@
  * listing is loaded by the id in the address.
  */
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { IonButton, IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
 import { kProductDetailOptions } from '../../common/config';
 import { kProductLayout } from '../../common/constants';
 import { routeArgs } from '../../common/navigation';
 import { useS } from '../../generated/l10n';
-import type { Product } from '../../models/product';
+import { Product } from '../../models/product';
 import { isShowable, useListing } from './data';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { closeDetail } from './listing/util';
@@ -71,6 +73,33 @@ export function DetailFirstFrame({ product, marker }: { product: Product; marker
         </div>
       </div>
     </IonContent>
+  );
+}
+
+/**
+ * Draws the first frame once, out of sight, while the page is idle, so that the
+ * first tap on a card does not pay alone for what is done only once: the code
+ * of this chunk compiled, the content element and the detail's styles resolved
+ * and laid out for the first time. The drawing leaves the page two frames later.
+ */
+export function warmDetailFirstFrame(): void {
+  if (typeof document === 'undefined') return;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.className = 'detail-warm-up';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const product = Product.empty(0);
+  product.name = '\u00a0';
+  flushSync(() => root.render(<DetailFirstFrame product={product} />));
+  // its style and layout, now rather than in the tap's frame
+  void host.getBoundingClientRect();
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      root.unmount();
+      host.remove();
+    }),
   );
 }
 
