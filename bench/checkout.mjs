@@ -44,12 +44,16 @@ async function prepare() {
 }
 
 /**
- * Taps `selector` (a real tap) and answers the time from the tap to the first
+ * Taps `selector` (a real tap, once it is on screen and the page is idle) and answers the time from the tap to the first
  * frame painted after it (the browser's own event timing: input delay,
  * handlers, the next step's render and layout, up to the paint), and checks
  * that the next step is then on screen.
  */
 async function stepTime(page, selector, readySelector) {
+  // a person taps a button they can see: the button is brought on screen and
+  // the rows that scrolling builds are drawn before the tap is timed
+  await page.locator(selector).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
   await page.evaluate(() => {
     window.__events = [];
   });
