@@ -44,19 +44,45 @@ async function prepare() {
 }
 
 /**
- * Taps `selector` (a real tap) and answers the time from the tap to the first
- * frame painted after it (the browser's own event timing: input delay,
- * handlers, the next step's render and layout, up to the paint), and checks
- * that the next step is then on screen.
+ * Taps `selector` (a real tap, once it is on screen and the page is idle) and
+ * answers the time from the tap to the first frame that shows step `step`:
+ * from the touch's own time stamp (the browser's event timing) to the end of
+ * the frame after the step's view became the shown one, or to the paint after
+ * the tap's events when that comes later. `step` is the step's number, or a
+ * selector that matches once the tap's answer is shown.
  */
-async function stepTime(page, selector, readySelector) {
-  await page.evaluate(() => {
+async function stepTime(page, selector, step) {
+  // a person taps a button they can see: the button is brought on screen and
+  // the rows that scrolling builds are drawn before the tap is timed
+  await page.locator(selector).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.evaluate((ready) => {
     window.__events = [];
-  });
+    window.__shownAt = 0;
+    window.__downAt = Infinity;
+    // the touch's own time stamp, also when its events are too short for the event timing to report
+    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
+    const shown = () => document.querySelector(ready);
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      // the frame that draws it: its callbacks run, then it is laid out and painted before the next task
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__shownAt = performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class', 'aria-hidden'] });
+  }, typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
   await page.locator(selector).first().tap();
-  await page.locator(readySelector).first().waitFor({ state: 'attached', timeout: 10000 });
+  await page.waitForFunction(() => window.__shownAt > 0, null, { timeout: 10000 });
   await page.waitForTimeout(300);
-  return page.evaluate(() => Math.max(0, ...window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name)).map((e) => e.duration)));
+  return page.evaluate(() => {
+    const events = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
+    const start = Math.min(window.__downAt, ...events.map((e) => e.start));
+    return Math.max(0, ...events.map((e) => e.duration), window.__shownAt - start);
+  });
 }
 
 async function run(browser, appUrl) {
@@ -69,7 +95,7 @@ async function run(browser, appUrl) {
     w.__bench = { scrolling: false, longest: 0, frames: 0 };
     w.__events = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration });
+      for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration, start: e.startTime });
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
     let last = 0;
     const frame = (t) => {
@@ -105,10 +131,10 @@ async function run(browser, appUrl) {
   await page.waitForTimeout(500);
 
   const steps = {};
-  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', '[data-step="1"] section');
+  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1);
   await page.getByTestId('shipping-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
-  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', '[data-step="2"] [data-testid="cart-row"]');
+  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2);
   await page.waitForTimeout(500);
   // for comparison: a tap that only opens the address section of the review
   steps['(a tap that opens a section)'] = await stepTime(page, '.app-checkout-address-summary button', '.app-expandable-open');
@@ -132,12 +158,12 @@ async function run(browser, appUrl) {
     return { longest: window.__bench.longest, frames: window.__bench.frames, rows: document.querySelectorAll('[data-testid="cart-row"]').length };
   });
 
-  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', '[data-step="3"] section');
+  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', 3);
   await page.getByTestId('payment-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
-  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', '[data-step="2"] [data-testid="cart-row"]');
+  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', 2);
   await page.waitForTimeout(300);
-  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', '[data-step="0"] form');
+  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', 0);
   await context.close();
   return { steps, scroll };
 }

@@ -7,7 +7,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot } from './harness';
+import { openApp, screenshot, settlesTo } from './harness';
 import { assertAccessible, drag, hasVideo, recordPostRequests, seedTopPrefs, sitePosts, waitFor } from './blog_helpers';
 
 const cards = (page: Page) => page.getByTestId('blog-card');
@@ -82,6 +82,14 @@ test('blog list: page 1 at once, the next page at the end, a pull reloads page 1
     await drag(page, 340, 600, 40, 600, 10);
     const next = first.posts[plainIndex + 1];
     await shownPage(page).locator('[data-testid="blog-title"]').filter({ hasText: next.title }).waitFor({ timeout: 5000 });
+    // the page swiped to is the one read out, under its place in the list; the one left is hidden
+    const count = first.posts.length - plainIndex;
+    await settlesTo(
+      () => shownPage(page).locator('[role="group"]').first().evaluate((g) => [g.getAttribute('aria-label'), g.getAttribute('aria-hidden')]),
+      [`Post 2 of ${count}`, null],
+      'the shown page is labelled and not hidden',
+    );
+    assert.equal(await page.locator('.blog-page.swiper-slide-prev [role="group"]').first().getAttribute('aria-hidden'), 'true');
     await page.waitForTimeout(400);
     await screenshot(page, 'blog-detail-swiped');
 

@@ -134,7 +134,7 @@ test('shipping methods follow the address, the review shows the rows, totals and
     await setSwitch({ method: 'GET', path: '/wp-json/wc/v3/shipping/zones', delayMs: 800, times: 1 });
     await page.getByTestId('address-continue').click();
     await page.locator('.app-checkout-section[aria-busy="true"]').waitFor();
-    assert.equal(await page.getByTestId('shipping-continue').evaluate((b) => (b as HTMLIonButtonElement).disabled), true, 'no continue while loading');
+    assert.equal(await page.getByTestId('shipping-continue').evaluate((b) => (b as HTMLButtonElement).disabled), true, 'no continue while loading');
     await page.getByTestId('shipping-method').first().waitFor();
     const methods = await page.getByTestId('shipping-method').allTextContents();
     assert.ok(methods.some((m) => /Same-day courier/.test(m)), methods.join(' | '));
@@ -286,7 +286,7 @@ test('the payment methods failing to load: the message in place of the list, no 
     await page.getByTestId('review-continue').click();
     await page.locator('.app-checkout-error').waitFor();
     assert.match((await page.locator('.app-checkout-error').textContent()) ?? '', /There is an issue with the app during request the data/);
-    assert.equal(await page.getByTestId('place-order').evaluate((b) => (b as HTMLIonButtonElement).disabled), true);
+    assert.equal(await page.getByTestId('place-order').evaluate((b) => (b as HTMLButtonElement).disabled), true);
   } finally {
     await s.close();
   }

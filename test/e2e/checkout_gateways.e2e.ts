@@ -119,6 +119,10 @@ test('PayPal cancel and decline: no order; the step stays', async () => {
     const { page } = s;
     try {
       await page.getByTestId('place-order').click();
+      // the approval page has loaded (its script included) before the person taps: a tap before that does nothing
+      await gatewayFrame(page)
+        .getByRole('button', { name: button })
+        .evaluate(() => new Promise<void>((done) => (document.readyState === 'complete' ? done() : addEventListener('load', () => done(), { once: true }))));
       await gatewayFrame(page).getByRole('button', { name: button }).click();
       await viewClosed(page);
       assert.equal(await toastText(page), button.startsWith('Cancel') ? 'The payment was cancelled. Nothing was charged.' : 'The payment was declined. No order was placed.');

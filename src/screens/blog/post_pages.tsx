@@ -4,7 +4,7 @@
  * long list costs no more than a short one. Opened by address alone (a
  * reload), the page loads that one post.
  */
-import { memo, startTransition, useEffect, useState } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -32,13 +32,22 @@ const kPreparedAhead = 3;
 /** About the length of the page's entrance and of a swipe's settling. */
 const kSettleMs = 400;
 
+/** The shown page's index: the pages read it, so a swipe makes no new list of 500 slides. */
+const ShownIndex = createContext(0);
+
+/** The page's box inside its slide (the slide's own size). */
+const kPageBox = { width: '100%', height: '100%' } as const;
+
 /**
  * One post's page, its layout chosen and drawn only when Swiper puts the page
  * in. A page put in beside the shown one (on opening, or as a swipe brings it
  * near) is drawn once the page has settled, in an idle moment, so the motion
  * builds nothing; a page that becomes the shown one is drawn at once.
  */
-const PostPage = memo(function PostPage({ posts, family, index, active }: { posts: readonly (Blog | BlogNews)[]; family: PostFamily; index: number; active: boolean }) {
+const PostPage = memo(function PostPage({ posts, family, index }: { posts: readonly (Blog | BlogNews)[]; family: PostFamily; index: number }) {
+  const s = useS();
+  const shown = useContext(ShownIndex);
+  const active = index === shown;
   const [drawn, setDrawn] = useState(active);
   useEffect(() => {
     if (drawn) return;
@@ -55,13 +64,21 @@ const PostPage = memo(function PostPage({ posts, family, index, active }: { post
       cancel();
     };
   }, [active, drawn]);
-  if (!drawn && !active) return <div className="blog-layout" aria-busy="true" />;
-  return family === 'tab' ? getTabDetailScreen(posts as readonly BlogNews[], index, index === 0) : getDetailScreen(posts as readonly Blog[], index, index === 0);
+  const show = drawn || active;
+  // the layout is made once: the page becoming the shown one (or no longer) draws it again only in its labels
+  const layout = useMemo(
+    () => (!show ? null : family === 'tab' ? getTabDetailScreen(posts as readonly BlogNews[], index, index === 0) : getDetailScreen(posts as readonly Blog[], index, index === 0)),
+    [show, family, posts, index],
+  );
+  return (
+    <div style={kPageBox} role="group" aria-label={Math.abs(index - shown) <= 2 ? s.blogPostsOf(index + 1, posts.length) : undefined} aria-hidden={active ? undefined : true}>
+      {layout ?? <div className="blog-layout" aria-busy="true" />}
+    </div>
+  );
 });
 
 /** The horizontal pages of posts; page 0 is the first post of the list. */
 export function DetailPageView({ posts, family }: DetailPageViewProps) {
-  const s = useS();
   const dir = useCatalogueDirection();
   const [index, setIndex] = useState(0);
 
@@ -86,7 +103,19 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     };
   }, [index, posts]);
 
+  // the same slides from swipe to swipe: a page changes only through the shown index it reads
+  const slides = useMemo(
+    () =>
+      posts.map((post, i) => (
+        <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page">
+          <PostPage posts={posts} family={family} index={i} />
+        </SwiperSlide>
+      )),
+    [posts, family],
+  );
+
   return (
+    <ShownIndex.Provider value={index}>
     <Swiper
       key={dir}
       dir={dir}
@@ -96,17 +125,15 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
       keyboard={{ enabled: true }}
       slidesPerView={1}
       resistanceRatio={0.6}
-      onSlideChange={(sw) => setIndex(sw.activeIndex)}
+      // the pages' labels and the drawing of the page swiped to follow in a pass of their own, after the slide's move has been set off
+      onSlideChange={(sw) => startTransition(() => setIndex(sw.activeIndex))}
       data-testid="blog-pages"
       data-index={index}
       data-count={posts.length}
     >
-      {posts.map((post, i) => (
-        <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page" role="group" aria-label={Math.abs(i - index) <= 2 ? s.blogPostsOf(i + 1, posts.length) : undefined} aria-hidden={i === index ? undefined : true}>
-          <PostPage posts={posts} family={family} index={i} active={i === index} />
-        </SwiperSlide>
-      ))}
+      {slides}
     </Swiper>
+    </ShownIndex.Provider>
   );
 }
 

@@ -3,7 +3,7 @@
  * picked on the map or from the saved-address book; "Save Address" puts it at
  * the head of the book, the continue button hands it to the cart.
  */
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useIonAlert } from '../../widgets/ionic_lazy/alert';
 import { IonInput } from '../../widgets/ionic_lazy/input';
 import { IonModal } from '../../widgets/ionic_lazy/modal';
@@ -21,6 +21,7 @@ import { kLoadingWidget } from '../../widgets/common/loading';
 import { countryName } from './countries';
 import { isDuplicate, readAddressBook, saveToAddressBook } from './data';
 import { applyLocation, hasPlacePicker, pickPlace } from './place_picker';
+import { StepButton } from './step_button';
 
 const ChooseAddress = lazy(() => import('./choose_address').then((m) => ({ default: m.ChooseAddress })));
 
@@ -214,15 +215,15 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
       {input('phoneNumber', s.phoneNumber, 'tel', 'tel')}
       {input('email', s.email, 'email', 'email')}
       {kAppOptions.allowSearchingAddress === true ? (
-        <IonButton expand="block" fill="outline" className="app-checkout-wide" data-testid="address-map" onClick={() => void onSearch()}>
-          <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+        <StepButton expand fill="outline" className="app-checkout-wide" data-testid="address-map" onClick={() => void onSearch()}>
+          <IonIcon icon={locationOutline} aria-hidden="true" />
           {s.searchingAddress.toUpperCase()}
-        </IonButton>
+        </StepButton>
       ) : null}
-      <IonButton expand="block" fill="outline" className="app-checkout-wide" data-testid="select-address" onClick={() => setBookOpen(true)}>
-        <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+      <StepButton expand fill="outline" className="app-checkout-wide" data-testid="select-address" onClick={() => setBookOpen(true)}>
+        <IonIcon icon={saveOutline} aria-hidden="true" />
         {s.selectAddress.toUpperCase()}
-      </IonButton>
+      </StepButton>
       <div className="app-checkout-country">
         <span className="app-checkout-caption">Country</span>
         <span className="app-checkout-country-name">{countryName(kHomeCountry.iosCode)}</span>
@@ -232,12 +233,12 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
       {input('street', s.streetName, 'text', 'address-line1')}
       {input('zipCode', s.zipCode, 'number', 'postal-code')}
       <div className="app-checkout-button-row">
-        <IonButton fill="outline" data-testid="save-address" onClick={() => void onSave()}>
+        <StepButton fill="outline" data-testid="save-address" onClick={() => void onSave()}>
           {s.saveAddress.toUpperCase()}
-        </IonButton>
-        <IonButton type="submit" className="app-checkout-primary" data-testid="address-continue">
+        </StepButton>
+        <StepButton type="submit" className="app-checkout-primary" data-testid="address-continue">
           {(enableShipping ? s.continueToShipping : s.continueToReview).toUpperCase()}
-        </IonButton>
+        </StepButton>
       </div>
       {bookOpen ? (
         <IonModal isOpen onDidDismiss={() => setBookOpen(false)} className="app-checkout-book-modal">

@@ -145,7 +145,6 @@ export function Checkout() {
   const [order, setOrder] = useState<Order | null>(null);
   const [loading, busy] = useBusy();
   const enableShipping = kAppOptions.EnableShipping === true;
-  const mounted = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const shown = panels.find((p) => p.key === shownKey) ?? panels[0];
@@ -164,11 +163,7 @@ export function Checkout() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     exposeHooks(cart, orders);
-    return () => {
-      mounted.current = false;
-    };
   }, [cart, orders]);
 
   // the committed panels, for the handlers (which stay the same from render to render)
@@ -233,12 +228,8 @@ export function Checkout() {
     );
   }, [stage, shownKey, wanted, panels]);
 
-  const onAddressNext = useCallback(() => {
-    // applied on the next turn, after the address step's own work of this one
-    setTimeout(() => {
-      if (mounted.current) goTo(enableShipping ? 1 : 2);
-    }, 0);
-  }, [enableShipping, goTo]);
+  // drawn in the frame the tap's own work is drawn in (a later turn would cost the tap a frame)
+  const onAddressNext = useCallback(() => goTo(enableShipping ? 1 : 2), [enableShipping, goTo]);
   const onFinish = useCallback(
     (placed: Order) => {
       setOrder(placed);

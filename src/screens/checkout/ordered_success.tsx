@@ -1,8 +1,8 @@
 /** The order-placed view that replaces the checkout's steps once an order exists. */
-import { IonButton } from '@ionic/react';
 import { navigator } from '../../common/navigation';
 import { useS } from '../../generated/l10n';
 import type { Order } from '../../models/order';
+import { StepButton } from './step_button';
 
 export function OrderedSuccess({ order }: { order: Order }) {
   const s = useS();
@@ -19,17 +19,17 @@ export function OrderedSuccess({ order }: { order: Order }) {
         You can check status of your order by using our delivery status feature. You will receive an order confirmation e-mail with details of
         your order and a link to track its progress.
       </p>
-      <IonButton expand="block" className="app-checkout-primary" onClick={() => navigator.push('/orders')}>
+      <StepButton expand className="app-checkout-primary" onClick={() => navigator.push('/orders')}>
         {s.showAllMyOrdered.toUpperCase()}
-      </IonButton>
+      </StepButton>
       <h3 className="app-ordered-heading app-ordered-account">Your account</h3>
       <p className="app-ordered-text">
         You can log to your account using e-mail and password defined earlier. On your account you can edit your profile data, check history of
         transactions, edit subscription to newsletter.
       </p>
-      <IonButton expand="block" fill="outline" onClick={() => navigator.push('/home')}>
+      <StepButton expand fill="outline" onClick={() => navigator.push('/home')}>
         {s.backToShop.toUpperCase()}
-      </IonButton>
+      </StepButton>
     </section>
   );
 }

@@ -8,7 +8,6 @@
  * payment is under way does nothing, and a payment taken whose order request
  * failed is kept with the cart, so the next tap retries the order with it.
  */
-import { IonButton } from '@ionic/react';
 import { IonRadio } from '../../widgets/ionic_lazy/radio';
 import { IonRadioGroup } from '../../widgets/ionic_lazy/radio_group';
 import { useIonToast } from '../../widgets/ionic_lazy/toast';
@@ -27,6 +26,7 @@ import { kLoadingWidget } from '../../widgets/common/loading';
 import { createOrder, payOnWebCheckout, payWithGateway } from './data';
 import { placeRoad } from './payment_logic';
 import { Summary } from './review_step';
+import { StepButton } from './step_button';
 import type { GatewayOutcome } from './gateways/session';
 import type { Busy } from './index';
 
@@ -217,9 +217,9 @@ export function PaymentMethods({
         </p>
       ) : null}
       <Summary />
-      <IonButton expand="block" className="app-checkout-primary app-checkout-continue" data-testid="place-order" disabled={!ready || (enabled.length === 0 && !pending)} onClick={() => void place()}>
+      <StepButton expand className="app-checkout-primary app-checkout-continue" data-testid="place-order" disabled={!ready || (enabled.length === 0 && !pending)} onClick={() => void place()}>
         {s.placeMyOrder.toUpperCase()}
-      </IonButton>
+      </StepButton>
       <button type="button" className="app-checkout-back-link" onClick={onBack}>
         {s.goBackToReview}
       </button>

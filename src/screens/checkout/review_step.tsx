@@ -3,7 +3,6 @@
  * cart line (quantity sheet, take one out) and the money summary. The step
  * rebuilds whenever the cart changes.
  */
-import { IonButton } from '@ionic/react';
 import { useIonActionSheet } from '../../widgets/ionic_lazy/action_sheet';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -17,6 +16,7 @@ import type { Product, ProductVariation } from '../../models/product';
 import { Expandable } from '../../widgets/common/expansion_info';
 import { countryName } from './countries';
 import { cssUrl, StepLeft } from './steps';
+import { StepButton } from './step_button';
 
 const kQuantities = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -274,9 +274,9 @@ export function Review({
       <h2 className="app-checkout-title">{s.orderDetail}</h2>
       <CartRows lines={lines} scrollElement={scrollElement} ahead={ahead} onQuantity={openSheet} onRemove={remove} />
       <Summary />
-      <IonButton expand="block" className="app-checkout-primary app-checkout-continue" data-testid="review-continue" onClick={onNext}>
+      <StepButton expand className="app-checkout-primary app-checkout-continue" data-testid="review-continue" onClick={onNext}>
         {s.continueToPayment.toUpperCase()}
-      </IonButton>
+      </StepButton>
       <button type="button" className="app-checkout-back-link" onClick={onBack}>
         {s.goBackToShipping}
       </button>

@@ -4,7 +4,6 @@
  * the continue button waits for the answer, so only a method for this
  * address can be chosen.
  */
-import { IonButton } from '@ionic/react';
 import { IonRadio } from '../../widgets/ionic_lazy/radio';
 import { IonRadioGroup } from '../../widgets/ionic_lazy/radio_group';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { useProvided } from '../../common/provider';
 import { useS } from '../../generated/l10n';
 import { CartModel, ShippingMethodModel, UserModel } from '../../models/state';
 import { kLoadingWidget } from '../../widgets/common/loading';
+import { StepButton } from './step_button';
 
 export function ShippingMethods({ onBack, onNext, ahead = false }: { onBack: () => void; onNext: () => void; /** Laid out ahead of its entry: nothing loads yet. */ ahead?: boolean }) {
   const s = useS();
@@ -63,8 +63,8 @@ export function ShippingMethods({ onBack, onNext, ahead = false }: { onBack: () 
           ))}
         </IonRadioGroup>
       )}
-      <IonButton
-        expand="block"
+      <StepButton
+        expand
         className="app-checkout-primary app-checkout-continue"
         data-testid="shipping-continue"
         disabled={!canContinue}
@@ -75,7 +75,7 @@ export function ShippingMethods({ onBack, onNext, ahead = false }: { onBack: () 
         }}
       >
         {s.continueToReview.toUpperCase()}
-      </IonButton>
+      </StepButton>
       <button type="button" className="app-checkout-back-link" onClick={onBack}>
         {s.goBackToAddress}
       </button>
