@@ -14,7 +14,7 @@ import {
 import { IonInfiniteScroll } from '../ionic_lazy/infinite_scroll';
 import { IonInfiniteScrollContent } from '../ionic_lazy/infinite_scroll_content';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';
 import { Listing } from '../../models/listing';
 import { Product } from '../../models/product';
@@ -212,9 +212,10 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   });
 
   // Rows whose cards are built; the rows still waiting get theirs in the next frames.
-  // Cards are built only in a slice a frame hands out (and at the first drawing): a
-  // scroll step or a row's measurement draws the rows again without building any, and
-  // a slice is drawn as a transition, which yields to the frame while it builds.
+  // Cards are built only in the slice a frame hands out (and at the first drawing): a
+  // scroll step, a page's answer or a row's measurement draws the rows again without
+  // building any. (A slice drawn as a transition was tried: its parts ran back to back
+  // and held the frame back longer than one short slice does.)
   const built = useRef<ReadonlySet<string>>(new Set());
   const [slice, nextSlice] = useState(0);
   const used = useRef(-1);
@@ -242,7 +243,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
     built.current = building;
     used.current = slice;
     if (waiting === 0) return;
-    const frame = requestAnimationFrame(() => startTransition(() => nextSlice((n) => n + 1)));
+    const frame = requestAnimationFrame(() => nextSlice((n) => n + 1));
     return () => cancelAnimationFrame(frame);
   });
 
