@@ -153,6 +153,12 @@ async function run(browser, appUrl) {
     const total = loaf.reduce((a, f) => a + f.duration, 0);
     console.log(`long frames: ${loaf.length}, ${total.toFixed(0)} ms in all; rendering ${render.toFixed(0)} ms (style and layout ${style.toFixed(0)} ms); scripts:`);
     for (const [what, d] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${d.toFixed(0)} ms ${what}`);
+    // the longest frames one by one: where each one's time went
+    console.log('longest frames:');
+    for (const f of [...loaf].sort((a, b) => b.duration - a.duration).slice(0, 6)) {
+      const scripts = f.scripts.filter((x) => x.d >= 2).map((x) => `${x.what.split(' ').slice(0, 2).join(' ')} ${x.d.toFixed(0)}${x.layout ? ` (layout ${x.layout.toFixed(0)})` : ''}`);
+      console.log(`  ${f.duration.toFixed(0)} ms: rendering ${f.render.toFixed(0)} (style and layout ${f.style.toFixed(0)}); scripts ${scripts.join(', ') || 'none'}`);
+    }
   }
   const total = await page.evaluate(async () => {
     const el = await document.querySelector('ion-content.product-list').getScrollElement();

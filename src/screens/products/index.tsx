@@ -9,6 +9,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';
 import { useProvided, useWatch } from '../../common/provider';
+import { ChangeNotifier } from '../../models/change_notifier';
 import { AppModel } from '../../models/app';
 import { ProductModel } from '../../models/state';
 import type { Product } from '../../models/product';
@@ -51,15 +52,71 @@ interface Filters {
   order: string | undefined;
 }
 
-export function ProductsPage({ categoryId }: { categoryId?: number }) {
-  // a plain provision: watched here so each of its notifications rebuilds the page
+/** The last page whose answer was applied, watched by the list alone. */
+class LoadedPage extends ChangeNotifier {
+  page = 1;
+  set(page: number): void {
+    if (page === this.page) return;
+    this.page = page;
+    this.notifyListeners();
+  }
+}
+
+interface ListActions {
+  onLoadMore: (page: number) => Promise<boolean>;
+  onRefresh: () => Promise<boolean>;
+}
+
+/**
+ * The front layer: the list of the model's products. It alone follows the
+ * model's notifications (a load's start and its answer), so these draw the list
+ * and not the panel's bar, menus and back layer around it.
+ */
+const ProductsFront = memo(function ProductsFront({ loaded, actions }: { loaded: LoadedPage; actions: ListActions }) {
   const model = useWatch(useProvided(ProductModel, { listen: false }));
   const appModel = useProvided(AppModel);
+  const loadedPage = useWatch(loaded).page;
+  const layout = appModel.productListLayout;
+  const products = model.productsList ?? [];
+  const errorText = !model.isFetching && products.length === 0 && model.errMsg ? model.errMsg : undefined;
+  return layout === 'horizontal' ? (
+    <AsymmetricView
+      products={products}
+      isFetching={model.isFetching}
+      isEnd={model.isEnd === true}
+      onLoadMore={actions.onLoadMore}
+      onRefresh={actions.onRefresh}
+      loadedPage={loadedPage}
+    />
+  ) : (
+    <ProductList
+      products={products}
+      isFetching={model.isFetching}
+      isEnd={model.isEnd === true}
+      layout={layout}
+      onRefresh={actions.onRefresh}
+      onLoadMore={actions.onLoadMore}
+      loadedPage={loadedPage}
+      errorText={errorText}
+    />
+  );
+});
+
+/** The page's title: the category's name, or "Products". */
+function ProductsTitle() {
+  const model = useWatch(useProvided(ProductModel, { listen: false }));
   const s = useS();
+  return <>{model.categoryName || s.products}</>;
+}
+
+export function ProductsPage({ categoryId }: { categoryId?: number }) {
+  // a plain provision, read at each load; the front layer and the title watch it
+  const model = useProvided(ProductModel, { listen: false });
+  const appModel = useProvided(AppModel, { listen: false });
   const filters = useRef<Filters>({ categoryId, minPrice: undefined, maxPrice: undefined, orderBy: undefined, order: undefined });
   const [controller] = useState(() => new AnimationController(450, 1.0));
   // The last page whose answer was applied; a page-1 load (refresh, sort, filter) starts it again.
-  const [loadedPage, setLoadedPage] = useState(1);
+  const [loaded] = useState(() => new LoadedPage());
   const latest = useRef(0);
   const [toast, setToast] = useState<string | undefined>(undefined);
 
@@ -74,7 +131,7 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
     const f = filters.current;
     const seq = ++latest.current;
     const cat = useOverride ? categoryOverride : f.categoryId;
-    if (page === 1) setLoadedPage(1);
+    if (page === 1) loaded.set(1);
     const run = model.getProductsList({
       categoryId: cat,
       minPrice: f.minPrice,
@@ -91,7 +148,7 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
           if ((model.productsList ?? []).length > 0) setToast(model.errMsg);
           return false;
         }
-        setLoadedPage(page);
+        loaded.set(page);
         return true;
       },
       (err: unknown) => {
@@ -100,9 +157,14 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
       },
     );
   };
+  // the front layer's actions stay the same object: a load's answer draws the list only
+  const loadNow = useRef(load);
+  loadNow.current = load;
+  const [actions] = useState<ListActions>(() => ({
+    onLoadMore: (page: number) => loadNow.current(page),
+    onRefresh: () => loadNow.current(1),
+  }));
 
-  const onLoadMore = (page: number) => load(page);
-  const onRefresh = () => load(1);
   const onSort = (order: string) => {
     filters.current.orderBy = 'date';
     filters.current.order = order;
@@ -118,38 +180,15 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
     void load(1, chosen === -1 ? undefined : chosen, true);
   };
 
-  const layout = appModel.productListLayout;
-  const products = model.productsList ?? [];
-  const errorText = !model.isFetching && products.length === 0 && model.errMsg ? model.errMsg : undefined;
-  const front =
-    layout === 'horizontal' ? (
-      <AsymmetricView
-        products={products}
-        isFetching={model.isFetching}
-        isEnd={model.isEnd === true}
-        onLoadMore={onLoadMore}
-        onRefresh={onRefresh}
-        loadedPage={loadedPage}
-      />
-    ) : (
-      <ProductList
-        products={products}
-        isFetching={model.isFetching}
-        isEnd={model.isEnd === true}
-        layout={layout}
-        onRefresh={onRefresh}
-        onLoadMore={onLoadMore}
-        loadedPage={loadedPage}
-        errorText={errorText}
-      />
-    );
+  const front = useMemo(() => <ProductsFront loaded={loaded} actions={actions} />, [loaded, actions]);
+  const title = useMemo(() => <ProductsTitle />, []);
   const backLayer = useMemo(() => <BackdropMenu onFilter={onFilter} />, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <>
       <Backdrop
         frontLayer={front}
         backLayer={backLayer}
-        frontTitle={model.categoryName || s.products}
+        frontTitle={title}
         backTitle="Filters"
         controller={controller}
         onSort={onSort}

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { IonInfiniteScroll } from '../ionic_lazy/infinite_scroll';
 import { IonInfiniteScrollContent } from '../ionic_lazy/infinite_scroll_content';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';
 import { Listing } from '../../models/listing';
@@ -150,6 +150,131 @@ interface Completable {
   complete(): Promise<void> | void;
 }
 
+interface ListRowsProps {
+  shown: Product[];
+  layout: string | undefined;
+  width: number;
+  tablet: boolean;
+  scrollEl: HTMLElement | null;
+}
+
+/**
+ * The virtualised rows. Kept apart from the list's scrolling content, its
+ * indicators and its header, so that a scroll step or a slice of cards draws
+ * only the rows, not the Ionic elements around them; and drawn again by its
+ * owner only when the shown products, the layout or the width change (not for
+ * a loading flag).
+ */
+const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrollEl }: ListRowsProps) {
+  const fitted = cardGeometry(layout, W, tablet);
+  // a full-width card is narrowed by the inset so that it stays on screen
+  const geometry = fitted.perRow === 1 ? cardGeometry(layout, W - kInset, tablet) : fitted;
+  const rows = useMemo(() => {
+    const out: Product[][] = [];
+    for (let i = 0; i < shown.length; i += geometry.perRow) out.push(shown.slice(i, i + geometry.perRow));
+    return out;
+  }, [shown, geometry.perRow]);
+  // the card's own right margin (10) is inside its box, so the card is 10 narrower
+  const innerWidth = Math.max(0, geometry.cardWidth - 10);
+  const innerHeight = geometry.cardWidth > 0 ? (geometry.cardHeight * innerWidth) / geometry.cardWidth : 0;
+  const estimate = innerHeight + 90;
+  const sideInset = rowInset(W, geometry);
+
+  // The height of a built row, per layout and width (rows of one layout are alike).
+  const rowHeights = useRef(new Map<string, number>());
+  const shape = `${layout ?? ''}|${W}|${geometry.perRow}`;
+  const shapeNow = useRef(shape);
+  shapeNow.current = shape;
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollEl,
+    estimateSize: () => estimate,
+    overscan: 3,
+    // a scroll step draws the rows in a task of its own, not inside the scroll event
+    // (where the load-more check that follows would lay the page out again)
+    useFlushSync: false,
+    // a page covered by another one (a detail opened above the list) is not shown and
+    // reports no size: its rows stay as they are instead of being taken down and built
+    // again when it is uncovered
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => (rect.width > 0 || rect.height > 0) && cb(rect)),
+    getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
+    // A row just mounted is taken at the height of the rows built before it instead of
+    // being measured at once (which lays the page out in the middle of the commit); the
+    // resize observer reports its real height after the frame's own layout, and a row
+    // that differs moves the ones below it then.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const known = entry === undefined && typeof ResizeObserver !== 'undefined' ? rowHeights.current.get(shapeNow.current) : undefined;
+      return known ?? (instance.options.horizontal ? (el as HTMLElement).offsetWidth : (el as HTMLElement).offsetHeight);
+    },
+  });
+
+  // Rows whose cards are built; the rows still waiting get theirs in the next frames.
+  // Cards are built only in the slice a frame hands out (and at the first drawing): a
+  // scroll step, a page's answer or a row's measurement draws the rows again without
+  // building any. (A slice drawn as a transition was tried: its parts ran back to back
+  // and held the frame back longer than one short slice does.)
+  const built = useRef<ReadonlySet<string>>(new Set());
+  const [slice, nextSlice] = useState(0);
+  const used = useRef(-1);
+  const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  const building = rowsToBuild(
+    items.map((item) => String(item.key)),
+    (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
+    built.current,
+    geometry.perRow,
+    slice !== used.current ? kCardsPerFrame : 0,
+  );
+  const waiting = items.length - building.size;
+  // A waiting row keeps the height its cards will have (that of a built row), so
+  // that building it moves nothing below it; before any is built, the estimate.
+  for (const item of items) {
+    const size = virtualizer.measurementsCache[item.index]?.size;
+    if (built.current.has(String(item.key)) && size) {
+      rowHeights.current.set(shape, size);
+      break;
+    }
+  }
+  const waitingHeight = rowHeights.current.get(shape) ?? estimate;
+  useLayoutEffect(() => {
+    built.current = building;
+    used.current = slice;
+    if (waiting === 0) return;
+    const frame = requestAnimationFrame(() => nextSlice((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  return (
+    <div className="product-list-rows" style={{ height: virtualizer.getTotalSize() }} data-layout={layout ?? ''}>
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="product-list-row"
+          style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: layout === 'pinterest' ? kInset : sideInset }}
+        >
+          {building.has(String(item.key)) ? (
+            <RowCards
+              products={rows[item.index]}
+              layout={layout}
+              width={W}
+              cellWidth={geometry.cardWidth}
+              innerWidth={innerWidth}
+              innerHeight={innerHeight}
+            />
+          ) : (
+            <div className="product-list-row-waiting" style={{ height: waitingHeight }} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function ProductList(props: ProductListProps) {
   const { products, isFetching, isEnd, width, layout, onRefresh, onLoadMore, loadedPage, errorText, header } = props;
   const s = useS();
@@ -230,7 +355,9 @@ export function ProductList(props: ProductListProps) {
 
   const onEndReached = (e: CustomEvent<void>) => {
     infinite.current = e.target as unknown as Completable;
-    if (isFetching || isEnd || !onLoadMore) {
+    // an empty list (its first page failed or is being replaced) has no next page to ask
+    // for: a pull or the owner's own load asks for its first page again
+    if (isFetching || isEnd || !onLoadMore || !products || products.length === 0) {
       if (!isFetching) completeIndicators();
       return;
     }
@@ -242,83 +369,6 @@ export function ProductList(props: ProductListProps) {
 
   const shown = shownProducts(products, isFetching, placeholders);
   const W = width ?? measured;
-  const fitted = cardGeometry(layout, W, tablet);
-  // a full-width card is narrowed by the inset so that it stays on screen
-  const geometry = fitted.perRow === 1 ? cardGeometry(layout, W - kInset, tablet) : fitted;
-  const rows = useMemo(() => {
-    const out: Product[][] = [];
-    for (let i = 0; i < shown.length; i += geometry.perRow) out.push(shown.slice(i, i + geometry.perRow));
-    return out;
-  }, [shown, geometry.perRow]);
-  // the card's own right margin (10) is inside its box, so the card is 10 narrower
-  const innerWidth = Math.max(0, geometry.cardWidth - 10);
-  const innerHeight = geometry.cardWidth > 0 ? (geometry.cardHeight * innerWidth) / geometry.cardWidth : 0;
-  const estimate = innerHeight + 90;
-  const sideInset = rowInset(W, geometry);
-
-  // The height of a built row, per layout and width (rows of one layout are alike).
-  const rowHeights = useRef(new Map<string, number>());
-  const shape = `${layout ?? ''}|${W}|${geometry.perRow}`;
-  const shapeNow = useRef(shape);
-  shapeNow.current = shape;
-
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: () => estimate,
-    overscan: 3,
-    getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
-    // A row just mounted is taken at the height of the rows built before it instead of
-    // being measured at once (which lays the page out in the middle of the commit); the
-    // resize observer reports its real height after the frame's own layout, and a row
-    // that differs moves the ones below it then.
-    measureElement: (el, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      const known = entry === undefined && typeof ResizeObserver !== 'undefined' ? rowHeights.current.get(shapeNow.current) : undefined;
-      return known ?? (instance.options.horizontal ? (el as HTMLElement).offsetWidth : (el as HTMLElement).offsetHeight);
-    },
-  });
-
-  // Rows whose cards are built; the rows still waiting get theirs in the next frames.
-  // A frame that has built its share builds no more (a row's measurement re-renders
-  // the list within the same frame); the next frame goes on.
-  const built = useRef<ReadonlySet<string>>(new Set());
-  const spent = useRef(false);
-  const [, nextSlice] = useState(0);
-  const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
-  const range = virtualizer.range;
-  const building = rowsToBuild(
-    items.map((item) => String(item.key)),
-    (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
-    built.current,
-    geometry.perRow,
-    spent.current ? 0 : kCardsPerFrame,
-  );
-  const waiting = items.length - building.size;
-  // A waiting row keeps the height its cards will have (that of a built row), so
-  // that building it moves nothing below it; before any is built, the estimate.
-  for (const item of items) {
-    const size = virtualizer.measurementsCache[item.index]?.size;
-    if (built.current.has(String(item.key)) && size) {
-      rowHeights.current.set(shape, size);
-      break;
-    }
-  }
-  const waitingHeight = rowHeights.current.get(shape) ?? estimate;
-  useLayoutEffect(() => {
-    const before = built.current;
-    built.current = building;
-    let grew = false;
-    for (const k of building) if (!before.has(k)) grew = true;
-    if (grew) spent.current = true;
-    if (!spent.current && waiting === 0) return;
-    const frame = requestAnimationFrame(() => {
-      spent.current = false;
-      if (waiting > 0) nextSlice((n) => n + 1);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
 
   let body: ReactNode;
   if (shown.length === 0) {
@@ -332,32 +382,7 @@ export function ProductList(props: ProductListProps) {
       </div>
     );
   } else {
-    body = (
-      <div className="product-list-rows" style={{ height: virtualizer.getTotalSize() }} data-layout={layout ?? ''}>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="product-list-row"
-            style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: layout === 'pinterest' ? kInset : sideInset }}
-          >
-            {building.has(String(item.key)) ? (
-              <RowCards
-                products={rows[item.index]}
-                layout={layout}
-                width={W}
-                cellWidth={geometry.cardWidth}
-                innerWidth={innerWidth}
-                innerHeight={innerHeight}
-              />
-            ) : (
-              <div className="product-list-row-waiting" style={{ height: waitingHeight }} />
-            )}
-          </div>
-        ))}
-      </div>
-    );
+    body = <ListRows shown={shown} layout={layout} width={W} tablet={tablet} scrollEl={scrollEl} />;
   }
 
   return (
