@@ -141,8 +141,9 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
 
   const check = (): boolean => {
     const found = validateAddressFields(fields, s, address.country);
-    // the same messages again draw nothing anew
-    setErrors((held) => (sameMessages(held, found) ? held : found));
+    // the same messages again draw nothing anew: no state is set, so a valid
+    // form is not rendered again (its fields restyled) in the continue's tap
+    if (!sameMessages(errors, found)) setErrors(found);
     return Object.keys(found).length === 0;
   };
   const saveForm = () => {

@@ -20,7 +20,7 @@ import { ShippingMethods } from './shipping_step';
 import { Review } from './review_step';
 import { PaymentMethods } from './payment_step';
 import { OrderedSuccess } from './ordered_success';
-import { StepLeft, stepsAround } from './steps';
+import { kStepLeftClass, StepLeft, stepsAround } from './steps';
 import './checkout.css';
 
 export type { Step } from './steps';
@@ -133,6 +133,21 @@ const StepView = memo(function StepView({ which, ahead, actions }: { which: Step
   }
 });
 
+/** The toolbar: the same in every step, so a step change does not draw its toolkit elements again. */
+const CheckoutToolbar = memo(function CheckoutToolbar() {
+  const s = useS();
+  return (
+    <IonToolbar>
+      <IonButtons slot="start">
+        <IonButton aria-label={s.back} onClick={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}>
+          <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
+      <IonTitle>{s.checkout}</IonTitle>
+    </IonToolbar>
+  );
+});
+
 export function Checkout() {
   const s = useS();
   const cart = useProvided(CartModel);
@@ -141,6 +156,8 @@ export function Checkout() {
   const [panels, setPanels] = useState<Panel[]>([{ key: 0, which: 0 }]);
   const [shownKey, setShownKey] = useState(0);
   const [stage, setStage] = useState<Stage>('revealed');
+  // the views made before this key are told they were left (see StepLeft) once the shown one is drawn
+  const [leftBefore, setLeftBefore] = useState(0);
   const nextKey = useRef(1);
   const [order, setOrder] = useState<Order | null>(null);
   const [loading, busy] = useBusy();
@@ -207,12 +224,18 @@ export function Checkout() {
   const wanted = useMemo(() => stepsAround(step, enableShipping), [step, enableShipping]);
   useEffect(() => {
     if (stage === 'ready') return;
-    return afterPaint(() =>
-      startTransition(() => {
-        if (stage === 'revealed') {
+    return afterPaint(() => {
+      if (stage === 'revealed') {
+        // The views left are told so now (hidden by their class, they already
+        // follow nothing); told in the tap, the review's rows would be drawn
+        // again in the frame that shows the next step.
+        startTransition(() => {
+          setLeftBefore(shownKey);
           setStage('live');
-          return;
-        }
+        });
+        return;
+      }
+      startTransition(() => {
         const { panels: list, shownKey: current } = committed.current;
         if (stage === 'live') {
           // the views left are taken down; views laid out ahead of the steps around this one stay
@@ -224,8 +247,8 @@ export function Checkout() {
         const missing = wanted.find((w) => !list.some((p) => p.key > current && p.which === w));
         if (missing === undefined) setStage('ready');
         else setPanels([...list, { key: nextKey.current++, which: missing }]);
-      }),
-    );
+      });
+    });
   }, [stage, shownKey, wanted, panels]);
 
   // drawn in the frame the tap's own work is drawn in (a later turn would cost the tap a frame)
@@ -257,14 +280,7 @@ export function Checkout() {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}>
-              <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.checkout}</IonTitle>
-        </IonToolbar>
+        <CheckoutToolbar />
         {order ? null : (
           <div className="app-checkout-tabs" role="tablist" aria-label={s.checkoutSteps}>
             {tabs.map((t) => {
@@ -298,20 +314,21 @@ export function Checkout() {
             {panels.map((p) => {
               const left = p.key < shown.key;
               const view = (
-                <StepLeft.Provider value={left}>
+                <StepLeft.Provider value={p.key < leftBefore}>
                   <Keep frozen={left}>
                     <StepView which={p.which} ahead={p.key !== shown.key || !live} actions={actions} />
                   </Keep>
                 </StepLeft.Provider>
               );
               return p.key === shown.key ? (
-                <div key={p.key} className="app-checkout-step" role="tabpanel" data-step={p.which}>
+                // its spinner starts turning once the step has been drawn (see checkout.css)
+                <div key={p.key} className={live ? 'app-checkout-step' : 'app-checkout-step app-checkout-step-fresh'} role="tabpanel" data-step={p.which}>
                   {view}
                 </div>
               ) : (
                 // hidden by its style (nothing in it can be seen, tapped or focused): revealing it
                 // then changes one inherited property, not the whole subtree's inertness
-                <div key={p.key} className={left ? 'app-checkout-step app-checkout-step-left' : 'app-checkout-step app-checkout-step-ahead'} aria-hidden="true">
+                <div key={p.key} className={left ? `app-checkout-step ${kStepLeftClass}` : 'app-checkout-step app-checkout-step-ahead'} aria-hidden="true">
                   {view}
                 </div>
               );

@@ -5,7 +5,7 @@
  */
 import { useIonActionSheet } from '../../widgets/ionic_lazy/action_sheet';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { kAppOptions, kColorNames, kPlaceholderImageUrl } from '../../common/config';
 import { Config } from '../../services/config';
 import { hexColorCss, Tools } from '../../common/tools';
@@ -15,7 +15,7 @@ import { CartModel, productIdOfKey } from '../../models/state';
 import type { Product, ProductVariation } from '../../models/product';
 import { Expandable } from '../../widgets/common/expansion_info';
 import { countryName } from './countries';
-import { cssUrl, StepLeft } from './steps';
+import { cssUrl, kStepLeftClass, StepLeft } from './steps';
 import { StepButton } from './step_button';
 
 const kQuantities = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -178,12 +178,18 @@ function CartRows({
   const cart = useProvided(CartModel);
   const left = useContext(StepLeft);
   const list = useRef<HTMLUListElement>(null);
+  // Left, the step is hidden at once by its panel's class and told so a frame
+  // later (StepLeft); meanwhile the list reacts to no scrolling or resizing:
+  // hidden, its rows would be sized and drawn again in the next step's frame.
+  const hidden = () => list.current?.closest(`.${kStepLeftClass}`) != null;
   const [margin, setMargin] = useState(0);
   // measured after the frame is shown: the first rows need no offset to be chosen
   useEffect(() => {
     const el = list.current;
     if (!el || !scrollElement || left) return;
-    const measure = () => setMargin(el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+    const measure = () => {
+      if (!hidden()) setMargin(el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     // the address section above opens and closes
@@ -195,6 +201,12 @@ function CartRows({
     count: lines.length,
     // laid out ahead, the list follows no scrolling (and reads no layout) until it is shown; left, none any more
     getScrollElement: () => (ahead || left ? null : scrollElement),
+    observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, scrolling) => {
+        if (!hidden()) cb(offset, scrolling);
+      }),
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => {
+        if (!hidden()) cb(rect);
+      }),
     estimateSize: rowEstimate,
     overscan: 4,
     scrollMargin: margin,
@@ -203,9 +215,10 @@ function CartRows({
     initialRect: { width: 390, height: 844 },
     // sizes come from the resize observer, after layout: mounting a row forces no layout of its own
     measureElement: (el, entry, instance) => {
+      const index = Number((el as HTMLElement).dataset.index);
+      if (hidden()) return instance.measurementsCache[index]?.size ?? rowEstimate();
       const size = entry?.borderBoxSize?.[0]?.blockSize;
       if (typeof size === 'number') return size;
-      const index = Number((el as HTMLElement).dataset.index);
       return instance.measurementsCache[index]?.size ?? rowEstimate();
     },
   });

@@ -11,6 +11,9 @@ export type Step = 0 | 1 | 2 | 3;
  */
 export const StepLeft = createContext(false);
 
+/** The class of a left step's panel, set in the tap that leaves it (StepLeft follows a frame later). */
+export const kStepLeftClass = 'app-checkout-step-left';
+
 /**
  * The steps a tap may lead to next from `step`, laid out ahead: the one its
  * continue button leads to, then the one its back link and the previous tab
