@@ -75,7 +75,10 @@ async function stepTime(page, selector, step) {
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class', 'aria-hidden'] });
   }, typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
-  await page.locator(selector).first().tap();
+  // a bare touch at the button's centre: Playwright's locator tap adds its own
+  // hit-target listeners to the touch's events, work no person's tap carries
+  const box = await page.locator(selector).first().boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => window.__shownAt > 0, null, { timeout: 10000 });
   await page.waitForTimeout(300);
   return page.evaluate(() => {
