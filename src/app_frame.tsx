@@ -61,7 +61,7 @@ export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.g
 }
 
 /** Hands the router to the app-wide navigator: pushed arguments travel as an id in the history state. */
-function NavigatorBinding() {
+export function NavigatorBinding() {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const router = useRef(ionRouter);
