@@ -26,7 +26,7 @@ async function coldStart(browser, url) {
   await page.goto(url + '/');
   await page.waitForFunction(() => window.__ready.tabsReady !== null, null, { timeout: 30000 });
   const ready = await page.evaluate(() => window.__ready);
-  return { context, page, ready };
+  return { context, page, ready, cdp };
 }
 
 /** Taps tab `index` and answers the time to the frame that shows it selected with its screen. */
@@ -54,7 +54,7 @@ async function switchTo(page, index) {
 }
 
 /** Taps the first listing card of home whose name is a stand-in listing's, and times its detail. */
-async function cardTap(page, titles) {
+async function cardTap(page, titles, cdp) {
   // The home rows draw their cards in slices after their answers: wait (at most 10 s) for one.
   const found = await page
     .waitForFunction(
@@ -79,8 +79,21 @@ async function cardTap(page, titles) {
   await page.waitForTimeout(1000);
   await page.evaluate(armDetailTap, title);
   const target = await page.evaluateHandle(() => window.__tapTarget);
+  // BENCH_SHELL_TRACE=<file>: a DevTools trace of each tap (the last one is kept)
+  const tracing = process.env.BENCH_SHELL_TRACE && cdp;
+  const events = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+  }
   await target.tap();
   await page.waitForFunction(() => window.__tap.ms !== null, null, { timeout: 15000 });
+  if (tracing) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    (await import('node:fs')).writeFileSync(process.env.BENCH_SHELL_TRACE, JSON.stringify({ traceEvents: events }));
+  }
   return page.evaluate(() => window.__tap.ms);
 }
 
@@ -108,9 +121,9 @@ export async function measure({ browser, url, runs }) {
   const taps = [];
   const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 10);
   for (let i = 0; i < tapRuns; i++) {
-    const { context, page } = await coldStart(browser, url);
+    const { context, page, cdp } = await coldStart(browser, url);
     await page.waitForTimeout(2500);
-    taps.push(await cardTap(page, titles));
+    taps.push(await cardTap(page, titles, cdp));
     await context.close();
   }
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;

@@ -32,7 +32,9 @@ export async function runMeasurements(names, { runs = Number(process.env.BENCH_R
   const site = benchSite();
   if (process.env.BENCH_SKIP_BUILD !== 'true') {
     const env = { ...process.env, ...siteBuildSettings(site) };
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+    // a traced tap maps its samples to the sources
+    const sourcemap = process.env.BENCH_SHELL_TRACE ? ['--sourcemap'] : [];
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...sourcemap], { stdio: 'inherit', env });
     if (built.status !== 0) throw new Error('build failed');
   }
   // The stand-in the build points at, started here when none answers there.

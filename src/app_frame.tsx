@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useSteady } from './common/steady_context';
 import { IonApp, IonPage, IonRouterContext, IonRouterOutlet, NavContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -60,17 +61,29 @@ export function AnalyticsObserver({ names }: { names: ReturnType<typeof Routes.g
 }
 
 /** Hands the router to the app-wide navigator: pushed arguments travel as an id in the history state. */
-function NavigatorBinding() {
+export function NavigatorBinding() {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const router = useRef(ionRouter);
   router.current = ionRouter;
+  const [, nudge] = useState(0);
   useEffect(() => {
     // "/home" is the tab shell: where one is on screen, that one stays instead of a second shell over it.
     const toShell = (path: string) => path === '/home' && reuseShellOnScreen();
     bindNavigator({
-      // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
-      push: (path, state) => void (toShell(path) || navigate(path, { state: opensAtOnce(path) ? { ...state, direction: 'none' } : state })),
+      push: (path, state) => {
+        if (toShell(path)) return;
+        // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
+        if (!opensAtOnce(path)) return void navigate(path, { state });
+        if (!path.startsWith('/product/')) return void navigate(path, { state: { ...state, direction: 'none' } });
+        // The detail is drawn in the task of the tap that opens it. The router takes a push in two
+        // renders: the new address, then (from that render's effect, at default priority) the
+        // outlet's new page, which React would leave for a task of its own after a frame. Both run
+        // now: the address at once, and the page together with an urgent update of our own
+        // (pending default work is rendered with urgent work).
+        flushSync(() => navigate(path, { state: { ...state, direction: 'none' } }));
+        flushSync(() => nudge((n) => n + 1));
+      },
       replace: (path, state) => void (toShell(path) || navigate(path, { state, replace: true })),
       back: () => router.current.goBack(),
       canGoBack: () => router.current.canGoBack(),
