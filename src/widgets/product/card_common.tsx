@@ -4,7 +4,10 @@
  * tablet test of the current window and the action that opens a product.
  */
 import { useRef, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
-import { SmoothStarRating } from '../common/star_rating';
+import { star, starHalf, starOutline } from 'ionicons/icons';
+import { ratingLabel, starKind, type StarKind } from '../common/star_rating';
+import { iconDrawing } from '../icons/inline_icon';
+import { useS } from '../../generated/l10n';
 import { Tools } from '../../common/tools';
 import { kScreenPaths, navigator } from '../../common/navigation';
 import { log } from '../../platform/logger';
@@ -48,13 +51,77 @@ export function hasRating(rating: number | null | undefined): rating is number {
 
 // ------------------------------------------------------------------ stars
 
-/** The five read-only stars of a card, in the card's primary colour. */
+/*
+ * A card's five stars are one element: a strip in the card's primary colour
+ * cut out by a mask of the five star drawings. A list shows dozens of cards,
+ * and five SVG icons each (with their paths and styles) were most of a
+ * card's nodes. A rating can only show 11 strips (no to five full stars, with
+ * or without a half one after them); their masks are written once, as one
+ * style sheet, when the cards are first used.
+ */
+const kStarIcons: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
+const kStarLetter: Record<StarKind, string> = { full: 'f', half: 'h', empty: 'e' };
+
+/** One star drawing as mask markup: filled shapes black, outlined ones stroked as the icons draw them. */
+function starMarkup(kind: StarKind): string {
+  return iconDrawing(kStarIcons[kind])
+    .shapes.map(({ tag, props }) => {
+      const outline = (props.className ?? '').includes('ionicon-fill-none');
+      const join = props.strokeLinejoin ? ` stroke-linejoin='${props.strokeLinejoin}'` : '';
+      const paint = outline ? `fill='none' stroke='black' stroke-width='32'` : `fill='black' stroke='black' stroke-width='1'`;
+      return tag === 'path' ? `<path d='${props.d}' ${paint}${join}/>` : '';
+    })
+    .join('');
+}
+
+/** The strip of five stars for one combination of kinds ("ffhee"), as a data address. */
+function stripMask(kinds: string): string {
+  const byLetter: Record<string, StarKind> = { f: 'full', h: 'half', e: 'empty' };
+  const stars = [...kinds].map((k, i) => `<g transform='translate(${i * 512} 0)'>${starMarkup(byLetter[k])}</g>`).join('');
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 512'>${stars}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The kinds of a card's five stars, as their letters ("ffhee" for 2.5). */
+export function starLetters(rating: number): string {
+  let out = '';
+  for (let i = 0; i < 5; i++) out += kStarLetter[starKind(i, rating, true)];
+  return out;
+}
+
+let masksWritten = false;
+
+function writeStarMasks(): void {
+  if (masksWritten || typeof document === 'undefined') return;
+  masksWritten = true;
+  const rules: string[] = [];
+  for (let full = 0; full <= 5; full++) {
+    for (const half of full < 5 ? [0, 1] : [0]) {
+      const kinds = 'f'.repeat(full) + 'h'.repeat(half) + 'e'.repeat(5 - full - half);
+      const mask = stripMask(kinds);
+      rules.push(`.card-stars[data-stars='${kinds}']{-webkit-mask-image:${mask};mask-image:${mask}}`);
+    }
+  }
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-card-stars', '');
+  sheet.textContent = rules.join('\n');
+  document.head.appendChild(sheet);
+}
+
+/** The five read-only stars of a card, in the card's primary colour, named by the rating ("3.5 of 5"). */
 export function StarRating({ rating, size }: { rating: number | null | undefined; size: number }) {
+  const s = useS();
+  writeStarMasks();
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
   return (
-    <span className="card-stars" data-rating={value}>
-      <SmoothStarRating rating={value} size={size} spacing={0} allowHalfRating color="var(--card-primary)" borderColor="var(--card-primary)" />
-    </span>
+    <span
+      className="card-stars"
+      role="img"
+      aria-label={ratingLabel(value, 5, s)}
+      data-rating={value}
+      data-stars={starLetters(value)}
+      style={{ width: size * 5, height: size }}
+    />
   );
 }
 
