@@ -89,6 +89,9 @@ export function starLetters(rating: number): string {
   return out;
 }
 
+/** Star sizes the cards use, sized by their class (card_common.css) instead of an inline style. */
+const kStarSizes = new Set([10, 12, 20]);
+
 let masksWritten = false;
 
 function writeStarMasks(): void {
@@ -113,14 +116,15 @@ export function StarRating({ rating, size }: { rating: number | null | undefined
   const s = useS();
   writeStarMasks();
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
+  const sized = kStarSizes.has(size);
   return (
     <span
-      className="card-stars"
+      className={sized ? `card-stars card-stars-${size}` : 'card-stars'}
       role="img"
       aria-label={ratingLabel(value, 5, s)}
       data-rating={value}
       data-stars={starLetters(value)}
-      style={{ width: size * 5, height: size }}
+      style={sized ? undefined : { width: size * 5, height: size }}
     />
   );
 }
