@@ -56,11 +56,14 @@ export function hasRating(rating: number | null | undefined): rating is number {
  * cut out by a mask of the five star drawings. A list shows dozens of cards,
  * and five SVG icons each (with their paths and styles) were most of a
  * card's nodes. A rating can only show 11 strips (no to five full stars, with
- * or without a half one after them); their masks are written once, as one
- * style sheet, when the cards are first used.
+ * or without a half one after them): they are drawn one below the other in a
+ * single mask picture, and a card's strip is picked by the mask's position,
+ * so the browser reads and draws one picture for every card. The rules are
+ * written once, when the cards' code loads, not while a list is drawn.
  */
 const kStarIcons: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
 const kStarLetter: Record<StarKind, string> = { full: 'f', half: 'h', empty: 'e' };
+const kLetterKind: Record<string, StarKind> = { f: 'full', h: 'half', e: 'empty' };
 
 /** One star drawing as mask markup: filled shapes black, outlined ones stroked as the icons draw them. */
 function starMarkup(kind: StarKind): string {
@@ -74,47 +77,53 @@ function starMarkup(kind: StarKind): string {
     .join('');
 }
 
-/** The strip of five stars for one combination of kinds ("ffhee"), as a data address. */
-function stripMask(kinds: string): string {
-  const byLetter: Record<string, StarKind> = { f: 'full', h: 'half', e: 'empty' };
-  const stars = [...kinds].map((k, i) => `<g transform='translate(${i * 512} 0)'>${starMarkup(byLetter[k])}</g>`).join('');
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 512'>${stars}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
+/** The 11 strips a rating can show, as their letters ("ffhee"), from none to five full stars. */
+export const kStarStrips: readonly string[] = (() => {
+  const out: string[] = [];
+  for (let full = 0; full <= 5; full++) {
+    for (const half of full < 5 ? [0, 1] : [0]) out.push('f'.repeat(full) + 'h'.repeat(half) + 'e'.repeat(5 - full - half));
+  }
+  return out;
+})();
 
-/** The kinds of a card's five stars, as their letters ("ffhee" for 2.5). */
+/** The kinds of a card's five stars, as their letters ("ffhee" for 2.3). */
 export function starLetters(rating: number): string {
   let out = '';
   for (let i = 0; i < 5; i++) out += kStarLetter[starKind(i, rating, true)];
   return out;
 }
 
-/** Star sizes the cards use, sized by their class (card_common.css) instead of an inline style. */
-const kStarSizes = new Set([10, 12, 20]);
-
-let masksWritten = false;
-
 function writeStarMasks(): void {
-  if (masksWritten || typeof document === 'undefined') return;
-  masksWritten = true;
-  const rules: string[] = [];
-  for (let full = 0; full <= 5; full++) {
-    for (const half of full < 5 ? [0, 1] : [0]) {
-      const kinds = 'f'.repeat(full) + 'h'.repeat(half) + 'e'.repeat(5 - full - half);
-      const mask = stripMask(kinds);
-      rules.push(`.card-stars[data-stars='${kinds}']{-webkit-mask-image:${mask};mask-image:${mask}}`);
-    }
-  }
+  if (typeof document === 'undefined' || document.head.querySelector('style[data-card-stars]')) return;
+  const rows = kStarStrips.length;
+  const stars = kStarStrips
+    .map((kinds, row) =>
+      [...kinds].map((k, i) => `<g transform='translate(${i * 512} ${row * 512})'>${starMarkup(kLetterKind[k])}</g>`).join(''),
+    )
+    .join('');
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 ${rows * 512}'>${stars}</svg>`;
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  const rules = [
+    `.card-stars{-webkit-mask-image:${mask};mask-image:${mask};-webkit-mask-size:100% ${rows * 100}%;mask-size:100% ${rows * 100}%}`,
+    ...kStarStrips.map((kinds, row) => {
+      const at = `0 ${((row * 100) / (rows - 1)).toFixed(4)}%`;
+      return `.card-stars[data-stars='${kinds}']{-webkit-mask-position:${at};mask-position:${at}}`;
+    }),
+  ];
   const sheet = document.createElement('style');
   sheet.setAttribute('data-card-stars', '');
   sheet.textContent = rules.join('\n');
   document.head.appendChild(sheet);
 }
 
+writeStarMasks();
+
+/** Star sizes the cards use, sized by their class (card_common.css) instead of an inline style. */
+const kStarSizes = new Set([10, 12, 20]);
+
 /** The five read-only stars of a card, in the card's primary colour, named by the rating ("3.5 of 5"). */
 export function StarRating({ rating, size }: { rating: number | null | undefined; size: number }) {
   const s = useS();
-  writeStarMasks();
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
   const sized = kStarSizes.has(size);
   return (

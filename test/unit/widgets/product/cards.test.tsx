@@ -16,7 +16,7 @@ import { ProductCard as ColumnCard } from '../../../../src/widgets/asymmetric_co
 import { HeartButton } from '../../../../src/widgets/heart_button';
 import { kShownTextMax } from '../../../../src/widgets/common/shown_text';
 import { ratingLabel } from '../../../../src/widgets/common/star_rating';
-import { starLetters } from '../../../../src/widgets/product/card_common';
+import { kStarStrips, starLetters } from '../../../../src/widgets/product/card_common';
 
 class FakeWishList extends ChangeNotifier {
   products: Product[] = [];
@@ -267,7 +267,8 @@ describe('product card', () => {
     expect(starLetters(rating)).toBe(kinds);
     expect(stars.getAttribute('aria-label')).toBe(ratingLabel(rating));
     const sheet = document.head.querySelector('style[data-card-stars]')!.textContent!;
-    expect(sheet).toContain(`.card-stars[data-stars='${kinds}']{-webkit-mask-image:url("data:image/svg+xml,`);
+    expect(sheet).toContain(`.card-stars[data-stars='${kinds}']{-webkit-mask-position:0 ${((kStarStrips.indexOf(kinds) * 100) / 10).toFixed(4)}%`);
+    expect(sheet).toContain('.card-stars{-webkit-mask-image:url("data:image/svg+xml,');
     expect(document.head.querySelectorAll('style[data-card-stars]').length).toBe(1);
   });
 
