@@ -56,10 +56,9 @@ export function hasRating(rating: number | null | undefined): rating is number {
  * cut out by a mask of the five star drawings. A list shows dozens of cards,
  * and five SVG icons each (with their paths and styles) were most of a
  * card's nodes. A rating can only show 11 strips (no to five full stars, with
- * or without a half one after them): they are drawn one below the other in a
- * single mask picture, and a card's strip is picked by the mask's position,
- * so the browser reads and draws one picture for every card. The rules are
- * written once, when the cards' code loads, not while a list is drawn.
+ * or without a half one after them), each a small mask picture of its own (a
+ * card draws five stars, not a sheet of all of them). The rules are written
+ * once, when the cards' code loads, not while a list is drawn.
  */
 const kStarIcons: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
 const kStarLetter: Record<StarKind, string> = { full: 'f', half: 'h', empty: 'e' };
@@ -93,23 +92,19 @@ export function starLetters(rating: number): string {
   return out;
 }
 
+/** The strip of one combination of kinds ("ffhee"), as a data address. */
+function stripMask(kinds: string): string {
+  const stars = [...kinds].map((k, i) => `<g transform='translate(${i * 512} 0)'>${starMarkup(kLetterKind[k])}</g>`).join('');
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 512'>${stars}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 function writeStarMasks(): void {
   if (typeof document === 'undefined' || document.head.querySelector('style[data-card-stars]')) return;
-  const rows = kStarStrips.length;
-  const stars = kStarStrips
-    .map((kinds, row) =>
-      [...kinds].map((k, i) => `<g transform='translate(${i * 512} ${row * 512})'>${starMarkup(kLetterKind[k])}</g>`).join(''),
-    )
-    .join('');
-  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 ${rows * 512}'>${stars}</svg>`;
-  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-  const rules = [
-    `.card-stars{-webkit-mask-image:${mask};mask-image:${mask};-webkit-mask-size:100% ${rows * 100}%;mask-size:100% ${rows * 100}%}`,
-    ...kStarStrips.map((kinds, row) => {
-      const at = `0 ${((row * 100) / (rows - 1)).toFixed(4)}%`;
-      return `.card-stars[data-stars='${kinds}']{-webkit-mask-position:${at};mask-position:${at}}`;
-    }),
-  ];
+  const rules = kStarStrips.map((kinds) => {
+    const mask = stripMask(kinds);
+    return `.card-stars[data-stars='${kinds}']{-webkit-mask-image:${mask};mask-image:${mask}}`;
+  });
   const sheet = document.createElement('style');
   sheet.setAttribute('data-card-stars', '');
   sheet.textContent = rules.join('\n');

@@ -267,8 +267,8 @@ describe('product card', () => {
     expect(starLetters(rating)).toBe(kinds);
     expect(stars.getAttribute('aria-label')).toBe(ratingLabel(rating));
     const sheet = document.head.querySelector('style[data-card-stars]')!.textContent!;
-    expect(sheet).toContain(`.card-stars[data-stars='${kinds}']{-webkit-mask-position:0 ${((kStarStrips.indexOf(kinds) * 100) / 10).toFixed(4)}%`);
-    expect(sheet).toContain('.card-stars{-webkit-mask-image:url("data:image/svg+xml,');
+    expect(kStarStrips).toContain(kinds);
+    expect(sheet).toContain(`.card-stars[data-stars='${kinds}']{-webkit-mask-image:url("data:image/svg+xml,`);
     expect(document.head.querySelectorAll('style[data-card-stars]').length).toBe(1);
   });
 
