@@ -4,7 +4,10 @@
  * tablet test of the current window and the action that opens a product.
  */
 import { useRef, type CSSProperties, type ReactNode, type PointerEvent, type MouseEvent } from 'react';
-import { SmoothStarRating } from '../common/star_rating';
+import { star, starHalf, starOutline } from 'ionicons/icons';
+import { ratingLabel, starKind, type StarKind } from '../common/star_rating';
+import { iconDrawing } from '../icons/inline_icon';
+import { useS } from '../../generated/l10n';
 import { Tools } from '../../common/tools';
 import { kScreenPaths, navigator } from '../../common/navigation';
 import { log } from '../../platform/logger';
@@ -48,13 +51,85 @@ export function hasRating(rating: number | null | undefined): rating is number {
 
 // ------------------------------------------------------------------ stars
 
-/** The five read-only stars of a card, in the card's primary colour. */
+/*
+ * A card's five stars are one element: a strip in the card's primary colour
+ * cut out by a mask of the five star drawings. A list shows dozens of cards,
+ * and five SVG icons each (with their paths and styles) were most of a
+ * card's nodes. A rating can only show 11 strips (no to five full stars, with
+ * or without a half one after them), each a small mask picture of its own (a
+ * card draws five stars, not a sheet of all of them). The rules are written
+ * once, when the cards' code loads, not while a list is drawn.
+ */
+const kStarIcons: Record<StarKind, string> = { full: star, half: starHalf, empty: starOutline };
+const kStarLetter: Record<StarKind, string> = { full: 'f', half: 'h', empty: 'e' };
+const kLetterKind: Record<string, StarKind> = { f: 'full', h: 'half', e: 'empty' };
+
+/** One star drawing as mask markup: filled shapes black, outlined ones stroked as the icons draw them. */
+function starMarkup(kind: StarKind): string {
+  return iconDrawing(kStarIcons[kind])
+    .shapes.map(({ tag, props }) => {
+      const outline = (props.className ?? '').includes('ionicon-fill-none');
+      const join = props.strokeLinejoin ? ` stroke-linejoin='${props.strokeLinejoin}'` : '';
+      const paint = outline ? `fill='none' stroke='black' stroke-width='32'` : `fill='black' stroke='black' stroke-width='1'`;
+      return tag === 'path' ? `<path d='${props.d}' ${paint}${join}/>` : '';
+    })
+    .join('');
+}
+
+/** The 11 strips a rating can show, as their letters ("ffhee"), from none to five full stars. */
+export const kStarStrips: readonly string[] = (() => {
+  const out: string[] = [];
+  for (let full = 0; full <= 5; full++) {
+    for (const half of full < 5 ? [0, 1] : [0]) out.push('f'.repeat(full) + 'h'.repeat(half) + 'e'.repeat(5 - full - half));
+  }
+  return out;
+})();
+
+/** The kinds of a card's five stars, as their letters ("ffhee" for 2.3). */
+export function starLetters(rating: number): string {
+  let out = '';
+  for (let i = 0; i < 5; i++) out += kStarLetter[starKind(i, rating, true)];
+  return out;
+}
+
+/** The strip of one combination of kinds ("ffhee"), as a data address. */
+function stripMask(kinds: string): string {
+  const stars = [...kinds].map((k, i) => `<g transform='translate(${i * 512} 0)'>${starMarkup(kLetterKind[k])}</g>`).join('');
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 512'>${stars}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+function writeStarMasks(): void {
+  if (typeof document === 'undefined' || document.head.querySelector('style[data-card-stars]')) return;
+  const rules = kStarStrips.map((kinds) => {
+    const mask = stripMask(kinds);
+    return `.card-stars[data-stars='${kinds}']{-webkit-mask-image:${mask};mask-image:${mask}}`;
+  });
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-card-stars', '');
+  sheet.textContent = rules.join('\n');
+  document.head.appendChild(sheet);
+}
+
+writeStarMasks();
+
+/** Star sizes the cards use, sized by their class (card_common.css) instead of an inline style. */
+const kStarSizes = new Set([10, 12, 20]);
+
+/** The five read-only stars of a card, in the card's primary colour, named by the rating ("3.5 of 5"). */
 export function StarRating({ rating, size }: { rating: number | null | undefined; size: number }) {
+  const s = useS();
   const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
+  const sized = kStarSizes.has(size);
   return (
-    <span className="card-stars" data-rating={value}>
-      <SmoothStarRating rating={value} size={size} spacing={0} allowHalfRating color="var(--card-primary)" borderColor="var(--card-primary)" />
-    </span>
+    <span
+      className={sized ? `card-stars card-stars-${size}` : 'card-stars'}
+      role="img"
+      aria-label={ratingLabel(value, 5, s)}
+      data-rating={value}
+      data-stars={starLetters(value)}
+      style={sized ? undefined : { width: size * 5, height: size }}
+    />
   );
 }
 

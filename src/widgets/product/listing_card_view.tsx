@@ -52,12 +52,16 @@ export const ProductCard = memo(function ProductCard(props: ListingCardProps) {
 
 type Shaped = ListingCardProps & { tablet: boolean };
 
-function sizes(tablet: boolean) {
-  return tablet ? { name: 20, stars: 20, tagLine: 16, distance: 16 } : { name: 14, stars: 12, tagLine: 11, distance: 12 };
+// The texts' sizes (phone or tablet) come from the card's class: no inline style per text.
+function starSize(tablet: boolean): number {
+  return tablet ? 20 : 12;
+}
+
+function cardClass(shape: string, tablet: boolean, placeholder: boolean): string {
+  return `listing-card ${shape}${tablet ? ' listing-card-tablet' : ''}${placeholder ? ' listing-card-loading' : ''}`;
 }
 
 function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) {
-  const sz = sizes(tablet);
   const listing = product.listing!;
   const imageHeight = height ?? width * 1.2;
   const price = priceLine(product);
@@ -66,7 +70,7 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
   const placeholder = product.isEmptyProduct();
   return (
     <div
-      className={placeholder ? 'listing-card listing-card-row listing-card-loading' : 'listing-card listing-card-row'}
+      className={cardClass('listing-card-row', tablet, placeholder)}
       data-testid="listing-card"
       data-product-id={product.id ?? ''}
       aria-busy={placeholder || undefined}
@@ -81,13 +85,13 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
         </span>
         <span className="listing-card-row-texts" style={{ minHeight: height }}>
           {!isBlank(name) && (
-            <ShownText text={name} className="listing-card-name" style={{ fontSize: sz.name, marginBottom: 6 }} />
+            <ShownText text={name} className="listing-card-name" />
           )}
           {product.distance !== null && product.distance !== undefined && (
-            <ShownText text={String(product.distance)} className="listing-card-distance" style={{ fontSize: sz.distance }} />
+            <ShownText text={String(product.distance)} className="listing-card-distance" />
           )}
           {tagLine !== null && (
-            <span dir="auto" className="listing-card-tagline app-shown-text app-shown-lines" style={{ fontSize: sz.tagLine, marginBottom: 6, WebkitLineClamp: 3 }}>
+            <span dir="auto" className="listing-card-tagline app-shown-text app-shown-lines">
               {cutText(tagLine)}...
             </span>
           )}
@@ -99,7 +103,7 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
           )}
           {hasRating(product.averageRating) && (
             <span className="listing-card-rating" data-testid="listing-card-rating">
-              <StarRating rating={product.averageRating} size={sz.stars} />
+              <StarRating rating={product.averageRating} size={starSize(tablet)} />
               {listing.totalReview > 0 && <span className="listing-card-reviews">({listing.totalReview})</span>}
             </span>
           )}
@@ -116,7 +120,6 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
 
 function ColumnCard({ product, width, height, isHero = false, showHeart = false, disableTap = false, tablet }: Shaped) {
   const s = useS();
-  const sz = sizes(tablet);
   const listing = product.listing!;
   const imageHeight = height ?? (isHero ? 1.2 : 0.5) * width;
   const price = priceLine(product);
@@ -131,7 +134,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
   };
   return (
     <div
-      className={placeholder ? 'listing-card listing-card-column listing-card-loading' : 'listing-card listing-card-column'}
+      className={cardClass('listing-card-column', tablet, placeholder)}
       style={{ width }}
       data-testid="listing-card"
       data-product-id={product.id ?? ''}
@@ -162,13 +165,13 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
             <ShownText text={decodeEntities(listing.categoryName!).toUpperCase()} className="listing-card-category" />
           )}
           <span className="listing-card-name-line">
-            <ShownText text={name} className="listing-card-name" style={{ fontSize: sz.name }} />
+            <ShownText text={name} className="listing-card-name" />
             {product.verified === 'on' && (
               <InlineIcon icon={shieldCheckmark} className="listing-card-verified" data-testid="verified-badge" />
             )}
           </span>
           {tagLine !== null ? (
-            <ShownText text={tagLine || '\u00a0'} className="listing-card-tagline listing-card-gap" style={{ fontSize: sz.tagLine }} />
+            <ShownText text={tagLine || '\u00a0'} className="listing-card-tagline listing-card-gap" />
           ) : (
             <span className="listing-card-gap" />
           )}
@@ -178,7 +181,7 @@ function ColumnCard({ product, width, height, isHero = false, showHeart = false,
             </span>
           )}
           <span className="listing-card-rating" data-testid={hasRating(product.averageRating) ? 'listing-card-rating' : undefined}>
-            {hasRating(product.averageRating) ? <StarRating rating={product.averageRating} size={sz.stars} /> : <span />}
+            {hasRating(product.averageRating) ? <StarRating rating={product.averageRating} size={starSize(tablet)} /> : <span />}
             {listing.totalReview !== 0 && <span className="listing-card-reviews"> ({listing.totalReview}) </span>}
           </span>
         </span>

@@ -78,7 +78,7 @@ export function ProductCard({ product, width, height, hideDetail = false, showCa
   return (
     <div className="product-card" style={{ width }} data-testid="product-card" data-product-id={product.id ?? ''}>
       {image}
-      <ShownText text={name} className="product-card-name" style={{ fontSize: tablet ? 20 : 14 }} />
+      <ShownText text={name} className={tablet ? 'product-card-name product-card-name-tablet' : 'product-card-name'} />
       {priceView}
       <span className="product-card-bottom">
         <StarRating rating={product.averageRating ?? 0} size={tablet ? 20 : 10} />

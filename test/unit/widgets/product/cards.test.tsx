@@ -15,6 +15,8 @@ import { ProductCard as ProductCardView } from '../../../../src/widgets/product/
 import { ProductCard as ColumnCard } from '../../../../src/widgets/asymmetric_columns';
 import { HeartButton } from '../../../../src/widgets/heart_button';
 import { kShownTextMax } from '../../../../src/widgets/common/shown_text';
+import { ratingLabel } from '../../../../src/widgets/common/star_rating';
+import { kStarStrips, starLetters } from '../../../../src/widgets/product/card_common';
 
 class FakeWishList extends ChangeNotifier {
   products: Product[] = [];
@@ -122,7 +124,7 @@ describe('listing card', () => {
     const { container } = show(
       <ListingCard product={product({ averageRating: rating, listing: listing({ totalReview: reviews }) })} width={120} layout={layout} />,
     );
-    expect(container.querySelector('.app-stars') !== null).toBe(stars);
+    expect(container.querySelector('.card-stars') !== null).toBe(stars);
     expect(text(container.querySelector('.listing-card-reviews'))).toBe(count);
   });
 
@@ -170,7 +172,7 @@ describe('listing card', () => {
     const { container } = show(<ListingCard product={p} width={120} showHeart />);
     expect(text(container.querySelector('.listing-card-name'))).toBe('Loading...');
     expect(container.querySelector('[data-testid="listing-card-price"]')).toBeNull();
-    expect(container.querySelector('.app-stars')).toBeNull();
+    expect(container.querySelector('.card-stars')).toBeNull();
     expect(container.querySelector('.heart-button')).toBeNull();
     expect(container.querySelector('a')).toBeNull();
   });
@@ -241,8 +243,33 @@ describe('product card', () => {
 
   it('always shows five stars, empty without a rating', () => {
     const { container } = show(<ProductCardView product={product({ averageRating: null })} width={150} />);
-    const stars = [...container.querySelectorAll('[data-star]')].map((s) => s.getAttribute('data-star'));
-    expect(stars).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    const stars = container.querySelector('.card-stars')!;
+    expect(stars.getAttribute('data-stars')).toBe('eeeee');
+    expect(stars.getAttribute('role')).toBe('img');
+    expect(stars.getAttribute('aria-label')).toBe(ratingLabel(0));
+  });
+
+  it.each([
+    // rating, the five stars' kinds
+    [0, 'eeeee'],
+    [0.3, 'heeee'],
+    [2.3, 'ffhee'],
+    [2.5, 'fffee'],
+    [3.7, 'ffffe'],
+    [4.2, 'ffffh'],
+    [5, 'fffff'],
+    [7, 'fffff'],
+    [-1, 'eeeee'],
+  ] as const)('rating %s draws the stars %s, each strip with its mask', (rating, kinds) => {
+    const { container } = show(<ProductCardView product={product({ averageRating: rating })} width={150} />);
+    const stars = container.querySelector('.card-stars')!;
+    expect(stars.getAttribute('data-stars')).toBe(kinds);
+    expect(starLetters(rating)).toBe(kinds);
+    expect(stars.getAttribute('aria-label')).toBe(ratingLabel(rating));
+    const sheet = document.head.querySelector('style[data-card-stars]')!.textContent!;
+    expect(kStarStrips).toContain(kinds);
+    expect(sheet).toContain(`.card-stars[data-stars='${kinds}']{-webkit-mask-image:url("data:image/svg+xml,`);
+    expect(document.head.querySelectorAll('style[data-card-stars]').length).toBe(1);
   });
 
   it('the picture records the product, prints its id and opens the detail; the name does not open', () => {
@@ -299,7 +326,7 @@ describe('column card', () => {
     [3, 0, true, null],
   ] as const)('rating %s with %s reviews', (rating, reviews, stars, count) => {
     const { container } = show(<ColumnCard product={product({ averageRating: rating, listing: listing({ totalReview: reviews }) })} />);
-    expect(container.querySelector('.app-stars') !== null).toBe(stars);
+    expect(container.querySelector('.card-stars') !== null).toBe(stars);
     expect(text(container.querySelector('.listing-card-reviews'))).toBe(count);
   });
 
@@ -340,5 +367,28 @@ describe('wish-list heart', () => {
     expect(button.getAttribute('aria-pressed')).toBe('false');
     act(() => wish.addToWishlist(p));
     expect(button.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('all hearts share one listener, each follows its own product, and the listener leaves with the last heart', () => {
+    const a = product();
+    const b = Object.assign(product(), { id: 1002 });
+    const view = show(
+      <>
+        <HeartButton product={a} size={18} />
+        <HeartButton product={b} size={18} />
+        <HeartButton product={product()} size={18} />
+      </>,
+    );
+    const pressed = () => [...view.container.querySelectorAll('button')].map((x) => x.getAttribute('aria-pressed'));
+    expect(wish.hasListeners).toBe(true);
+    expect((wish as unknown as { listeners: Set<unknown> }).listeners.size).toBe(1);
+    act(() => wish.addToWishlist(b));
+    expect(pressed()).toEqual(['false', 'true', 'false']);
+    act(() => wish.addToWishlist(a));
+    expect(pressed()).toEqual(['true', 'true', 'true']);
+    act(() => wish.removeToWishlist(b));
+    expect(pressed()).toEqual(['true', 'false', 'true']);
+    view.unmount();
+    expect(wish.hasListeners).toBe(false);
   });
 });
