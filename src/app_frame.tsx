@@ -18,7 +18,7 @@ import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
-import { opensAtOnce, pageTransition } from './page_transition';
+import { opensAtOnce, pageTransition, risesByItself } from './page_transition';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -75,7 +75,7 @@ export function NavigatorBinding() {
         if (toShell(path)) return;
         // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
         if (!opensAtOnce(path)) return void navigate(path, { state });
-        if (!path.startsWith('/product/')) return void navigate(path, { state: { ...state, direction: 'none' } });
+        if (!risesByItself(path)) return void navigate(path, { state: { ...state, direction: 'none' } });
         // The detail is drawn in the task of the tap that opens it. The router takes a push in two
         // renders: the new address, then (from that render's effect, at default priority) the
         // outlet's new page, which React would leave for a task of its own after a frame. Both run

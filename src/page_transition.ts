@@ -47,9 +47,14 @@ export function openAtOnce(open: () => void): void {
   }
 }
 
+/** Whether the page at `path` rises by itself from its first shown frame (a listing's detail). */
+export function risesByItself(path: string): boolean {
+  return path.startsWith('/product/');
+}
+
 /** Where the router opens a path without its animated hand-over (the page rises by itself, or its opener animates it). */
 export function opensAtOnce(path: string): boolean {
-  return coveredOpening || path.startsWith('/product/');
+  return coveredOpening || risesByItself(path);
 }
 
 function reducedMotion(): boolean {
