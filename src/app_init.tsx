@@ -10,6 +10,7 @@ import { log } from './platform/logger';
 import { CategoryModel, BlogModel, ProductModel } from './models/state';
 import { appBackend } from './app_backend';
 import { BehindSplash } from './widgets/common/behind_splash';
+import { afterPaint } from './common/after_paint';
 
 // The screens after the splash load while it shows, so the first screen carries only the splash.
 const loadLogin = () => import('./screens/login');
@@ -223,14 +224,7 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   const [released, setReleased] = useState(false);
   useEffect(() => {
     if (behind) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setReleased(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setReleased(true)));
   }, [behind]);
   useEffect(() => {
     if (released) markFirstScreen();

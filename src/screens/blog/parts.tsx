@@ -11,6 +11,7 @@ import { openTappedLink, sanitizeHtml } from '../detail/listing/safe_html';
 import { heroName } from './fly';
 import { kVideoSandbox, type VideoEmbed } from './video_embed';
 import { avatarAddress } from './avatar';
+import { afterPaint } from '../../common/after_paint';
 
 export function AuthorAvatar({ author, size }: { author: string | null; size: 40 | 60 }) {
   const url = avatarAddress(author, size);
@@ -44,16 +45,7 @@ export function FloatingBack({ className }: { className?: string }) {
  */
 export function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => startTransition(() => setReady(true))), []);
   return ready;
 }
 

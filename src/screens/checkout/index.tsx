@@ -25,6 +25,7 @@ import './checkout.css';
 
 export type { Step } from './steps';
 import type { Step } from './steps';
+import { afterPaint } from '../../common/after_paint';
 
 /** Runs requests behind one loading dialog that cannot be dismissed while any of them runs. */
 export interface Busy {
@@ -72,18 +73,6 @@ function exposeHooks(cart: CartModel, orders: OrderModel): void {
       cart.addProductToCart({ product, quantity, variation: chosen, isSaveLocal: false });
       return stored;
     },
-  };
-}
-
-/** Runs `run` once the frame being prepared now has been painted; answers the cancel. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
   };
 }
 

@@ -10,6 +10,7 @@ import { kSize } from '../../common/tools';
 import type { Product } from '../../models/product';
 import { ProductCard as ListingCard } from '../../widgets/product/listing_card_view';
 import { ProductCard } from '../../widgets/product/product_card_view';
+import { afterPaint } from '../../common/after_paint';
 
 export type ResultKind = 'rows' | 'wrap';
 
@@ -128,14 +129,7 @@ export function ResultsBody({
   const overscan = overscanFor === generation && products.length > 0 ? kOverscan : 0;
   useEffect(() => {
     if (overscanFor === generation || products.length === 0) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setOverscanFor(generation)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setOverscanFor(generation)));
   }, [overscanFor, generation, products.length]);
 
   const width = Math.max(0, box.width - 20);
