@@ -57,7 +57,13 @@ function nextId(g: GatewayState, prefix: string, length: number): string {
 /** The page script that reports an address to the app's full-screen view, then goes there. */
 const kNavigateScript = `<script>
 function report(url){try{parent.postMessage({type:'tovira-navigation',url:url},'*')}catch(e){}}
-function go(url){report(url);location.href=url}
+function go(url){
+  // in the app's layer, leave only once the app has the address: a message sent
+  // just before the page fails to load can reach the app without its sender
+  var left=false;function leave(){if(left)return;left=true;removeEventListener('message',seen);location.href=url}
+  function seen(e){if(e.source===parent&&e.data&&e.data.type==='tovira-navigation-seen'&&e.data.url===url)leave()}
+  if(parent===window){location.href=url;return}
+  addEventListener('message',seen);report(url);setTimeout(leave,3000)}
 report(location.href);
 </script>`;
 
@@ -220,7 +226,13 @@ function registerPaypal(app: Hono<SiteEnv>, ctx: SiteContext): void {
 function checkoutScript(site: string): string {
   return `(function(){
 function report(url){try{parent.postMessage({type:'tovira-navigation',url:url},'*')}catch(e){}}
-function go(url){report(url);location.href=url}
+function go(url){
+  // in the app's layer, leave only once the app has the address: a message sent
+  // just before the page fails to load can reach the app without its sender
+  var left=false;function leave(){if(left)return;left=true;removeEventListener('message',seen);location.href=url}
+  function seen(e){if(e.source===parent&&e.data&&e.data.type==='tovira-navigation-seen'&&e.data.url===url)leave()}
+  if(parent===window){location.href=url;return}
+  addEventListener('message',seen);report(url);setTimeout(leave,3000)}
 function Razorpay(options){this.options=options||{}}
 Razorpay.prototype.open=function(){
   var o=this.options, d=document, box=d.createElement('div');

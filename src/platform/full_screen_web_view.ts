@@ -311,8 +311,9 @@ function isNavigationMessage(data: unknown): data is NavigationMessage {
 /**
  * The full-screen view of the demo and test builds: a layer over the app with
  * a title bar, a close button and the page in a sandboxed frame. The stand-in's
- * pages tell the layer where they go (a message to the parent), which the
- * layer reports as its addresses; tests may also move it (`navigate`) and
+ * pages tell the layer where they go (a message to the parent, answered with
+ * `tovira-navigation-seen` before the page leaves), which the layer reports as
+ * its addresses; tests may also move it (`navigate`) and
  * close it (`userClose`) through `window.__toviraHooks.fullScreenWebView`.
  */
 export class OverlayFullScreenWebView implements FullScreenWebView {
@@ -324,7 +325,17 @@ export class OverlayFullScreenWebView implements FullScreenWebView {
   private frame: HTMLIFrameElement | null = null;
   private readonly onMessage = (event: MessageEvent) => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
-    if (isNavigationMessage(event.data)) this.events.emitUrl(event.data.url);
+    if (!isNavigationMessage(event.data)) return;
+    // The page waits for this answer before it leaves: a message that arrives
+    // after its page went to an address that fails to load comes with no
+    // sender (Chromium moves the error page to a process of its own), and the
+    // check above would have to drop it.
+    try {
+      this.frame.contentWindow?.postMessage({ type: 'tovira-navigation-seen', url: event.data.url }, '*');
+    } catch {
+      // the frame is gone: nothing waits for the answer
+    }
+    this.events.emitUrl(event.data.url);
   };
 
   get isOpen(): boolean {
