@@ -19,6 +19,7 @@ import { LoadingWidget } from './widgets/common/loading';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
 import { opensAtOnce, pageTransition, risesByItself } from './page_transition';
+import { FirstPageCover } from './first_page_cover';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -158,6 +159,7 @@ export function AppFrame() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <FirstPageCover />
     </IonApp>
   );
 }

@@ -175,6 +175,42 @@ test('the first screen takes the splash\'s place where it stands: no slide, no e
   }
 });
 
+test('from the first splash to the shell, every frame shows the splash or the shell (a slow phone: 4x CPU)', async () => {
+  await resetSite();
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    setup: async (page) => {
+      // a slow phone widens the frames between the page's splash and the app's
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript({
+        content: `
+          window.__shown = [];
+          const tick = () => {
+            const splash = [...document.querySelectorAll('[data-testid="splash"]')].some((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+            const shell = document.querySelector('[data-testid="main-tabs"]');
+            const tabs = !!shell && shell.checkVisibility({ visibilityProperty: true });
+            window.__shown.push(splash || tabs ? 'shown' : 'empty');
+            if (!tabs) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);`,
+      });
+    },
+  });
+  try {
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 15_000 });
+    await s.page.waitForFunction(() => (window as unknown as { __shown: string[] }).__shown.length > 0);
+    const shown = await s.page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+    // the frames before the first paint of the page may hold nothing yet
+    const first = shown.indexOf('shown');
+    assert.ok(first >= 0, 'the splash was seen');
+    const empty = shown.slice(first).filter((f) => f === 'empty').length;
+    assert.equal(empty, 0, `frames with neither the splash nor the shell, of ${shown.length - first}`);
+  } finally {
+    await s.close();
+  }
+});
+
 test('a stored dark theme darkens the splash from its first frame', async () => {
   await resetSite();
   const s = await openApp({
