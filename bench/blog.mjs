@@ -8,7 +8,9 @@
 // Run alone with `node bench/blog.mjs`. Ports: BENCH_BLOG_SITE_PORT (the
 // stand-in, default 19810); the app is served on a free port.
 // BENCH_BLOG_OUT names the build folder (default dist-bench-blog),
-// BENCH_BLOG_SKIP_BUILD=true reuses it.
+// BENCH_BLOG_SKIP_BUILD=true reuses it, BENCH_BLOG_SOURCEMAP=true builds it
+// with source maps. BENCH_BLOG_TRACE=<file> writes a DevTools trace of one tap
+// (BENCH_BLOG_TRACE_TAP: its index, default 2; 0 is the first of the run).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -26,7 +28,9 @@ async function prepare() {
   const out = process.env.BENCH_BLOG_OUT ?? 'dist-bench-blog';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
   if (process.env.BENCH_BLOG_SKIP_BUILD !== 'true') {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+    // BENCH_BLOG_SOURCEMAP=true: with source maps, for reading a trace
+    const maps = process.env.BENCH_BLOG_SOURCEMAP === 'true' ? ['--sourcemap'] : [];
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...maps], { stdio: 'inherit', env });
     if (built.status !== 0) {
       await site.close();
       throw new Error('build failed');
@@ -64,8 +68,8 @@ async function tapCard(page, index, cdp) {
     };
     requestAnimationFrame(poll);
   });
-  // BENCH_BLOG_TRACE=<file>: a DevTools trace of the third tap
-  const tracing = process.env.BENCH_BLOG_TRACE && index === 2 && cdp;
+  // BENCH_BLOG_TRACE=<file>: a DevTools trace of one tap, the third unless BENCH_BLOG_TRACE_TAP names another (0: the first)
+  const tracing = process.env.BENCH_BLOG_TRACE && index === Number(process.env.BENCH_BLOG_TRACE_TAP ?? 2) && cdp;
   const events = [];
   if (tracing) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
@@ -133,6 +137,9 @@ async function run(browser, appUrl, runs) {
   await page.goto(`${appUrl}/blogs`);
   await page.getByTestId('blog-card').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(800);
+  // Playwright puts its helper script into the page the first time it waits on
+  // a page function (about 50 ms at 4x): done here, not inside the first tap
+  await page.waitForFunction(() => true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);

@@ -18,6 +18,20 @@ type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitio
 /** On the root while a picture flies: the page itself is not captured (see blog.css). */
 const kFlyingClass = 'blog-flying';
 
+/** Settles when the picture under way (if any) has landed. */
+let landing: Promise<void> = Promise.resolve();
+/** Longest a flight is waited for (it lasts about 220 ms). */
+const kLandingMaxMs = 700;
+
+/**
+ * Settles once no picture is flying (at once when none is, and at the latest
+ * after a short wait): the post pages put their pager together after it, so
+ * the flight's frames draw nothing else.
+ */
+export function pictureLanded(): Promise<void> {
+  return landing;
+}
+
 /** The shared-element name of a post's picture. */
 export const heroName = (id: number | null | undefined) => `blog-${id ?? 0}`;
 
@@ -74,6 +88,7 @@ export function flyToPost(from: HTMLElement | null, id: number | null | undefine
     const ignore = () => undefined;
     transition.ready.catch(ignore);
     transition.finished.then(landed, landed);
+    landing = Promise.race([transition.finished.then(ignore, ignore), new Promise<void>((r) => setTimeout(r, kLandingMaxMs))]);
     transition.updateCallbackDone.catch(ignore);
   } catch {
     from.style.removeProperty('view-transition-name');

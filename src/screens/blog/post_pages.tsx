@@ -4,7 +4,8 @@
  * long list costs no more than a short one. Opened by address alone (a
  * reload), the page loads that one post.
  */
-import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -20,6 +21,8 @@ import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
 import { closePost, isPrepared, preparedHtml, whenIdle } from './parts';
+import { pictureLanded } from './fly';
+import { afterPaint } from '../../common/after_paint';
 import './blog.css';
 
 export interface DetailPageViewProps {
@@ -77,10 +80,61 @@ const PostPage = memo(function PostPage({ posts, family, index }: { posts: reado
   );
 });
 
+/**
+ * The box the opened post's page is drawn in. It is moved, not made again,
+ * from the plain first frame into the pager's first slide, so the page keeps
+ * its picture (the flight's landing place) and its text when the pager comes.
+ */
+function useFirstPageBox(): HTMLDivElement {
+  const [box] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'blog-page-box';
+    return el;
+  });
+  return box;
+}
+
+/** Holds the opened post's box while it is on the page. */
+function FirstPageHost({ box }: { box: HTMLElement }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    el.appendChild(box);
+    return () => {
+      if (box.parentNode === el) el.removeChild(box);
+    };
+  }, [box]);
+  return <div ref={host} style={kPageBox} />;
+}
+
+/**
+ * True once the pager may be put together: after the frame that shows the
+ * opened post, and after its picture has landed, so neither waits for
+ * Swiper's set-up.
+ */
+function usePagerReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    let shown = true;
+    void pictureLanded().then(() => {
+      if (shown) cancel = afterPaint(() => startTransition(() => setReady(true)));
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+  return ready;
+}
+
 /** The horizontal pages of posts; page 0 is the first post of the list. */
 export function DetailPageView({ posts, family }: DetailPageViewProps) {
   const dir = useCatalogueDirection();
   const [index, setIndex] = useState(0);
+  const firstBox = useFirstPageBox();
+  const pager = usePagerReady();
 
   // the texts a swipe may show next are sanitised while the reader reads, one post per idle moment
   useEffect(() => {
@@ -108,11 +162,30 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     () =>
       posts.map((post, i) => (
         <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page">
-          <PostPage posts={posts} family={family} index={i} />
+          {i === 0 ? <FirstPageHost box={firstBox} /> : <PostPage posts={posts} family={family} index={i} />}
         </SwiperSlide>
       )),
-    [posts, family],
+    [posts, family, firstBox],
   );
+
+  // the opened post's page, wherever its box is
+  const firstPage = createPortal(<PostPage posts={posts} family={family} index={0} />, firstBox);
+
+  if (!pager) {
+    // the first frame: the opened post alone, laid out as the pager's first slide will be
+    return (
+      <ShownIndex.Provider value={index}>
+        <div className="swiper blog-pages" dir={dir} data-testid="blog-pages" data-index={index} data-count={posts.length} data-pager="later">
+          <div className="swiper-wrapper">
+            <div className="swiper-slide blog-page swiper-slide-active">
+              <FirstPageHost box={firstBox} />
+            </div>
+          </div>
+        </div>
+        {firstPage}
+      </ShownIndex.Provider>
+    );
+  }
 
   return (
     <ShownIndex.Provider value={index}>
@@ -133,6 +206,7 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     >
       {slides}
     </Swiper>
+    {firstPage}
     </ShownIndex.Provider>
   );
 }
