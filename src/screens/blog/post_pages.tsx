@@ -11,7 +11,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Keyboard, Virtual } from 'swiper/modules';
 import 'swiper/css';
-import { useS } from '../../generated/l10n';
+import { S, useS } from '../../generated/l10n';
 import { routeArgs } from '../../common/navigation';
 import { useCatalogueDirection } from './direction';
 import type { Blog, BlogNews } from '../../models/blog';
@@ -35,8 +35,19 @@ const kPreparedAhead = 3;
 /** About the length of the page's entrance and of a swipe's settling. */
 const kSettleMs = 400;
 
+// The pages' labels ("Post 1 of 8") write numbers in the app's language: the
+// number formatter, slow to make the first time, is made while the list is
+// read (this module loads ahead of the first tap), not in the tap's frame.
+whenIdle(() => S.current.formatNumber(0));
+
 /** The shown page's index: the pages read it, so a swipe makes no new list of 500 slides. */
 const ShownIndex = createContext(0);
+/**
+ * How long a page put in beside the shown one waits before it is drawn: the
+ * pager is put together once the opening has settled, so the pages beside the
+ * opened post wait only for an idle moment; after a swipe they wait for it to settle.
+ */
+const DrawDelay = createContext(kSettleMs);
 
 /** The page's box inside its slide (the slide's own size). */
 const kPageBox = { width: '100%', height: '100%' } as const;
@@ -50,6 +61,7 @@ const kPageBox = { width: '100%', height: '100%' } as const;
 const PostPage = memo(function PostPage({ posts, family, index }: { posts: readonly (Blog | BlogNews)[]; family: PostFamily; index: number }) {
   const s = useS();
   const shown = useContext(ShownIndex);
+  const delay = useContext(DrawDelay);
   const active = index === shown;
   const [drawn, setDrawn] = useState(active);
   useEffect(() => {
@@ -61,12 +73,12 @@ const PostPage = memo(function PostPage({ posts, family, index }: { posts: reado
     let cancel: () => void = () => undefined;
     const timer = setTimeout(() => {
       cancel = whenIdle(() => startTransition(() => setDrawn(true)));
-    }, kSettleMs);
+    }, delay);
     return () => {
       clearTimeout(timer);
       cancel();
     };
-  }, [active, drawn]);
+  }, [active, drawn, delay]);
   const show = drawn || active;
   // the layout is made once: the page becoming the shown one (or no longer) draws it again only in its labels
   const layout = useMemo(
@@ -189,6 +201,7 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
 
   return (
     <ShownIndex.Provider value={index}>
+    <DrawDelay.Provider value={index === 0 ? 0 : kSettleMs}>
     <Swiper
       key={dir}
       dir={dir}
@@ -206,6 +219,7 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     >
       {slides}
     </Swiper>
+    </DrawDelay.Provider>
     {firstPage}
     </ShownIndex.Provider>
   );
