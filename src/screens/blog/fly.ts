@@ -42,9 +42,9 @@ function canFly(from: HTMLElement): boolean {
  * null after a short wait. Call before the navigation.
  */
 function whenHeroIn(name: string, found: (hero: HTMLElement | null) => void): void {
-  const selector = `[data-blog-hero="${CSS.escape(name)}"]`;
-  const before = new Set(document.querySelectorAll(selector));
-  const fresh = () => Array.from(document.querySelectorAll<HTMLElement>(selector)).find((el) => !before.has(el)) ?? null;
+  const heroes = () => Array.from(document.querySelectorAll<HTMLElement>('[data-blog-hero]')).filter((el) => el.dataset.blogHero === name);
+  const before = new Set(heroes());
+  const fresh = () => heroes().find((el) => !before.has(el)) ?? null;
   // the page goes in with the router's commit: the observer hears it before that frame is drawn
   const observer = new MutationObserver(() => {
     const hero = fresh();
@@ -141,16 +141,23 @@ export function flyToPost(from: HTMLElement | null, id: number | null | undefine
   const cardRadius = getComputedStyle(from).borderTopLeftRadius;
   let landed: () => void = () => undefined;
   landing = new Promise<void>((resolve) => (landed = resolve));
-  whenHeroIn(heroName(id), (hero) => {
-    if (!hero) {
-      landed();
-      return;
-    }
-    try {
-      fly(from, start, cardRadius, hero).then(landed, landed);
-    } catch {
-      landed();
-    }
-  });
+  try {
+    whenHeroIn(heroName(id), (hero) => {
+      if (!hero) {
+        landed();
+        return;
+      }
+      try {
+        fly(from, start, cardRadius, hero).then(landed, landed);
+      } catch {
+        landed();
+      }
+    });
+  } catch {
+    // no flight: the post opens all the same
+    landed();
+    open();
+    return;
+  }
   openAtOnce(open);
 }
