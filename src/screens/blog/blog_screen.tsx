@@ -14,7 +14,6 @@ import {
   IonHeader,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -77,13 +76,12 @@ export function BlogCardView({ posts, index, width }: { posts: readonly Blog[]; 
   return (
     <button
       type="button"
-      className="blog-card ion-activatable"
+      className="blog-card"
       data-testid="blog-card"
       data-post-id={post.id ?? ''}
       onClick={() => openPosts(posts, index, 'main', picture.current)}
     >
       {body}
-      <IonRippleEffect />
     </button>
   );
 }
