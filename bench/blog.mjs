@@ -8,7 +8,9 @@
 // Run alone with `node bench/blog.mjs`. Ports: BENCH_BLOG_SITE_PORT (the
 // stand-in, default 19810); the app is served on a free port.
 // BENCH_BLOG_OUT names the build folder (default dist-bench-blog),
-// BENCH_BLOG_SKIP_BUILD=true reuses it.
+// BENCH_BLOG_SKIP_BUILD=true reuses it, BENCH_BLOG_SOURCEMAP=true builds it
+// with source maps. BENCH_BLOG_TRACE=<file> writes a DevTools trace of one tap
+// (BENCH_BLOG_TRACE_TAP: its index, default 2; 0 is the first of the run).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -26,7 +28,9 @@ async function prepare() {
   const out = process.env.BENCH_BLOG_OUT ?? 'dist-bench-blog';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
   if (process.env.BENCH_BLOG_SKIP_BUILD !== 'true') {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+    // BENCH_BLOG_SOURCEMAP=true: with source maps, for reading a trace
+    const maps = process.env.BENCH_BLOG_SOURCEMAP === 'true' ? ['--sourcemap'] : [];
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...maps], { stdio: 'inherit', env });
     if (built.status !== 0) {
       await site.close();
       throw new Error('build failed');
@@ -59,13 +63,17 @@ async function tapCard(page, index, cdp) {
       const img = slide?.querySelector('[data-blog-hero] img');
       // laid out, with its text, and not hidden by its page (a page the router has not revealed yet is transparent)
       const visible = title && title.getBoundingClientRect().width > 0 && title.textContent && title.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      if (w.__tap.down && visible && img && img.complete) w.__tap.shown = performance.now();
+      if (w.__tap.down && visible && img && img.complete) {
+        w.__tap.shown = performance.now();
+        // the picture is flying in that frame (or the post has no picture to fly)
+        w.__tap.flew = Boolean(document.querySelector('.blog-flyer'));
+      }
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   });
-  // BENCH_BLOG_TRACE=<file>: a DevTools trace of the third tap
-  const tracing = process.env.BENCH_BLOG_TRACE && index === 2 && cdp;
+  // BENCH_BLOG_TRACE=<file>: a DevTools trace of one tap, the third unless BENCH_BLOG_TRACE_TAP names another (0: the first)
+  const tracing = process.env.BENCH_BLOG_TRACE && index === Number(process.env.BENCH_BLOG_TRACE_TAP ?? 2) && cdp;
   const events = [];
   if (tracing) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
@@ -79,9 +87,9 @@ async function tapCard(page, index, cdp) {
     await done;
     (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
   }
-  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down }));
-  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms`);
-  return t.shown;
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew }));
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}`);
+  return t;
 }
 
 async function swipe(page, cdp) {
@@ -113,9 +121,10 @@ async function swipe(page, cdp) {
 }
 
 async function run(browser, appUrl, runs) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // BENCH_BLOG_NO_FLIGHT=1: with reduced motion, where no picture flies (the router's plain page transition)
+  const still = Boolean(process.env.BENCH_BLOG_NO_FLIGHT);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: still ? 'reduce' : 'no-preference' });
   const page = await context.newPage();
-  if (process.env.BENCH_BLOG_NO_VT) await page.addInitScript(() => delete Document.prototype.startViewTransition);
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', 'true');
     const w = window;
@@ -133,14 +142,20 @@ async function run(browser, appUrl, runs) {
   await page.goto(`${appUrl}/blogs`);
   await page.getByTestId('blog-card').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(800);
+  // Playwright puts its helper script into the page the first time it waits on
+  // a page function (about 50 ms at 4x): done here, not inside the first tap
+  await page.waitForFunction(() => true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
 
   const taps = [];
   const swipes = [];
+  let flights = 0;
   for (let i = 0; i < runs; i++) {
-    taps.push(await tapCard(page, i, cdp));
+    const tap = await tapCard(page, i, cdp);
+    taps.push(tap.shown);
+    if (tap.flew) flights++;
     await page.waitForTimeout(800);
     swipes.push(await swipe(page, cdp));
     await page.goBack();
@@ -160,9 +175,8 @@ async function run(browser, appUrl, runs) {
     await page.waitForTimeout(300);
   }
   const list = await page.evaluate(() => ({ most: window.__most, height: parseInt(document.querySelector('.blog-cards').style.height, 10) }));
-  const transitions = await page.evaluate(() => typeof document.startViewTransition === 'function');
   await context.close();
-  return { taps, swipes, list, transitions };
+  return { taps, swipes, list, flight: !still, flights };
 }
 
 export async function measure({ browser }) {
@@ -171,8 +185,8 @@ export async function measure({ browser }) {
     const runs = Number(process.env.BENCH_BLOG_RUNS ?? 5);
     const r = await run(browser, app.url, runs);
     return [
-      `Blog, ${kPosts} posts, ${kThrottle}x CPU throttling (${r.transitions ? 'with' : 'without'} view transitions):`,
-      `  tap on a card to the post's title and picture shown: median ${median(r.taps).toFixed(0)} ms (${r.taps.map((t) => t.toFixed(0)).join(', ')}; goal at most 200 ms)`,
+      `Blog, ${kPosts} posts, ${kThrottle}x CPU throttling (${r.flight ? 'the picture flying' : 'reduced motion: no flight'}):`,
+      `  tap on a card to the post's title and picture shown: median ${median(r.taps).toFixed(0)} ms (${r.taps.map((t) => t.toFixed(0)).join(', ')}; goal at most 200 ms; the picture flying in ${r.flights} of ${r.taps.length})`,
       `  swipe to the next post, longest frame: median ${median(r.swipes).toFixed(0)} ms, worst ${Math.max(...r.swipes).toFixed(0)} ms (goal at most 50 ms)`,
       `  ten pages loaded (list ${r.list.height} px high): at most ${r.list.most} cards mounted at once`,
     ];

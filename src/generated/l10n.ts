@@ -47,6 +47,8 @@ export class S {
 
   /** A number written for the current locale. */
   formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+    // the plain form is made once per language (a formatter is costly to make)
+    if (!options) return plainNumberFormat(intlLocale()).format(value);
     return new Intl.NumberFormat(intlLocale(), options).format(value);
   }
 
@@ -1033,6 +1035,17 @@ function calendarFormat(locale: string, utc: boolean): Intl.DateTimeFormat {
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', ...(utc ? { timeZone: 'UTC' } : {}) });
     calendarFormats.set(key, format);
+  }
+  return format;
+}
+
+// Numbers in labels ("Post 2 of 8"): the plain formatter, made once per language.
+const plainNumberFormats = new Map<string, Intl.NumberFormat>();
+function plainNumberFormat(locale: string): Intl.NumberFormat {
+  let format = plainNumberFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    plainNumberFormats.set(locale, format);
   }
   return format;
 }

@@ -74,6 +74,17 @@ test('blog list: page 1 at once, the next page at the end, a pull reloads page 1
     assert.equal(await page.getByTestId('blog-pages').getAttribute('data-count'), String(first.posts.length - plainIndex), 'the pages run from the tapped post to the end of the list');
     // no page before the tapped post
     assert.equal(await page.locator('.blog-page.swiper-slide-prev').count(), 0);
+    // the flown picture has landed: it is gone and the post's own picture shows, inside the pager that came after it
+    await settlesTo(
+      () =>
+        page.evaluate(() => ({
+          flying: document.querySelectorAll('.blog-flyer, [data-blog-landing]').length,
+          picture: Boolean(document.querySelector('.blog-page.swiper-slide-active [data-blog-hero] img')?.checkVisibility({ visibilityProperty: true })),
+          pager: document.querySelector('[data-testid="blog-pages"]')?.classList.contains('swiper-initialized') ?? false,
+        })),
+      { flying: 0, picture: true, pager: true },
+      'the picture has landed and the pager is ready',
+    );
     await page.waitForTimeout(500);
     await screenshot(page, 'blog-detail-half');
     await assertAccessible(page, 'post page');

@@ -14,7 +14,6 @@ import {
   IonHeader,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -22,7 +21,7 @@ import {
 import { IonInfiniteScroll } from '../../widgets/ionic_lazy/infinite_scroll';
 import { IonInfiniteScrollContent } from '../../widgets/ionic_lazy/infinite_scroll_content';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useS } from '../../generated/l10n';
 import { useWatch } from '../../common/provider';
@@ -77,13 +76,12 @@ export function BlogCardView({ posts, index, width }: { posts: readonly Blog[]; 
   return (
     <button
       type="button"
-      className="blog-card ion-activatable"
+      className="blog-card"
       data-testid="blog-card"
       data-post-id={post.id ?? ''}
       onClick={() => openPosts(posts, index, 'main', picture.current)}
     >
       {body}
-      <IonRippleEffect />
     </button>
   );
 }
@@ -212,10 +210,16 @@ export function BlogScreen({ posts }: { posts?: readonly Blog[] | null }) {
   );
 }
 
+/** The list screen, drawn again only when its own inputs change (not when a post is opened above it). */
+const ListScreen = memo(BlogScreen);
+
 /** `/blogs`: with the home row's posts when it opened the screen, else none. */
 export function BlogScreenRoute() {
   const location = useLocation();
-  const args = routeArgs<{ blogs?: unknown }>(location.state);
-  const posts = Array.isArray(args?.blogs) ? (args.blogs as Blog[]) : undefined;
-  return <BlogScreen posts={posts} />;
+  // read once: the list takes its posts when it opens, and the address changes under it whenever a post is opened
+  const [posts] = useState(() => {
+    const args = routeArgs<{ blogs?: unknown }>(location.state);
+    return Array.isArray(args?.blogs) ? (args.blogs as Blog[]) : undefined;
+  });
+  return <ListScreen posts={posts} />;
 }

@@ -3,14 +3,12 @@
  * full and quarter picture, and the plain detail. `getDetailScreen` picks one
  * per post: a post with a video gets the quarter layout, where it plays.
  */
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { videoEmbedOf } from './video_embed';
 import { useS } from '../../generated/l10n';
 import { kSize } from '../../common/tools';
 import type { Blog } from '../../models/blog';
-import { AuthorAvatar, closePost, FloatingBack, Hero, PostHtml, useAtTop, VideoFrame } from './parts';
+import { AuthorAvatar, BackArrow, closePost, FloatingBack, Hero, PostHtml, useAtTop, VideoFrame } from './parts';
 import { mainLayoutOf } from './layout_choice';
 
 export { mainLayoutOf };
@@ -107,7 +105,7 @@ export function BlogDetail({ post, first }: LayoutProps) {
         <div className="blog-plain-bar">
           <Hero id={post.id} url={post.imageFeature} first={first} fit="contain" size={kSize.large} className="blog-plain-picture" />
           <button type="button" className="blog-plain-back" onClick={closePost} aria-label={s.back} data-testid="blog-back">
-            <IonIcon icon={chevronBack} flipRtl aria-hidden="true" />
+            <BackArrow />
           </button>
         </div>
         <div className="blog-plain-body">

@@ -1,7 +1,7 @@
 /** Pieces every post layout shares: the back button, the byline, the avatar, the post's HTML, the picture and the video frame. */
 import { startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { InlineIcon } from '../../widgets/icons/inline_icon';
 import { useS } from '../../generated/l10n';
 import { navigator } from '../../common/navigation';
 import { kSize, Tools } from '../../common/tools';
@@ -34,9 +34,14 @@ export function FloatingBack({ className }: { className?: string }) {
   const s = useS();
   return (
     <button type="button" className={`blog-float-back ${className ?? ''}`} onClick={closePost} aria-label={s.back} data-testid="blog-back">
-      <IonIcon icon={chevronBack} flipRtl aria-hidden="true" />
+      <BackArrow />
     </button>
   );
+}
+
+/** The back arrow of a post's page, pointing to the start side: drawn inline, so the opened page has no icon element to set up in its first frame. */
+export function BackArrow() {
+  return <InlineIcon icon={chevronBack} className="blog-back-arrow" />;
 }
 
 /**
@@ -97,7 +102,7 @@ export function PostHtml({ html, className }: { html: string | null; className?:
 export interface HeroProps {
   id: number | null;
   url: string | null;
-  /** The opened post: its picture takes the shared name the tapped card's picture flies to. */
+  /** The opened post: its picture is the one the tapped card's picture flies to, loaded at once. */
   first: boolean;
   fit?: 'cover' | 'contain' | 'fitHeight';
   size?: kSize;
@@ -105,7 +110,7 @@ export interface HeroProps {
   style?: CSSProperties;
 }
 
-/** A post's main picture, tagged "blog-<id>". */
+/** A post's main picture, tagged "blog-<id>" (where a tapped card's picture flies to). */
 export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, className, style }: HeroProps) {
   const name = heroName(id);
   const address = Tools.imageAddress(url, { size });
@@ -113,7 +118,7 @@ export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, class
     <div
       className={`blog-hero ${className ?? ''}`}
       data-blog-hero={name}
-      style={{ ...style, ...(first ? ({ viewTransitionName: name } as CSSProperties) : {}) }}
+      style={style}
     >
       {address ? (
         // the opened post's picture is the card's, already loaded: drawn at once, not lazily

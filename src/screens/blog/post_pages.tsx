@@ -4,13 +4,14 @@
  * long list costs no more than a short one. Opened by address alone (a
  * reload), the page loads that one post.
  */
-import { createContext, memo, startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Keyboard, Virtual } from 'swiper/modules';
 import 'swiper/css';
-import { useS } from '../../generated/l10n';
+import { S, useS } from '../../generated/l10n';
 import { routeArgs } from '../../common/navigation';
 import { useCatalogueDirection } from './direction';
 import type { Blog, BlogNews } from '../../models/blog';
@@ -20,6 +21,8 @@ import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
 import { closePost, isPrepared, preparedHtml, whenIdle } from './parts';
+import { pictureLanded } from './fly';
+import { afterPaint } from '../../common/after_paint';
 import './blog.css';
 
 export interface DetailPageViewProps {
@@ -32,8 +35,19 @@ const kPreparedAhead = 3;
 /** About the length of the page's entrance and of a swipe's settling. */
 const kSettleMs = 400;
 
+// The pages' labels ("Post 1 of 8") write numbers in the app's language: the
+// number formatter, slow to make the first time, is made while the list is
+// read (this module loads ahead of the first tap), not in the tap's frame.
+whenIdle(() => S.current.formatNumber(0));
+
 /** The shown page's index: the pages read it, so a swipe makes no new list of 500 slides. */
 const ShownIndex = createContext(0);
+/**
+ * How long a page put in beside the shown one waits before it is drawn: the
+ * pager is put together once the opening has settled, so the pages beside the
+ * opened post wait only for an idle moment; after a swipe they wait for it to settle.
+ */
+const DrawDelay = createContext(kSettleMs);
 
 /** The page's box inside its slide (the slide's own size). */
 const kPageBox = { width: '100%', height: '100%' } as const;
@@ -47,6 +61,7 @@ const kPageBox = { width: '100%', height: '100%' } as const;
 const PostPage = memo(function PostPage({ posts, family, index }: { posts: readonly (Blog | BlogNews)[]; family: PostFamily; index: number }) {
   const s = useS();
   const shown = useContext(ShownIndex);
+  const delay = useContext(DrawDelay);
   const active = index === shown;
   const [drawn, setDrawn] = useState(active);
   useEffect(() => {
@@ -58,12 +73,12 @@ const PostPage = memo(function PostPage({ posts, family, index }: { posts: reado
     let cancel: () => void = () => undefined;
     const timer = setTimeout(() => {
       cancel = whenIdle(() => startTransition(() => setDrawn(true)));
-    }, kSettleMs);
+    }, delay);
     return () => {
       clearTimeout(timer);
       cancel();
     };
-  }, [active, drawn]);
+  }, [active, drawn, delay]);
   const show = drawn || active;
   // the layout is made once: the page becoming the shown one (or no longer) draws it again only in its labels
   const layout = useMemo(
@@ -77,10 +92,61 @@ const PostPage = memo(function PostPage({ posts, family, index }: { posts: reado
   );
 });
 
+/**
+ * The box the opened post's page is drawn in. It is moved, not made again,
+ * from the plain first frame into the pager's first slide, so the page keeps
+ * its picture (the flight's landing place) and its text when the pager comes.
+ */
+function useFirstPageBox(): HTMLDivElement {
+  const [box] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'blog-page-box';
+    return el;
+  });
+  return box;
+}
+
+/** Holds the opened post's box while it is on the page. */
+function FirstPageHost({ box }: { box: HTMLElement }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    el.appendChild(box);
+    return () => {
+      if (box.parentNode === el) el.removeChild(box);
+    };
+  }, [box]);
+  return <div ref={host} style={kPageBox} />;
+}
+
+/**
+ * True once the pager may be put together: after the frame that shows the
+ * opened post, and after its picture has landed, so neither waits for
+ * Swiper's set-up.
+ */
+function usePagerReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    let shown = true;
+    void pictureLanded().then(() => {
+      if (shown) cancel = afterPaint(() => startTransition(() => setReady(true)));
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+  return ready;
+}
+
 /** The horizontal pages of posts; page 0 is the first post of the list. */
 export function DetailPageView({ posts, family }: DetailPageViewProps) {
   const dir = useCatalogueDirection();
   const [index, setIndex] = useState(0);
+  const firstBox = useFirstPageBox();
+  const pager = usePagerReady();
 
   // the texts a swipe may show next are sanitised while the reader reads, one post per idle moment
   useEffect(() => {
@@ -108,14 +174,34 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     () =>
       posts.map((post, i) => (
         <SwiperSlide key={`${post.id}-${i}`} virtualIndex={i} className="blog-page">
-          <PostPage posts={posts} family={family} index={i} />
+          {i === 0 ? <FirstPageHost box={firstBox} /> : <PostPage posts={posts} family={family} index={i} />}
         </SwiperSlide>
       )),
-    [posts, family],
+    [posts, family, firstBox],
   );
+
+  // the opened post's page, wherever its box is
+  const firstPage = createPortal(<PostPage posts={posts} family={family} index={0} />, firstBox);
+
+  if (!pager) {
+    // the first frame: the opened post alone, laid out as the pager's first slide will be
+    return (
+      <ShownIndex.Provider value={index}>
+        <div className="swiper blog-pages" dir={dir} data-testid="blog-pages" data-index={index} data-count={posts.length} data-pager="later">
+          <div className="swiper-wrapper">
+            <div className="swiper-slide blog-page swiper-slide-active">
+              <FirstPageHost box={firstBox} />
+            </div>
+          </div>
+        </div>
+        {firstPage}
+      </ShownIndex.Provider>
+    );
+  }
 
   return (
     <ShownIndex.Provider value={index}>
+    <DrawDelay.Provider value={index === 0 ? 0 : kSettleMs}>
     <Swiper
       key={dir}
       dir={dir}
@@ -133,6 +219,8 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     >
       {slides}
     </Swiper>
+    </DrawDelay.Provider>
+    {firstPage}
     </ShownIndex.Provider>
   );
 }
