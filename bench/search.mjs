@@ -13,6 +13,8 @@
 // and starts its own stand-in on BENCH_SEARCH_SITE_PORT (default 19501), serving the
 // build on BENCH_SEARCH_APP_PORT (default any free port).
 // BENCH_SEARCH_RUNS=n repeats each measurement n times (median reported).
+// BENCH_SEARCH_TRACE=/tmp/search.json writes a DevTools trace of each search paint (the last one is kept),
+// on a build with source maps.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -59,7 +61,8 @@ async function prepare() {
   process.env.SITE_SEED_LISTINGS = previous ?? '';
   const out = 'dist-bench-search';
   const env = { ...process.env, ...siteBuildSettings(site.url), VITE_LAYOUT_CONFIG_PATH: `${site.url}/layout/remote-config.json` };
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+  const sourcemap = process.env.BENCH_SEARCH_TRACE ? ['--sourcemap'] : [];
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...sourcemap], { stdio: 'inherit', env });
   if (built.status !== 0) {
     await site.close();
     throw new Error('build failed');
@@ -82,14 +85,30 @@ async function newPage(browser, { geolocation = false } = {}) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', 'true');
     const w = window;
-    w.__bench = { timing: false, longest: 0, maxCards: 0 };
+    // The frame clock runs only while frames are timed: a callback in every frame asks the page for a
+    // frame (style, paint and commit) at every display refresh, work the app itself would not do.
+    let timing = false;
     let last = 0;
     const frame = (t) => {
-      if (w.__bench.timing && last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
+      if (!timing) return;
+      if (last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
       last = t;
       requestAnimationFrame(frame);
     };
-    requestAnimationFrame(frame);
+    w.__bench = {
+      longest: 0,
+      maxCards: 0,
+      get timing() {
+        return timing;
+      },
+      set timing(on) {
+        if (on && !timing) {
+          last = 0;
+          requestAnimationFrame(frame);
+        }
+        timing = on;
+      },
+    };
   });
   return { context, page };
 }
@@ -126,8 +145,24 @@ async function searchPaint(browser, appUrl) {
   });
   const input = page.getByTestId('search-input').first();
   await input.click();
+  const trace = process.env.BENCH_SEARCH_TRACE;
+  const cdp = trace ? await context.newCDPSession(page) : null;
+  const events = [];
+  if (cdp) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+  }
   await input.type('chambers', { delay: 30 });
-  await page.waitForFunction(() => window.__paint.painted > 0, null, { timeout: 30000 });
+  // polled by a timer, not in every animation frame: a poll per frame makes the page draw a frame at every
+  // display refresh while the answer is awaited, and the answer's task then waits behind one
+  await page.waitForFunction(() => window.__paint.painted > 0, null, { timeout: 30000, polling: 50 });
+  if (cdp) {
+    await page.waitForTimeout(300);
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    (await import('node:fs')).writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+  }
   const r = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < window.__paint.painted);
     const search = entries.filter((e) => /[?&]search=chambers/.test(e.name)).at(-1);

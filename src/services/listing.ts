@@ -104,9 +104,10 @@ export class ListingApi extends WooCommerce {
   override async searchProducts({ name, page }: { name: string; page?: number }): Promise<Product[]> {
     const url =
       this.storeUrl() + '/wp-json/' + this.searchSearch + '?_embed=true&search=' + q(name) + '&page=' + q(page) + '&per_page=50&_embed=true';
-    const response = await http.send({ method: 'GET', url });
-    // The address without its values: a search text may name a person.
+    // The address without its values (a search text may name a person), written as the search is sent so
+    // that the answer's task only reads the answer.
     log.print(describeAddress(url));
+    const response = await http.send({ method: 'GET', url });
     const reply = decodeJson(response);
     const items = asList(reply, 'searchProducts');
     // An answer whose pictures are all addresses needs no lookups: its listings are read as the list is

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, settlesTo, siteLog, type Session } from './harness';
 import { auditPage } from './search_axe';
 
 /** Opens the app past the splash and taps the tab of a layout. */
@@ -73,6 +73,63 @@ test('search tab: typing searches once, 500 ms after the last key, and shows the
     await tab.getByTestId('search-cancel').click();
     await tab.getByTestId('search-default').waitFor();
     assert.equal(await tab.getByTestId('search-input').inputValue(), '');
+  } finally {
+    await s.close();
+  }
+});
+
+test('search tab: an answer\'s first lines stand one under the other at their own heights, and stay there once the list places them', async () => {
+  await resetSite();
+  const s = await openTab('search');
+  try {
+    const page = s.page;
+    const tab = page.locator('[data-screen="search"]');
+    await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
+    // the second listing's tag line fills its three lines: its line is taller than the list expects
+    await page.route(/\/wp-json\/wp\/v2\/listing\?.*search=/, async (route) => {
+      const res = await route.fetch();
+      const list = (await res.json()) as Array<{ listing_data?: { lp_listingpro_options?: { tagline_text?: string } } }>;
+      const options = list[1]?.listing_data?.lp_listingpro_options;
+      if (options) options.tagline_text = 'Contracts, leases, disputes and every other matter a family or a small firm may bring '.repeat(4);
+      await route.fulfill({ response: res, body: JSON.stringify(list) });
+    });
+    // the lines as the answer's frame has them: read in the task that puts the cards in the page
+    await page.evaluate(() => {
+      const w = window as unknown as { __first?: Array<{ top: number; bottom: number; stacked: boolean }> };
+      const observer = new MutationObserver(() => {
+        const lines = [...document.querySelectorAll('[data-testid="search-tab-results"] .search-results-line')];
+        if (lines.length === 0 || !lines[0].querySelector('[data-testid="listing-card"]')) return;
+        observer.disconnect();
+        w.__first = lines.map((l) => {
+          const r = l.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, stacked: l.classList.contains('search-results-stacked') };
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await tab.getByTestId('search-input').click();
+    await tab.getByTestId('search-input').type('chambers');
+    await tab.getByTestId('search-count').waitFor({ timeout: 5000 });
+    const first = await page.evaluate(() => (window as unknown as { __first: Array<{ top: number; bottom: number; stacked: boolean }> }).__first);
+    assert.ok(first.length >= 3, `${first.length} lines in the first frame`);
+    assert.ok(first.every((l) => l.stacked), 'the first frame stacks its lines');
+    const heights = first.map((l) => l.bottom - l.top);
+    assert.ok(heights[1] > heights[0] + 5, `the long tag line makes its line taller (${heights.join(', ')})`);
+    for (let i = 1; i < first.length; i++) assert.ok(first[i].top >= first[i - 1].bottom - 0.5, `line ${i} starts below line ${i - 1} in the first frame`);
+    // once placed by the list (after that frame), the lines are where they stood, and the ones below follow
+    const placed = async () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="search-tab-results"] .search-results-line')].map((l) => {
+          const r = l.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, stacked: l.classList.contains('search-results-stacked'), position: getComputedStyle(l).position };
+        }),
+      );
+    await settlesTo(async () => (await placed()).some((l) => l.stacked), false, 'the lines are handed to the list');
+    const after = await placed();
+    assert.ok(after.length > first.length, 'the lines just outside the screen follow');
+    assert.ok(after.every((l) => l.position === 'absolute'));
+    for (let i = 0; i < first.length; i++) assert.ok(Math.abs(after[i].top - first[i].top) <= 1, `line ${i} stays at ${first[i].top} (now ${after[i].top})`);
+    for (let i = 1; i < after.length; i++) assert.ok(after[i].top >= after[i - 1].bottom - 0.5, `line ${i} starts below line ${i - 1}`);
   } finally {
     await s.close();
   }

@@ -23,8 +23,8 @@ const kOverscan = 4;
  * height the lines measured as they mount move nothing.
  */
 export function rowLineHeight(side: number): number {
-  // measured lines are rounded to whole pixels, so the estimate is too
-  return Math.round(side + 30);
+  // exact, as lines are measured: the lines an answer's first frame stacks are placed where they stand
+  return side + 30;
 }
 
 /** A line of product cards, before it is measured. */
@@ -126,7 +126,8 @@ export function ResultsBody({
   // it is painted (a list built ahead of its answer gets them after the answer's frame, not before).
   const generation = listGeneration(products);
   const [overscanFor, setOverscanFor] = useState(0);
-  const overscan = overscanFor === generation && products.length > 0 ? kOverscan : 0;
+  const settled = overscanFor === generation;
+  const overscan = settled && products.length > 0 ? kOverscan : 0;
   useEffect(() => {
     if (overscanFor === generation || products.length === 0) return;
     return afterPaint(() => startTransition(() => setOverscanFor(generation)));
@@ -154,7 +155,7 @@ export function ResultsBody({
     // layout, and a line that differs moves the others before that frame is painted (no layout is forced).
     measureElement: (el, entry, instance) => {
       const size = entry?.borderBoxSize?.[0]?.blockSize;
-      if (size !== undefined) return Math.round(size);
+      if (size !== undefined) return size;
       const key = instance.options.getItemKey(instance.indexFromElement(el));
       return instance.itemSizeCache.get(key) ?? estimate;
     },
@@ -171,17 +172,19 @@ export function ResultsBody({
     void e.detail.complete();
   };
 
+  const items = virtualizer.getVirtualItems();
+  // The first frame of an answer stacks its lines in the normal flow from the list's top, each at its own
+  // height: nothing is measured, observed or placed before that frame is painted. Once it is, the lines are
+  // handed to the virtualizer, which places them where they already stand and follows their sizes. (A list
+  // scrolled before then is placed at once.)
+  const stacked = !settled && (items.length === 0 || items[0].index === 0);
+  const lineClass = `search-results-line${stacked ? ' search-results-stacked' : ''}${kind === 'rows' ? '' : ' search-results-wrap'}`;
   const rows = (
     <>
       {header}
       <div ref={virtualizer.containerRef} className="search-results-lines" data-count={products.length}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={kind === 'rows' ? 'search-results-line' : 'search-results-line search-results-wrap'}
-          >
+        {items.map((item) => (
+          <div key={item.key} data-index={item.index} ref={stacked ? undefined : virtualizer.measureElement} className={lineClass}>
             {lineAt(item.index).map((p, j) =>
               kind === 'rows' ? (
                 <ListingCard key={`${p.id}-${j}`} product={p} layout="list" width={side} height={side} size={kSize.medium} isHero showHeart />
