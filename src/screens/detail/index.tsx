@@ -108,6 +108,22 @@ export function warmDetailFirstFrame(): void {
 }
 
 /**
+ * The cover a tap on a card shows at once, over the pages, while the router
+ * builds the page itself: the first frame of the listing's detail, drawn the
+ * same as the page's own. Answers its drawing, or null where the page would
+ * not open on that frame (another theme, nothing readable handed over).
+ */
+export function detailCoverFor(product: unknown): ((host: HTMLElement) => () => void) | null {
+  if (!(product instanceof Product) || !isShowable(product)) return null;
+  if (detailTheme(kProductDetailOptions.layout) !== 'simple') return null;
+  return (host) => {
+    const root = createRoot(host);
+    flushSync(() => root.render(<DetailFirstFrame product={product} />));
+    return () => root.unmount();
+  };
+}
+
+/**
  * A product's detail, mounted in two steps where the theme allows: its first
  * frame (picture and name) with the page, then the whole page in a transition
  * after that frame, so a tap is answered before the sections are built.
