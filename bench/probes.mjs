@@ -57,7 +57,7 @@ export function armDetailTap(title) {
   const norm = (t) => (t || '').replace(/\s+/g, ' ').trim().toLowerCase();
   const want = norm(title);
   const before = new Set(document.querySelectorAll('.ion-page'));
-  const tap = (window.__tap = { t0: null, ms: null });
+  const tap = (window.__tap = { t0: null, ms: null, frameMs: null });
   addEventListener('click', () => tap.t0 ??= performance.now(), { capture: true, once: true });
   const frame = () => {
     if (tap.t0 !== null) {
@@ -65,7 +65,18 @@ export function armDetailTap(title) {
         if (before.has(p) || p.classList.contains('ion-page-invisible')) continue;
         if (!p.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         if (!norm(p.innerText).includes(want)) continue;
-        return void setTimeout(() => (tap.ms = performance.now() - tap.t0), 0);
+        // ms: the timer after the frame (as before); frameMs: the first task after the frame's paint
+        // (a message, the next frame or that timer: none can run before the frame is done), without
+        // the delay the browser may put on timers after an input
+        const end = () => (tap.frameMs ??= performance.now() - tap.t0);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = end;
+        channel.port2.postMessage(0);
+        requestAnimationFrame(end);
+        return void setTimeout(() => {
+          end();
+          tap.ms = performance.now() - tap.t0;
+        }, 0);
       }
     }
     requestAnimationFrame(frame);

@@ -54,7 +54,7 @@ async function switchTo(page, index) {
 }
 
 /** Taps the first listing card of home whose name is a stand-in listing's, and times its detail. */
-async function cardTap(page, titles, cdp) {
+async function cardTap(page, titles, cdp, run = 0) {
   // The home rows draw their cards in slices after their answers: wait (at most 10 s) for one.
   const found = await page
     .waitForFunction(
@@ -79,7 +79,8 @@ async function cardTap(page, titles, cdp) {
   await page.waitForTimeout(1000);
   await page.evaluate(armDetailTap, title);
   const target = await page.evaluateHandle(() => window.__tapTarget);
-  // BENCH_SHELL_TRACE=<file>: a DevTools trace of each tap (the last one is kept)
+  // BENCH_SHELL_TRACE=<file>.json: a DevTools trace of each tap, the n-th in <file>.<n>.json (the slow
+  // taps are the ones to read, not the last)
   const tracing = process.env.BENCH_SHELL_TRACE && cdp;
   const events = [];
   if (tracing) {
@@ -92,9 +93,10 @@ async function cardTap(page, titles, cdp) {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
-    (await import('node:fs')).writeFileSync(process.env.BENCH_SHELL_TRACE, JSON.stringify({ traceEvents: events }));
+    const file = process.env.BENCH_SHELL_TRACE.replace(/(\.json)?$/, `.${run}.json`);
+    (await import('node:fs')).writeFileSync(file, JSON.stringify({ traceEvents: events }));
   }
-  return page.evaluate(() => window.__tap.ms);
+  return page.evaluate(() => ({ ms: window.__tap.ms, frameMs: window.__tap.frameMs }));
 }
 
 export async function measure({ browser, url, runs }) {
@@ -119,11 +121,14 @@ export async function measure({ browser, url, runs }) {
     await context.close();
   }
   const taps = [];
+  const tapFrames = [];
   const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 10);
   for (let i = 0; i < tapRuns; i++) {
     const { context, page, cdp } = await coldStart(browser, url);
     await page.waitForTimeout(2500);
-    taps.push(await cardTap(page, titles, cdp));
+    const tap = await cardTap(page, titles, cdp, i);
+    taps.push(tap.ms);
+    tapFrames.push(tap.frameMs);
     await context.close();
   }
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -132,6 +137,7 @@ export async function measure({ browser, url, runs }) {
     `Tabs ready after the splash leaves, ${kThrottle}x CPU: ${spread(ready)} ms over ${runs} runs; goal at most 100 ms in every run: ${verdict(Math.max(...ready) <= 100)}`,
     `JS+CSS fetched by then: ${kib(Math.max(...bytes))} gzipped; goal at most ${kib(kPeerBytes)}: ${verdict(Math.max(...bytes) <= kPeerBytes)}`,
     `Tab switch, ${kThrottle}x CPU: first visits ${spread(firstVisits)} ms, back to home ${spread(backHome)} ms; goal at most 100 ms each: ${verdict(Math.max(...switches) <= 100)}`,
-    `Home card tap -> detail shown (opaque, with its name), ${kThrottle}x CPU: ${spread(taps)} ms over ${tapRuns} runs; goal at most 200 ms in every run: ${verdict(Math.max(...taps) <= 200)}`,
+    `Home card tap -> detail shown (opaque, with its name), ${kThrottle}x CPU: ${spread(taps)} ms over ${tapRuns} runs (${taps.map((t) => t.toFixed(0)).join(', ')}); goal at most 200 ms in every run: ${verdict(Math.max(...taps) <= 200)}`,
+    `  the same taps to the first task after that frame (not to a timer, which the browser may hold back after an input): ${spread(tapFrames)} ms (${tapFrames.map((t) => t.toFixed(0)).join(', ')}); goal at most 200 ms in every run: ${verdict(Math.max(...tapFrames) <= 200)}`,
   ];
 }

@@ -11,14 +11,14 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/padding.css';
 import { AppInit, StartUpGate, firstScreenShown } from './app_init';
 import { Routes, isNamedRoute, kUnnamedRoutes } from './route';
-import { bindNavigator } from './common/navigation';
+import { bindNavigator, routeArgs } from './common/navigation';
 import { reuseShellOnScreen } from './tabbar_shells';
 import { analytics } from './platform/analytics';
 import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
-import { opensAtOnce, pageTransition, risesByItself } from './page_transition';
+import { coverUntilShown, endCover, opensAtOnce, pageTransition, risesByItself } from './page_transition';
 import { FirstPageCover } from './first_page_cover';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
@@ -28,6 +28,15 @@ void MainTabs.preload()
   .then(() => import('./tabbar'))
   .then((m) => m.preloadTabScreens())
   .catch(() => undefined);
+/** What draws the cover a tap on a listing shows at once: the detail's module, once loaded. */
+type DetailCovers = Pick<typeof import('./screens/detail'), 'detailCoverFor'>;
+let detailCovers: DetailCovers | null = null;
+
+/** Pushes of a listing's detail are covered at once by `covers` from now on (null: never). */
+export function coverDetailPushesWith(covers: DetailCovers | null): void {
+  detailCovers = covers;
+}
+
 // The detail, which no screen shows at start, loads once the first screen is up and the page is idle,
 // so a tap on a card finds it loaded.
 void firstScreenShown
@@ -35,7 +44,10 @@ void firstScreenShown
   .then(() => kUnnamedRoutes.find((r) => r.path === '/product/:id')?.component.preload())
   // and its first frame is drawn once out of sight, so the first tap is not the first drawing
   .then(() => import('./screens/detail'))
-  .then((m) => m.warmDetailFirstFrame())
+  .then((m) => {
+    coverDetailPushesWith(m);
+    m.warmDetailFirstFrame();
+  })
   .catch(() => undefined);
 
 // The edge swipe belongs to the drawer; back is the app bar's arrow and the system's back.
@@ -68,30 +80,92 @@ export function NavigatorBinding() {
   const router = useRef(ionRouter);
   router.current = ionRouter;
   const [, nudge] = useState(0);
+  // a listing's push waiting for the frame that shows its cover
+  const held = useRef<{ run: () => void; cancel: () => void } | null>(null);
   useEffect(() => {
     // "/home" is the tab shell: where one is on screen, that one stays instead of a second shell over it.
     const toShell = (path: string) => path === '/home' && reuseShellOnScreen();
+    // a navigation while a push waits: the push is made first, so they keep their order
+    const flushHeld = () => held.current?.run();
     bindNavigator({
       push: (path, state) => {
+        flushHeld();
         if (toShell(path)) return;
         // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
         if (!opensAtOnce(path)) return void navigate(path, { state });
         if (!risesByItself(path)) return void navigate(path, { state: { ...state, direction: 'none' } });
-        // The detail is drawn in the task of the tap that opens it. The router takes a push in two
-        // renders: the new address, then (from that render's effect, at default priority) the
-        // outlet's new page, which React would leave for a task of its own after a frame. Both run
-        // now: the address at once, and the page together with an urgent update of our own
-        // (pending default work is rendered with urgent work).
-        flushSync(() => navigate(path, { state: { ...state, direction: 'none' } }));
-        flushSync(() => nudge((n) => n + 1));
+        // The router takes a push in two renders: the new address, then (from that render's
+        // effect, at default priority) the outlet's new page, which React would leave for a task
+        // of its own after a frame. Both run together: the address at once, and the page with an
+        // urgent update of our own (pending default work is rendered with urgent work).
+        const open = () => {
+          flushSync(() => navigate(path, { state: { ...state, direction: 'none' } }));
+          flushSync(() => nudge((n) => n + 1));
+        };
+        // A listing's first frame is drawn over the pages in the tap's own task, and the router's
+        // push (its renders of the outlet, the page's mount) follows in the task after the frame
+        // that shows it; the page, drawn the same, then takes the cover's place in one frame.
+        const draw = detailCovers?.detailCoverFor(routeArgs<{ product?: unknown }>(state)?.product);
+        if (draw && coverUntilShown(draw)) {
+          held.current = afterFrame(() => {
+            held.current = null;
+            open();
+          });
+          return;
+        }
+        open();
       },
-      replace: (path, state) => void (toShell(path) || navigate(path, { state, replace: true })),
-      back: () => router.current.goBack(),
-      canGoBack: () => router.current.canGoBack(),
+      replace: (path, state) => {
+        flushHeld();
+        if (!toShell(path)) navigate(path, { state, replace: true });
+      },
+      back: () => {
+        // back before the held push was made: the cover goes and the page stays where it was
+        if (held.current) {
+          held.current.cancel();
+          held.current = null;
+          endCover();
+          return;
+        }
+        router.current.goBack();
+      },
+      canGoBack: () => held.current !== null || router.current.canGoBack(),
     });
-    return () => bindNavigator(null);
+    return () => {
+      flushHeld();
+      bindNavigator(null);
+    };
   }, [navigate]);
   return null;
+}
+
+/**
+ * Runs `run` once, in the task after the frame being prepared now (a message
+ * posted from that frame, not a timer, which the browser may hold back after an
+ * input); where no frame comes (a hidden page) a timer runs it. Answers the
+ * run now and the cancel.
+ */
+function afterFrame(run: () => void): { run: () => void; cancel: () => void } {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+    run();
+  };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = once;
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+  const timer = window.setTimeout(once, 250);
+  return {
+    run: once,
+    cancel: () => {
+      done = true;
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    },
+  };
 }
 
 /** A route's page under the router's contexts made steady (see `useSteady`). */

@@ -61,14 +61,19 @@ function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** The rise of a page already shown: its content rises inside the page's opaque backing. */
-function rise(page: HTMLElement): void {
-  if (reducedMotion() || typeof page.animate !== 'function') return;
+/**
+ * The rise of a page already shown: its content rises inside the page's opaque
+ * backing, `elapsedMs` into it (a page that takes over from its cover goes on
+ * where the cover was).
+ */
+function rise(page: HTMLElement, elapsedMs = 0): void {
+  if (reducedMotion() || typeof page.animate !== 'function' || elapsedMs >= kRiseMs) return;
   page.classList.add('app-page-rising');
   let left = 0;
   for (const child of Array.from(page.children) as HTMLElement[]) {
     left++;
     const a = child.animate([{ transform: kRise }, { transform: 'translateY(0)' }], { duration: kRiseMs, easing: kEasing });
+    if (elapsedMs > 0) a.currentTime = elapsedMs;
     const done = () => {
       if (--left === 0) page.classList.remove('app-page-rising');
     };
@@ -94,7 +99,9 @@ export function riseWhenShown(page: HTMLElement | null | undefined, waitMs = 200
     }
     if (!held) return;
     stop();
-    if (page.dataset.pageRise !== 'router') rise(page);
+    // the page takes over from the cover drawn at the tap, in the same frame
+    const elapsed = endCover();
+    if (page.dataset.pageRise !== 'router') rise(page, elapsed ?? 0);
   });
   const timer = window.setTimeout(() => stop(), waitMs);
   function stop() {
@@ -103,4 +110,45 @@ export function riseWhenShown(page: HTMLElement | null | undefined, waitMs = 200
   }
   observer.observe(page, { attributes: true, attributeFilter: ['class'] });
   return stop;
+}
+
+/** The page's first frame drawn over the pages at a tap (see `coverUntilShown`). */
+let cover: { host: HTMLElement; unmount: () => void; startedAt: number; timer: number } | null = null;
+const kCoverMaxMs = 2000;
+
+/**
+ * Covers the pages with a page's first frame, drawn now by `draw` into an
+ * opaque page box of its own, until the router shows that page (or for at most
+ * two seconds). The router's work for the push then runs after the frame that
+ * shows the cover, and the page, drawn the same, takes its place in one frame.
+ * Answers false (and draws nothing) where there is nowhere to draw it.
+ */
+export function coverUntilShown(draw: (host: HTMLElement) => () => void): boolean {
+  const app = typeof document === 'undefined' ? null : document.querySelector('ion-app');
+  if (!app) return false;
+  endCover();
+  const host = document.createElement('div');
+  host.className = 'ion-page app-page-cover';
+  app.appendChild(host);
+  let unmount: () => void;
+  try {
+    unmount = draw(host);
+  } catch (err) {
+    host.remove();
+    throw err;
+  }
+  cover = { host, unmount, startedAt: performance.now(), timer: window.setTimeout(() => endCover(), kCoverMaxMs) };
+  rise(host);
+  return true;
+}
+
+/** Takes the cover away; answers how long it was shown (undefined: there was none). */
+export function endCover(): number | undefined {
+  if (!cover) return undefined;
+  const { host, unmount, startedAt, timer } = cover;
+  cover = null;
+  window.clearTimeout(timer);
+  unmount();
+  host.remove();
+  return performance.now() - startedAt;
 }

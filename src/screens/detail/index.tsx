@@ -4,7 +4,7 @@
  * over by the opener shows at once, and after a reload (or from a link) the
  * listing is loaded by the id in the address.
  */
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IonButton, IonContent } from '@ionic/react';
@@ -46,14 +46,18 @@ export function Detail({ product }: { product: Product }) {
 /**
  * The simple theme's first frame: the first picture where the slider goes and
  * the listing's name where its title section starts, in the same places. A tap
- * on a card shows it at once; the whole page replaces it right after.
+ * on a card shows it at once; the whole page replaces it right after. It is a
+ * plain box drawn like the content view, not the content view itself: the
+ * whole page brings its own anyway, and the element's first set-up (its shadow
+ * tree, its size read back at once) would be paid in the tap's task, with the
+ * router holding the page invisible until that element reports it is ready.
  */
 export function DetailFirstFrame({ product, marker }: { product: Product; marker?: Ref<HTMLDivElement> }) {
   const [screenHeight] = useState(() => window.innerHeight || 844);
   const height = 0.6 * screenHeight;
   const first = product.images?.find((u) => typeof u === 'string' && u !== '');
   return (
-    <IonContent className="detail-content detail-simple" fullscreen data-theme-layout="simple" data-detail-first-frame="">
+    <div className="detail-content detail-simple detail-first-frame" role="main" data-theme-layout="simple" data-detail-first-frame="">
       <div className="detail-hero" style={{ height }} ref={marker}>
         {first && (
           <div className="detail-slider" style={{ height }}>
@@ -72,15 +76,15 @@ export function DetailFirstFrame({ product, marker }: { product: Product; marker
           </div>
         </div>
       </div>
-    </IonContent>
+    </div>
   );
 }
 
 /**
  * Draws the first frame once, out of sight, while the page is idle, so that the
  * first tap on a card does not pay alone for what is done only once: the code
- * of this chunk compiled, the content element and the detail's styles resolved
- * and laid out for the first time. The drawing leaves the page two frames later.
+ * of this chunk compiled, the detail's styles resolved and laid out for the
+ * first time. The drawing leaves the page two frames later.
  */
 export function warmDetailFirstFrame(): void {
   if (typeof document === 'undefined') return;
@@ -104,11 +108,28 @@ export function warmDetailFirstFrame(): void {
 }
 
 /**
+ * The cover a tap on a card shows at once, over the pages, while the router
+ * builds the page itself: the first frame of the listing's detail, drawn the
+ * same as the page's own. Answers its drawing, or null where the page would
+ * not open on that frame (another theme, nothing readable handed over).
+ */
+export function detailCoverFor(product: unknown): ((host: HTMLElement) => () => void) | null {
+  if (!(product instanceof Product) || !isShowable(product)) return null;
+  if (detailTheme(kProductDetailOptions.layout) !== 'simple') return null;
+  return (host) => {
+    const root = createRoot(host);
+    flushSync(() => root.render(<DetailFirstFrame product={product} />));
+    return () => root.unmount();
+  };
+}
+
+/**
  * A product's detail, mounted in two steps where the theme allows: its first
  * frame (picture and name) with the page, then the whole page in a transition
  * after that frame, so a tap is answered before the sections are built.
  */
-function DetailInSteps({ product }: { product: Product }) {
+// (memo: the router draws the route again right after the push, to hand it its parameters)
+const DetailInSteps = memo(function DetailInSteps({ product }: { product: Product }) {
   const stepped = detailTheme(kProductDetailOptions.layout) === 'simple';
   const [whole, setWhole] = useState(!stepped);
   const marker = useRef<HTMLDivElement>(null);
@@ -135,7 +156,7 @@ function DetailInSteps({ product }: { product: Product }) {
     };
   }, [whole]);
   return whole ? <Detail product={product} /> : <DetailFirstFrame product={product} marker={marker} />;
-}
+});
 
 export function DetailRoute() {
   const s = useS();

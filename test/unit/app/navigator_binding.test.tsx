@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { NavigatorBinding } from '../../../src/app_frame';
+import { NavigatorBinding, coverDetailPushesWith } from '../../../src/app_frame';
+import { endCover } from '../../../src/page_transition';
 import { navigator } from '../../../src/common/navigation';
 
 afterEach(() => {
+  coverDetailPushesWith(null);
+  endCover();
   cleanup();
   window.history.replaceState(null, '', '/');
 });
@@ -43,5 +46,71 @@ describe('the app navigator bound to the router', () => {
     navigator.push('/blogs');
     expect(window.location.pathname).toBe('/blogs');
     expect(await findByTestId('blogs')).not.toBeNull();
+  });
+
+  describe('with a cover for the listing', () => {
+    const listing = { name: 'A listing' };
+    // draws a marker for the product it was given, and notes its removal
+    const removed: unknown[] = [];
+    const covers = {
+      detailCoverFor: (product: unknown) =>
+        product === listing
+          ? (host: HTMLElement) => {
+              host.innerHTML = '<h1 data-testid="cover">A listing</h1>';
+              return () => removed.push(product);
+            }
+          : null,
+    };
+    const frames = () => new Promise((r) => setTimeout(r, 300));
+
+    it('draws the cover within the push and makes the push after that frame', async () => {
+      coverDetailPushesWith(covers);
+      const { findByTestId, queryByTestId } = render(<Frame />);
+      await findByTestId('start');
+      navigator.push('/product/7', { product: listing });
+      expect(document.querySelector('ion-app > .ion-page.app-page-cover [data-testid="cover"]')).not.toBeNull();
+      expect(window.location.pathname).toBe('/');
+      await frames();
+      expect(window.location.pathname).toBe('/product/7');
+      expect(queryByTestId('detail')).not.toBeNull();
+    });
+
+    it('a navigation while the push waits makes the push first, so both keep their order', async () => {
+      coverDetailPushesWith(covers);
+      const { findByTestId } = render(<Frame />);
+      await findByTestId('start');
+      const pushed = vi.spyOn(window.history, 'pushState');
+      navigator.push('/product/7', { product: listing });
+      navigator.push('/blogs');
+      await findByTestId('blogs');
+      await frames();
+      expect(pushed.mock.calls.map((c) => String(c[2]))).toEqual(['/product/7', '/blogs']);
+      expect(window.location.pathname).toBe('/blogs');
+      pushed.mockRestore();
+    });
+
+    it('back before the push was made takes the cover away and stays where it was', async () => {
+      coverDetailPushesWith(covers);
+      removed.length = 0;
+      const { findByTestId } = render(<Frame />);
+      await findByTestId('start');
+      navigator.push('/product/7', { product: listing });
+      expect(navigator.canGoBack()).toBe(true);
+      navigator.pop();
+      expect(document.querySelector('.app-page-cover')).toBeNull();
+      expect(removed).toEqual([listing]);
+      await frames();
+      expect(window.location.pathname).toBe('/');
+    });
+
+    it('no cover for a record it cannot draw: the push is made at once', async () => {
+      coverDetailPushesWith(covers);
+      const { findByTestId, queryByTestId } = render(<Frame />);
+      await findByTestId('start');
+      navigator.push('/product/8', { product: null });
+      expect(document.querySelector('.app-page-cover')).toBeNull();
+      expect(window.location.pathname).toBe('/product/8');
+      expect(queryByTestId('detail')).not.toBeNull();
+    });
   });
 });

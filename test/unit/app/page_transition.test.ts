@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { openAtOnce, opensAtOnce } from '../../../src/page_transition';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { coverUntilShown, endCover, openAtOnce, opensAtOnce, riseWhenShown } from '../../../src/page_transition';
 
 describe('pages the router opens without its animated hand-over', () => {
   it.each([
@@ -21,5 +22,63 @@ describe('pages the router opens without its animated hand-over', () => {
       }),
     ).toThrow('no router');
     expect(opensAtOnce('/blog/7')).toBe(false);
+  });
+});
+
+describe("a page's cover drawn at a tap", () => {
+  afterEach(() => {
+    endCover();
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+  const app = () => document.body.appendChild(document.createElement('ion-app'));
+  const drawn = (onRemove: () => void) => (host: HTMLElement) => {
+    host.textContent = 'first frame';
+    return onRemove;
+  };
+
+  it('is drawn over the pages in an opaque page box and goes in the task the router shows the page', async () => {
+    app();
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    document.querySelector('ion-app')!.appendChild(page);
+    const stop = riseWhenShown(page);
+    let removed = 0;
+    expect(coverUntilShown(drawn(() => removed++))).toBe(true);
+    const cover = document.querySelector('ion-app > .ion-page.app-page-cover');
+    expect(cover?.textContent).toBe('first frame');
+    // the router shows the page
+    page.classList.remove('ion-page-invisible');
+    await Promise.resolve();
+    expect(document.querySelector('.app-page-cover')).toBeNull();
+    expect(removed).toBe(1);
+    stop();
+  });
+
+  it.each([
+    ['a second cover replaces the first', () => void coverUntilShown(drawn(() => undefined)), 1],
+    ['two seconds pass without the page', () => vi.advanceTimersByTime(2000), 0],
+  ])('goes when %s', (_name, then, left) => {
+    vi.useFakeTimers();
+    app();
+    let removed = 0;
+    coverUntilShown(drawn(() => removed++));
+    vi.advanceTimersByTime(1999);
+    expect(removed).toBe(0);
+    then();
+    expect(removed).toBe(1);
+    expect(document.querySelectorAll('.app-page-cover').length).toBe(left);
+  });
+
+  it('is not drawn where there is no app to draw it in, and a failed drawing leaves nothing behind', () => {
+    expect(coverUntilShown(drawn(() => undefined))).toBe(false);
+    app();
+    expect(() =>
+      coverUntilShown(() => {
+        throw new Error('no picture');
+      }),
+    ).toThrow('no picture');
+    expect(document.querySelector('.app-page-cover')).toBeNull();
+    expect(endCover()).toBeUndefined();
   });
 });

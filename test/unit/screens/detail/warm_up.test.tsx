@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmDetailFirstFrame } from '../../../../src/screens/detail';
+import { detailCoverFor, warmDetailFirstFrame } from '../../../../src/screens/detail';
+import { Product } from '../../../../src/models/product';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -24,5 +25,24 @@ describe('the detail warm-up', () => {
     runFrame(16);
     expect(document.querySelector('.detail-warm-up')).toBeNull();
     expect(document.querySelector('[data-detail-first-frame]')).toBeNull();
+  });
+});
+
+describe("the cover of a listing's detail", () => {
+  const named = Object.assign(Product.empty(5), { name: 'Rohan Pillai, Advocate' });
+  it.each([
+    ['nothing handed over', null],
+    ['a plain object, not a record', { name: 'Rohan Pillai, Advocate' }],
+    ['a record with nothing readable', Object.assign(Product.empty(6), { name: '', description: '', images: [] })],
+  ])('is not drawn for %s', (_name, product) => {
+    expect(detailCoverFor(product)).toBeNull();
+  });
+
+  it("draws the listing's first frame at once, and takes it away again", () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const remove = detailCoverFor(named)!(host);
+    expect(host.querySelector('[data-detail-first-frame] .detail-name')?.textContent).toBe('Rohan Pillai, Advocate');
+    remove();
+    expect(host.childElementCount).toBe(0);
   });
 });
