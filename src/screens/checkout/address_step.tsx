@@ -10,13 +10,14 @@ import { IonModal } from '../../widgets/ionic_lazy/modal';
 import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { locationOutline, saveOutline } from 'ionicons/icons';
 import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { kAppOptions, kHomeCountry } from '../../common/config';
 import { Validator } from '../../common/tools';
 import { useProvided } from '../../common/provider';
 import { useS, type S } from '../../generated/l10n';
 import { Address } from '../../models/address';
 import { CartModel } from '../../models/state';
+import { afterPaint } from '../../common/after_paint';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { countryName } from './countries';
 import { isDuplicate, readAddressBook, saveToAddressBook } from './data';
@@ -90,6 +91,17 @@ function sameMessages(a: Partial<Record<FieldName, string>>, b: Partial<Record<F
   return kFieldOrder.every((name) => a[name] === b[name]);
 }
 
+/**
+ * A press on the continue button leaves the focus where it is: the field being
+ * typed in would otherwise lose it in the tap itself (its change, blur and
+ * focus handlers, the form's restyle and the field drawn again), all before
+ * the next step could be drawn. The click, Enter and Space still submit; a
+ * refused form keeps the person in the field they were typing in.
+ */
+function keepFocus(e: PointerEvent<HTMLButtonElement>): void {
+  if (e.isPrimary) e.preventDefault();
+}
+
 export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const s = useS();
   const cart = useProvided(CartModel, { listen: false });
@@ -97,6 +109,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const [fields, setFields] = useState<Fields | null>(null);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [bookOpen, setBookOpen] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
   const setDialog = (which: 'duplicate' | 'saved') =>
@@ -172,6 +185,12 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
     saveForm();
     cart.setAddress(address);
     onNext();
+    // the field the continue tap left focused lets go once the next step is on screen
+    // (see keepFocus): its blur restyles the whole field and redraws its outline
+    afterPaint(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && formRef.current?.contains(active)) active.blur();
+    });
   };
 
   const onSearch = async () => {
@@ -204,6 +223,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
 
   return (
     <form
+      ref={formRef}
       className="app-checkout-address"
       noValidate
       onSubmit={(e) => {
@@ -237,7 +257,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
         <StepButton fill="outline" data-testid="save-address" onClick={() => void onSave()}>
           {s.saveAddress.toUpperCase()}
         </StepButton>
-        <StepButton type="submit" className="app-checkout-primary" data-testid="address-continue">
+        <StepButton type="submit" className="app-checkout-primary" data-testid="address-continue" onPointerDown={keepFocus}>
           {(enableShipping ? s.continueToShipping : s.continueToReview).toUpperCase()}
         </StepButton>
       </div>
