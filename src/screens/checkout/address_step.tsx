@@ -137,14 +137,17 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
     setFields((f) => (f ? { ...f, [name]: value } : f));
   };
 
-  // the phone number is checked in a pause of the typing, ahead of the continue button
-  const phone = fields?.phoneNumber ?? '';
+  // The form is checked in a pause of the typing, ahead of the continue button,
+  // which then reads the answer when the fields have not changed since.
   const country = address?.country ?? null;
+  const checked = useRef<{ fields: Fields; s: S; country: string | null; errors: Partial<Record<FieldName, string>> } | null>(null);
   useEffect(() => {
-    if (!phone) return;
-    const timer = setTimeout(() => phoneIsValid(phone, country), 300);
+    if (!fields) return;
+    const timer = setTimeout(() => {
+      checked.current = { fields, s, country, errors: validateAddressFields(fields, s, country) };
+    }, 300);
     return () => clearTimeout(timer);
-  }, [phone, country]);
+  }, [fields, s, country]);
 
   const refillLocation = useCallback((from: Address) => {
     setFields((f) => (f ? { ...f, state: from.state ?? '', city: from.city ?? '', street: from.street ?? '', zipCode: from.zipCode ?? '' } : f));
@@ -153,7 +156,10 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
   if (!address || !fields) return <div className="app-checkout-wait">{kLoadingWidget(s.loading)}</div>;
 
   const check = (): boolean => {
-    const found = validateAddressFields(fields, s, address.country);
+    // the answer of the pause when nothing changed since (the fields are replaced on every edit)
+    const ready = checked.current;
+    const found =
+      ready && ready.fields === fields && ready.s === s && ready.country === address.country ? ready.errors : validateAddressFields(fields, s, address.country);
     // the same messages again draw nothing anew: no state is set, so a valid
     // form is not rendered again (its fields restyled) in the continue's tap
     if (!sameMessages(errors, found)) setErrors(found);
