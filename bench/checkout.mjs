@@ -66,6 +66,9 @@ async function stepTime(page, selector, step, cdp = null) {
     // the touch's own time stamp, also when its events are too short for the event timing to report
     addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
     const shown = () => document.querySelector(ready);
+    // made now: making it in the frame would be this bench's work timed as the app's
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__queuedAt = performance.now());
     const observer = new MutationObserver(() => {
       if (!shown()) return;
       observer.disconnect();
@@ -76,8 +79,6 @@ async function stepTime(page, selector, step, cdp = null) {
       // that lands after the frame the person sees. Both are kept.
       requestAnimationFrame(() => {
         window.scheduler.postTask(() => (window.__shownAt = performance.now()), { priority: 'user-blocking' });
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__queuedAt = performance.now());
         channel.port2.postMessage(0);
       });
     });
