@@ -9,7 +9,8 @@
 // dist-bench-checkout), BENCH_CHECKOUT_SKIP_BUILD=true reuses it;
 // BENCH_CHECKOUT_THROTTLE and BENCH_CHECKOUT_LINES change the throttling and
 // the number of cart lines. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
-// trace of the last run's address → shipping tap, on a build with source maps.
+// trace of an address → shipping tap in one more run (not counted), on a build
+// with source maps.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -202,7 +203,9 @@ export async function measure({ browser }) {
   try {
     const runs = Number(process.env.BENCH_CHECKOUT_RUNS ?? 3);
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(await run(browser, app.url, Boolean(process.env.BENCH_CHECKOUT_TRACE) && i === runs - 1));
+    for (let i = 0; i < runs; i++) results.push(await run(browser, app.url));
+    // the traced tap runs once more after those: tracing slows the page, so its times are not counted
+    if (process.env.BENCH_CHECKOUT_TRACE) await run(browser, app.url, true);
     const lines = [`Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`];
     const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
     for (const name of Object.keys(results[0].steps)) {
