@@ -1,6 +1,6 @@
 // Checkout benchmark, at 4x CPU throttling with a cart of 50 lines: the time
-// from a tap on a step's continue button (or a step tab) to the first frame of
-// the next step, and the longest frame while the review step scrolls through
+// from a tap on a step's continue button (or a step tab) to the end of the
+// first frame of the next step, and the longest frame while the review step scrolls through
 // its 50 cart rows. Goals: each step answers within 100 ms; no frame over 50 ms.
 //
 // Run alone with `node bench/checkout.mjs`. Ports: BENCH_CHECKOUT_SITE_PORT
@@ -8,7 +8,9 @@
 // reported, default 3). BENCH_CHECKOUT_OUT names the build folder (default
 // dist-bench-checkout), BENCH_CHECKOUT_SKIP_BUILD=true reuses it;
 // BENCH_CHECKOUT_THROTTLE and BENCH_CHECKOUT_LINES change the throttling and
-// the number of cart lines.
+// the number of cart lines. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
+// trace of an address → shipping tap in one more run (not counted), on a build
+// with source maps.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -33,7 +35,8 @@ async function prepare() {
   const out = process.env.BENCH_CHECKOUT_OUT ?? 'dist-bench-checkout';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
   if (process.env.BENCH_CHECKOUT_SKIP_BUILD !== 'true') {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+    const maps = process.env.BENCH_CHECKOUT_TRACE ? ['--sourcemap'] : [];
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...maps], { stdio: 'inherit', env });
     if (built.status !== 0) {
       await site.close();
       throw new Error('build failed');
@@ -51,7 +54,7 @@ async function prepare() {
  * the tap's events when that comes later. `step` is the step's number, or a
  * selector that matches once the tap's answer is shown.
  */
-async function stepTime(page, selector, step) {
+async function stepTime(page, selector, step, cdp = null) {
   // a person taps a button they can see: the button is brought on screen and
   // the rows that scrolling builds are drawn before the tap is timed
   await page.locator(selector).first().scrollIntoViewIfNeeded();
@@ -59,17 +62,24 @@ async function stepTime(page, selector, step) {
   await page.evaluate((ready) => {
     window.__events = [];
     window.__shownAt = 0;
+    window.__queuedAt = 0;
     window.__downAt = Infinity;
     // the touch's own time stamp, also when its events are too short for the event timing to report
     addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
     const shown = () => document.querySelector(ready);
+    // made now: making it in the frame would be this bench's work timed as the app's
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__queuedAt = performance.now());
     const observer = new MutationObserver(() => {
       if (!shown()) return;
       observer.disconnect();
-      // the frame that draws it: its callbacks run, then it is laid out and painted before the next task
+      // the frame that draws it: its callbacks run, then it is laid out and painted before the
+      // next task. That frame's end is the first task after it at the priority of an answer to
+      // input: an ordinary task (as this bench used to post) runs after whatever ordinary tasks
+      // and further frames were queued meanwhile (a field's blur, timers, toolkit redraws), work
+      // that lands after the frame the person sees. Both are kept.
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__shownAt = performance.now());
+        window.scheduler.postTask(() => (window.__shownAt = performance.now()), { priority: 'user-blocking' });
         channel.port2.postMessage(0);
       });
     });
@@ -78,17 +88,32 @@ async function stepTime(page, selector, step) {
   // a bare touch at the button's centre: Playwright's locator tap adds its own
   // hit-target listeners to the touch's events, work no person's tap carries
   const box = await page.locator(selector).first().boundingBox();
+  const events = [];
+  if (cdp) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__shownAt > 0, null, { timeout: 10000 });
+  await page.waitForFunction(() => window.__shownAt > 0 && window.__queuedAt > 0, null, { timeout: 10000 });
   await page.waitForTimeout(300);
+  if (cdp) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    (await import('node:fs')).writeFileSync(process.env.BENCH_CHECKOUT_TRACE, JSON.stringify({ traceEvents: events }));
+  }
   return page.evaluate(() => {
     const events = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
     const start = Math.min(window.__downAt, ...events.map((e) => e.start));
-    return Math.max(0, ...events.map((e) => e.duration), window.__shownAt - start);
+    const painted = Math.max(0, ...events.map((e) => e.duration));
+    return { frame: Math.max(painted, window.__shownAt - start), queued: Math.max(painted, window.__queuedAt - start) };
   });
 }
 
-async function run(browser, appUrl) {
+async function run(browser, appUrl, trace = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -134,7 +159,7 @@ async function run(browser, appUrl) {
   await page.waitForTimeout(500);
 
   const steps = {};
-  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1);
+  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1, trace ? cdp : null);
   await page.getByTestId('shipping-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
   steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2);
@@ -179,10 +204,14 @@ export async function measure({ browser }) {
     const runs = Number(process.env.BENCH_CHECKOUT_RUNS ?? 3);
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await run(browser, app.url));
+    // the traced tap runs once more after those: tracing slows the page, so its times are not counted
+    if (process.env.BENCH_CHECKOUT_TRACE) await run(browser, app.url, true);
     const lines = [`Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`];
+    const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
     for (const name of Object.keys(results[0].steps)) {
-      const values = results.map((r) => r.steps[name]);
-      lines.push(`  ${name}: tap to the next step's first paint ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}; goal at most 100 ms)`);
+      const frames = results.map((r) => r.steps[name].frame);
+      const queued = results.map((r) => r.steps[name].queued);
+      lines.push(`  ${name}: tap to the end of the next step's first frame ${figure(frames)}, goal at most 100 ms; to the first ordinary task after it ${figure(queued)}`);
     }
     const longest = results.map((r) => r.scroll.longest);
     lines.push(

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { resetSite, screenshot, setSwitch, siteLog } from './harness';
+import { resetSite, screenshot, setSwitch, settlesTo, siteLog } from './harness';
 import {
   assertAccessible,
   choosePayment,
@@ -53,12 +53,17 @@ test('the address step: its fields, the required and format checks, the home cou
     await page.getByTestId('address-continue').click();
     await page.getByText('The E-mail Address must be a valid email address.').waitFor();
     await page.getByText('The phone number is not valid').waitFor();
+    // a refused form keeps the person in the field they were typing in
+    const focusedField = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="address-"]')?.getAttribute('data-testid') ?? null);
+    assert.equal(await focusedField(), 'address-zipCode');
     await fillAddress(page);
     await assertAccessible(page, 'address step');
     await screenshot(page, 'checkout-address-filled');
     await page.getByTestId('address-continue').click();
     await page.getByTestId('shipping-method').first().waitFor();
     assert.equal(await page.getByTestId('checkout-tab-1').getAttribute('aria-selected'), 'true');
+    // the field typed in last lets go once the shipping step shows: no focus is left in the hidden form
+    await settlesTo(focusedField, null, 'the focus left the address form');
     // the cart keeps the address: a reload starts a new checkout at the address step with it
     await page.reload();
     await field(page, 'city').waitFor();

@@ -10,13 +10,14 @@ import { IonModal } from '../../widgets/ionic_lazy/modal';
 import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { locationOutline, saveOutline } from 'ionicons/icons';
 import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { kAppOptions, kHomeCountry } from '../../common/config';
 import { Validator } from '../../common/tools';
 import { useProvided } from '../../common/provider';
 import { useS, type S } from '../../generated/l10n';
 import { Address } from '../../models/address';
 import { CartModel } from '../../models/state';
+import { afterPaint } from '../../common/after_paint';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { countryName } from './countries';
 import { isDuplicate, readAddressBook, saveToAddressBook } from './data';
@@ -90,6 +91,17 @@ function sameMessages(a: Partial<Record<FieldName, string>>, b: Partial<Record<F
   return kFieldOrder.every((name) => a[name] === b[name]);
 }
 
+/**
+ * A press on the continue button leaves the focus where it is: the field being
+ * typed in would otherwise lose it in the tap itself (its change, blur and
+ * focus handlers, the form's restyle and the field drawn again), all before
+ * the next step could be drawn. The click, Enter and Space still submit; a
+ * refused form keeps the person in the field they were typing in.
+ */
+function keepFocus(e: PointerEvent<HTMLButtonElement>): void {
+  if (e.isPrimary) e.preventDefault();
+}
+
 export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const s = useS();
   const cart = useProvided(CartModel, { listen: false });
@@ -97,6 +109,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const [fields, setFields] = useState<Fields | null>(null);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [bookOpen, setBookOpen] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
   const setDialog = (which: 'duplicate' | 'saved') =>
@@ -124,14 +137,17 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
     setFields((f) => (f ? { ...f, [name]: value } : f));
   };
 
-  // the phone number is checked in a pause of the typing, ahead of the continue button
-  const phone = fields?.phoneNumber ?? '';
+  // The form is checked in a pause of the typing, ahead of the continue button,
+  // which then reads the answer when the fields have not changed since.
   const country = address?.country ?? null;
+  const checked = useRef<{ fields: Fields; s: S; country: string | null; errors: Partial<Record<FieldName, string>> } | null>(null);
   useEffect(() => {
-    if (!phone) return;
-    const timer = setTimeout(() => phoneIsValid(phone, country), 300);
+    if (!fields) return;
+    const timer = setTimeout(() => {
+      checked.current = { fields, s, country, errors: validateAddressFields(fields, s, country) };
+    }, 300);
     return () => clearTimeout(timer);
-  }, [phone, country]);
+  }, [fields, s, country]);
 
   const refillLocation = useCallback((from: Address) => {
     setFields((f) => (f ? { ...f, state: from.state ?? '', city: from.city ?? '', street: from.street ?? '', zipCode: from.zipCode ?? '' } : f));
@@ -140,7 +156,10 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
   if (!address || !fields) return <div className="app-checkout-wait">{kLoadingWidget(s.loading)}</div>;
 
   const check = (): boolean => {
-    const found = validateAddressFields(fields, s, address.country);
+    // the answer of the pause when nothing changed since (the fields are replaced on every edit)
+    const ready = checked.current;
+    const found =
+      ready && ready.fields === fields && ready.s === s && ready.country === address.country ? ready.errors : validateAddressFields(fields, s, address.country);
     // the same messages again draw nothing anew: no state is set, so a valid
     // form is not rendered again (its fields restyled) in the continue's tap
     if (!sameMessages(errors, found)) setErrors(found);
@@ -172,6 +191,12 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
     saveForm();
     cart.setAddress(address);
     onNext();
+    // the field the continue tap left focused lets go once the next step is on screen
+    // (see keepFocus): its blur restyles the whole field and redraws its outline
+    afterPaint(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && formRef.current?.contains(active)) active.blur();
+    });
   };
 
   const onSearch = async () => {
@@ -204,6 +229,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
 
   return (
     <form
+      ref={formRef}
       className="app-checkout-address"
       noValidate
       onSubmit={(e) => {
@@ -237,7 +263,7 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
         <StepButton fill="outline" data-testid="save-address" onClick={() => void onSave()}>
           {s.saveAddress.toUpperCase()}
         </StepButton>
-        <StepButton type="submit" className="app-checkout-primary" data-testid="address-continue">
+        <StepButton type="submit" className="app-checkout-primary" data-testid="address-continue" onPointerDown={keepFocus}>
           {(enableShipping ? s.continueToShipping : s.continueToReview).toUpperCase()}
         </StepButton>
       </div>

@@ -7,7 +7,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonLoading } from '../../widgets/ionic_lazy/loading';
 import { chevronBack } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kAppOptions } from '../../common/config';
 import { navigator } from '../../common/navigation';
 import { useProvided } from '../../common/provider';
@@ -262,73 +262,133 @@ export function Checkout() {
     [s, enableShipping],
   );
 
-  // Panels stay in the order they were made, so revealing one moves no element:
-  // the views left (before the shown one) are hidden at once and taken down a
-  // few frames later; the view laid out ahead (after it) waits out of sight.
   const live = stage !== 'revealed';
+  const onTab = useCallback(
+    (tab: Step) => {
+      const target = tabTarget(tab, cart);
+      if (target !== null) enter(target);
+    },
+    [cart, enter],
+  );
+  const view: StepsView = { panels, shownKey: shown.key, step, live, leftBefore, actions, order, tabs, onTab };
+  // The toolkit's header and content are drawn once: a step change draws only
+  // the tabs and the panels inside them (through the contexts), not the
+  // toolkit's own elements around them.
+  const frame = useMemo(
+    () => (
+      <>
+        <IonHeader className="ion-no-border">
+          <CheckoutToolbar />
+          <StepTabs />
+        </IonHeader>
+        <IonContent ref={contentRef} className="app-checkout app-checkout-content">
+          <StepPanels />
+          <CheckoutLoading />
+        </IonContent>
+      </>
+    ),
+    [],
+  );
+  return (
+    <BusyShown.Provider value={loading}>
+      <StepsShown.Provider value={view}>{frame}</StepsShown.Provider>
+    </BusyShown.Provider>
+  );
+}
+
+/** What the tabs and the panels draw: the checkout's state of the moment. */
+interface StepsView {
+  panels: Panel[];
+  shownKey: number;
+  step: Step;
+  live: boolean;
+  leftBefore: number;
+  actions: StepActions;
+  order: Order | null;
+  tabs: { index: Step; label: string }[];
+  onTab: (tab: Step) => void;
+}
+
+const StepsShown = createContext<StepsView | null>(null);
+const BusyShown = createContext(false);
+
+function useStepsShown(): StepsView {
+  const view = useContext(StepsShown);
+  if (!view) throw new Error('the checkout\'s tabs and panels are drawn inside the checkout');
+  return view;
+}
+
+/** The row of step tabs under the toolbar (none once the order is placed). */
+function StepTabs() {
+  const s = useS();
+  const { order, tabs, step, onTab } = useStepsShown();
+  if (order) return null;
+  return (
+    <div className="app-checkout-tabs" role="tablist" aria-label={s.checkoutSteps}>
+      {tabs.map((t) => {
+        const reached = t.index <= step;
+        return (
+          <button
+            key={t.index}
+            type="button"
+            role="tab"
+            aria-selected={t.index === step}
+            data-testid={`checkout-tab-${t.index}`}
+            className={reached ? 'app-checkout-tab app-checkout-tab-reached' : 'app-checkout-tab'}
+            onClick={() => onTab(t.index)}
+          >
+            <span className="app-checkout-tab-label">{t.label}</span>
+            <span className="app-checkout-tab-bar" aria-hidden="true" />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The step views, or the order-placed view once the order exists. Panels stay
+ * in the order they were made, so revealing one moves no element: the views
+ * left (before the shown one) are hidden at once and taken down a few frames
+ * later; the view laid out ahead (after it) waits out of sight.
+ */
+function StepPanels() {
+  const { order, panels, shownKey, live, leftBefore, actions } = useStepsShown();
+  if (order) return <OrderedSuccess order={order} />;
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <CheckoutToolbar />
-        {order ? null : (
-          <div className="app-checkout-tabs" role="tablist" aria-label={s.checkoutSteps}>
-            {tabs.map((t) => {
-              const reached = t.index <= step;
-              return (
-                <button
-                  key={t.index}
-                  type="button"
-                  role="tab"
-                  aria-selected={t.index === step}
-                  data-testid={`checkout-tab-${t.index}`}
-                  className={reached ? 'app-checkout-tab app-checkout-tab-reached' : 'app-checkout-tab'}
-                  onClick={() => {
-                    const target = tabTarget(t.index, cart);
-                    if (target !== null) enter(target);
-                  }}
-                >
-                  <span className="app-checkout-tab-label">{t.label}</span>
-                  <span className="app-checkout-tab-bar" aria-hidden="true" />
-                </button>
-              );
-            })}
+      {panels.map((p) => {
+        const left = p.key < shownKey;
+        const view = (
+          <StepLeft.Provider value={p.key < leftBefore}>
+            <Keep frozen={left}>
+              <StepView which={p.which} ahead={p.key !== shownKey || !live} actions={actions} />
+            </Keep>
+          </StepLeft.Provider>
+        );
+        return p.key === shownKey ? (
+          // its spinner starts turning once the step has been drawn (see checkout.css)
+          <div key={p.key} className={live ? 'app-checkout-step' : 'app-checkout-step app-checkout-step-still'} role="tabpanel" data-step={p.which}>
+            {view}
           </div>
-        )}
-      </IonHeader>
-      <IonContent ref={contentRef} className="app-checkout app-checkout-content">
-        {order ? (
-          <OrderedSuccess order={order} />
         ) : (
-          <>
-            {panels.map((p) => {
-              const left = p.key < shown.key;
-              const view = (
-                <StepLeft.Provider value={p.key < leftBefore}>
-                  <Keep frozen={left}>
-                    <StepView which={p.which} ahead={p.key !== shown.key || !live} actions={actions} />
-                  </Keep>
-                </StepLeft.Provider>
-              );
-              return p.key === shown.key ? (
-                // its spinner starts turning once the step has been drawn (see checkout.css)
-                <div key={p.key} className={live ? 'app-checkout-step' : 'app-checkout-step app-checkout-step-fresh'} role="tabpanel" data-step={p.which}>
-                  {view}
-                </div>
-              ) : (
-                // hidden by its style (nothing in it can be seen, tapped or focused): revealing it
-                // then changes one inherited property, not the whole subtree's inertness
-                <div key={p.key} className={left ? `app-checkout-step ${kStepLeftClass}` : 'app-checkout-step app-checkout-step-ahead'} aria-hidden="true">
-                  {view}
-                </div>
-              );
-            })}
-          </>
-        )}
-        <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" cssClass="app-checkout-loading" />
-      </IonContent>
+          // hidden by its style (nothing in it can be seen, tapped or focused): revealing it
+          // then changes one inherited property, not the whole subtree's inertness
+          <div key={p.key} className={left ? `app-checkout-step ${kStepLeftClass}` : 'app-checkout-step app-checkout-step-ahead app-checkout-step-still'} aria-hidden="true">
+            {view}
+          </div>
+        );
+      })}
     </>
   );
 }
+
+/** The loading dialog of the order requests, which cannot be dismissed while one runs. */
+const CheckoutLoading = memo(function CheckoutLoading() {
+  const s = useS();
+  const loading = useContext(BusyShown);
+  return <IonLoading isOpen={loading} backdropDismiss={false} message={s.loading} spinner="circles" cssClass="app-checkout-loading" />;
+});
 
 /** The "/checkout" route. */
 export function CheckoutRoute() {
