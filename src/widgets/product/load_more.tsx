@@ -5,8 +5,8 @@
  * rendering step, so scrolling reads no layout (a check on every scroll event
  * laid the page out once more after each step).
  *
- * As before, only a scroll asks for a page: the browser's report, after a
- * scroll of the last frames, that the box is near (a scroll while it was near
+ * As before, only a scroll asks for a page: the browser's report, shortly
+ * after a scroll, that the box is near (a scroll while it was near
  * has it reported again, since staying near is not reported twice). A list that
  * changes under a still screen (a sort's first page, shorter than the list it
  * replaces) asks for nothing until the person scrolls; a failed page is asked
@@ -21,6 +21,8 @@ import { useS } from '../../generated/l10n';
 
 /** How far below the screen the box starts a load. */
 export const kLoadMoreMargin = 300;
+/** How long after a scroll a report that the box is near still counts as that scroll's. */
+export const kScrollReportMs = 500;
 
 export interface LoadMoreProps {
   /** The scrolling element the box sits in; nothing is watched without it. */
@@ -43,27 +45,19 @@ export const LoadMore = memo(function LoadMore({ root, onNear, ended, loading }:
     const el = box.current;
     if (!root || !el || ended || typeof IntersectionObserver === 'undefined') return;
     let near = false;
-    // a scroll in this frame or the one before: the observer's report comes after the frame's layout
-    let scrolled = false;
-    let frame = 0;
+    // when the person last scrolled: the observer's report of where that scroll took the box
+    // comes after the frame's layout, later still on a busy page
+    let scrolledAt = -Infinity;
     const io = new IntersectionObserver(
       (entries) => {
         near = entries[entries.length - 1]?.isIntersecting ?? near;
-        if (near && scrolled) ask.current();
+        if (near && performance.now() - scrolledAt < kScrollReportMs) ask.current();
       },
       { root, rootMargin: `0px 0px ${kLoadMoreMargin}px 0px` },
     );
     io.observe(el);
     const onScroll = () => {
-      scrolled = true;
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = requestAnimationFrame(() => {
-            scrolled = false;
-            frame = 0;
-          });
-        });
-      }
+      scrolledAt = performance.now();
       // the box was near at the last report: have it reported again after this scroll's layout
       // (it may have stayed near, which is not reported twice, or this scroll took it away)
       if (near) {
@@ -75,7 +69,6 @@ export const LoadMore = memo(function LoadMore({ root, onNear, ended, loading }:
     return () => {
       io.disconnect();
       root.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
     };
   }, [root, ended]);
 

@@ -167,10 +167,12 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const fitted = cardGeometry(layout, W, tablet);
   // a full-width card is narrowed by the inset so that it stays on screen
   const geometry = fitted.perRow === 1 ? cardGeometry(layout, W - kInset, tablet) : fitted;
-  const rows = useMemo(() => {
+  // the rows and their keys, made once per list: the virtualiser asks for every row's key each
+  // time a row's measured height changes, which joined the ids of all the rows again
+  const { rows, keys } = useMemo(() => {
     const out: Product[][] = [];
     for (let i = 0; i < shown.length; i += geometry.perRow) out.push(shown.slice(i, i + geometry.perRow));
-    return out;
+    return { rows: out, keys: out.map((row, i) => row.map((p) => p.id).join('-') + `@${i}`) };
   }, [shown, geometry.perRow]);
   // the card's own right margin (10) is inside its box, so the card is 10 narrower
   const innerWidth = Math.max(0, geometry.cardWidth - 10);
@@ -199,7 +201,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
     // reports no size: its rows stay as they are instead of being taken down and built
     // again when it is uncovered
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => (rect.width > 0 || rect.height > 0) && cb(rect)),
-    getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
+    getItemKey: (i) => keys[i],
     // A row just mounted is taken at the height of the rows built before it instead of
     // being measured at once (which lays the page out in the middle of the commit); the
     // resize observer reports its real height after the frame's own layout, and a row
@@ -222,12 +224,17 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const used = useRef(-1);
   const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
   const range = virtualizer.range;
+  // A drawing that brings a page's answer (a longer list) builds no card: its task already
+  // holds the answer, so the frame's slice is left to the next frame.
+  const drawnList = useRef(shown);
+  const grew = drawnList.current !== shown && drawnList.current.length > 0 && shown.length > drawnList.current.length;
+  const budget = slice !== used.current && !grew ? kCardsPerFrame : 0;
   const building = rowsToBuild(
     items.map((item) => String(item.key)),
     (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
     built.current,
     geometry.perRow,
-    slice !== used.current ? kCardsPerFrame : 0,
+    budget,
   );
   const waiting = items.length - building.size;
   // A waiting row keeps the height its cards will have (that of a built row), so
@@ -242,6 +249,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const waitingHeight = rowHeights.current.get(shape) ?? estimate;
   useLayoutEffect(() => {
     built.current = building;
+    drawnList.current = shown;
     used.current = slice;
     if (waiting === 0) return;
     const frame = requestAnimationFrame(() => nextSlice((n) => n + 1));

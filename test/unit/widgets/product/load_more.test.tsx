@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadMore, kLoadMoreMargin, type LoadMoreProps } from '../../../../src/widgets/product/load_more';
+import { LoadMore, kLoadMoreMargin, kScrollReportMs, type LoadMoreProps } from '../../../../src/widgets/product/load_more';
 
 /**
  * An IntersectionObserver whose answer the test sets: `near` says whether the
@@ -41,8 +41,6 @@ class FakeObserver {
 }
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
-/** Two frames later: a scroll of before then is no longer "just now". */
-const frames = () => act(async () => await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
 
 function show(props: Partial<LoadMoreProps> = {}) {
   const root = document.createElement('div');
@@ -66,6 +64,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the load-more point', () => {
@@ -109,7 +108,9 @@ describe('the load-more point', () => {
     const { onNear, scroll } = show();
     await flush();
     scroll();
-    await frames();
+    // the page answers a while after the last scroll
+    const later = performance.now() + kScrollReportMs + 1;
+    vi.spyOn(performance, 'now').mockReturnValue(later);
     FakeObserver.move(true);
     expect(onNear).not.toHaveBeenCalled();
     scroll();
