@@ -76,6 +76,16 @@ async function run(browser, appUrl) {
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // the list has loaded its last page and is scrolled to its end
+    w.__benchAtEnd = () => {
+      const list = document.querySelector('[data-testid="product-list"]');
+      const more = list?.querySelector('[data-testid="product-list-more"]');
+      const infinite = list?.querySelector('ion-infinite-scroll');
+      const ended = more ? more.getAttribute('data-end') === 'true' : infinite ? infinite.disabled : true;
+      if (!ended || list.getAttribute('data-fetching') === 'true') return false;
+      const el = list.shadowRoot?.querySelector('.inner-scroll');
+      return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+    };
     // BENCH_PRODUCTS_LOAF: what the long frames while scrolling spent their time on
     w.__loaf = [];
     try {
@@ -114,23 +124,17 @@ async function run(browser, appUrl) {
   // BENCH_PRODUCTS_SCROLL_TRACE=/tmp/scroll.json: a trace of the scroll's first 40 steps
   const scrollTrace = process.env.BENCH_PRODUCTS_SCROLL_TRACE;
   if (scrollTrace) await browser.startTracing(page, { path: scrollTrace.replace(/\.json$/, '') + `-${Date.now()}.json`, screenshots: false, categories: kTraceCategories });
+  // the wheel turns over the list (moved there once: a pointer moved at every step sent the
+  // page mouse events a finger on a phone never sends)
+  await page.mouse.move(195, 500);
   for (;;) {
     if (scrollTrace && loaded === 40) await browser.stopTracing();
-    await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(60);
-    const state = await page.evaluate(async () => {
-      const content = document.querySelector('ion-content.product-list');
-      const el = await content.getScrollElement();
-      const infinite = document.querySelector('ion-infinite-scroll');
-      return {
-        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
-        disabled: infinite ? infinite.disabled : true,
-        fetching: document.querySelector('[data-testid="product-list"]').getAttribute('data-fetching') === 'true',
-        rows: document.querySelector('.product-list-rows')?.style.height,
-      };
-    });
-    if (state.atEnd && state.disabled && !state.fetching) break;
+    // a short call the page answers from its own DOM: the list's end is laid out (and read) only
+    // once it has no more pages to ask for (a call that read the layout and returned an object
+    // ran Playwright's serialising in the page at every step, inside the frames measured)
+    if ((await page.evaluate('window.__benchAtEnd()')) === true) break;
     if (Date.now() - started > 240_000) throw new Error('the list did not reach its end within 4 minutes');
     loaded++;
   }

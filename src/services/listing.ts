@@ -17,7 +17,7 @@ import { WooCommerce } from './woo_commerce';
 import { googleLogin, listingProfile } from './user_api';
 import { decodeHTML } from 'entities';
 import { listingValue } from '../models/listing';
-import { lazyList } from './helper/lazy_list';
+import { lazyList, mapInSlices, yieldToBrowser } from './helper/lazy_list';
 import { canReadSitePages } from '../platform/site_pages';
 import { webViewer } from '../platform/web_view';
 import { S } from '../generated/l10n';
@@ -98,7 +98,12 @@ export class ListingApi extends WooCommerce {
     if (orderBy !== undefined && orderBy !== null) url += '&orderby=' + q(orderBy);
     if (order !== undefined && order !== null) url += '&order=' + q(order);
     const response = await http.send({ method: 'GET', url });
-    return response.status === 200 ? listingProducts(decodeJson(response)) : [];
+    if (response.status !== 200) return [];
+    // The answer is read in one parse, then its listings are made in short slices in tasks of
+    // their own: a page that arrives while the list scrolls leaves room for the frames between.
+    const reply = decodeJson(response);
+    await yieldToBrowser();
+    return mapInSlices(asList(reply, 'listings'), (item) => Product.fromListingJson(asObject(item)));
   }
 
   override async searchProducts({ name, page }: { name: string; page?: number }): Promise<Product[]> {

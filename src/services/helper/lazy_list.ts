@@ -56,3 +56,32 @@ export function lazyList<S, T>(sources: readonly S[], make: (source: S) => T, { 
   }
   return list;
 }
+
+/** Hands the thread back to the browser (a frame may be drawn) before the work goes on. */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * `sources.map(make)`, made in slices of at most `sliceMs` with the thread handed
+ * back between them, so that a long answer's conversion never holds a frame back
+ * by itself. The result is the same plain array; a failure of `make` rejects it.
+ */
+export async function mapInSlices<S, T>(
+  sources: readonly S[],
+  make: (source: S) => T,
+  { sliceMs = kSliceMs, pause = yieldToBrowser, now = () => performance.now() }: { sliceMs?: number; pause?: () => Promise<void>; now?: () => number } = {},
+): Promise<T[]> {
+  const out: T[] = new Array<T>(sources.length);
+  let started = now();
+  for (let i = 0; i < sources.length; i++) {
+    if (i > 0 && now() - started >= sliceMs) {
+      await pause();
+      started = now();
+    }
+    out[i] = make(sources[i]);
+  }
+  return out;
+}

@@ -11,17 +11,15 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { IonInfiniteScroll } from '../ionic_lazy/infinite_scroll';
-import { IonInfiniteScrollContent } from '../ionic_lazy/infinite_scroll_content';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';
 import { Listing } from '../../models/listing';
 import { Product } from '../../models/product';
-import { useS } from '../../generated/l10n';
 import { ProductCard as ListingCard } from './listing_card_view';
 import { useIsTablet } from './card_common';
 import { cardGeometry, rowInset } from './list_geometry';
+import { LoadMore } from './load_more';
 import { PinterestCard } from '../home/vertical/pinterest_card';
 import '../home/home.css';
 import './product_list.css';
@@ -169,10 +167,12 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const fitted = cardGeometry(layout, W, tablet);
   // a full-width card is narrowed by the inset so that it stays on screen
   const geometry = fitted.perRow === 1 ? cardGeometry(layout, W - kInset, tablet) : fitted;
-  const rows = useMemo(() => {
+  // the rows and their keys, made once per list: the virtualiser asks for every row's key each
+  // time a row's measured height changes, which joined the ids of all the rows again
+  const { rows, keys } = useMemo(() => {
     const out: Product[][] = [];
     for (let i = 0; i < shown.length; i += geometry.perRow) out.push(shown.slice(i, i + geometry.perRow));
-    return out;
+    return { rows: out, keys: out.map((row, i) => row.map((p) => p.id).join('-') + `@${i}`) };
   }, [shown, geometry.perRow]);
   // the card's own right margin (10) is inside its box, so the card is 10 narrower
   const innerWidth = Math.max(0, geometry.cardWidth - 10);
@@ -194,11 +194,14 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
     // a scroll step draws the rows in a task of its own, not inside the scroll event
     // (where the load-more check that follows would lay the page out again)
     useFlushSync: false,
+    // the end of a scroll is the browser's own event, read where the frame reads the offset anyway
+    // (the fallback timer read the offset in a task of its own and laid the page out there)
+    useScrollendEvent: true,
     // a page covered by another one (a detail opened above the list) is not shown and
     // reports no size: its rows stay as they are instead of being taken down and built
     // again when it is uncovered
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => (rect.width > 0 || rect.height > 0) && cb(rect)),
-    getItemKey: (i) => rows[i].map((p) => p.id).join('-') + `@${i}`,
+    getItemKey: (i) => keys[i],
     // A row just mounted is taken at the height of the rows built before it instead of
     // being measured at once (which lays the page out in the middle of the commit); the
     // resize observer reports its real height after the frame's own layout, and a row
@@ -221,12 +224,17 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const used = useRef(-1);
   const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
   const range = virtualizer.range;
+  // A drawing that brings a page's answer (a longer list) builds no card: its task already
+  // holds the answer, so the frame's slice is left to the next frame.
+  const drawnList = useRef(shown);
+  const grew = drawnList.current !== shown && drawnList.current.length > 0 && shown.length > drawnList.current.length;
+  const budget = slice !== used.current && !grew ? kCardsPerFrame : 0;
   const building = rowsToBuild(
     items.map((item) => String(item.key)),
     (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
     built.current,
     geometry.perRow,
-    slice !== used.current ? kCardsPerFrame : 0,
+    budget,
   );
   const waiting = items.length - building.size;
   // A waiting row keeps the height its cards will have (that of a built row), so
@@ -241,6 +249,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const waitingHeight = rowHeights.current.get(shape) ?? estimate;
   useLayoutEffect(() => {
     built.current = building;
+    drawnList.current = shown;
     used.current = slice;
     if (waiting === 0) return;
     const frame = requestAnimationFrame(() => nextSlice((n) => n + 1));
@@ -277,7 +286,6 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
 
 export function ProductList(props: ProductListProps) {
   const { products, isFetching, isEnd, width, layout, onRefresh, onLoadMore, loadedPage, errorText, header } = props;
-  const s = useS();
   const tablet = useIsTablet();
   const placeholders = useMemo(makePlaceholders, []);
   const page = useRef(1);
@@ -285,7 +293,8 @@ export function ProductList(props: ProductListProps) {
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [measured, setMeasured] = useState<number>(() => (typeof window !== 'undefined' ? window.innerWidth : 390));
   const refresher = useRef<Completable | null>(null);
-  const infinite = useRef<Completable | null>(null);
+  // a load the load-more point asked for is running (its spinner shows until the owner's fetch ends)
+  const asking = useRef(false);
   const fetching = useRef(isFetching);
 
   // The counter follows what the owner reports as loaded.
@@ -296,8 +305,7 @@ export function ProductList(props: ProductListProps) {
   const completeIndicators = useCallback(() => {
     void refresher.current?.complete();
     refresher.current = null;
-    void infinite.current?.complete();
-    infinite.current = null;
+    asking.current = false;
   }, []);
 
   // The indicators end when the owner's fetch ends.
@@ -353,8 +361,7 @@ export function ProductList(props: ProductListProps) {
     if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
   };
 
-  const onEndReached = (e: CustomEvent<void>) => {
-    infinite.current = e.target as unknown as Completable;
+  const onEndReached = () => {
     // an empty list (its first page failed or is being replaced) has no next page to ask
     // for: a pull or the owner's own load asks for its first page again
     if (isFetching || isEnd || !onLoadMore || !products || products.length === 0) {
@@ -363,9 +370,15 @@ export function ProductList(props: ProductListProps) {
     }
     const next = page.current + 1;
     if (loadedPage === undefined) page.current = next;
+    asking.current = true;
     settle(onLoadMore(next));
     if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
   };
+
+  // the load-more point keeps one callback that reads the latest props
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  const onNear = useCallback(() => endReached.current(), []);
 
   const shown = shownProducts(products, isFetching, placeholders);
   const W = width ?? measured;
@@ -395,10 +408,13 @@ export function ProductList(props: ProductListProps) {
       {header}
       {body}
       {onLoadMore && (
-        // Built anew when the end flag changes: disabled while loading, the element never re-arms by itself.
-        <IonInfiniteScroll key={isEnd ? 'end' : 'open'} threshold="300px" disabled={isEnd} onIonInfinite={onEndReached}>
-          <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
-        </IonInfiniteScroll>
+        <LoadMore
+          root={scrollEl}
+          onNear={onNear}
+          ended={isEnd}
+          // the spinner of a load this point asked for (a refresh or a sort has its own)
+          loading={isFetching && asking.current}
+        />
       )}
     </IonContent>
   );

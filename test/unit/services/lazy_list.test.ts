@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyList } from '../../../src/services/helper/lazy_list';
+import { lazyList, mapInSlices } from '../../../src/services/helper/lazy_list';
 
 /** An idle queue run by hand: each call runs one slice with the given time left. */
 function manualIdle() {
@@ -50,5 +50,44 @@ describe('lazyList', () => {
     while (q.waiting > 0) q.step();
     expect(make).not.toHaveBeenCalled();
     expect(list).toEqual([]);
+  });
+});
+
+describe('mapInSlices', () => {
+  // a clock the work moves on: each entry made takes `cost` ms
+  function clocked(cost: number) {
+    let t = 0;
+    const pauses: number[] = [];
+    return {
+      now: () => t,
+      make: (n: number) => {
+        t += cost;
+        return n * 2;
+      },
+      pause: async () => void pauses.push(t),
+      pauses,
+    };
+  }
+
+  it.each([
+    { name: 'cheap entries: one slice', cost: 0.5, count: 6, pauses: 0 },
+    { name: 'entries of 2 ms: a pause after every two', cost: 2, count: 6, pauses: 2 },
+    { name: 'an entry longer than a slice: a pause after each', cost: 10, count: 3, pauses: 2 },
+    { name: 'nothing to make: no pause', cost: 2, count: 0, pauses: 0 },
+  ])('$name, and the same list as a map', async ({ cost, count, pauses }) => {
+    const c = clocked(cost);
+    const sources = Array.from({ length: count }, (_, i) => i);
+    const out = await mapInSlices(sources, c.make, { sliceMs: 4, now: c.now, pause: c.pause });
+    expect(out).toEqual(sources.map((n) => n * 2));
+    expect(Array.isArray(out)).toBe(true);
+    expect(c.pauses).toHaveLength(pauses);
+  });
+
+  it('a failing entry rejects the whole list', async () => {
+    const make = (n: number) => {
+      if (n === 2) throw new TypeError('A listing is a string, expected an object');
+      return n;
+    };
+    await expect(mapInSlices([1, 2, 3], make, { sliceMs: 0 })).rejects.toThrow(TypeError);
   });
 });
