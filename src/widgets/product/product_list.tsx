@@ -11,15 +11,17 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonInfiniteScroll } from '../ionic_lazy/infinite_scroll';
+import { IonInfiniteScrollContent } from '../ionic_lazy/infinite_scroll_content';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { kSize } from '../../common/tools';
 import { Listing } from '../../models/listing';
 import { Product } from '../../models/product';
+import { useS } from '../../generated/l10n';
 import { ProductCard as ListingCard } from './listing_card_view';
 import { useIsTablet } from './card_common';
 import { cardGeometry, rowInset } from './list_geometry';
-import { LoadMore } from './load_more';
 import { PinterestCard } from '../home/vertical/pinterest_card';
 import '../home/home.css';
 import './product_list.css';
@@ -286,6 +288,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
 
 export function ProductList(props: ProductListProps) {
   const { products, isFetching, isEnd, width, layout, onRefresh, onLoadMore, loadedPage, errorText, header } = props;
+  const s = useS();
   const tablet = useIsTablet();
   const placeholders = useMemo(makePlaceholders, []);
   const page = useRef(1);
@@ -293,8 +296,7 @@ export function ProductList(props: ProductListProps) {
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [measured, setMeasured] = useState<number>(() => (typeof window !== 'undefined' ? window.innerWidth : 390));
   const refresher = useRef<Completable | null>(null);
-  // a load the load-more point asked for is running (its spinner shows until the owner's fetch ends)
-  const asking = useRef(false);
+  const infinite = useRef<Completable | null>(null);
   const fetching = useRef(isFetching);
 
   // The counter follows what the owner reports as loaded.
@@ -305,7 +307,8 @@ export function ProductList(props: ProductListProps) {
   const completeIndicators = useCallback(() => {
     void refresher.current?.complete();
     refresher.current = null;
-    asking.current = false;
+    void infinite.current?.complete();
+    infinite.current = null;
   }, []);
 
   // The indicators end when the owner's fetch ends.
@@ -361,7 +364,8 @@ export function ProductList(props: ProductListProps) {
     if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
   };
 
-  const onEndReached = () => {
+  const onEndReached = (e: CustomEvent<void>) => {
+    infinite.current = e.target as unknown as Completable;
     // an empty list (its first page failed or is being replaced) has no next page to ask
     // for: a pull or the owner's own load asks for its first page again
     if (isFetching || isEnd || !onLoadMore || !products || products.length === 0) {
@@ -370,15 +374,9 @@ export function ProductList(props: ProductListProps) {
     }
     const next = page.current + 1;
     if (loadedPage === undefined) page.current = next;
-    asking.current = true;
     settle(onLoadMore(next));
     if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
   };
-
-  // the load-more point keeps one callback that reads the latest props
-  const endReached = useRef(onEndReached);
-  endReached.current = onEndReached;
-  const onNear = useCallback(() => endReached.current(), []);
 
   const shown = shownProducts(products, isFetching, placeholders);
   const W = width ?? measured;
@@ -408,13 +406,10 @@ export function ProductList(props: ProductListProps) {
       {header}
       {body}
       {onLoadMore && (
-        <LoadMore
-          root={scrollEl}
-          onNear={onNear}
-          ended={isEnd}
-          // the spinner of a load this point asked for (a refresh or a sort has its own)
-          loading={isFetching && asking.current}
-        />
+        // Built anew when the end flag changes: disabled while loading, the element never re-arms by itself.
+        <IonInfiniteScroll key={isEnd ? 'end' : 'open'} threshold="300px" disabled={isEnd} onIonInfinite={onEndReached}>
+          <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
+        </IonInfiniteScroll>
       )}
     </IonContent>
   );
