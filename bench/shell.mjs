@@ -30,7 +30,8 @@ async function coldStart(browser, url) {
 }
 
 /** Taps tab `index` and answers the time to the frame that shows it selected with its screen. */
-async function switchTo(page, index) {
+async function switchTo(page, index, cdp, traceFile) {
+  const events = traceFile && cdp ? await startTrace(cdp) : null;
   await page.evaluate((i) => {
     const button = document.querySelectorAll('[data-testid="main-tabs"] ion-tab-button')[i];
     const w = window;
@@ -50,7 +51,26 @@ async function switchTo(page, index) {
   }, index);
   await page.locator('[data-testid="main-tabs"] ion-tab-button').nth(index).tap();
   await page.waitForFunction(() => window.__switch.ms !== null, null, { timeout: 15000 });
+  if (events) await endTrace(cdp, events, traceFile);
   return page.evaluate(() => window.__switch.ms);
+}
+
+const kTraceCategories = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler';
+
+async function startTrace(cdp) {
+  const events = [];
+  events.collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', events.collect);
+  await cdp.send('Tracing.start', { categories: kTraceCategories, transferMode: 'ReportEvents' });
+  return events;
+}
+
+async function endTrace(cdp, events, file) {
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', events.collect);
+  (await import('node:fs')).writeFileSync(file, JSON.stringify({ traceEvents: events }));
 }
 
 /** Taps the first listing card of home whose name is a stand-in listing's, and times its detail. */
@@ -80,20 +100,10 @@ async function cardTap(page, titles, cdp) {
   await page.evaluate(armDetailTap, title);
   const target = await page.evaluateHandle(() => window.__tapTarget);
   // BENCH_SHELL_TRACE=<file>: a DevTools trace of each tap (the last one is kept)
-  const tracing = process.env.BENCH_SHELL_TRACE && cdp;
-  const events = [];
-  if (tracing) {
-    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
-  }
+  const events = process.env.BENCH_SHELL_TRACE && cdp ? await startTrace(cdp) : null;
   await target.tap();
   await page.waitForFunction(() => window.__tap.ms !== null, null, { timeout: 15000 });
-  if (tracing) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    (await import('node:fs')).writeFileSync(process.env.BENCH_SHELL_TRACE, JSON.stringify({ traceEvents: events }));
-  }
+  if (events) await endTrace(cdp, events, process.env.BENCH_SHELL_TRACE);
   return page.evaluate(() => window.__tap.ms);
 }
 
@@ -107,15 +117,17 @@ export async function measure({ browser, url, runs }) {
   const firstVisits = [];
   const backHome = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page, ready: r } = await coldStart(browser, url);
+    const { context, page, ready: r, cdp } = await coldStart(browser, url);
     ready.push(r.tabsReady - r.splashGone);
     bytes.push((await bytesBefore(page, r.tabsReady)).bytes);
     await page.waitForTimeout(1500);
+    // BENCH_SWITCH_TRACE=<prefix>: a DevTools trace of each switch of the last run (<prefix>-<tab>.json)
+    const trace = (t) => (process.env.BENCH_SWITCH_TRACE && i === runs - 1 ? `${process.env.BENCH_SWITCH_TRACE}-${t}.json` : null);
     for (let t = 1; t < tabCount; t++) {
-      firstVisits.push(await switchTo(page, t));
+      firstVisits.push(await switchTo(page, t, cdp, trace(t)));
       await page.waitForTimeout(600);
     }
-    backHome.push(await switchTo(page, 0));
+    backHome.push(await switchTo(page, 0, cdp, trace(0)));
     await context.close();
   }
   const taps = [];
