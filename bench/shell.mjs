@@ -16,16 +16,25 @@ import { armDetailTap, bytesBefore, spread, tabsReadyProbe, verdict } from './pr
 const kThrottle = Number(process.env.BENCH_CPU_RATE ?? 4);
 const kPeerBytes = 353 * 1024;
 
-async function coldStart(browser, url) {
+async function coldStart(browser, url, traceFile = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.loggedIn', 'true'));
   await page.addInitScript(tabsReadyProbe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  const events = traceFile ? await startTrace(cdp) : null;
   await page.goto(url + '/');
   await page.waitForFunction(() => window.__ready.tabsReady !== null, null, { timeout: 30000 });
   const ready = await page.evaluate(() => window.__ready);
+  if (events) {
+    // where the splash left and the tabs were ready, on the trace's clock
+    await page.evaluate((r) => {
+      performance.mark('bench:splash-gone', { startTime: r.splashGone });
+      performance.mark('bench:tabs-ready', { startTime: r.tabsReady });
+    }, ready);
+    await endTrace(cdp, events, traceFile);
+  }
   return { context, page, ready, cdp };
 }
 
@@ -117,7 +126,9 @@ export async function measure({ browser, url, runs }) {
   const firstVisits = [];
   const backHome = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page, ready: r, cdp } = await coldStart(browser, url);
+    // BENCH_READY_TRACE=<prefix>: a DevTools trace of each cold start up to the tabs ready (<prefix>-start-<run>.json)
+    const readyTrace = process.env.BENCH_READY_TRACE ? `${process.env.BENCH_READY_TRACE}-start-${i}.json` : null;
+    const { context, page, ready: r, cdp } = await coldStart(browser, url, readyTrace);
     ready.push(r.tabsReady - r.splashGone);
     bytes.push((await bytesBefore(page, r.tabsReady)).bytes);
     await page.waitForTimeout(1500);

@@ -92,7 +92,13 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
       el.appendChild(input);
     });
     await searchTab.getByLabel('probe').fill('divorce lawyer');
+    // The home tab, kept drawn while another is shown, is out of reach of taps, the keyboard
+    // and screen readers meanwhile; shown again, it answers as before.
+    const homeTab = s.page.locator('[data-testid="main-tabs"] ion-tab').nth(0);
+    const homeState = () => homeTab.evaluate((el) => ({ inert: el.hasAttribute('inert'), hidden: el.getAttribute('aria-hidden'), drawn: el.checkVisibility({ opacityProperty: true }) }));
+    await settlesTo(homeState, { inert: true, hidden: 'true', drawn: false });
     await selectTab(s.page, 0);
+    await settlesTo(homeState, { inert: false, hidden: null, drawn: true });
     // the tab not selected is kept laid out, its screen not drawn
     assert.equal(await searchTab.locator('[data-screen]').isVisible(), false);
     await selectTab(s.page, 2);
