@@ -139,6 +139,8 @@ export async function measure({ browser, url, runs }) {
       await page.waitForTimeout(600);
     }
     backHome.push(await switchTo(page, 0, cdp, trace(0)));
+    // BENCH_SWITCH_EACH=true: each run's switches, tab by tab
+    if (process.env.BENCH_SWITCH_EACH === 'true') console.log(`switches of run ${i + 1}: ${[...firstVisits.slice(-(tabCount - 1)), backHome.at(-1)].map((ms) => ms.toFixed(0)).join(', ')} ms`);
     await context.close();
   }
   const taps = [];

@@ -374,27 +374,24 @@ function keepHiddenTabLaidOut(tab: Element): void {
 const pendingInert = new WeakMap<Element, () => void>();
 
 /**
- * A home tab kept painted while hidden is still drawn and laid out: it is `aria-hidden` at
- * once, and `inert` (out of reach of taps, the keyboard and screen readers, as the other tabs'
- * skipped contents are) after the frame that shows the other tab: restyling the whole home
- * screen for it would hold that frame back, and the tab shown covers it meanwhile. Both are
- * taken away at once when it is shown again.
+ * A home tab kept painted while hidden is still drawn and laid out: `inert` takes it out of
+ * reach of taps, the keyboard and screen readers (Ionic marks it `aria-hidden` too), as the
+ * other tabs' skipped contents are. Setting or clearing it restyles the whole home screen,
+ * which would hold back the frame that shows the change, so it follows in the task after that
+ * frame: the tab shown covers the home tab meanwhile, and shown again it answers from the
+ * task after its first frame.
  */
 function markTabHidden(tab: Element, hidden: boolean): void {
   if (!paintedSheet || !tab.shadowRoot?.adoptedStyleSheets.includes(paintedSheet)) return;
   pendingInert.get(tab)?.();
-  pendingInert.delete(tab);
-  if (hidden) tab.setAttribute('aria-hidden', 'true');
-  else tab.removeAttribute('aria-hidden');
-  if (!hidden) tab.removeAttribute('inert');
-  else if (!tab.hasAttribute('inert'))
-    pendingInert.set(
-      tab,
-      afterPaint(() => {
-        pendingInert.delete(tab);
-        if (tab.classList.contains('tab-hidden')) tab.setAttribute('inert', '');
-      }),
-    );
+  pendingInert.set(
+    tab,
+    afterPaint(() => {
+      pendingInert.delete(tab);
+      // as it is by then (another tap may have come first)
+      tab.toggleAttribute('inert', tab.classList.contains('tab-hidden'));
+    }),
+  );
 }
 
 /**
