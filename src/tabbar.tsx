@@ -377,21 +377,24 @@ const pendingInert = new WeakMap<Element, () => void>();
  * A home tab kept painted while hidden is still drawn and laid out: `inert` takes it out of
  * reach of taps, the keyboard and screen readers (Ionic marks it `aria-hidden` too), as the
  * other tabs' skipped contents are. Setting or clearing it restyles the whole home screen,
- * which would hold back the frame that shows the change, so it follows in the task after that
- * frame: the tab shown covers the home tab meanwhile, and shown again it answers from the
- * task after its first frame.
+ * which would hold back the frames that show the change: shown again, it answers from the
+ * task after its first frame; hidden, it is set at the next idle moment (the tab shown covers
+ * it meanwhile, and its own first frames come first).
  */
 function markTabHidden(tab: Element, hidden: boolean): void {
   if (!paintedSheet || !tab.shadowRoot?.adoptedStyleSheets.includes(paintedSheet)) return;
   pendingInert.get(tab)?.();
-  pendingInert.set(
-    tab,
-    afterPaint(() => {
-      pendingInert.delete(tab);
-      // as it is by then (another tap may have come first)
-      tab.toggleAttribute('inert', tab.classList.contains('tab-hidden'));
-    }),
-  );
+  // as it is by then (another tap may have come first)
+  const apply = () => {
+    pendingInert.delete(tab);
+    tab.toggleAttribute('inert', tab.classList.contains('tab-hidden'));
+  };
+  if (!hidden || typeof window.requestIdleCallback !== 'function') {
+    pendingInert.set(tab, afterPaint(apply));
+    return;
+  }
+  const idle = window.requestIdleCallback(apply, { timeout: 1000 });
+  pendingInert.set(tab, () => window.cancelIdleCallback(idle));
 }
 
 /**
