@@ -17,7 +17,6 @@ import { useBehindSplash } from './widgets/common/behind_splash';
 import { TabShown } from './widgets/common/tab_shown';
 import { registerShell } from './tabbar_shells';
 import { useSteady } from './common/steady_context';
-import { afterPaint } from './common/after_paint';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
@@ -328,73 +327,30 @@ export function builtOffPage(entry: TabEntry): boolean {
 const kPrebuildDelayMs = 500;
 
 let laidOutSheet: CSSStyleSheet | null | undefined;
-let paintedSheet: CSSStyleSheet | null | undefined;
-
-function sheetOf(rules: string): CSSStyleSheet | null {
-  try {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(rules);
-    return sheet;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a tab shows the home screen, the one a person comes back to most. */
-function isHomeTab(tab: Element): boolean {
-  return tab.querySelector('[data-screen]')?.getAttribute('data-screen') === 'home';
-}
-
 /**
  * Ionic hides the tabs not selected with `display: none`, so going back to a tab
  * styles, lays out and draws its whole screen anew. Here they keep their boxes
  * with their contents skipped (`content-visibility: hidden`: not drawn, not
  * focusable, not read by screen readers, their style and layout kept), under the
  * selected tab so that they take none of its taps: showing one again only draws
- * it. The home tab keeps its drawing too: hidden, it sits on a layer of its own
- * at opacity 0 (which `will-change: opacity` keeps painted) and is inert (see
- * markTabHidden), so coming back to it changes only the layer's opacity instead
- * of drawing the whole screen again. Ionic's rule sits in the tab's own shadow
- * root with `!important`, which only a later rule there can override
- * (`.ion-page`'s z-index too); a browser without constructable style sheets
- * keeps Ionic's.
+ * it. Ionic's rule sits in the tab's own shadow root with `!important`, which
+ * only a later rule there can override (`.ion-page`'s z-index too); a browser
+ * without constructable style sheets keeps Ionic's.
  */
 function keepHiddenTabLaidOut(tab: Element): void {
   const root = tab.shadowRoot;
   if (!root) return;
-  // the display it has when shown (a tab without a component of its own is an `ion-page`, a flex box)
-  laidOutSheet ??= sheetOf(':host(.tab-hidden) { display: block !important; content-visibility: hidden; z-index: -1 !important; } :host(.tab-hidden.ion-page) { display: flex !important; }');
-  paintedSheet ??= sheetOf(':host { will-change: opacity; } :host(.tab-hidden) { display: block !important; opacity: 0; z-index: -1 !important; } :host(.tab-hidden.ion-page) { display: flex !important; }');
-  const sheet = isHomeTab(tab) ? paintedSheet : laidOutSheet;
-  if (!sheet || !Array.isArray(root.adoptedStyleSheets) || root.adoptedStyleSheets.includes(sheet)) return;
-  root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
-  if (sheet === paintedSheet) markTabHidden(tab, tab.classList.contains('tab-hidden'));
-}
-
-const pendingInert = new WeakMap<Element, () => void>();
-
-/**
- * A home tab kept painted while hidden is still drawn and laid out: `inert` takes it out of
- * reach of taps, the keyboard and screen readers (Ionic marks it `aria-hidden` too), as the
- * other tabs' skipped contents are. Setting or clearing it restyles the whole home screen,
- * which would hold back the frames that show the change: shown again, it answers from the
- * task after its first frame; hidden, it is set at the next idle moment (the tab shown covers
- * it meanwhile, and its own first frames come first).
- */
-function markTabHidden(tab: Element, hidden: boolean): void {
-  if (!paintedSheet || !tab.shadowRoot?.adoptedStyleSheets.includes(paintedSheet)) return;
-  pendingInert.get(tab)?.();
-  // as it is by then (another tap may have come first)
-  const apply = () => {
-    pendingInert.delete(tab);
-    tab.toggleAttribute('inert', tab.classList.contains('tab-hidden'));
-  };
-  if (!hidden || typeof window.requestIdleCallback !== 'function') {
-    pendingInert.set(tab, afterPaint(apply));
-    return;
+  if (laidOutSheet === undefined) {
+    try {
+      laidOutSheet = new CSSStyleSheet();
+      // the display it has when shown (a tab without a component of its own is an `ion-page`, a flex box)
+      laidOutSheet.replaceSync(':host(.tab-hidden) { display: block !important; content-visibility: hidden; z-index: -1 !important; } :host(.tab-hidden.ion-page) { display: flex !important; }');
+    } catch {
+      laidOutSheet = null;
+    }
   }
-  const idle = window.requestIdleCallback(apply, { timeout: 1000 });
-  pendingInert.set(tab, () => window.cancelIdleCallback(idle));
+  if (!laidOutSheet || !Array.isArray(root.adoptedStyleSheets) || root.adoptedStyleSheets.includes(laidOutSheet)) return;
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, laidOutSheet];
 }
 
 /**
@@ -547,7 +503,6 @@ export function MainTabs() {
       for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab')) {
         const hidden = tabOf(el) !== tab;
         el.classList.toggle('tab-hidden', hidden);
-        markTabHidden(el, hidden);
         if (!hidden) attachOffPage(el);
       }
       for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) el.classList.toggle('tab-selected', tabOf(el) === tab);

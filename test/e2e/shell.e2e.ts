@@ -83,6 +83,16 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     await settlesTo(screens, ['home', 'category', 'search', 'wishlist', 'profile'] as (string | null | undefined)[]);
     await screenshot(s.page, 'shell-light');
 
+    // A tap on a tab marks it and its button in the tap's own task, before Ionic's next render pass.
+    const marked = await s.page.evaluate(() => {
+      const bar = [...document.querySelectorAll<HTMLElement>('[data-testid="main-tabs"] ion-tab-button')];
+      bar[1].click();
+      const tabs = [...document.querySelectorAll('[data-testid="main-tabs"] ion-tab')];
+      return { selected: bar.map((b) => b.classList.contains('tab-selected')), hidden: tabs.map((t) => t.classList.contains('tab-hidden')) };
+    });
+    assert.deepEqual(marked, { selected: [false, true, false, false, false], hidden: [true, false, true, true, true] });
+    await selectTab(s.page, 0);
+
     // Something typed in one tab is still there after another tab was shown.
     await selectTab(s.page, 2);
     const searchTab = s.page.locator('[data-testid="main-tabs"] ion-tab').nth(2);
@@ -92,13 +102,7 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
       el.appendChild(input);
     });
     await searchTab.getByLabel('probe').fill('divorce lawyer');
-    // The home tab, kept drawn while another is shown, is out of reach of taps, the keyboard
-    // and screen readers meanwhile; shown again, it answers as before.
-    const homeTab = s.page.locator('[data-testid="main-tabs"] ion-tab').nth(0);
-    const homeState = () => homeTab.evaluate((el) => ({ inert: el.hasAttribute('inert'), hidden: el.getAttribute('aria-hidden'), drawn: el.checkVisibility({ opacityProperty: true }) }));
-    await settlesTo(homeState, { inert: true, hidden: 'true', drawn: false });
     await selectTab(s.page, 0);
-    await settlesTo(homeState, { inert: false, hidden: null, drawn: true });
     // the tab not selected is kept laid out, its screen not drawn
     assert.equal(await searchTab.locator('[data-screen]').isVisible(), false);
     await selectTab(s.page, 2);
