@@ -16,21 +16,31 @@ import { armDetailTap, bytesBefore, spread, tabsReadyProbe, verdict } from './pr
 const kThrottle = Number(process.env.BENCH_CPU_RATE ?? 4);
 const kPeerBytes = 353 * 1024;
 
-async function coldStart(browser, url) {
+async function coldStart(browser, url, traceFile = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.loggedIn', 'true'));
   await page.addInitScript(tabsReadyProbe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  const events = traceFile ? await startTrace(cdp) : null;
   await page.goto(url + '/');
   await page.waitForFunction(() => window.__ready.tabsReady !== null, null, { timeout: 30000 });
   const ready = await page.evaluate(() => window.__ready);
+  if (events) {
+    // where the splash left and the tabs were ready, on the trace's clock
+    await page.evaluate((r) => {
+      performance.mark('bench:splash-gone', { startTime: r.splashGone });
+      performance.mark('bench:tabs-ready', { startTime: r.tabsReady });
+    }, ready);
+    await endTrace(cdp, events, traceFile);
+  }
   return { context, page, ready, cdp };
 }
 
 /** Taps tab `index` and answers the time to the frame that shows it selected with its screen. */
-async function switchTo(page, index) {
+async function switchTo(page, index, cdp, traceFile) {
+  const events = traceFile && cdp ? await startTrace(cdp) : null;
   await page.evaluate((i) => {
     const button = document.querySelectorAll('[data-testid="main-tabs"] ion-tab-button')[i];
     const w = window;
@@ -50,7 +60,26 @@ async function switchTo(page, index) {
   }, index);
   await page.locator('[data-testid="main-tabs"] ion-tab-button').nth(index).tap();
   await page.waitForFunction(() => window.__switch.ms !== null, null, { timeout: 15000 });
+  if (events) await endTrace(cdp, events, traceFile);
   return page.evaluate(() => window.__switch.ms);
+}
+
+const kTraceCategories = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler';
+
+async function startTrace(cdp) {
+  const events = [];
+  events.collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', events.collect);
+  await cdp.send('Tracing.start', { categories: kTraceCategories, transferMode: 'ReportEvents' });
+  return events;
+}
+
+async function endTrace(cdp, events, file) {
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', events.collect);
+  (await import('node:fs')).writeFileSync(file, JSON.stringify({ traceEvents: events }));
 }
 
 /** Taps the first listing card of home whose name is a stand-in listing's, and times its detail. */
@@ -81,21 +110,10 @@ async function cardTap(page, titles, cdp, run = 0) {
   const target = await page.evaluateHandle(() => window.__tapTarget);
   // BENCH_SHELL_TRACE=<file>.json: a DevTools trace of each tap, the n-th in <file>.<n>.json (the slow
   // taps are the ones to read, not the last)
-  const tracing = process.env.BENCH_SHELL_TRACE && cdp;
-  const events = [];
-  if (tracing) {
-    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
-  }
+  const events = process.env.BENCH_SHELL_TRACE && cdp ? await startTrace(cdp) : null;
   await target.tap();
   await page.waitForFunction(() => window.__tap.ms !== null, null, { timeout: 15000 });
-  if (tracing) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    const file = process.env.BENCH_SHELL_TRACE.replace(/(\.json)?$/, `.${run}.json`);
-    (await import('node:fs')).writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  }
+  if (events) await endTrace(cdp, events, process.env.BENCH_SHELL_TRACE.replace(/(\.json)?$/, `.${run}.json`));
   return page.evaluate(() => ({ ms: window.__tap.ms, frameMs: window.__tap.frameMs }));
 }
 
@@ -109,15 +127,21 @@ export async function measure({ browser, url, runs }) {
   const firstVisits = [];
   const backHome = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page, ready: r } = await coldStart(browser, url);
+    // BENCH_READY_TRACE=<prefix>: a DevTools trace of each cold start up to the tabs ready (<prefix>-start-<run>.json)
+    const readyTrace = process.env.BENCH_READY_TRACE ? `${process.env.BENCH_READY_TRACE}-start-${i}.json` : null;
+    const { context, page, ready: r, cdp } = await coldStart(browser, url, readyTrace);
     ready.push(r.tabsReady - r.splashGone);
     bytes.push((await bytesBefore(page, r.tabsReady)).bytes);
     await page.waitForTimeout(1500);
+    // BENCH_SWITCH_TRACE=<prefix>: a DevTools trace of each switch of the last run (<prefix>-<tab>.json)
+    const trace = (t) => (process.env.BENCH_SWITCH_TRACE && i === runs - 1 ? `${process.env.BENCH_SWITCH_TRACE}-${t}.json` : null);
     for (let t = 1; t < tabCount; t++) {
-      firstVisits.push(await switchTo(page, t));
+      firstVisits.push(await switchTo(page, t, cdp, trace(t)));
       await page.waitForTimeout(600);
     }
-    backHome.push(await switchTo(page, 0));
+    backHome.push(await switchTo(page, 0, cdp, trace(0)));
+    // BENCH_SWITCH_EACH=true: each run's switches, tab by tab
+    if (process.env.BENCH_SWITCH_EACH === 'true') console.log(`switches of run ${i + 1}: ${[...firstVisits.slice(-(tabCount - 1)), backHome.at(-1)].map((ms) => ms.toFixed(0)).join(', ')} ms`);
     await context.close();
   }
   const taps = [];

@@ -33,7 +33,7 @@ export async function runMeasurements(names, { runs = Number(process.env.BENCH_R
   if (process.env.BENCH_SKIP_BUILD !== 'true') {
     const env = { ...process.env, ...siteBuildSettings(site) };
     // a traced tap maps its samples to the sources
-    const sourcemap = process.env.BENCH_SHELL_TRACE ? ['--sourcemap'] : [];
+    const sourcemap = process.env.BENCH_SHELL_TRACE || process.env.BENCH_SWITCH_TRACE || process.env.BENCH_READY_TRACE ? ['--sourcemap'] : [];
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...sourcemap], { stdio: 'inherit', env });
     if (built.status !== 0) throw new Error('build failed');
   }

@@ -281,6 +281,12 @@ const TabScreen = memo(function TabScreen({
 
 const tabName = (i: number) => `tab-${i}`;
 
+/** The tab an `ion-tab` or `ion-tab-button` stands for: React sets it as a property, not as an attribute. */
+function tabOf(el: Element): string | null {
+  const tab = (el as Element & { tab?: unknown }).tab;
+  return typeof tab === 'string' ? tab : el.getAttribute('tab');
+}
+
 /**
  * Whether a tab's screen is built before its first visit, told that it is not shown yet
  * (`TabShown`), so that it holds its requests until then: the category, search, wish-list,
@@ -495,10 +501,11 @@ export function MainTabs() {
       const tab = (e as CustomEvent<{ tab: string }>).detail?.tab;
       if (typeof tab !== 'string') return;
       for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab')) {
-        el.classList.toggle('tab-hidden', el.getAttribute('tab') !== tab);
-        if (el.getAttribute('tab') === tab) attachOffPage(el);
+        const hidden = tabOf(el) !== tab;
+        el.classList.toggle('tab-hidden', hidden);
+        if (!hidden) attachOffPage(el);
       }
-      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) el.classList.toggle('tab-selected', el.getAttribute('tab') === tab);
+      for (const el of tabs.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) el.classList.toggle('tab-selected', tabOf(el) === tab);
     };
     tabs.addEventListener('ionTabsWillChange', onWillChange);
     tabs.addEventListener('ionTabsDidChange', onChange);

@@ -83,6 +83,16 @@ test('the shipped tabs appear in order with their own icons; each tab keeps its 
     await settlesTo(screens, ['home', 'category', 'search', 'wishlist', 'profile'] as (string | null | undefined)[]);
     await screenshot(s.page, 'shell-light');
 
+    // A tap on a tab marks it and its button in the tap's own task, before Ionic's next render pass.
+    const marked = await s.page.evaluate(() => {
+      const bar = [...document.querySelectorAll<HTMLElement>('[data-testid="main-tabs"] ion-tab-button')];
+      bar[1].click();
+      const tabs = [...document.querySelectorAll('[data-testid="main-tabs"] ion-tab')];
+      return { selected: bar.map((b) => b.classList.contains('tab-selected')), hidden: tabs.map((t) => t.classList.contains('tab-hidden')) };
+    });
+    assert.deepEqual(marked, { selected: [false, true, false, false, false], hidden: [true, false, true, true, true] });
+    await selectTab(s.page, 0);
+
     // Something typed in one tab is still there after another tab was shown.
     await selectTab(s.page, 2);
     const searchTab = s.page.locator('[data-testid="main-tabs"] ion-tab').nth(2);

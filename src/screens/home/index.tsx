@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
@@ -73,7 +73,9 @@ function HomeView() {
     let alive = true;
     const el = content.current;
     if (!el || scrollParent) return;
-    void el.getScrollElement().then((s) => alive && setScrollParent(s), () => undefined);
+    // The endless area mounts its windowed rows once it knows the scrolling element: drawn as a
+    // transition, in slices, since it may land in the frames around the splash's leaving.
+    void el.getScrollElement().then((s) => alive && startTransition(() => setScrollParent(s)), () => undefined);
     return () => {
       alive = false;
     };

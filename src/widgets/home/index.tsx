@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, memo, type ReactNode } from 'react';
 import { isMap } from '../../common/json_map';
 import './home.css';
 import { type HomeItem, LayoutError } from './common';
@@ -134,8 +134,12 @@ function Rows({ config }: { config: Record<string, unknown> }) {
   );
 }
 
-/** The home page's rows from the layout document, then its endless area. */
-export function HomeLayout({ config }: { config: Record<string, unknown> | undefined }) {
+/**
+ * The home page's rows from the layout document, then its endless area. Drawn again only
+ * when the document itself changes: the screen above it follows the app model, whose every
+ * notification would otherwise draw every row again (the rows follow what they show themselves).
+ */
+export const HomeLayout = memo(function HomeLayout({ config }: { config: Record<string, unknown> | undefined }) {
   if (!config) return null;
   return (
     <div className="home-layout">
@@ -144,4 +148,4 @@ export function HomeLayout({ config }: { config: Record<string, unknown> | undef
       </RowBoundary>
     </div>
   );
-}
+});
