@@ -57,7 +57,8 @@ export function opensAtOnce(path: string): boolean {
   return coveredOpening || risesByItself(path);
 }
 
-function reducedMotion(): boolean {
+/** The person asked for less motion: pages and pictures go without animating. */
+export function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 

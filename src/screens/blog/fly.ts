@@ -8,7 +8,7 @@
  * page's own work does not hold the flight up. With reduced motion, or
  * without the animation API, the router's plain page transition runs.
  */
-import { openAtOnce } from '../../page_transition';
+import { openAtOnce, reducedMotion } from '../../page_transition';
 
 /** Settles when the picture under way (if any) has landed. */
 let landing: Promise<void> = Promise.resolve();
@@ -33,7 +33,7 @@ export const heroName = (id: number | null | undefined) => `blog-${id ?? 0}`;
 
 function canFly(from: HTMLElement): boolean {
   if (typeof from.animate !== 'function' || typeof MutationObserver === 'undefined') return false;
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return !reducedMotion();
 }
 
 /**

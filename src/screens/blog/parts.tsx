@@ -41,7 +41,7 @@ export function FloatingBack({ className }: { className?: string }) {
 
 /** The back arrow of a post's page, pointing to the start side: drawn inline, so the opened page has no icon element to set up in its first frame. */
 export function BackArrow() {
-  return <InlineIcon icon={chevronBack} className="blog-back-arrow" />;
+  return <InlineIcon icon={chevronBack} className="app-mirror-rtl" />;
 }
 
 /**

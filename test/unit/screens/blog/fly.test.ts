@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../../src/page_transition', () => ({ openAtOnce: (open: () => void) => open() }));
+vi.mock('../../../../src/page_transition', async (original) => ({
+  ...(await original<typeof import('../../../../src/page_transition')>()),
+  openAtOnce: (open: () => void) => open(),
+}));
 
 import { flyToPost, pictureLanded } from '../../../../src/screens/blog/fly';
 
