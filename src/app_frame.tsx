@@ -20,6 +20,7 @@ import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
 import { coverUntilShown, endCover, opensAtOnce, pageTransition, risesByItself } from './page_transition';
 import { FirstPageCover } from './first_page_cover';
+import { afterFrame } from './common/after_paint';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -137,35 +138,6 @@ export function NavigatorBinding() {
     };
   }, [navigate]);
   return null;
-}
-
-/**
- * Runs `run` once, in the task after the frame being prepared now (a message
- * posted from that frame, not a timer, which the browser may hold back after an
- * input); where no frame comes (a hidden page) a timer runs it. Answers the
- * run now and the cancel.
- */
-function afterFrame(run: () => void): { run: () => void; cancel: () => void } {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-    run();
-  };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = once;
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
-  const timer = window.setTimeout(once, 250);
-  return {
-    run: once,
-    cancel: () => {
-      done = true;
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    },
-  };
 }
 
 /** A route's page under the router's contexts made steady (see `useSteady`). */

@@ -12,3 +12,30 @@ export function afterPaint(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` once, in the task after the frame being prepared now (a message
+ * posted from that frame, not a timer, which the browser may hold back after an
+ * input); where no frame comes (a hidden page) a timer runs it. Answers the
+ * run now and the cancel. (`afterPaint` waits on a timer: for work that may
+ * come later, not for a push the tap's frame is waiting to follow.)
+ */
+export function afterFrame(run: () => void): { run: () => void; cancel: () => void } {
+  let done = false;
+  const stop = () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+    channel.port1.close();
+  };
+  const once = () => {
+    if (done) return;
+    stop();
+    run();
+  };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = once;
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+  const timer = window.setTimeout(once, 250);
+  return { run: once, cancel: stop };
+}
