@@ -6,7 +6,8 @@
 // - the list paged through 10 pages: the most cards mounted at once.
 //
 // Run alone with `node bench/blog.mjs`. Ports: BENCH_BLOG_SITE_PORT (the
-// stand-in, default 19810); the app is served on a free port.
+// stand-in, default 19810); BENCH_BLOG_APP_PORT serves the app (default: any
+// free port).
 // BENCH_BLOG_OUT names the build folder (default dist-bench-blog),
 // BENCH_BLOG_SKIP_BUILD=true reuses it, BENCH_BLOG_SOURCEMAP=true builds it
 // with source maps. BENCH_BLOG_TRACE=<file> writes a DevTools trace of one tap
@@ -36,7 +37,7 @@ async function prepare() {
       throw new Error('build failed');
     }
   }
-  return { app: await serveStatic(out), site };
+  return { app: await serveStatic(out, { port: Number(process.env.BENCH_BLOG_APP_PORT ?? 0) }), site };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -30,7 +30,7 @@ import { kSize } from '../../common/tools';
 import type { Blog } from '../../models/blog';
 import { ToolsImage } from '../../widgets/common/image';
 import { BlogListState, isPlaceholderBlog } from './data';
-import { openPosts, preloadPostPages } from './open';
+import { OpenNudge, openPosts, preloadPostPages } from './open';
 import { heroName } from './fly';
 import './blog.css';
 
@@ -145,6 +145,7 @@ export function BlogListView({ posts: handed }: { posts?: readonly Blog[] | null
       data-loading-more={state.loadingMore ? 'true' : 'false'}
       data-end={state.isEnd ? 'true' : 'false'}
     >
+      <OpenNudge />
       <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={0.8}>
         <IonRefresherContent />
       </IonRefresher>

@@ -21,7 +21,7 @@ import { DrawerButton } from '../../widgets/drawer/drawer_button';
 import { fetchBlogTab } from './data';
 import { plainText } from './blog_screen';
 import { ageOf } from './detailed_blog/layouts';
-import { openPosts, preloadPostPages } from './open';
+import { OpenNudge, openPosts, preloadPostPages } from './open';
 import { heroName } from './fly';
 import './blog.css';
 
@@ -186,6 +186,7 @@ export function HorizontalSliderList({ config }: { config: TabEntry }) {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className="blog-tab" data-testid="blog-tab" data-state={loaded.state}>
+        <OpenNudge />
         {body}
       </IonContent>
     </>

@@ -4,7 +4,7 @@ import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
 import { useDeferredValue, useRef } from 'react';
-import { openPosts } from '../../../screens/blog/open';
+import { OpenNudge, openPosts } from '../../../screens/blog/open';
 import { Tools } from '../../../common/tools';
 import { useS, type S } from '../../../generated/l10n';
 import { ToolsImage } from '../../common/image';
@@ -81,6 +81,7 @@ export function BlogListItems({ item }: { item: HomeItem }) {
   const pages = Math.ceil(posts.length / 3);
   return (
     <section className="home-row home-blog">
+      <OpenNudge />
       {header}
       <div className="home-blog-pages h-scroll h-snap" tabIndex={0} style={{ height: 0.6 * W, marginTop: 8 }}>
         {Array.from({ length: pages }, (_, k) => (
