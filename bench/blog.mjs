@@ -78,7 +78,7 @@ async function tapCard(page, index, cdp) {
   const events = [];
   if (tracing) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', { categories: process.env.BENCH_BLOG_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
   }
   await page.touchscreen.tap(box.x, box.y);
   await page.waitForFunction(() => window.__tap.shown > 0, null, { timeout: 15000 });

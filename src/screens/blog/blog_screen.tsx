@@ -32,6 +32,7 @@ import { ToolsImage } from '../../widgets/common/image';
 import { BlogListState, isPlaceholderBlog } from './data';
 import { OpenNudge, openPosts, preloadPostPages } from './open';
 import { heroName } from './fly';
+import { usePostPageWarmUp } from './warm_up';
 import './blog.css';
 
 /** The text of an HTML excerpt: the document's text content. */
@@ -136,7 +137,9 @@ export function BlogListView({ posts: handed }: { posts?: readonly Blog[] | null
 
   const failureText = state.failure === 'offline' ? s.noInternetConnection : s.blogLoadFailed;
   const shown = state.posts;
+  const warmUp = usePostPageWarmUp(shown, 'main');
   return (
+    <>
     <IonContent
       ref={content}
       className="blog-list"
@@ -191,6 +194,8 @@ export function BlogListView({ posts: handed }: { posts?: readonly Blog[] | null
         <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
       </IonInfiniteScroll>
     </IonContent>
+    {warmUp}
+    </>
   );
 }
 

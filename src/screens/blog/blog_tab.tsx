@@ -22,6 +22,7 @@ import { fetchBlogTab } from './data';
 import { plainText } from './blog_screen';
 import { ageOf } from './detailed_blog/layouts';
 import { OpenNudge, openPosts, preloadPostPages } from './open';
+import { usePostPageWarmUp } from './warm_up';
 import { heroName } from './fly';
 import './blog.css';
 
@@ -129,6 +130,7 @@ export function HorizontalSliderList({ config }: { config: TabEntry }) {
   }, []);
 
   const posts = loaded.state === 'done' ? loaded.posts : [];
+  const warmUp = usePostPageWarmUp(posts, 'tab');
   const videos = useMemo(() => posts.map((p) => Videos.getVideoLink(p.content) !== undefined), [posts]);
   const virtualizer = useVirtualizer({
     count: posts.length,
@@ -189,6 +191,7 @@ export function HorizontalSliderList({ config }: { config: TabEntry }) {
         <OpenNudge />
         {body}
       </IonContent>
+      {warmUp}
     </>
   );
 }

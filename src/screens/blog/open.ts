@@ -9,6 +9,7 @@ import { navigator } from '../../common/navigation';
 import type { Blog, BlogNews } from '../../models/blog';
 import { flyToPost } from './fly';
 import { isPlaceholderBlog } from './data';
+import { endPostPageWarmUp } from './warm_up';
 
 export type PostFamily = 'main' | 'tab';
 
@@ -58,7 +59,10 @@ export function OpenNudge(): null {
  * work).
  */
 function pushNow(path: string, args: PostPagesArgs): void {
-  flushSync(() => navigator.push(path, args));
+  flushSync(() => {
+    endPostPageWarmUp();
+    navigator.push(path, args);
+  });
   const nudge = nudges[nudges.length - 1];
   if (nudge) flushSync(nudge);
 }

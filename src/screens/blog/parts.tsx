@@ -1,5 +1,5 @@
 /** Pieces every post layout shares: the back button, the byline, the avatar, the post's HTML, the picture and the video frame. */
-import { startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { createContext, startTransition, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { chevronBack } from 'ionicons/icons';
 import { InlineIcon } from '../../widgets/icons/inline_icon';
 import { useS } from '../../generated/l10n';
@@ -13,8 +13,16 @@ import { kVideoSandbox, type VideoEmbed } from './video_embed';
 import { avatarAddress } from './avatar';
 import { afterPaint } from '../../common/after_paint';
 
+/**
+ * True inside the unseen page drawn ahead of the first tap (see the post
+ * pages' `PostPageWarmUp`): what comes after the first frame (the text, the
+ * video frame) and the avatar's picture are left out, so it loads nothing.
+ */
+export const WarmingUp = createContext(false);
+
 export function AuthorAvatar({ author, size }: { author: string | null; size: 40 | 60 }) {
-  const url = avatarAddress(author, size);
+  const warming = useContext(WarmingUp);
+  const url = warming ? null : avatarAddress(author, size);
   if (url) return <CachedAvatar url={url} size={size} alt="" />;
   const initial = Array.from((author ?? '').trim())[0]?.toUpperCase() ?? '';
   return (
@@ -49,8 +57,9 @@ export function BackArrow() {
  * drawn first, its text right after, so a tap is answered at once.
  */
 export function useAfterFirstFrame(): boolean {
+  const warming = useContext(WarmingUp);
   const [ready, setReady] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setReady(true))), []);
+  useEffect(() => (warming ? undefined : afterPaint(() => startTransition(() => setReady(true)))), [warming]);
   return ready;
 }
 

@@ -20,7 +20,7 @@ import { BlogLoadError, fetchBlogPost } from './data';
 import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
-import { closePost, isPrepared, preparedHtml, whenIdle } from './parts';
+import { closePost, isPrepared, preparedHtml, WarmingUp, whenIdle } from './parts';
 import { pictureLanded } from './fly';
 import { afterPaint } from '../../common/after_paint';
 import './blog.css';
@@ -126,8 +126,11 @@ function FirstPageHost({ box }: { box: HTMLElement }) {
  * Swiper's set-up.
  */
 function usePagerReady(): boolean {
+  const warming = useContext(WarmingUp);
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // the unseen page drawn ahead stays at its first frame
+    if (warming) return;
     let cancel: () => void = () => undefined;
     let shown = true;
     void pictureLanded().then(() => {
@@ -137,7 +140,7 @@ function usePagerReady(): boolean {
       shown = false;
       cancel();
     };
-  }, []);
+  }, [warming]);
   return ready;
 }
 
@@ -222,6 +225,28 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
     </DrawDelay.Provider>
     {firstPage}
     </ShownIndex.Provider>
+  );
+}
+
+export { whenIdle };
+
+/**
+ * The opened post's first frame, drawn once, unseen (out of sight, out of the
+ * accessibility tree and inert), while a list is idle: the first tap then runs
+ * code that has run before and lays out styles and fonts already in use. It
+ * draws neither the post's text nor its video frame nor the author's picture,
+ * so it asks the site for nothing. `done` is called once it has been drawn.
+ */
+export function PostPageWarmUp({ posts, family, done }: DetailPageViewProps & { done: () => void }) {
+  useEffect(() => afterPaint(done), [done]);
+  return (
+    <div className="blog-warm-up" aria-hidden="true" inert data-testid="blog-warm-up">
+      <WarmingUp.Provider value={true}>
+        <div className="blog-pages-content">
+          <DetailPageView posts={posts} family={family} />
+        </div>
+      </WarmingUp.Provider>
+    </div>
   );
 }
 
