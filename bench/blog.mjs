@@ -11,7 +11,9 @@
 // BENCH_BLOG_OUT names the build folder (default dist-bench-blog),
 // BENCH_BLOG_SKIP_BUILD=true reuses it, BENCH_BLOG_SOURCEMAP=true builds it
 // with source maps. BENCH_BLOG_TRACE=<file> writes a DevTools trace of one tap
-// (BENCH_BLOG_TRACE_TAP: its index, default 2; 0 is the first of the run).
+// (BENCH_BLOG_TRACE_TAP: its index, default 2; 0 is the first of the run), or
+// of one swipe with BENCH_BLOG_TRACE_SWIPE=<index>; BENCH_BLOG_TRACE_CATEGORIES
+// replaces the trace's categories.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -74,7 +76,7 @@ async function tapCard(page, index, cdp) {
     requestAnimationFrame(poll);
   });
   // BENCH_BLOG_TRACE=<file>: a DevTools trace of one tap, the third unless BENCH_BLOG_TRACE_TAP names another (0: the first)
-  const tracing = process.env.BENCH_BLOG_TRACE && index === Number(process.env.BENCH_BLOG_TRACE_TAP ?? 2) && cdp;
+  const tracing = process.env.BENCH_BLOG_TRACE && process.env.BENCH_BLOG_TRACE_SWIPE === undefined && index === Number(process.env.BENCH_BLOG_TRACE_TAP ?? 2) && cdp;
   const events = [];
   if (tracing) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
@@ -93,10 +95,29 @@ async function tapCard(page, index, cdp) {
   return t;
 }
 
-async function swipe(page, cdp) {
+async function swipe(page, cdp, index) {
+  // BENCH_BLOG_TRACE_SWIPE=<index>: the trace (BENCH_BLOG_TRACE) is of that swipe instead of a tap
+  const tracing = process.env.BENCH_BLOG_TRACE && process.env.BENCH_BLOG_TRACE_SWIPE !== undefined && index === Number(process.env.BENCH_BLOG_TRACE_SWIPE);
+  const events = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+    await cdp.send('Tracing.start', { categories: process.env.BENCH_BLOG_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+  }
   await page.evaluate(() => {
     const w = window;
-    w.__frames = { last: 0, longest: 0, on: true };
+    w.__frames = { last: 0, longest: 0, on: true, long: [] };
+    // what the long frames held (printed with BENCH_BLOG_VERBOSE)
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+      const seen = new PerformanceObserver((list) => {
+        if (!w.__frames.on) return seen.disconnect();
+        for (const f of list.getEntries()) {
+          if (f.duration < 40) continue;
+          const scripts = f.scripts.map((x) => `${x.invoker || x.invokerType} ${x.duration.toFixed(0)}`).join(', ');
+          w.__frames.long.push(`${f.duration.toFixed(0)} ms (render ${(f.duration - (f.renderStart ? f.renderStart - f.startTime : 0)).toFixed(0)}; ${scripts})`);
+        }
+      });
+      seen.observe({ type: 'long-animation-frame' });
+    }
     const frame = (t) => {
       if (!w.__frames.on) return;
       if (w.__frames.last) w.__frames.longest = Math.max(w.__frames.longest, t - w.__frames.last);
@@ -115,10 +136,18 @@ async function swipe(page, cdp) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction((b) => document.querySelector('[data-testid="blog-pages"]').getAttribute('data-index') !== b, before, { timeout: 5000 });
   await page.waitForTimeout(600);
-  return page.evaluate(() => {
+  const { longest, long } = await page.evaluate(() => {
     window.__frames.on = false;
-    return window.__frames.longest;
+    return window.__frames;
   });
+  if (tracing) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
+  }
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`swipe: longest frame ${longest.toFixed(0)} ms${long.length ? `; long frames: ${long.join('; ')}` : ''}`);
+  return longest;
 }
 
 async function run(browser, appUrl, runs) {
@@ -158,7 +187,7 @@ async function run(browser, appUrl, runs) {
     taps.push(tap.shown);
     if (tap.flew) flights++;
     await page.waitForTimeout(800);
-    swipes.push(await swipe(page, cdp));
+    swipes.push(await swipe(page, cdp, i));
     await page.goBack();
     await page.getByTestId('blog-card').first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(800);

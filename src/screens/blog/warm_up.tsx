@@ -14,8 +14,9 @@ type WarmUpView = typeof import('./post_pages').PostPageWarmUp;
 let warmed = false;
 const enders = new Set<() => void>();
 
-/** Takes away an unseen page still drawn (a post is being opened). */
+/** Takes away an unseen page still drawn, or not drawn yet (a post is being opened). */
 export function endPostPageWarmUp(): void {
+  warmed = true;
   for (const end of [...enders]) end();
 }
 

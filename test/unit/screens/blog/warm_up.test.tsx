@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { Blog } from '../../../../src/models/blog';
+
+afterEach(() => {
+  cleanup();
+  vi.resetModules();
+});
+
+// a post whose page would load things once drawn in full: a picture in its text, a video, an author
+const post = new Blog({
+  id: 7,
+  title: 'Tenancy deposits',
+  author: 'Anita Rao',
+  imageFeature: 'https://site.test/card.jpg',
+  content: '<p><img src="https://site.test/in-text.jpg"></p><iframe src="https://www.youtube.com/embed/aqz-KE-bpKQ"></iframe>',
+});
+
+
+/** What the unseen page holds that would load something, or show it to people. */
+function inside(box: HTMLElement) {
+  return {
+    title: box.querySelector('[data-testid="blog-title"]')?.textContent ?? null,
+    srcs: Array.from(box.querySelectorAll('img')).map((i) => i.getAttribute('src')),
+    frames: box.querySelectorAll('iframe').length,
+    text: Array.from(box.querySelectorAll('.blog-html')).reduce((n, el) => n + el.childNodes.length, 0),
+    hidden: box.getAttribute('aria-hidden'),
+    inert: box.hasAttribute('inert'),
+  };
+}
+
+describe('the post page drawn ahead of the first tap', () => {
+  it("stays at the post's first frame: its title and the card's picture, no text, video frame or avatar, unseen and inert", async () => {
+    vi.stubEnv('VITE_AVATAR_URL', 'https://avatars.test');
+    const { PostPageWarmUp } = await import('../../../../src/screens/blog/post_pages');
+    const done = vi.fn();
+    const { getByTestId } = render(<PostPageWarmUp posts={[post]} family="main" done={done} />);
+    await waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 3000 });
+    // held on the page well past the frames in which a shown post draws its text and video
+    await new Promise((r) => setTimeout(r, 500));
+    expect(inside(getByTestId('blog-warm-up'))).toEqual({ title: 'Tenancy deposits', srcs: ['https://site.test/card.jpg'], frames: 0, text: 0, hidden: 'true', inert: true });
+    vi.unstubAllEnvs();
+  });
+
+  it('a list draws it once, then takes it away; a later list does not draw it again', async () => {
+    const { usePostPageWarmUp } = await import('../../../../src/screens/blog/warm_up');
+    let drawn = false;
+    const observer = new MutationObserver(() => {
+      drawn ||= document.querySelector('[data-testid="blog-warm-up"] [data-testid="blog-title"]') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    function ListView() {
+      return <>{usePostPageWarmUp([post], 'main')}</>;
+    }
+    const { rerender } = render(<ListView />);
+    await waitFor(() => expect(drawn).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('[data-testid="blog-warm-up"]')).toBeNull(), { timeout: 3000 });
+    observer.disconnect();
+    rerender(<ListView key="again" />);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelector('[data-testid="blog-warm-up"]')).toBeNull();
+  });
+
+  it('is not drawn once a post is being opened', async () => {
+    const { usePostPageWarmUp, endPostPageWarmUp } = await import('../../../../src/screens/blog/warm_up');
+    let drawn = false;
+    const observer = new MutationObserver(() => {
+      drawn ||= document.querySelector('[data-testid="blog-warm-up"]') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    function ListView() {
+      return <>{usePostPageWarmUp([post], 'main')}</>;
+    }
+    render(<ListView />);
+    act(() => endPostPageWarmUp());
+    await new Promise((r) => setTimeout(r, 500));
+    observer.disconnect();
+    expect(drawn).toBe(false);
+  });
+});
