@@ -9,8 +9,10 @@
 // dist-bench-checkout), BENCH_CHECKOUT_SKIP_BUILD=true reuses it;
 // BENCH_CHECKOUT_THROTTLE and BENCH_CHECKOUT_LINES change the throttling and
 // the number of cart lines. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
-// trace of an address → shipping tap in one more run (not counted), on a build
-// with source maps.
+// trace of an address → shipping tap (or of the step whose name starts with
+// BENCH_CHECKOUT_TRACE_STEP, e.g. "shipping") in one more run (not counted), on
+// a build with source maps; BENCH_CHECKOUT_TRACE_SCROLL=<file> adds one of the review's
+// scroll in that run.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -44,6 +46,24 @@ async function prepare() {
   }
   const app = await serveStatic(out);
   return { app, site };
+}
+
+/** Starts a DevTools trace (with the CPU profile's samples); answers the stop, which writes it to a file. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  return async (file) => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    (await import('node:fs')).writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
 }
 
 /**
@@ -88,23 +108,11 @@ async function stepTime(page, selector, step, cdp = null) {
   // a bare touch at the button's centre: Playwright's locator tap adds its own
   // hit-target listeners to the touch's events, work no person's tap carries
   const box = await page.locator(selector).first().boundingBox();
-  const events = [];
-  if (cdp) {
-    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
-      transferMode: 'ReportEvents',
-    });
-  }
+  const stopTrace = cdp ? await startTrace(cdp) : null;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => window.__shownAt > 0 && window.__queuedAt > 0, null, { timeout: 10000 });
   await page.waitForTimeout(300);
-  if (cdp) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    (await import('node:fs')).writeFileSync(process.env.BENCH_CHECKOUT_TRACE, JSON.stringify({ traceEvents: events }));
-  }
+  if (stopTrace) await stopTrace(process.env.BENCH_CHECKOUT_TRACE);
   return page.evaluate(() => {
     const events = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
     const start = Math.min(window.__downAt, ...events.map((e) => e.start));
@@ -153,16 +161,27 @@ async function run(browser, appUrl, trace = false) {
     // days has none pending when its checkout starts
     await Promise.all(stored);
   }, kLines);
-  for (const [name, value] of Object.entries(kAddress)) await page.locator(`[data-testid="address-${name}"] input`).fill(value);
+  // typed as a person types: a touch on the field, then its text. The page has
+  // then had touches before the continue, as it has when someone reached the
+  // checkout by a tap (the first touch of a page runs the event paths cold)
+  for (const [name, value] of Object.entries(kAddress)) {
+    const input = page.locator(`[data-testid="address-${name}"] input`);
+    await input.scrollIntoViewIfNeeded();
+    const box = await input.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await input.fill(value);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
 
   const steps = {};
-  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1, trace ? cdp : null);
+  // the traced run traces the step whose name starts with BENCH_CHECKOUT_TRACE_STEP (the address step's by default)
+  const traced = (name) => (trace && name.startsWith(process.env.BENCH_CHECKOUT_TRACE_STEP ?? 'address') ? cdp : null);
+  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1, traced('address'));
   await page.getByTestId('shipping-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
-  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2);
+  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2, traced('shipping → review (50 rows)'));
   await page.waitForTimeout(500);
   // for comparison: a tap that only opens the address section of the review
   steps['(a tap that opens a section)'] = await stepTime(page, '.app-checkout-address-summary button', '.app-expandable-open');
@@ -170,6 +189,7 @@ async function run(browser, appUrl, trace = false) {
   await page.waitForTimeout(300);
 
   // scroll the review through its rows, the way a finger flings
+  const scrollTrace = trace && process.env.BENCH_CHECKOUT_TRACE_SCROLL ? await startTrace(cdp) : null;
   await page.evaluate(() => (window.__bench.scrolling = true));
   for (let i = 0; i < 30; i++) {
     await page.mouse.move(195, 500);
@@ -185,13 +205,14 @@ async function run(browser, appUrl, trace = false) {
     window.__bench.scrolling = false;
     return { longest: window.__bench.longest, frames: window.__bench.frames, rows: document.querySelectorAll('[data-testid="cart-row"]').length };
   });
+  if (scrollTrace) await scrollTrace(process.env.BENCH_CHECKOUT_TRACE_SCROLL);
 
-  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', 3);
+  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', 3, traced('review → payment'));
   await page.getByTestId('payment-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
-  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', 2);
+  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', 2, traced('payment'));
   await page.waitForTimeout(300);
-  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', 0);
+  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', 0, traced('review → address'));
   await context.close();
   return { steps, scroll };
 }
