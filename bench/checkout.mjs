@@ -8,7 +8,8 @@
 // reported, default 3). BENCH_CHECKOUT_OUT names the build folder (default
 // dist-bench-checkout), BENCH_CHECKOUT_SKIP_BUILD=true reuses it;
 // BENCH_CHECKOUT_THROTTLE and BENCH_CHECKOUT_LINES change the throttling and
-// the number of cart lines. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
+// the number of cart lines; BENCH_CHECKOUT_COMPARE=<folder> measures another
+// build (made for the same site port) in runs taken in turn with this one's. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
 // trace of an address → shipping tap (or of the step whose name starts with
 // BENCH_CHECKOUT_TRACE_STEP, e.g. "shipping") in one more run (not counted), on
 // a build with source maps; BENCH_CHECKOUT_TRACE_SCROLL=<file> adds one of the review's
@@ -223,21 +224,37 @@ export async function measure({ browser }) {
   const { app, site } = await prepare();
   try {
     const runs = Number(process.env.BENCH_CHECKOUT_RUNS ?? 3);
+    // BENCH_CHECKOUT_COMPARE=<folder>: another build (made for the same site port), measured in
+    // runs taken in turn with this one's, so both see the same moments of a shared machine
+    const other = process.env.BENCH_CHECKOUT_COMPARE ? await serveStatic(process.env.BENCH_CHECKOUT_COMPARE) : null;
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(await run(browser, app.url));
+    const others = [];
+    try {
+      for (let i = 0; i < runs; i++) {
+        results.push(await run(browser, app.url));
+        if (other) others.push(await run(browser, other.url));
+      }
+    } finally {
+      await other?.close();
+    }
     // the traced tap runs once more after those: tracing slows the page, so its times are not counted
     if (process.env.BENCH_CHECKOUT_TRACE) await run(browser, app.url, true);
-    const lines = [`Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`];
     const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
-    for (const name of Object.keys(results[0].steps)) {
-      const frames = results.map((r) => r.steps[name].frame);
-      const queued = results.map((r) => r.steps[name].queued);
-      lines.push(`  ${name}: tap to the end of the next step's first frame ${figure(frames)}, goal at most 100 ms; to the first ordinary task after it ${figure(queued)}`);
-    }
-    const longest = results.map((r) => r.scroll.longest);
-    lines.push(
-      `  review of ${kLines} rows scrolled down and up (${results[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms)`,
-    );
+    const report = (list, title) => {
+      const lines = [title];
+      for (const name of Object.keys(list[0].steps)) {
+        const frames = list.map((r) => r.steps[name].frame);
+        const queued = list.map((r) => r.steps[name].queued);
+        lines.push(`  ${name}: tap to the end of the next step's first frame ${figure(frames)}, goal at most 100 ms; to the first ordinary task after it ${figure(queued)}`);
+      }
+      const longest = list.map((r) => r.scroll.longest);
+      lines.push(
+        `  review of ${kLines} rows scrolled down and up (${list[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms)`,
+      );
+      return lines;
+    };
+    const lines = report(results, `Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`);
+    if (other) lines.push(...report(others, `${process.env.BENCH_CHECKOUT_COMPARE}, in the runs between those:`));
     return lines;
   } finally {
     await app.close();
