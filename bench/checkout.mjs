@@ -8,9 +8,12 @@
 // reported, default 3). BENCH_CHECKOUT_OUT names the build folder (default
 // dist-bench-checkout), BENCH_CHECKOUT_SKIP_BUILD=true reuses it;
 // BENCH_CHECKOUT_THROTTLE and BENCH_CHECKOUT_LINES change the throttling and
-// the number of cart lines. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
-// trace of an address → shipping tap in one more run (not counted), on a build
-// with source maps.
+// the number of cart lines; BENCH_CHECKOUT_COMPARE=<folder> measures another
+// build (made for the same site port) in runs taken in turn with this one's. BENCH_CHECKOUT_TRACE=<file> writes a DevTools
+// trace of an address → shipping tap (or of the step whose name starts with
+// BENCH_CHECKOUT_TRACE_STEP, e.g. "shipping") in one more run (not counted), on
+// a build with source maps; BENCH_CHECKOUT_TRACE_SCROLL=<file> adds one of the review's
+// scroll in that run.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -44,6 +47,24 @@ async function prepare() {
   }
   const app = await serveStatic(out);
   return { app, site };
+}
+
+/** Starts a DevTools trace (with the CPU profile's samples); answers the stop, which writes it to a file. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  return async (file) => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    (await import('node:fs')).writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
 }
 
 /**
@@ -88,23 +109,11 @@ async function stepTime(page, selector, step, cdp = null) {
   // a bare touch at the button's centre: Playwright's locator tap adds its own
   // hit-target listeners to the touch's events, work no person's tap carries
   const box = await page.locator(selector).first().boundingBox();
-  const events = [];
-  if (cdp) {
-    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
-      transferMode: 'ReportEvents',
-    });
-  }
+  const stopTrace = cdp ? await startTrace(cdp) : null;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => window.__shownAt > 0 && window.__queuedAt > 0, null, { timeout: 10000 });
   await page.waitForTimeout(300);
-  if (cdp) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    (await import('node:fs')).writeFileSync(process.env.BENCH_CHECKOUT_TRACE, JSON.stringify({ traceEvents: events }));
-  }
+  if (stopTrace) await stopTrace(process.env.BENCH_CHECKOUT_TRACE);
   return page.evaluate(() => {
     const events = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
     const start = Math.min(window.__downAt, ...events.map((e) => e.start));
@@ -153,16 +162,27 @@ async function run(browser, appUrl, trace = false) {
     // days has none pending when its checkout starts
     await Promise.all(stored);
   }, kLines);
-  for (const [name, value] of Object.entries(kAddress)) await page.locator(`[data-testid="address-${name}"] input`).fill(value);
+  // typed as a person types: a touch on the field, then its text. The page has
+  // then had touches before the continue, as it has when someone reached the
+  // checkout by a tap (the first touch of a page runs the event paths cold)
+  for (const [name, value] of Object.entries(kAddress)) {
+    const input = page.locator(`[data-testid="address-${name}"] input`);
+    await input.scrollIntoViewIfNeeded();
+    const box = await input.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await input.fill(value);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
 
   const steps = {};
-  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1, trace ? cdp : null);
+  // the traced run traces the step whose name starts with BENCH_CHECKOUT_TRACE_STEP (the address step's by default)
+  const traced = (name) => (trace && name.startsWith(process.env.BENCH_CHECKOUT_TRACE_STEP ?? 'address') ? cdp : null);
+  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1, traced('address'));
   await page.getByTestId('shipping-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
-  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2);
+  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2, traced('shipping → review (50 rows)'));
   await page.waitForTimeout(500);
   // for comparison: a tap that only opens the address section of the review
   steps['(a tap that opens a section)'] = await stepTime(page, '.app-checkout-address-summary button', '.app-expandable-open');
@@ -170,6 +190,7 @@ async function run(browser, appUrl, trace = false) {
   await page.waitForTimeout(300);
 
   // scroll the review through its rows, the way a finger flings
+  const scrollTrace = trace && process.env.BENCH_CHECKOUT_TRACE_SCROLL ? await startTrace(cdp) : null;
   await page.evaluate(() => (window.__bench.scrolling = true));
   for (let i = 0; i < 30; i++) {
     await page.mouse.move(195, 500);
@@ -185,13 +206,14 @@ async function run(browser, appUrl, trace = false) {
     window.__bench.scrolling = false;
     return { longest: window.__bench.longest, frames: window.__bench.frames, rows: document.querySelectorAll('[data-testid="cart-row"]').length };
   });
+  if (scrollTrace) await scrollTrace(process.env.BENCH_CHECKOUT_TRACE_SCROLL);
 
-  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', 3);
+  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', 3, traced('review → payment'));
   await page.getByTestId('payment-method').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
-  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', 2);
+  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', 2, traced('payment'));
   await page.waitForTimeout(300);
-  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', 0);
+  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', 0, traced('review → address'));
   await context.close();
   return { steps, scroll };
 }
@@ -202,21 +224,37 @@ export async function measure({ browser }) {
   const { app, site } = await prepare();
   try {
     const runs = Number(process.env.BENCH_CHECKOUT_RUNS ?? 3);
+    // BENCH_CHECKOUT_COMPARE=<folder>: another build (made for the same site port), measured in
+    // runs taken in turn with this one's, so both see the same moments of a shared machine
+    const other = process.env.BENCH_CHECKOUT_COMPARE ? await serveStatic(process.env.BENCH_CHECKOUT_COMPARE) : null;
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(await run(browser, app.url));
+    const others = [];
+    try {
+      for (let i = 0; i < runs; i++) {
+        results.push(await run(browser, app.url));
+        if (other) others.push(await run(browser, other.url));
+      }
+    } finally {
+      await other?.close();
+    }
     // the traced tap runs once more after those: tracing slows the page, so its times are not counted
     if (process.env.BENCH_CHECKOUT_TRACE) await run(browser, app.url, true);
-    const lines = [`Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`];
     const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
-    for (const name of Object.keys(results[0].steps)) {
-      const frames = results.map((r) => r.steps[name].frame);
-      const queued = results.map((r) => r.steps[name].queued);
-      lines.push(`  ${name}: tap to the end of the next step's first frame ${figure(frames)}, goal at most 100 ms; to the first ordinary task after it ${figure(queued)}`);
-    }
-    const longest = results.map((r) => r.scroll.longest);
-    lines.push(
-      `  review of ${kLines} rows scrolled down and up (${results[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms)`,
-    );
+    const report = (list, title) => {
+      const lines = [title];
+      for (const name of Object.keys(list[0].steps)) {
+        const frames = list.map((r) => r.steps[name].frame);
+        const queued = list.map((r) => r.steps[name].queued);
+        lines.push(`  ${name}: tap to the end of the next step's first frame ${figure(frames)}, goal at most 100 ms; to the first ordinary task after it ${figure(queued)}`);
+      }
+      const longest = list.map((r) => r.scroll.longest);
+      lines.push(
+        `  review of ${kLines} rows scrolled down and up (${list[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms)`,
+      );
+      return lines;
+    };
+    const lines = report(results, `Checkout with ${kLines} cart lines at ${kThrottle}x CPU throttling (median of ${runs}):`);
+    if (other) lines.push(...report(others, `${process.env.BENCH_CHECKOUT_COMPARE}, in the runs between those:`));
     return lines;
   } finally {
     await app.close();

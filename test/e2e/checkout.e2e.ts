@@ -59,7 +59,8 @@ test('the address step: its fields, the required and format checks, the home cou
     await fillAddress(page);
     await assertAccessible(page, 'address step');
     await screenshot(page, 'checkout-address-filled');
-    await page.getByTestId('address-continue').click();
+    // the keyboard's Enter in a field continues as the button does
+    await field(page, 'zipCode').press('Enter');
     await page.getByTestId('shipping-method').first().waitFor();
     assert.equal(await page.getByTestId('checkout-tab-1').getAttribute('aria-selected'), 'true');
     // the field typed in last lets go once the shipping step shows: no focus is left in the hidden form

@@ -263,7 +263,18 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
         <StepButton fill="outline" data-testid="save-address" onClick={() => void onSave()}>
           {s.saveAddress.toUpperCase()}
         </StepButton>
-        <StepButton type="submit" className="app-checkout-primary" data-testid="address-continue" onPointerDown={keepFocus}>
+        <StepButton
+          type="submit"
+          className="app-checkout-primary"
+          data-testid="address-continue"
+          onPointerDown={keepFocus}
+          onClick={(e) => {
+            // the form is not submitted: its submission steps (a task's worth of the
+            // browser's own work at 4x) come before the submit event and lead to the same call
+            e.preventDefault();
+            onContinue();
+          }}
+        >
           {(enableShipping ? s.continueToShipping : s.continueToReview).toUpperCase()}
         </StepButton>
       </div>

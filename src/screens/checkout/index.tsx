@@ -26,6 +26,7 @@ import './checkout.css';
 export type { Step } from './steps';
 import type { Step } from './steps';
 import { afterPaint } from '../../common/after_paint';
+import { quietHover } from './quiet_hover';
 
 /** Runs requests behind one loading dialog that cannot be dismissed while any of them runs. */
 export interface Busy {
@@ -171,6 +172,12 @@ export function Checkout() {
   useEffect(() => {
     exposeHooks(cart, orders);
   }, [cart, orders]);
+
+  // a touch's hover events are nobody's business here (see quietHover)
+  useEffect(() => {
+    const page = contentRef.current?.closest('.ion-page') ?? contentRef.current;
+    return page ? quietHover(page) : undefined;
+  }, []);
 
   // the committed panels, for the handlers (which stay the same from render to render)
   const committed = useRef({ panels, shownKey });
