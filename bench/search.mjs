@@ -1,7 +1,8 @@
 // Search, categories and map benchmark, at 4x CPU throttling in a phone-sized
 // headless Chromium, against the stand-in with 1000 generated listings:
 //  - search results painted after the answer arrives, the cards filling the
-//    list's visible height (goal: within 100 ms);
+//    list's visible height (goal: within 100 ms), with the long animation frame
+//    that holds the answer's task (its scripts, its style and layout);
 //  - a search whose answer holds many pages of results (20 pages stitched
 //    into one answer of 1000) keeps the mounted cards bounded while scrolled
 //    to its end;
@@ -14,7 +15,7 @@
 // build on BENCH_SEARCH_APP_PORT (default any free port).
 // BENCH_SEARCH_RUNS=n repeats each measurement n times (median reported).
 // BENCH_SEARCH_TRACE=/tmp/search.json writes a DevTools trace of each search paint (the last one is kept),
-// on a build with source maps.
+// on a build with source maps. BENCH_SEARCH_PREBUILT=<folder> measures a build this bench made before.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -59,13 +60,17 @@ async function prepare() {
   process.env.SITE_SEED_LISTINGS = '1000';
   const site = await startSiteProcess(port);
   process.env.SITE_SEED_LISTINGS = previous ?? '';
-  const out = 'dist-bench-search';
-  const env = { ...process.env, ...siteBuildSettings(site.url), VITE_LAYOUT_CONFIG_PATH: `${site.url}/layout/remote-config.json` };
-  const sourcemap = process.env.BENCH_SEARCH_TRACE ? ['--sourcemap'] : [];
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...sourcemap], { stdio: 'inherit', env });
-  if (built.status !== 0) {
-    await site.close();
-    throw new Error('build failed');
+  // BENCH_SEARCH_PREBUILT=<folder> serves a build made before (by this bench, for the same site port) instead
+  // of building: two builds measured in alternating runs
+  const out = process.env.BENCH_SEARCH_PREBUILT || 'dist-bench-search';
+  if (!process.env.BENCH_SEARCH_PREBUILT) {
+    const env = { ...process.env, ...siteBuildSettings(site.url), VITE_LAYOUT_CONFIG_PATH: `${site.url}/layout/remote-config.json` };
+    const sourcemap = process.env.BENCH_SEARCH_TRACE ? ['--sourcemap'] : [];
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...sourcemap], { stdio: 'inherit', env });
+    if (built.status !== 0) {
+      await site.close();
+      throw new Error('build failed');
+    }
   }
   const sw = (body) => fetch(`${site.url}/__switch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await sw({ method: 'GET', path: '/layout/remote-config.json', status: 200, contentType: 'application/json', body: JSON.stringify(layoutDocument()) });
@@ -118,31 +123,57 @@ async function throttle(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
 }
 
+/** In the page: notes when the results fill the list (mounted) and the frame after that (painted). */
+function armPaint() {
+  const w = window;
+  w.__paint = { painted: 0, frames: [] };
+  // the long animation frames, to tell the answer's own frame (its script, style and layout) from the waits around it
+  new PerformanceObserver((list) => w.__paint.frames.push(...list.getEntries().map((e) => e.toJSON()))).observe({ type: 'long-animation-frame' });
+  // Results are shown once the cards fill the list's visible height (or every result is in the page).
+  const filled = () => {
+    const box = document.querySelector('[data-testid="search-tab-results"]');
+    const cards = box ? box.querySelectorAll('[data-testid="listing-card"]') : [];
+    if (cards.length === 0) return false;
+    const total = Number(box.querySelector('[data-count]')?.getAttribute('data-count') ?? Infinity);
+    return cards.length >= total || cards[cards.length - 1].getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom;
+  };
+  new MutationObserver(() => {
+    if (!w.__paint.painted && filled()) {
+      w.__paint.painted = -1;
+      w.__paint.mounted = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (w.__paint.painted = performance.now()), 0));
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** In the page: the times of the search paint noted by `armPaint`, from the search's answer. */
+function readPaint() {
+  const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < window.__paint.painted);
+  const search = entries.filter((e) => /[?&]search=chambers/.test(e.name)).at(-1);
+  const lastAnswer = Math.max(...entries.map((e) => e.responseEnd));
+  // the long frame that holds the answer's task (the one the cards were mounted in): from its task's start
+  // to the end of its rendering, its scripts, and its style and layout
+  const mounted = window.__paint.mounted;
+  const frame = window.__paint.frames.find((f) => f.startTime <= mounted && mounted <= f.startTime + f.duration);
+  const answerFrame = frame
+    ? {
+        waited: frame.startTime - search.responseEnd,
+        duration: frame.duration,
+        // the scripts without the style and layout they forced (the bench's own check of the list forces the frame's)
+        script: frame.scripts.reduce((t, x) => t + x.duration - x.forcedStyleAndLayoutDuration, 0),
+        styleLayout: frame.scripts.reduce((t, x) => t + x.forcedStyleAndLayoutDuration, 0) + (frame.startTime + frame.duration - frame.styleAndLayoutStart),
+      }
+    : null;
+  return { url: search.name, size: search.decodedBodySize, mounted: mounted - search.responseEnd, fromSearch: window.__paint.painted - search.responseEnd, fromLast: window.__paint.painted - lastAnswer, requests: entries.filter((e) => e.responseEnd >= search.startTime).length, answerFrame };
+}
+
 async function searchPaint(browser, appUrl) {
   const { context, page } = await newPage(browser);
   await page.goto(appUrl + '/');
   await page.getByTestId('search-input').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
   await throttle(context, page);
-  await page.evaluate(() => {
-    const w = window;
-    w.__paint = { painted: 0 };
-    // Results are shown once the cards fill the list's visible height (or every result is in the page).
-    const filled = () => {
-      const box = document.querySelector('[data-testid="search-tab-results"]');
-      const cards = box ? box.querySelectorAll('[data-testid="listing-card"]') : [];
-      if (cards.length === 0) return false;
-      const total = Number(box.querySelector('[data-count]')?.getAttribute('data-count') ?? Infinity);
-      return cards.length >= total || cards[cards.length - 1].getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom;
-    };
-    new MutationObserver(() => {
-      if (!w.__paint.painted && filled()) {
-        w.__paint.painted = -1;
-        w.__paint.mounted = performance.now();
-        requestAnimationFrame(() => setTimeout(() => (w.__paint.painted = performance.now()), 0));
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await page.evaluate(armPaint);
   const input = page.getByTestId('search-input').first();
   await input.click();
   const trace = process.env.BENCH_SEARCH_TRACE;
@@ -163,12 +194,7 @@ async function searchPaint(browser, appUrl) {
     await done;
     (await import('node:fs')).writeFileSync(trace, JSON.stringify({ traceEvents: events }));
   }
-  const r = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < window.__paint.painted);
-    const search = entries.filter((e) => /[?&]search=chambers/.test(e.name)).at(-1);
-    const lastAnswer = Math.max(...entries.map((e) => e.responseEnd));
-    return { url: search.name, size: search.decodedBodySize, mounted: window.__paint.mounted - search.responseEnd, fromSearch: window.__paint.painted - search.responseEnd, fromLast: window.__paint.painted - lastAnswer, requests: entries.filter((e) => e.responseEnd >= search.startTime).length };
-  });
+  const r = await page.evaluate(readPaint);
   // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
   r.parse = await page.evaluate(async (url) => {
     const bytes = await (await fetch(url)).arrayBuffer();
@@ -330,7 +356,9 @@ export async function measure({ browser }) {
       if (only.has('search')) {
         const p = await searchPaint(browser, app.url);
         paints.push(p);
-        parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer)`);
+        const f = p.answerFrame;
+        const frame = f ? `; the answer's frame began ${f.waited.toFixed(0)} ms after it and took ${f.duration.toFixed(0)} ms (scripts ${f.script.toFixed(0)}, style and layout ${f.styleLayout.toFixed(0)})` : '';
+        parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer)${frame}`);
       }
       if (only.has('category')) {
         const t = await categoryTab(browser, app.url);
@@ -351,8 +379,10 @@ export async function measure({ browser }) {
     const range = (xs) => `${median(xs).toFixed(0)} ms [${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}]`;
     const lines = [`Search, categories and map at ${kThrottle}x CPU throttling (median [min–max] of ${runs}):`];
     if (paints.length > 0) {
+      const frames = paints.map((p) => p.answerFrame).filter(Boolean);
+      const answerFrames = frames.length > 0 ? `; the answer's frame (its task to the end of its rendering) took ${range(frames.map((f) => f.duration))}, of which scripts ${range(frames.map((f) => f.script))} and style and layout ${range(frames.map((f) => f.styleLayout))}, and began ${range(frames.map((f) => f.waited))} after the answer` : '';
       lines.push(
-        `  search results painted ${range(paints.map((p) => p.fromSearch))} after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms`,
+        `  search results painted ${range(paints.map((p) => p.fromSearch))} after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms${answerFrames}`,
       );
     }
     if (many) lines.push(`  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`);
