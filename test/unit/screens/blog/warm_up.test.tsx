@@ -30,7 +30,8 @@ function inside(box: HTMLElement) {
   };
 }
 
-describe('the post page drawn ahead of the first tap', () => {
+// the first import of the post pages (Ionic, Swiper) takes seconds in a busy test run
+describe('the post page drawn ahead of the first tap', { timeout: 30_000 }, () => {
   it("stays at the post's first frame: its title and the card's picture, no text, video frame or avatar, unseen and inert", async () => {
     vi.stubEnv('VITE_AVATAR_URL', 'https://avatars.test');
     const { PostPageWarmUp } = await import('../../../../src/screens/blog/post_pages');
