@@ -8,7 +8,7 @@ import { IonToast } from '../../widgets/ionic_lazy/toast';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';
-import { useProvided, useWatch } from '../../common/provider';
+import { useProvided } from '../../common/provider';
 import { ChangeNotifier } from '../../models/change_notifier';
 import { AppModel } from '../../models/app';
 import { ProductModel } from '../../models/state';
@@ -120,7 +120,8 @@ const ProductsFront = memo(function ProductsFront({ loaded, actions }: { loaded:
 
 /** The page's title: the category's name, or "Products". */
 function ProductsTitle() {
-  const model = useWatch(useProvided(ProductModel, { listen: false }));
+  const model = useProvided(ProductModel, { listen: false });
+  useWatchInTransition(model);
   const s = useS();
   return <>{model.categoryName || s.products}</>;
 }
