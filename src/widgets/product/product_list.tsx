@@ -325,6 +325,7 @@ interface LoadMoreProps {
 const LoadMore = memo(function LoadMore({ scrollEl, isEnd, busy, settled, onInfinite, loadingText }: LoadMoreProps) {
   useWatch(settled);
   const mark = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLIonInfiniteScrollElement>(null);
   const [near, setNear] = useState(true);
   const within = useRef(false);
   useEffect(() => {
@@ -350,16 +351,29 @@ const LoadMore = memo(function LoadMore({ scrollEl, isEnd, busy, settled, onInfi
     // switched on with the end already within the threshold (a jump to the end): no scroll
     // step may follow to run its check, so it gets one now (and the step's end with it, so
     // that nothing listening to the scroll stays in a scroll)
-    if (was && !disabled && within.current && scrollEl) {
+    if (!was || disabled || !within.current || !scrollEl) return;
+    // it checks only once it is shown again (Ionic draws its new state in a frame of its own)
+    let frame = 0;
+    let tries = 0;
+    const check = () => {
+      const el = element.current;
+      if (!el || el.disabled) return;
+      if (!el.classList.contains('infinite-scroll-enabled') && ++tries < 10) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
       scrollEl.dispatchEvent(new Event('scroll'));
       scrollEl.dispatchEvent(new Event('scrollend'));
-    }
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
   }, [disabled, scrollEl]);
   return (
     <>
       <div ref={mark} className="product-list-end" aria-hidden="true" />
       {/* Built anew when the end flag changes: disabled while loading, the element never re-arms by itself. */}
       <IonInfiniteScroll
+        ref={element}
         key={isEnd ? 'end' : 'open'}
         threshold={`${kLoadThreshold}px`}
         disabled={disabled}
@@ -433,7 +447,12 @@ export function ProductList(props: ProductListProps) {
     return () => observer.disconnect();
   }, [scrollEl]);
 
-  /** Ends an indicator once the action's own promise settles (nothing outlives its request). */
+  /**
+   * Ends an indicator once the action's own promise settles (nothing outlives its request);
+   * an action that answers no promise and started no fetch ends it at once. (An owner may
+   * draw its loading flag a few frames later, as a transition: the flag is not read before
+   * its action's promise settles.)
+   */
   const settle = (result: unknown) => {
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       (result as Promise<unknown>).then(
@@ -442,6 +461,8 @@ export function ProductList(props: ProductListProps) {
         },
         () => completeIndicators(),
       );
+    } else if (!fetching.current) {
+      window.setTimeout(() => !fetching.current && completeIndicators(), 0);
     }
   };
 
@@ -454,7 +475,6 @@ export function ProductList(props: ProductListProps) {
     }
     page.current = 1;
     settle(onRefresh());
-    if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
   };
 
   const onEndReached = (e: CustomEvent<void>) => {
@@ -474,7 +494,6 @@ export function ProductList(props: ProductListProps) {
     pendingLoad.current = afterFrame(() => {
       pendingLoad.current = null;
       settle(ask(next));
-      if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
     });
   };
   const busy = useCallback(() => infinite.current !== null || fetching.current, []);
