@@ -24,6 +24,12 @@ export { SPLASH_MS } from './splash';
 
 /** How long before the splash leaves the screen behind it is drawn under it. */
 const kDrawUnderMs = 400;
+/**
+ * How long the splash may stay beyond its time for the screen built behind it (a slow
+ * start-up): without it that screen would be built in the task that takes the splash away,
+ * the splash frozen and then the screen's first frames late.
+ */
+const kPreparedWaitMs = 1000;
 
 let markFirstScreen!: () => void;
 /**
@@ -195,22 +201,48 @@ export function AppInit({ onNext, prepareBehindSplash = false }: AppInitProps) {
   // opaque splash still takes every tap. The splash's leaving then restyles and repaints nothing
   // but the splash (the inert state is inherited by every element below).
   const [drawnUnder, setDrawnUnder] = useState(false);
+  // Settles once the screen built behind the splash has been through a frame (laid out and drawn).
+  const [preparedDrawn] = useState(() => {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve, done: false };
+  });
+  useEffect(() => {
+    if (prepared === null) return;
+    return afterPaint(() => {
+      preparedDrawn.done = true;
+      preparedDrawn.resolve();
+    });
+  }, [prepared, preparedDrawn]);
   useEffect(() => {
     const remaining = Math.max(0, SPLASH_MS - splashElapsed());
     const under = setTimeout(() => setDrawnUnder(true), Math.max(0, remaining - kDrawUnderMs));
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    let replaced = false;
+    const replace = () => {
+      if (!mounted.current || replaced) return;
+      replaced = true;
+      if (wait !== undefined) clearTimeout(wait);
+      // The screen built behind the splash, when there is one, is the one shown.
+      setNextScreen(preparedRef.current ?? onNextScreen());
+    };
+    // The screen to be built behind the splash is not drawn yet (the start-up is slow): the splash
+    // waits for it a little longer rather than have it built as it leaves.
+    const whenPrepared = () => {
+      if (!prepareBehindSplash || preparedDrawn.done || startScreenKind(run.current?.flags) !== 'next') return replace();
+      wait = setTimeout(replace, kPreparedWaitMs);
+      void preparedDrawn.promise.then(replace);
+    };
     const timer = setTimeout(() => {
-      const replace = () => {
-        if (!mounted.current) return;
-        // The screen built behind the splash, when there is one, is the one shown.
-        setNextScreen(preparedRef.current ?? onNextScreen());
-      };
       const flags = run.current?.flagsSettled;
-      if (flags) void flags.then(replace);
-      else replace();
+      if (flags) void flags.then(whenPrepared);
+      else whenPrepared();
     }, remaining);
     return () => {
       clearTimeout(under);
       clearTimeout(timer);
+      if (wait !== undefined) clearTimeout(wait);
+      replaced = true;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

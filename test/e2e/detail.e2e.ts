@@ -535,6 +535,42 @@ test('opened from a home card, the detail covers the shell, which is neither dra
   }
 });
 
+test('from a home card, the name stands where the whole page puts it from the first frame on, with its category chip', async () => {
+  await resetSite();
+  const s = await openAt('/');
+  try {
+    const { page } = s;
+    const card = page.locator('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button').filter({ hasText: 'Joshi Tax & GST Advisers' }).first();
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    await card.scrollIntoViewIfNeeded();
+    // without the rise, every frame draws the name where it rests
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // (a plain script text: the test runner's compiler would wrap the functions in helpers the page lacks)
+    await page.evaluate(`
+      window.__names = [];
+      requestAnimationFrame(function frame() {
+        for (const name of document.querySelectorAll('.detail-name')) {
+          if (!name.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const r = name.getBoundingClientRect();
+          const chip = name.closest('[data-section="title"]')?.querySelector('.detail-chip-term')?.textContent ?? '-';
+          window.__names.push((name.closest('[data-detail-first-frame]') ? 'first' : 'page') + ' ' + r.left.toFixed(1) + ',' + r.top.toFixed(1) + ' ' + chip);
+        }
+        if (window.__names.length < 400) requestAnimationFrame(frame);
+      });
+    `);
+    await card.click();
+    await waitForDetail(page, 'Joshi Tax & GST Advisers');
+    const names = () => page.evaluate(() => [...new Set((window as unknown as { __names: string[] }).__names)]);
+    await settlesTo(async () => (await names()).some((n) => n.startsWith('page')), true, 'the whole page drawn');
+    const seen = await names();
+    assert.ok(seen.some((n) => n.startsWith('first')), `the first frame was drawn: ${seen.join('; ')}`);
+    assert.equal(new Set(seen.map((n) => n.replace(/^\w+ /, ''))).size, 1, `one place and chip for the name in every frame: ${seen.join('; ')}`);
+    assert.match(seen[0], / Immigration$/);
+  } finally {
+    await s.close();
+  }
+});
+
 test('opened by its address in a fresh tab, the close button leads to the tab shell', async () => {
   await resetSite();
   const s = await openAt('/product/1001');

@@ -20,6 +20,7 @@ import { closeDetail } from './listing/util';
 import { ToolsImage } from '../../widgets/common/image';
 import { kSize } from '../../common/tools';
 import { ListingSimpleLayout } from './listing/themes/simple_type';
+import { TitleHead } from './listing/product_title';
 import { ListingHalfSizeLayout } from './listing/themes/half_size_image_type';
 import { ListingFullSizeLayout } from './listing/themes/full_size_image_type';
 import { riseWhenShown } from '../../page_transition';
@@ -45,7 +46,7 @@ export function Detail({ product }: { product: Product }) {
 
 /**
  * The simple theme's first frame: the first picture where the slider goes and
- * the listing's name where its title section starts, in the same places. A tap
+ * the top of its title section (the category chips and the name), in the same places. A tap
  * on a card shows it at once; the whole page replaces it right after. It is a
  * plain box drawn like the content view, not the content view itself: the
  * whole page brings its own anyway, and the element's first set-up (its shadow
@@ -69,11 +70,7 @@ export function DetailFirstFrame({ product, marker }: { product: Product; marker
       </div>
       <div className="detail-sections">
         <div className="detail-title" data-section="title">
-          <div className="detail-name-row">
-            <h1 className="detail-name">
-              <bdi>{product.name ?? ''}</bdi>
-            </h1>
-          </div>
+          <TitleHead product={product} />
         </div>
       </div>
     </div>

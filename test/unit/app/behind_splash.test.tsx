@@ -30,12 +30,13 @@ const backend: ShellBackend = {
 };
 
 let mounts: number;
+let rowsFirst: boolean;
 let behindSeen: boolean[];
 function Next() {
   const behind = useBehindSplash();
   behindSeen.push(behind);
   // built only once the rows' early requests have gone out (so the rows join them)
-  expect(prefetch.calls).toBe(1);
+  if (rowsFirst) expect(prefetch.calls).toBe(1);
   useEffect(() => void (mounts += 1), []);
   return <div data-testid="next-main">main</div>;
 }
@@ -55,6 +56,7 @@ beforeEach(() => {
   setLogSink(() => undefined);
   resetSplashClock();
   mounts = 0;
+  rowsFirst = true;
   prefetch.calls = 0;
   behindSeen = [];
   setPreferenceBackend(new MemoryPreferenceBackend());
@@ -121,5 +123,52 @@ describe('the next screen built behind the splash', () => {
     });
     expect(screen.queryByTestId('next-main')).toBeNull();
     expect(document.querySelector('.app-behind-splash')).toBeNull();
+  });
+
+  // in small steps, so that the frames and the start-up's turns interleave as in a page
+  async function step(ms: number) {
+    for (let t = 0; t < ms; t += 50) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+    }
+  }
+
+  // A start-up slower than the splash: the backend's set-up answers `lateMs` after the splash's time.
+  async function slowStart(lateMs: number) {
+    const prefs = new MemoryPreferenceBackend();
+    prefs.values.set('loggedIn', 'true');
+    prefs.values.set('seen', 'true');
+    setPreferenceBackend(prefs);
+    setAppBackend({ ...backend, setAppConfig: () => new Promise<void>((r) => setTimeout(r, SPLASH_MS + lateMs)) });
+    mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_MS + 100);
+    });
+  }
+
+  it('keeps the splash up past its time until the screen behind it has been built and drawn, then shows that same mount', async () => {
+    await slowStart(300);
+    // not built in the task that takes the splash away: the splash waits for it
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('next-main')).toBeNull();
+    await step(400);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('next-main')).toBeTruthy();
+    expect(behindSeen[0]).toBe(true);
+    expect(mounts).toBe(1);
+  });
+
+  it('waits at most a second past its time: a start-up slower still shows the screen once it is ready, as before', async () => {
+    rowsFirst = false;
+    await slowStart(5000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await step(1000);
+    // the splash's Suspense fallback while nothing is prepared: the screen follows once the loading has ended
+    expect(document.querySelector('.app-behind-splash, .app-under-splash')).toBeNull();
+    await step(5000);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('next-main')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });

@@ -167,6 +167,27 @@ export function bookNow(product: Product, user: User | null | undefined): void {
   navigator.push(kScreenPaths.booking(product.id), { product });
 }
 
+/**
+ * The top of the dark title block: the category chips and the name with its
+ * verified mark. The detail's first frame draws the same, so the name stays
+ * where it is when the whole page takes over.
+ */
+export function TitleHead({ product }: { product: Product }) {
+  return (
+    <>
+      <div style={{ height: 5 }} />
+      <ProductCategories product={product} taxonomy={taxonomyKey('category')} />
+      <div style={{ height: 5 }} />
+      <div className="detail-name-row">
+        <h1 className="detail-name">
+          <bdi>{clampTitle(displayName(product.name))}</bdi>
+        </h1>
+        {product.verified === 'on' && <IonIcon icon={shieldCheckmark} className="detail-verified" aria-hidden="true" />}
+      </div>
+    </>
+  );
+}
+
 export function ProductTitle({ product, user }: { product: Product; user: User | null | undefined }) {
   const s = useS();
   const prices = priceTexts(product);
@@ -185,15 +206,7 @@ export function ProductTitle({ product, user }: { product: Product; user: User |
   const chips = socialChips(product);
   return (
     <div className="detail-title" data-section="title">
-      <div style={{ height: 5 }} />
-      <ProductCategories product={product} taxonomy={taxonomyKey('category')} />
-      <div style={{ height: 5 }} />
-      <div className="detail-name-row">
-        <h1 className="detail-name">
-          <bdi>{clampTitle(displayName(product.name))}</bdi>
-        </h1>
-        {product.verified === 'on' && <IonIcon icon={shieldCheckmark} className="detail-verified" aria-hidden="true" />}
-      </div>
+      <TitleHead product={product} />
       <div style={{ height: 10 }} />
       {backendType() === 'listeo' ? (
         <div className="detail-booking-bar">
