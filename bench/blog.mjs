@@ -66,8 +66,13 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
   if (!box) throw new Error('no card on screen');
   await page.evaluate(() => {
     const w = window;
-    w.__tap = { down: 0, shown: 0 };
+    w.__tap = { down: 0, shown: 0, scrolled: new Set() };
     document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    // boxes that scrolled by themselves during the tap (printed with BENCH_BLOG_VERBOSE)
+    if (!w.__scrollSeen) {
+      w.__scrollSeen = true;
+      document.addEventListener('scroll', (e) => w.__tap.down && !w.__tap.shown && e.target instanceof Element && w.__tap.scrolled.add(e.target.className), { capture: true, passive: true });
+    }
     const poll = () => {
       const slide = document.querySelector('.blog-page.swiper-slide-active');
       const title = slide?.querySelector('[data-testid="blog-title"]');
@@ -99,8 +104,8 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
     await done;
     (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
   }
-  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew }));
-  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}`);
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew, scrolled: [...window.__tap.scrolled] }));
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
   return t;
 }
 
