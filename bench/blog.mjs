@@ -3,7 +3,10 @@
 //   (goal at most 200 ms; median of BENCH_BLOG_RUNS taps, default 5);
 // - a swipe to the next post: the longest frame from the finger's first move
 //   until the page has settled (goal: no frame over 50 ms);
-// - the list paged through 10 pages: the most cards mounted at once.
+// - the list paged through 10 pages: the most cards mounted at once;
+// - a tap on a row of the home blog row, to the same end: the first tap of a
+//   fresh start (BENCH_BLOG_HOME_STARTS starts, default 3; 0: none) and the
+//   later ones (BENCH_BLOG_HOME_TAPS taps a start, default 3).
 //
 // Run alone with `node bench/blog.mjs`. Ports: BENCH_BLOG_SITE_PORT (the
 // stand-in, default 19810); BENCH_BLOG_APP_PORT serves the app (default: any
@@ -13,7 +16,8 @@
 // with source maps. BENCH_BLOG_TRACE=<file> writes a DevTools trace of one tap
 // (BENCH_BLOG_TRACE_TAP: its index, default 2; 0 is the first of the run), or
 // of one swipe with BENCH_BLOG_TRACE_SWIPE=<index>; BENCH_BLOG_TRACE_CATEGORIES
-// replaces the trace's categories.
+// replaces the trace's categories; BENCH_BLOG_TRACE_HOME=true traces a tap of
+// the home blog row instead (of start BENCH_BLOG_TRACE_START, default 0).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -44,22 +48,31 @@ async function prepare() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function tapCard(page, index, cdp) {
-  const box = await page.evaluate((i) => {
-    const cards = [...document.querySelectorAll('[data-testid="blog-card"]')].filter((c) => {
+// Where a tap lands: the blog list's cards, or the home blog row's rows (on the page shown).
+const kListCards = { card: '[data-testid="blog-card"]', picture: '.blog-card-picture', below: 60, above: 500 };
+const kHomeRows = { card: '.home-blog:not([aria-busy]) .home-blog-row', picture: '.home-blog-image', below: 60, above: 760 };
+
+async function tapCard(page, index, cdp, where = kListCards, traced = !process.env.BENCH_BLOG_TRACE_HOME) {
+  const box = await page.evaluate(({ i, w }) => {
+    const cards = [...document.querySelectorAll(w.card)].filter((c) => {
       const r = c.getBoundingClientRect();
-      return r.top > 60 && r.top < 500;
+      return r.top > w.below && r.top < w.above && r.left >= 0 && r.right <= innerWidth + 0.5;
     });
     const c = cards[i % Math.max(cards.length, 1)];
     if (!c) return null;
-    const r = c.querySelector('.blog-card-picture').getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, id: c.getAttribute('data-post-id') };
-  }, index);
+    const r = c.querySelector(w.picture).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, { i: index, w: where });
   if (!box) throw new Error('no card on screen');
   await page.evaluate(() => {
     const w = window;
-    w.__tap = { down: 0, shown: 0 };
+    w.__tap = { down: 0, shown: 0, scrolled: new Set() };
     document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    // boxes that scrolled by themselves during the tap (printed with BENCH_BLOG_VERBOSE)
+    if (!w.__scrollSeen) {
+      w.__scrollSeen = true;
+      document.addEventListener('scroll', (e) => w.__tap.down && !w.__tap.shown && e.target instanceof Element && w.__tap.scrolled.add(e.target.className), { capture: true, passive: true });
+    }
     const poll = () => {
       const slide = document.querySelector('.blog-page.swiper-slide-active');
       const title = slide?.querySelector('[data-testid="blog-title"]');
@@ -76,7 +89,8 @@ async function tapCard(page, index, cdp) {
     requestAnimationFrame(poll);
   });
   // BENCH_BLOG_TRACE=<file>: a DevTools trace of one tap, the third unless BENCH_BLOG_TRACE_TAP names another (0: the first)
-  const tracing = process.env.BENCH_BLOG_TRACE && process.env.BENCH_BLOG_TRACE_SWIPE === undefined && index === Number(process.env.BENCH_BLOG_TRACE_TAP ?? 2) && cdp;
+  // (BENCH_BLOG_TRACE_HOME=true: of the home blog row's taps instead; BENCH_BLOG_TRACE_START: of which start, default the first)
+  const tracing = traced && process.env.BENCH_BLOG_TRACE && process.env.BENCH_BLOG_TRACE_SWIPE === undefined && index === Number(process.env.BENCH_BLOG_TRACE_TAP ?? 2) && cdp;
   const events = [];
   if (tracing) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
@@ -90,8 +104,8 @@ async function tapCard(page, index, cdp) {
     await done;
     (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
   }
-  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew }));
-  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}`);
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew, scrolled: [...window.__tap.scrolled] }));
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
   return t;
 }
 
@@ -209,12 +223,83 @@ async function run(browser, appUrl, runs) {
   return { taps, swipes, list, flight: !still, flights };
 }
 
+// The home blog row: a fresh start of the app for each first tap (the post pages' code has not run
+// in it), then the later taps of that start. The rows are scrolled into sight before the tap, as a
+// reader would, and the app is left a moment after start-up, as on the list.
+async function homeRun(browser, appUrl, starts, tapsEach) {
+  const still = Boolean(process.env.BENCH_BLOG_NO_FLIGHT);
+  const first = [];
+  const later = [];
+  let flights = 0;
+  for (let k = 0; k < starts; k++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: still ? 'reduce' : 'no-preference' });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+      const w = window;
+      w.__pushAt = 0;
+      const push = history.pushState.bind(history);
+      history.pushState = (...a) => {
+        w.__pushAt = performance.now();
+        return push(...a);
+      };
+      // when the post page was drawn ahead, unseen (printed with BENCH_BLOG_VERBOSE)
+      w.__warmUpAt = null;
+      new MutationObserver(() => {
+        if (w.__warmUpAt === null && document.querySelector('[data-testid="blog-warm-up"]')) w.__warmUpAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${appUrl}/home`);
+    const rows = page.locator(kHomeRows.card);
+    const toRows = async () => {
+      await rows.first().waitFor({ state: 'attached', timeout: 20000 });
+      await page.evaluate((sel) => document.querySelector(sel)?.closest('.home-blog')?.scrollIntoView({ block: 'center' }), kHomeRows.card);
+      await rows.first().waitFor({ timeout: 15000 });
+    };
+    await toRows();
+    await page.waitForTimeout(2500);
+    await page.waitForFunction(() => true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+    await page.waitForTimeout(500);
+    if (process.env.BENCH_BLOG_VERBOSE) console.log(`home: post page drawn ahead at ${await page.evaluate(() => window.__warmUpAt?.toFixed(0) ?? 'never')} ms`);
+    for (let i = 0; i < tapsEach; i++) {
+      const traced = Boolean(process.env.BENCH_BLOG_TRACE_HOME) && k === Number(process.env.BENCH_BLOG_TRACE_START ?? 0);
+      const tap = await tapCard(page, i, cdp, kHomeRows, traced);
+      (i === 0 ? first : later).push(tap.shown);
+      if (tap.flew) flights++;
+      await page.waitForTimeout(800);
+      await page.goBack();
+      await toRows();
+      await page.waitForTimeout(800);
+    }
+    await context.close();
+  }
+  return { first, later, flights };
+}
+
+const spreadOf = (xs) => (xs.length ? `${median(xs).toFixed(0)} ms [${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}] (${xs.map((t) => t.toFixed(0)).join(', ')})` : 'none');
+
+function homeLines(h) {
+  return [
+    `Home blog row, ${kThrottle}x CPU throttling: tap on a row to the post's title and picture shown (goal at most 200 ms; the picture flying in ${h.flights} of ${h.first.length + h.later.length}):`,
+    `  first tap of a start: median ${spreadOf(h.first)}`,
+    `  later taps: median ${spreadOf(h.later)}`,
+  ];
+}
+
 export async function measure({ browser }) {
   const { app, site } = await prepare();
   try {
     const runs = Number(process.env.BENCH_BLOG_RUNS ?? 5);
+    // BENCH_BLOG_HOME_STARTS: fresh starts for the home blog row (default 3; 0 skips it), BENCH_BLOG_HOME_TAPS taps each (default 3)
+    const starts = Number(process.env.BENCH_BLOG_HOME_STARTS ?? 3);
+    const home = starts > 0 ? await homeRun(browser, app.url, starts, Number(process.env.BENCH_BLOG_HOME_TAPS ?? 3)) : null;
+    // BENCH_BLOG_RUNS=0 measures the home row alone
+    if (runs === 0) return home ? homeLines(home) : [];
     const r = await run(browser, app.url, runs);
     return [
+      ...(home ? homeLines(home) : []),
       `Blog, ${kPosts} posts, ${kThrottle}x CPU throttling (${r.flight ? 'the picture flying' : 'reduced motion: no flight'}):`,
       `  tap on a card to the post's title and picture shown: median ${median(r.taps).toFixed(0)} ms (${r.taps.map((t) => t.toFixed(0)).join(', ')}; goal at most 200 ms; the picture flying in ${r.flights} of ${r.taps.length})`,
       `  swipe to the next post, longest frame: median ${median(r.swipes).toFixed(0)} ms, worst ${Math.max(...r.swipes).toFixed(0)} ms (goal at most 50 ms)`,

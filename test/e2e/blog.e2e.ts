@@ -197,11 +197,20 @@ test('the home blog row: a row opens its post pages, "See All" the blog list wit
     setup: async (p) => {
       await seedTopPrefs(p, { loggedIn: true });
       requests = recordPostRequests(p);
+      // the post page drawn ahead, unseen, once start-up is over
+      await p.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="blog-warm-up"]')) (window as unknown as { __warmedUp: boolean }).__warmedUp = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
     },
   });
   const page = s.page;
   try {
     const row = page.locator('.home-blog').filter({ hasText: 'From the blog' });
+    // the row makes the post pages ready at an idle moment after start-up, then takes its unseen page away
+    await page.waitForFunction(() => (window as unknown as { __warmedUp?: boolean }).__warmedUp === true, null, { timeout: 10000 });
+    await page.getByTestId('blog-warm-up').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('main-tabs').waitFor({ timeout: 10000 });
     await page.evaluate(async () => {
       for (let i = 0; i < 30 && !document.querySelector('.home-blog .home-blog-row'); i++) {
@@ -214,6 +223,8 @@ test('the home blog row: a row opens its post pages, "See All" the blog list wit
     await second.waitFor({ state: 'attached', timeout: 10000 });
     await second.scrollIntoViewIfNeeded();
     await second.waitFor({ timeout: 10000 });
+    // nothing of the page drawn ahead is left on the home screen
+    await screenshot(page, 'home-blog-row');
     await second.click();
     await page.waitForURL(new RegExp(`/blog/${first.posts[1].id}$`));
     await shownPage(page).locator('[data-testid="blog-title"]').filter({ hasText: first.posts[1].title }).waitFor({ timeout: 8000 });

@@ -11,6 +11,8 @@ import { flyToPost } from './fly';
 import { isPlaceholderBlog } from './data';
 import { endPostPageWarmUp } from './warm_up';
 
+export { preloadPostPages } from './warm_up';
+
 export type PostFamily = 'main' | 'tab';
 
 export interface PostPagesArgs {
@@ -19,16 +21,6 @@ export interface PostPagesArgs {
 }
 
 export const blogPostPath = (id: number | null | undefined) => `/blog/${encodeURIComponent(String(id ?? 0))}`;
-
-/**
- * Loads the post pages' route ahead of the first tap, through the route
- * table's own loader, so the first tap renders the pages at once.
- */
-export function preloadPostPages(): Promise<unknown> {
-  return import('../../route')
-    .then((m) => m.kUnnamedRoutes.find((r) => r.path === '/blog/:id')?.component.preload())
-    .catch(() => undefined);
-}
 
 // Set by the mounted lists' `OpenNudge`s: an urgent update of a component of
 // the app's own, which makes React draw any update still waiting with it.

@@ -19,6 +19,8 @@ import { afterPaint } from '../../common/after_paint';
  * video frame) and the avatar's picture are left out, so it loads nothing.
  */
 export const WarmingUp = createContext(false);
+/** False where that unseen page leaves the post's picture out (its box is still drawn). */
+export const WarmingPicture = createContext(true);
 
 export function AuthorAvatar({ author, size }: { author: string | null; size: 40 | 60 }) {
   const warming = useContext(WarmingUp);
@@ -123,6 +125,7 @@ export interface HeroProps {
 export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, className, style }: HeroProps) {
   const name = heroName(id);
   const address = Tools.imageAddress(url, { size });
+  const picture = useContext(WarmingPicture);
   return (
     <div
       className={`blog-hero ${className ?? ''}`}
@@ -132,7 +135,7 @@ export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, class
       {address ? (
         // the opened post's picture is the card's, already loaded: drawn at once, not lazily
         <img
-          src={address}
+          src={picture ? address : undefined}
           alt=""
           loading={first ? 'eager' : 'lazy'}
           decoding="async"

@@ -20,7 +20,7 @@ import { BlogLoadError, fetchBlogPost } from './data';
 import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
-import { closePost, isPrepared, preparedHtml, WarmingUp, whenIdle } from './parts';
+import { closePost, isPrepared, preparedHtml, WarmingPicture, WarmingUp, whenIdle } from './parts';
 import { pictureLanded } from './fly';
 import { afterPaint } from '../../common/after_paint';
 import './blog.css';
@@ -235,16 +235,20 @@ export { whenIdle };
  * accessibility tree and inert), while a list is idle: the first tap then runs
  * code that has run before and lays out styles and fonts already in use. It
  * draws neither the post's text nor its video frame nor the author's picture,
- * so it asks the site for nothing. `done` is called once it has been drawn.
+ * so it asks the site for nothing; without `picture` it leaves out the post's
+ * picture too (for a list whose pictures may not be loaded yet). `done` is
+ * called once it has been drawn.
  */
-export function PostPageWarmUp({ posts, family, done }: DetailPageViewProps & { done: () => void }) {
+export function PostPageWarmUp({ posts, family, done, picture = true }: DetailPageViewProps & { done: () => void; picture?: boolean }) {
   useEffect(() => afterPaint(done), [done]);
   return (
     <div className="blog-warm-up" aria-hidden="true" inert data-testid="blog-warm-up">
       <WarmingUp.Provider value={true}>
-        <div className="blog-pages-content">
-          <DetailPageView posts={posts} family={family} />
-        </div>
+        <WarmingPicture.Provider value={picture}>
+          <div className="blog-pages-content">
+            <DetailPageView posts={posts} family={family} />
+          </div>
+        </WarmingPicture.Provider>
       </WarmingUp.Provider>
     </div>
   );

@@ -20,33 +20,85 @@ export function endPostPageWarmUp(): void {
   for (const end of [...enders]) end();
 }
 
+export interface WarmUpOptions {
+  /** Nothing starts while this is true (the screen is still behind the splash). */
+  hold?: boolean;
+  /**
+   * Start-up's own work comes first: after this wait, the pages' code is
+   * loaded only when the page is idle, and the page drawn at the next idle
+   * moment. Without it the code loads at once (the list has just loaded it).
+   */
+  afterStartUpMs?: number;
+  /**
+   * Whether the unseen page shows the post's picture. A list whose first card
+   * shows it has it loaded already; elsewhere (a row the reader may not have
+   * scrolled to) it would be a request of its own, so the page draws the
+   * picture's box without it.
+   */
+  picture?: boolean;
+}
+
+/**
+ * Loads the post pages' route ahead of the first tap, through the route
+ * table's own loader, so the first tap renders the pages at once.
+ */
+export function preloadPostPages(): Promise<unknown> {
+  return import('../../route')
+    .then((m) => m.kUnnamedRoutes.find((r) => r.path === '/blog/:id')?.component.preload())
+    .catch(() => undefined);
+}
+
+/** How long start-up's idle moments may keep the warm-up waiting, at most. */
+const kStartUpIdleMs = 4000;
+
+/** Runs `run` at an idle moment (at the latest after `timeout` ms); answers the cancel. */
+function idle(run: () => void, timeout: number): () => void {
+  if (typeof window.requestIdleCallback === 'function' && typeof window.cancelIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = window.setTimeout(run, 50);
+  return () => window.clearTimeout(timer);
+}
+
 /** The unseen post page to put in the list (null when there is none to draw). */
-export function usePostPageWarmUp(posts: readonly Blog[] | readonly BlogNews[], family: PostFamily): ReactNode {
+export function usePostPageWarmUp(posts: readonly Blog[] | readonly BlogNews[], family: PostFamily, { hold = false, afterStartUpMs, picture = true }: WarmUpOptions = {}): ReactNode {
   const [View, setView] = useState<WarmUpView | null>(null);
   const [first] = posts;
   const ready = first !== undefined && !isPlaceholderBlog(first);
   const end = useCallback(() => setView(null), []);
 
   useEffect(() => {
-    if (warmed || !ready) return;
+    if (warmed || !ready || hold) return;
     let alive = true;
     let cancel: () => void = () => undefined;
-    import('./post_pages').then(
-      (m) => {
-        if (!alive || warmed) return;
-        cancel = m.whenIdle(() => {
-          if (warmed) return;
-          warmed = true;
-          startTransition(() => setView(() => m.PostPageWarmUp));
-        });
-      },
-      () => undefined,
-    );
+    const load = () => {
+      cancel = () => undefined;
+      Promise.all([import('./post_pages'), preloadPostPages()]).then(
+        ([m]) => {
+          if (!alive || warmed) return;
+          const draw = () => {
+            if (warmed) return;
+            warmed = true;
+            startTransition(() => setView(() => m.PostPageWarmUp));
+          };
+          cancel = afterStartUpMs === undefined ? m.whenIdle(draw) : idle(draw, kStartUpIdleMs);
+        },
+        () => undefined,
+      );
+    };
+    if (afterStartUpMs === undefined) load();
+    else {
+      const timer = window.setTimeout(() => {
+        cancel = idle(load, kStartUpIdleMs);
+      }, afterStartUpMs);
+      cancel = () => window.clearTimeout(timer);
+    }
     return () => {
       alive = false;
       cancel();
     };
-  }, [ready]);
+  }, [ready, hold, afterStartUpMs]);
 
   useEffect(() => {
     if (!View) return;
@@ -57,5 +109,5 @@ export function usePostPageWarmUp(posts: readonly Blog[] | readonly BlogNews[], 
   }, [View, end]);
 
   if (!View || !first) return null;
-  return <View posts={[first] as readonly (Blog | BlogNews)[]} family={family} done={end} />;
+  return <View posts={[first] as readonly (Blog | BlogNews)[]} family={family} done={end} picture={picture} />;
 }

@@ -5,6 +5,8 @@ import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
 import { useDeferredValue, useRef } from 'react';
 import { OpenNudge, openPosts } from '../../../screens/blog/open';
+import { usePostPageWarmUp } from '../../../screens/blog/warm_up';
+import { useBehindSplash } from '../../common/behind_splash';
 import { Tools } from '../../../common/tools';
 import { useS, type S } from '../../../generated/l10n';
 import { ToolsImage } from '../../common/image';
@@ -13,6 +15,12 @@ import { type HomeItem, useScreen } from '../common';
 import { HeaderView } from '../header/header_view';
 
 const kNoPosts: Blog[] = [];
+/**
+ * The post page's first frame is drawn ahead, unseen, after start-up: this
+ * long after the splash has left (the tabs come first, and the other tabs are
+ * built ahead from half a second on), then at idle moments only.
+ */
+const kWarmUpAfterMs = 1500;
 
 function placeholderPosts(): Blog[] {
   return [1, 2, 3].map((id) => Object.assign(new Blog(), { id, title: '', subTitle: '', date: '', content: '', author: '', imageFeature: '' }));
@@ -59,6 +67,9 @@ export function BlogListItems({ item }: { item: HomeItem }) {
   // The posts arrive around the splash's leaving: their rows are drawn in a deferred pass, in
   // slices, so the frames of the tabs appearing are not held back by them.
   const posts = useDeferredValue(((model as unknown as { blogs?: Blog[] }).blogs ?? kNoPosts) as Blog[]);
+  // Most readers meet a post here: its pages' code and first frame are made ready once start-up is over.
+  const behindSplash = useBehindSplash();
+  const warmUp = usePostPageWarmUp(posts, 'main', { hold: behindSplash, afterStartUpMs: kWarmUpAfterMs, picture: false });
   const hasName = Object.prototype.hasOwnProperty.call(item, 'name');
   const header = hasName ? (
     <HeaderView
@@ -82,6 +93,7 @@ export function BlogListItems({ item }: { item: HomeItem }) {
   return (
     <section className="home-row home-blog">
       <OpenNudge />
+      {warmUp}
       {header}
       <div className="home-blog-pages h-scroll h-snap" tabIndex={0} style={{ height: 0.6 * W, marginTop: 8 }}>
         {Array.from({ length: pages }, (_, k) => (

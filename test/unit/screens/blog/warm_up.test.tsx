@@ -79,4 +79,27 @@ describe('the post page drawn ahead of the first tap', { timeout: 30_000 }, () =
     observer.disconnect();
     expect(drawn).toBe(false);
   });
+
+  it("after start-up (the home row): nothing while behind the splash, then only after the wait, and without the post's picture", async () => {
+    const { usePostPageWarmUp } = await import('../../../../src/screens/blog/warm_up');
+    let seen: ReturnType<typeof inside> | null = null;
+    const observer = new MutationObserver(() => {
+      const box = document.querySelector<HTMLElement>('[data-testid="blog-warm-up"]');
+      if (box && !seen) seen = inside(box);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    function HomeRow({ hold }: { hold: boolean }) {
+      return <>{usePostPageWarmUp([post], 'main', { hold, afterStartUpMs: 300, picture: false })}</>;
+    }
+    const { rerender } = render(<HomeRow hold />);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(seen).toBeNull();
+    const released = Date.now();
+    rerender(<HomeRow hold={false} />);
+    await waitFor(() => expect(seen).not.toBeNull(), { timeout: 3000 });
+    expect(Date.now() - released).toBeGreaterThanOrEqual(300);
+    observer.disconnect();
+    // the picture's box is there, but it asks for nothing
+    expect(seen).toEqual({ title: 'Tenancy deposits', srcs: [null], frames: 0, text: 0, hidden: 'true', inert: true });
+  });
 });
