@@ -52,7 +52,9 @@ function mount() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // the clock moves only when a test moves it: real time leaking in under load moved the splash's
+  // leaving inside a step and failed the "a frame later" checks
+  vi.useFakeTimers();
   setLogSink(() => undefined);
   resetSplashClock();
   mounts = 0;
