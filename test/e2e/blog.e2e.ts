@@ -223,7 +223,14 @@ test('the home blog row: a row opens its post pages, "See All" the blog list wit
     await second.waitFor({ state: 'attached', timeout: 10000 });
     await second.scrollIntoViewIfNeeded();
     await second.waitFor({ timeout: 10000 });
-    // nothing of the page drawn ahead is left on the home screen
+    // nothing of the page drawn ahead is left on the home screen (shot once the row's pictures in view are in)
+    await page.waitForFunction(() => {
+      const inView = Array.from(document.querySelectorAll<HTMLImageElement>('.home-blog img')).filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      });
+      return inView.length > 0 && inView.every((i) => i.complete && i.naturalWidth > 0);
+    }, null, { timeout: 10000 });
     await screenshot(page, 'home-blog-row');
     await second.click();
     await page.waitForURL(new RegExp(`/blog/${first.posts[1].id}$`));
