@@ -493,14 +493,20 @@ test('what a person sees: an opaque collapsed bar, the end of the content clear 
   }
 });
 
+/** A home card by its listing's name, scrolled into view. */
+async function homeCardInView(page: Page, name: string) {
+  const card = page.locator('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button').filter({ hasText: name }).first();
+  await card.waitFor({ state: 'visible', timeout: 15000 });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 test('opened from a home card, the detail covers the shell, which is neither drawn, hit nor read out, and is found as it was on the way back', async () => {
   await resetSite();
   const s = await openAt('/');
   try {
     const { page } = s;
-    const card = page.locator('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button').filter({ hasText: 'Joshi Tax & GST Advisers' }).first();
-    await card.waitFor({ state: 'visible', timeout: 15000 });
-    await card.scrollIntoViewIfNeeded();
+    const card = await homeCardInView(page, 'Joshi Tax & GST Advisers');
     // the rows above may still be filling in: the card's place once it no longer moves
     const place = async () => {
       const b = (await card.boundingBox())!;
@@ -540,9 +546,7 @@ test('from a home card, the name stands where the whole page puts it from the fi
   const s = await openAt('/');
   try {
     const { page } = s;
-    const card = page.locator('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button').filter({ hasText: 'Joshi Tax & GST Advisers' }).first();
-    await card.waitFor({ state: 'visible', timeout: 15000 });
-    await card.scrollIntoViewIfNeeded();
+    const card = await homeCardInView(page, 'Joshi Tax & GST Advisers');
     // without the rise, every frame draws the name where it rests
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // (a plain script text: the test runner's compiler would wrap the functions in helpers the page lacks)
