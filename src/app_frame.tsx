@@ -143,7 +143,16 @@ export function NavigatorBinding() {
 type LocationValue = ContextType<typeof UNSAFE_LocationContext>;
 type RouteValue = ContextType<typeof UNSAFE_RouteContext>;
 
-const samePath = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+/** An address in one spelling: no trailing slash, escapes decoded where they can be. */
+function pathKey(path: string): string {
+  const bare = path.replace(/\/+$/, '');
+  try {
+    return decodeURIComponent(bare);
+  } catch {
+    return bare;
+  }
+}
+const samePath = (a: string, b: string) => pathKey(a) === pathKey(b);
 
 function sameParams(a: Record<string, string | undefined>, b: Record<string, string | undefined>): boolean {
   const keys = Object.keys(a);

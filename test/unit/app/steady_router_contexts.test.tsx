@@ -91,6 +91,8 @@ describe('the address a page is shown at', () => {
       ['the same entry again', at('/product/7', 'a', { argsId: 1 }), routeOf('/product/7', '7'), 1, { path: '/product/7', state: { argsId: 1 }, id: '7' }],
       // its own address replaced with new arguments: followed
       ['its own address replaced', at('/product/7', 'c', { argsId: 3 }), routeOf('/product/7', '7'), 2, { path: '/product/7', state: { argsId: 3 }, id: '7' }],
+      // the same, its address spelt with a trailing slash
+      ['its own address replaced again', at('/product/7/', 'd', { argsId: 4 }), routeOf('/product/7', '7'), 3, { path: '/product/7/', state: { argsId: 4 }, id: '7' }],
     ];
     for (const [, loc, route, wantDraws, want] of steps) {
       await act(async () => show(loc, route));
