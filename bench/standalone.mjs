@@ -21,7 +21,7 @@ export function benchSite() {
  * Builds and serves the app, launches the browser, then answers the lines of each
  * measurement module (`export async function measure({ browser, url, runs, site })`).
  */
-export async function runMeasurements(names, { runs = Number(process.env.BENCH_RUNS ?? 5), out = 'dist-bench' } = {}) {
+export async function runMeasurements(names, { runs = Number(process.env.BENCH_RUNS ?? 5), out = process.env.BENCH_OUT ?? 'dist-bench' } = {}) {
   process.chdir(root);
   const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
   const { serveStatic } = await import('../scripts/serve-static.mjs');
