@@ -1,9 +1,9 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ContextType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useSteady } from './common/steady_context';
 import { IonApp, IonPage, IonRouterContext, IonRouterOutlet, NavContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { Route, UNSAFE_LocationContext, UNSAFE_RouteContext, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -140,13 +140,72 @@ export function NavigatorBinding() {
   return null;
 }
 
-/** A route's page under the router's contexts made steady (see `useSteady`). */
+type LocationValue = ContextType<typeof UNSAFE_LocationContext>;
+type RouteValue = ContextType<typeof UNSAFE_RouteContext>;
+
+/** An address in one spelling: no trailing slash, escapes decoded where they can be. */
+function pathKey(path: string): string {
+  const bare = path.replace(/\/+$/, '');
+  try {
+    return decodeURIComponent(bare);
+  } catch {
+    return bare;
+  }
+}
+const samePath = (a: string, b: string) => pathKey(a) === pathKey(b);
+
+function sameParams(a: Record<string, string | undefined>, b: Record<string, string | undefined>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/** Whether two route contexts tell a page the same (the outlet builds a new one at every render). */
+function sameRoute(a: RouteValue, b: RouteValue): boolean {
+  if (a === b) return true;
+  if (a.outlet !== b.outlet || a.isDataRoute !== b.isDataRoute || a.matches.length !== b.matches.length) return false;
+  return a.matches.every((m, i) => {
+    const n = b.matches[i];
+    return m.pathname === n.pathname && m.pathnameBase === n.pathnameBase && m.route.id === n.route.id && m.route.path === n.route.path && sameParams(m.params, n.params);
+  });
+}
+
+/**
+ * The location and route a page is shown at. Every navigation hands every page in the
+ * stack the router's new location, so a page under the one pushed, or one on its way out
+ * after back, would be drawn again for an address that is not its own (a leaving detail
+ * lost its handed listing and drew itself loading while it slid away). A page follows the
+ * router while the address is its own, and keeps the last one it had otherwise; the same
+ * address again keeps the same values, so nothing below is drawn again for it.
+ */
+function useOwnRouteContexts(): { location: LocationValue; route: RouteValue } {
+  const location = useContext(UNSAFE_LocationContext);
+  const route = useContext(UNSAFE_RouteContext);
+  const kept = useRef<{ location: LocationValue; route: RouteValue } | null>(null);
+  const own = route.matches.at(-1)?.pathname;
+  const k = kept.current;
+  if (!k) kept.current = { location, route };
+  else if (own === undefined || !location?.location || samePath(own, location.location.pathname)) {
+    const sameLocation =
+      k.location === location ||
+      (k.location?.location.key === location?.location.key && k.location?.location.pathname === location?.location.pathname && k.location?.navigationType === location?.navigationType);
+    const sameRouteValue = sameRoute(k.route, route);
+    if (!sameLocation || !sameRouteValue) kept.current = { location: sameLocation ? k.location : location, route: sameRouteValue ? k.route : route };
+  }
+  return kept.current!;
+}
+
+/** A route's page under the router's contexts made steady (see `useSteady`, `useOwnRouteContexts`). */
 export function SteadyRouterContexts({ children }: { children: ReactNode }) {
   const nav = useSteady(NavContext);
   const router = useSteady(IonRouterContext);
+  const own = useOwnRouteContexts();
   return (
     <NavContext.Provider value={nav}>
-      <IonRouterContext.Provider value={router}>{children}</IonRouterContext.Provider>
+      <IonRouterContext.Provider value={router}>
+        <UNSAFE_LocationContext.Provider value={own.location}>
+          <UNSAFE_RouteContext.Provider value={own.route}>{children}</UNSAFE_RouteContext.Provider>
+        </UNSAFE_LocationContext.Provider>
+      </IonRouterContext.Provider>
     </NavContext.Provider>
   );
 }

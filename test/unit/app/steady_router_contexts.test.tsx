@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { memo, useContext, useState, type ContextType } from 'react';
 import { NavContext } from '@ionic/react';
+import { UNSAFE_LocationContext, UNSAFE_RouteContext, useLocation, useParams } from 'react-router-dom';
 import { SteadyRouterContexts } from '../../../src/app_frame';
 
 afterEach(() => cleanup());
@@ -43,5 +44,59 @@ describe('steady router contexts of a page', () => {
     first.navigate('/product/12');
     expect(calls).toEqual(['3:/product/12']);
     expect(first.hasIonicRouter()).toBe(true);
+  });
+});
+
+describe('the address a page is shown at', () => {
+  type Loc = ContextType<typeof UNSAFE_LocationContext>;
+  type RouteCtx = ContextType<typeof UNSAFE_RouteContext>;
+  const at = (pathname: string, key: string, state: unknown = null): Loc =>
+    ({ location: { pathname, search: '', hash: '', state, key }, navigationType: 'PUSH' }) as unknown as Loc;
+  // the outlet hands each page a new route context at every render, its match the page's own
+  const routeOf = (pathname: string, id: string): RouteCtx =>
+    ({ outlet: null, isDataRoute: false, matches: [{ params: { id }, pathname, pathnameBase: pathname, route: { id: 'view-1', path: '/product/:id' } }] }) as unknown as RouteCtx;
+
+  it('draws the page again only for a change of its own address', async () => {
+    let draws = 0;
+    let seen: { path: string; state: unknown; id?: string } | null = null;
+    const Reader = memo(function Reader() {
+      const location = useLocation();
+      const { id } = useParams();
+      seen = { path: location.pathname, state: location.state, id };
+      draws++;
+      return null;
+    });
+    let show!: (loc: Loc, route: RouteCtx) => void;
+    function Outlet() {
+      const [v, setV] = useState({ loc: at('/product/7', 'a', { argsId: 1 }), route: routeOf('/product/7', '7') });
+      show = (loc, route) => setV({ loc, route });
+      return (
+        <UNSAFE_LocationContext.Provider value={v.loc}>
+          <UNSAFE_RouteContext.Provider value={v.route}>
+            <SteadyRouterContexts>
+              <Reader />
+            </SteadyRouterContexts>
+          </UNSAFE_RouteContext.Provider>
+        </UNSAFE_LocationContext.Provider>
+      );
+    }
+    render(<Outlet />);
+    expect(draws).toBe(1);
+    const steps: Array<[string, Loc, RouteCtx, number, { path: string; state: unknown; id?: string }]> = [
+      // back to home: the page on its way out keeps its address and its arguments
+      ['another page is shown', at('/home', 'h'), routeOf('/product/7', '7'), 1, { path: '/product/7', state: { argsId: 1 }, id: '7' }],
+      // another listing pushed over it (the outlet keeps this page's own match)
+      ['another listing over it', at('/product/8', 'b', { argsId: 2 }), routeOf('/product/7', '7'), 1, { path: '/product/7', state: { argsId: 1 }, id: '7' }],
+      // shown again at the same entry, with a new context object of the same content
+      ['the same entry again', at('/product/7', 'a', { argsId: 1 }), routeOf('/product/7', '7'), 1, { path: '/product/7', state: { argsId: 1 }, id: '7' }],
+      // its own address replaced with new arguments: followed
+      ['its own address replaced', at('/product/7', 'c', { argsId: 3 }), routeOf('/product/7', '7'), 2, { path: '/product/7', state: { argsId: 3 }, id: '7' }],
+      // the same, its address spelt with a trailing slash
+      ['its own address replaced again', at('/product/7/', 'd', { argsId: 4 }), routeOf('/product/7', '7'), 3, { path: '/product/7/', state: { argsId: 4 }, id: '7' }],
+    ];
+    for (const [, loc, route, wantDraws, want] of steps) {
+      await act(async () => show(loc, route));
+      expect({ draws, seen }).toEqual({ draws: wantDraws, seen: want });
+    }
   });
 });
