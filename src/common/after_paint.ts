@@ -39,3 +39,14 @@ export function afterFrame(run: () => void): { run: () => void; cancel: () => vo
   const timer = window.setTimeout(once, 250);
   return { run: once, cancel: stop };
 }
+
+/** Runs `run` when the page has nothing else to do (at the latest after `timeout` ms); answers the cancel. */
+export function whenIdle(run: () => void, timeout = 1000): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
+    const id = w.requestIdleCallback(run, { timeout });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}

@@ -91,17 +91,6 @@ export function isPrepared(html: string | null | undefined): boolean {
   return !html || kPrepared.has(html);
 }
 
-/** Runs `run` when the page has nothing else to do (at the latest after `timeout` ms); answers the cancel. */
-export function whenIdle(run: () => void, timeout = 1000): () => void {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
-    const id = w.requestIdleCallback(run, { timeout });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
-}
-
 /** The post's content, sanitised; its links open only through the launcher. */
 export function PostHtml({ html, className }: { html: string | null; className?: string }) {
   const ready = useAfterFirstFrame();

@@ -20,9 +20,9 @@ import { BlogLoadError, fetchBlogPost } from './data';
 import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
-import { closePost, isPrepared, preparedHtml, WarmingPicture, WarmingUp, whenIdle } from './parts';
+import { closePost, isPrepared, preparedHtml, WarmingPicture, WarmingUp } from './parts';
 import { pictureLanded } from './fly';
-import { afterPaint } from '../../common/after_paint';
+import { afterPaint, whenIdle } from '../../common/after_paint';
 import './blog.css';
 
 export interface DetailPageViewProps {
@@ -228,7 +228,6 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
   );
 }
 
-export { whenIdle };
 
 /**
  * The opened post's first frame, drawn once, unseen (out of sight, out of the

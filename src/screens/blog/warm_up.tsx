@@ -7,6 +7,7 @@ import { startTransition, useCallback, useEffect, useState, type ReactNode } fro
 import type { Blog, BlogNews } from '../../models/blog';
 import { isPlaceholderBlog } from './data';
 import type { PostFamily } from './open';
+import { whenIdle } from '../../common/after_paint';
 
 type WarmUpView = typeof import('./post_pages').PostPageWarmUp;
 
@@ -51,16 +52,6 @@ export function preloadPostPages(): Promise<unknown> {
 /** How long start-up's idle moments may keep the warm-up waiting, at most. */
 const kStartUpIdleMs = 4000;
 
-/** Runs `run` at an idle moment (at the latest after `timeout` ms); answers the cancel. */
-function idle(run: () => void, timeout: number): () => void {
-  if (typeof window.requestIdleCallback === 'function' && typeof window.cancelIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout });
-    return () => window.cancelIdleCallback(id);
-  }
-  const timer = window.setTimeout(run, 50);
-  return () => window.clearTimeout(timer);
-}
-
 /** The unseen post page to put in the list (null when there is none to draw). */
 export function usePostPageWarmUp(posts: readonly Blog[] | readonly BlogNews[], family: PostFamily, { hold = false, afterStartUpMs, picture = true }: WarmUpOptions = {}): ReactNode {
   const [View, setView] = useState<WarmUpView | null>(null);
@@ -82,7 +73,7 @@ export function usePostPageWarmUp(posts: readonly Blog[] | readonly BlogNews[], 
             warmed = true;
             startTransition(() => setView(() => m.PostPageWarmUp));
           };
-          cancel = afterStartUpMs === undefined ? m.whenIdle(draw) : idle(draw, kStartUpIdleMs);
+          cancel = afterStartUpMs === undefined ? whenIdle(draw) : whenIdle(draw, kStartUpIdleMs);
         },
         () => undefined,
       );
@@ -90,7 +81,7 @@ export function usePostPageWarmUp(posts: readonly Blog[] | readonly BlogNews[], 
     if (afterStartUpMs === undefined) load();
     else {
       const timer = window.setTimeout(() => {
-        cancel = idle(load, kStartUpIdleMs);
+        cancel = whenIdle(load, kStartUpIdleMs);
       }, afterStartUpMs);
       cancel = () => window.clearTimeout(timer);
     }
