@@ -103,9 +103,12 @@ async function runShard(index) {
     return { skipped: err.message };
   }
   const rewrite = index === 0 ? null : [siteUrl, url];
-  const serve = (dir) => serveStatic(dir, { rewrite });
-  const app = await serve(out);
-  const variantApps = await Promise.all(variants.map(async (v) => [v.url, await serve(`${out}-${v.name}`)]));
+  // E2E_APP_PORT puts the builds on known ports (the app on it, each variant on the next ones,
+  // each shard 100 above the last); without it the system picks free ones.
+  const appPort = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) + 100 * index : 0;
+  const serve = (dir, offset) => serveStatic(dir, { rewrite, port: appPort ? appPort + offset : 0 });
+  const app = await serve(out, 0);
+  const variantApps = await Promise.all(variants.map(async (v, k) => [v.url, await serve(`${out}-${v.name}`, k + 1)]));
   const env = {
     ...process.env,
     E2E_OUT: out,

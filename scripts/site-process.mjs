@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 // its PHP pages (the build setting VITE_SITE_PAGES_CORS=true says so too).
 export async function startSiteProcess(port, { quiet = true, phpPagesCors = true } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'site/server.ts'], {
-    env: { ...process.env, SITE_PORT: String(port), SITE_PHP_PAGES_CORS: String(phpPagesCors) },
+    env: { ...process.env, SITE_PORT: String(port), SITE_PHP_PAGES_CORS: String(phpPagesCors), SITE_PARENT_PID: String(process.pid) },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   const url = `http://127.0.0.1:${port}`;

@@ -374,6 +374,18 @@ if (isMain) {
       };
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
+      // Started by a test run or a bench: leave with it, even when it was killed
+      // without a chance to stop this process (a time-out's SIGKILL).
+      const parent = Number(process.env.SITE_PARENT_PID);
+      if (Number.isInteger(parent) && parent > 1) {
+        setInterval(() => {
+          try {
+            process.kill(parent, 0);
+          } catch (err) {
+            if ((err as NodeJS.ErrnoException).code === 'ESRCH') stop();
+          }
+        }, 1000).unref();
+      }
     },
     (err: unknown) => {
       console.error('site stand-in could not start:', err);
