@@ -427,16 +427,37 @@ export function MainTabs() {
     setActive(true);
     parkOffPages(tabsBox.current, true);
   });
-  useIonViewWillLeave(() => {
+  const leaveScreen = useCallback(() => {
     onScreen.current = false;
-    parkOffPages(tabsBox.current, false);
     // Nothing is rebuilt while the page above opens: its first frame must not wait for the shell.
     const menu = menuRef.current;
     if (menu?.classList.contains('show-menu')) void menu.close(false);
     window.setTimeout(() => {
       if (!onScreen.current) setActive(false);
     }, 400);
+  }, []);
+  useIonViewWillLeave(() => {
+    parkOffPages(tabsBox.current, false);
+    leaveScreen();
   });
+  // A page that rises by itself (a listing, a post) is shown without the router's animated
+  // hand-over, and so without the events above: the shell also follows the hidden mark the
+  // router puts on its page under every page pushed above it.
+  useEffect(() => {
+    const page = tabsBox.current?.parentElement?.closest<HTMLElement>('.ion-page');
+    if (!page || typeof MutationObserver === 'undefined') return;
+    const follow = () => {
+      const hidden = page.classList.contains('ion-page-hidden');
+      if (hidden && onScreen.current) leaveScreen();
+      else if (!hidden && !onScreen.current) {
+        onScreen.current = true;
+        setActive(true);
+      }
+    };
+    const watch = new MutationObserver(follow);
+    watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  }, [entries.length, leaveScreen]);
 
   // Going "home" while this shell is on screen keeps it (no second shell over it).
   useEffect(

@@ -346,3 +346,30 @@ test('the dark theme in English: shell and drawer', async () => {
     await s.close();
   }
 });
+
+test('the drawer stays shut under a listing opened from a home card (a page shown without the animated hand-over), and opens again back on the shell', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: signedIn, path: '/home' });
+  try {
+    await shell(s.page);
+    const card = s.page
+      .locator('[data-testid="main-tabs"] [data-screen="home"] a, [data-testid="main-tabs"] [data-screen="home"] button')
+      .filter({ hasText: 'Joshi Tax & GST Advisers' })
+      .first();
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await s.page.locator('.detail-name', { hasText: 'Joshi Tax & GST Advisers' }).last().waitFor({ state: 'visible', timeout: 10000 });
+    await settlesTo(() => s.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled), true, 'the drawer is off under the listing');
+    await swipe(s, 5, 300);
+    await s.page.waitForTimeout(500);
+    assert.equal(await drawerOpen(s.page), false);
+    await s.page.locator('.detail-bar').getByRole('button', { name: 'Close' }).click();
+    await card.waitFor({ state: 'visible', timeout: 8000 });
+    await settlesTo(() => s.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled), false, 'the drawer is on again');
+    await swipe(s, 5, 300);
+    await s.page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  } finally {
+    await s.close();
+  }
+});
