@@ -102,10 +102,16 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
               {cutText(tagLine)}...
             </span>
           )}
-          {price.kind !== 'none' && (
+          {price.kind === 'one' && (
             <span className="listing-card-price" data-testid="listing-card-price">
-              {price.kind === 'one' && <InlineIcon icon={cashOutline} className="listing-card-coin" />}
+              <InlineIcon icon={cashOutline} className="listing-card-coin" />
               <span className="card-ltr">{price.text}</span>
+            </span>
+          )}
+          {price.kind === 'both' && (
+            // the two prices alone: the line itself runs left to right (at the start of the line in either layout)
+            <span className="listing-card-price listing-card-price-ltr" data-testid="listing-card-price">
+              {price.text}
             </span>
           )}
           {hasRating(product.averageRating) && (
