@@ -181,7 +181,9 @@ async function searchPaint(browser, appUrl) {
   const events = [];
   if (cdp) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+    // BENCH_SEARCH_TRACE_CATEGORIES adds categories (e.g. the style engine's selector statistics)
+    const extra = process.env.BENCH_SEARCH_TRACE_CATEGORIES ? `,${process.env.BENCH_SEARCH_TRACE_CATEGORIES}` : '';
+    await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler${extra}`, transferMode: 'ReportEvents' });
   }
   await input.type('chambers', { delay: 30 });
   // polled by a timer, not in every animation frame: a poll per frame makes the page draw a frame at every

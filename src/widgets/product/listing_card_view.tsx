@@ -80,9 +80,16 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
         href={productHref(product)}
         className="listing-card-row-body"
       >
-        <span className="listing-card-image" style={{ width, height: imageHeight }}>
-          <ToolsImage url={product.imageFeature ?? ''} width={width} height={imageHeight} size={kSize.medium} fit="cover" />
-        </span>
+        {placeholder || !product.imageFeature ? (
+          // a loading card's box pulses while the picture in it stays hidden; the placeholder picture is drawn
+          // flat grey (a filter) over the box's own shade
+          <span className="listing-card-image" style={{ width, height: imageHeight }}>
+            <ToolsImage url={product.imageFeature ?? ''} width={width} height={imageHeight} size={kSize.medium} fit="cover" />
+          </span>
+        ) : (
+          // the picture is its own rounded box: no wrapper element per card in a long list
+          <ToolsImage url={product.imageFeature} width={width} height={imageHeight} size={kSize.medium} fit="cover" className="listing-card-image" />
+        )}
         <span className="listing-card-row-texts" style={{ minHeight: height }}>
           {!isBlank(name) && (
             <ShownText text={name} className="listing-card-name" />
@@ -95,10 +102,16 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
               {cutText(tagLine)}...
             </span>
           )}
-          {price.kind !== 'none' && (
+          {price.kind === 'one' && (
             <span className="listing-card-price" data-testid="listing-card-price">
-              {price.kind === 'one' && <InlineIcon icon={cashOutline} className="listing-card-coin" />}
+              <InlineIcon icon={cashOutline} className="listing-card-coin" />
               <span className="card-ltr">{price.text}</span>
+            </span>
+          )}
+          {price.kind === 'both' && (
+            // the two prices alone: the line itself runs left to right (at the start of the line in either layout)
+            <span className="listing-card-price listing-card-price-ltr" data-testid="listing-card-price">
+              {price.text}
             </span>
           )}
           {hasRating(product.averageRating) && (
@@ -110,9 +123,8 @@ function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) 
         </span>
       </TapArea>
       {showHeart && (
-        <span className="listing-card-row-heart" style={{ insetInlineStart: width + 7 - 34 }}>
-          <HeartButton product={product} size={18} color="#ffffff" />
-        </span>
+        // placed by itself over the picture's corner (its negative margin widens it to 44 px from there)
+        <HeartButton product={product} size={18} color="#ffffff" className="listing-card-row-heart" style={{ insetInlineStart: width + 7 - 34 }} />
       )}
     </div>
   );

@@ -198,6 +198,22 @@ describe('listing card', () => {
     expect((container.querySelector('.listing-card-image') as HTMLElement).style.height).toBe(`${height}px`);
   });
 
+  // the loading card's rule hides the picture inside its pulsing box; a listing's picture is the rounded box itself
+  const kHiddenPicture = '.listing-card-loading .listing-card-image img, .listing-card-loading .listing-card-image [data-placeholder]';
+  it.each([
+    ['a picture', () => product(), 'IMG', false],
+    ['no picture', () => product({ imageFeature: null }), 'SPAN', false],
+    ['a loading card', () => Product.empty(1), 'SPAN', true],
+  ] as const)('row card with %s: the picture box and the heart over its corner', (_n, make, box, hidden) => {
+    const { container } = show(<ListingCard product={make()} width={120} height={100} layout="list" showHeart />);
+    const image = container.querySelector('.listing-card-image') as HTMLElement;
+    expect([image.tagName, image.style.width, image.style.height]).toEqual([box, '120px', '100px']);
+    expect(container.querySelector(kHiddenPicture) !== null).toBe(hidden);
+    const heart = container.querySelector('.heart-button') as HTMLElement;
+    expect(heart.classList.contains('listing-card-row-heart')).toBe(true);
+    expect(heart.style.insetInlineStart).toBe(`${120 + 7 - 34}px`);
+  });
+
   it('tag lines: "..." for an empty one in the row card, an empty line in the column card, nothing when absent', () => {
     const empty = product({ listing: listing({ tagLine: '' }) });
     expect(text(show(<ListingCard product={empty} width={120} layout="list" />).container.querySelector('.listing-card-tagline'))).toBe('...');
