@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, settlesTo, siteLog, SITE_URL } from './harness';
 import { pullDown } from './gestures';
 
 const LISTING = '/wp-json/wp/v2/listing';
@@ -343,6 +343,29 @@ test('a category tile opens the products page: six "Loading..." cards, then page
     q = await waitForQueries(1);
     assert.deepEqual([q[0].page, q[0]['listing-category']], ['2', String(TAX_LAW)]);
     await settle(page);
+
+    // far from the list's end the load-more element is off (it reads no layout on scroll);
+    // a jump straight to the end switches it on and it asks at once, with its named spinner
+    const more = page.getByTestId('product-list-more');
+    await page.evaluate(async () => {
+      const c = document.querySelector('ion-content.product-list') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      (await c.getScrollElement()).scrollTop = 0;
+    });
+    await settlesTo(() => more.evaluate((el) => [(el as HTMLIonInfiniteScrollElement).disabled, el.getAttribute('data-end')]), [true, 'false'], 'off while the end is far');
+    await clearLog();
+    await setSwitch({ path: LISTING, delayMs: 1500, times: 1 });
+    await page.evaluate(async () => {
+      const c = document.querySelector('ion-content.product-list') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const el = await c.getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    });
+    const spinner = page.locator('ion-infinite-scroll.infinite-scroll-loading');
+    await spinner.waitFor({ state: 'visible', timeout: 5000 });
+    assert.match((await spinner.textContent()) ?? '', /Loading/);
+    q = await waitForQueries(1);
+    assert.equal(q[0].page, '3', 'the jump asked for the next page');
+    await settle(page);
+    assert.equal(await spinner.count(), 0, 'the spinner ends with the answer');
     // the back arrow returns to the home screen
     await page.getByTestId('backdrop-back').click();
     await tile.waitFor({ state: 'visible', timeout: 5000 });

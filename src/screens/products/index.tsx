@@ -5,10 +5,10 @@
  * asks `ProductModel` for pages; it starts no load when it opens.
  */
 import { IonToast } from '../../widgets/ionic_lazy/toast';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';
-import { useProvided, useWatch } from '../../common/provider';
+import { useProvided } from '../../common/provider';
 import { ChangeNotifier } from '../../models/change_notifier';
 import { AppModel } from '../../models/app';
 import { ProductModel } from '../../models/state';
@@ -68,14 +68,30 @@ interface ListActions {
 }
 
 /**
+ * Follows a notifier with drawings that are transitions: React draws them in
+ * slices between frames, so a load's start (its loading flag) and its answer
+ * (a longer list) never hold a frame of the scroll that asked for them back.
+ */
+function useWatchInTransition(notifier: ChangeNotifier): void {
+  const [, setSeen] = useState(notifier.changeCount);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setSeen(notifier.changeCount));
+    follow();
+    return notifier.addListener(follow);
+  }, [notifier]);
+}
+
+/**
  * The front layer: the list of the model's products. It alone follows the
  * model's notifications (a load's start and its answer), so these draw the list
  * and not the panel's bar, menus and back layer around it.
  */
 const ProductsFront = memo(function ProductsFront({ loaded, actions }: { loaded: LoadedPage; actions: ListActions }) {
-  const model = useWatch(useProvided(ProductModel, { listen: false }));
+  const model = useProvided(ProductModel, { listen: false });
+  useWatchInTransition(model);
   const appModel = useProvided(AppModel);
-  const loadedPage = useWatch(loaded).page;
+  useWatchInTransition(loaded);
+  const loadedPage = loaded.page;
   const layout = appModel.productListLayout;
   const products = model.productsList ?? [];
   const errorText = !model.isFetching && products.length === 0 && model.errMsg ? model.errMsg : undefined;
@@ -104,7 +120,8 @@ const ProductsFront = memo(function ProductsFront({ loaded, actions }: { loaded:
 
 /** The page's title: the category's name, or "Products". */
 function ProductsTitle() {
-  const model = useWatch(useProvided(ProductModel, { listen: false }));
+  const model = useProvided(ProductModel, { listen: false });
+  useWatchInTransition(model);
   const s = useS();
   return <>{model.categoryName || s.products}</>;
 }
