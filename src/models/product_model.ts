@@ -96,7 +96,8 @@ export class ProductModel extends ChangeNotifier {
     language: string | null | undefined | Promise<string>,
   ): Promise<boolean> {
     const first = page === undefined || page === 0 || page === 1;
-    const category = categoryId ?? null;
+    // no category and a negative one (the filter's "none chosen") both ask for all products
+    const category = categoryId === undefined || categoryId === null || categoryId < 0 ? null : categoryId;
     if (first) this.listCategory = category;
     else if (this.listCategory !== undefined && this.listCategory !== category) {
       log.print(`page ${String(page)} of category ${String(category)} not asked for: the list shown is of category ${String(this.listCategory)}`);

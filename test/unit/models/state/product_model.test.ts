@@ -99,6 +99,7 @@ describe('a later page belongs to the list shown', () => {
     ['of the category shown', (m) => m.getProductsList({ categoryId: 5, page: 1 }), 5, true],
     ['of another category than the one shown', (m) => m.getProductsList({ categoryId: 5, page: 1 }), 6, false],
     ['of a category while all products are shown', (m) => m.getProductsList({ page: 1 }), 6, false],
+    ['of all products asked as "none chosen" (-1) after all products', (m) => m.getProductsList({ page: 1 }), -1, true],
     ['of another category than the one showList opened', (m) => ProductModel.showList({ cateId: 42, noRouting: true }), 121, false],
     ['of another category than the one handed over with its products', (m) => m.setProductsList(page(7), 42), 121, false],
     ['of any category after a list handed over without one', (m) => m.setProductsList(page(7)), 121, true],
