@@ -374,6 +374,43 @@ test('a category tile opens the products page: six "Loading..." cards, then page
   }
 });
 
+test('after a detail opened above it and closed, the products page still asks for its next page (and not while covered)', async () => {
+  await resetSite();
+  await seedListings(30, TAX_LAW);
+  const s = await openApp({ prefs: { loggedIn: true } });
+  const page = s.page;
+  try {
+    const tile = page.getByRole('button', { name: 'Tax Law', exact: true }).first();
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId('backdrop').waitFor({ timeout: 8000 });
+    await settle(page);
+    await clearLog();
+    // the detail covers the list; a scroll event the covered list still hears asks for nothing
+    await cards(page).first().locator('a.card-tap').click();
+    await page.waitForURL(/\/product\/\d+$/, { timeout: 5000, waitUntil: 'commit' });
+    await page.waitForTimeout(800);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    // (the detail asks for its related listings: the first page of the category)
+    assert.deepEqual((await listingQueries()).filter((q) => q.page !== '1'), [], 'no next page asked for while the detail covers the list');
+    await page.goBack();
+    await page.waitForURL(/\/products$/, { timeout: 5000, waitUntil: 'commit' });
+    await page.getByTestId('backdrop').waitFor({ state: 'visible', timeout: 8000 });
+    await page.waitForTimeout(600);
+    // shown again at its end, it asks for its next page (by itself or at the next scroll), no page skipped
+    await scrollToEnd(page);
+    const later = async () => (await listingQueries()).filter((q) => q.page !== '1');
+    await settlesTo(async () => (await later()).length > 0, true, 'a next page asked for once shown again', 8000);
+    await page.waitForTimeout(800);
+    const pages = await later();
+    assert.equal(pages[0].page, '2', 'the next page is page 2');
+    assert.ok(pages.every((q, i) => q.page === String(2 + i) && q['listing-category'] === String(TAX_LAW)), JSON.stringify(pages.map((q) => q.page)));
+  } finally {
+    await s.close();
+  }
+});
+
 test('a layout document asking for the "pinterest" list shows the products page as two columns of masonry cards', async () => {
   await resetSite();
   // the shipped document with its list layout set to "pinterest"
