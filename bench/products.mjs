@@ -16,7 +16,8 @@
 // DevTools performance panel (the trace itself slows the run);
 // BENCH_PRODUCTS_SCROLL_TRACE=/tmp/scroll.json does the same for the scroll's
 // first 40 steps. Either one builds with source maps. BENCH_PRODUCTS_SKIP_BUILD=true
-// reuses the last build (dist-bench-products).
+// reuses the last build (dist-bench-products, or the folder BENCH_PRODUCTS_OUT names:
+// two builds saved in their own folders can then be measured in turn).
 import { spawnSync } from 'node:child_process';
 import { armDetailTap, verdict } from './probes.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -35,7 +36,7 @@ async function prepare() {
   const site = await startSiteProcess(port);
   process.env.SITE_SEED_LISTINGS = previous.n ?? '';
   process.env.SITE_SEED_CATEGORY = previous.c ?? '';
-  const out = 'dist-bench-products';
+  const out = process.env.BENCH_PRODUCTS_OUT || 'dist-bench-products';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
   const sourcemap = process.env.BENCH_PRODUCTS_TRACE || process.env.BENCH_PRODUCTS_SCROLL_TRACE ? ['--sourcemap'] : [];
   const built =

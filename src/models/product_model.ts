@@ -65,6 +65,12 @@ export class ProductModel extends ChangeNotifier {
 
   /** Raised by every list request and replacement; an answer of an older one is dropped. */
   private listRequest = 0;
+  /**
+   * The category of the list shown (null: all products), as its first page was
+   * asked for; undefined when a list was handed over without one. A later page
+   * of another category is never asked for nor appended to it.
+   */
+  private listCategory: number | null | undefined = undefined;
   /** The single instance (for callers that open a list without a view context). */
   static instance: ProductModel | null = null;
   private recentRequest = 0;
@@ -74,8 +80,13 @@ export class ProductModel extends ChangeNotifier {
     ProductModel.instance = this;
   }
 
-  /** Loads a page of a category (page 0 and 1 replace the list, later pages append). Never fails. */
-  getProductsList(request: ProductsListRequest = {}): Promise<void> {
+  /**
+   * Loads a page of a category (page 0 and 1 replace the list, later pages
+   * append). Never fails; answers whether the page was applied (not when it
+   * failed, was overtaken by a newer request, or is a later page of another
+   * category than the list's, which is not even asked for).
+   */
+  getProductsList(request: ProductsListRequest = {}): Promise<boolean> {
     return this.loadPage(request, request.lang);
   }
 
@@ -83,7 +94,15 @@ export class ProductModel extends ChangeNotifier {
   private async loadPage(
     { categoryId, maxPrice, minPrice, order, orderBy, page }: ProductsListRequest,
     language: string | null | undefined | Promise<string>,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    const first = page === undefined || page === 0 || page === 1;
+    // no category and a negative one (the filter's "none chosen") both ask for all products
+    const category = categoryId === undefined || categoryId === null || categoryId < 0 ? null : categoryId;
+    if (first) this.listCategory = category;
+    else if (this.listCategory !== undefined && this.listCategory !== category) {
+      log.print(`page ${String(page)} of category ${String(category)} not asked for: the list shown is of category ${String(this.listCategory)}`);
+      return false;
+    }
     const request = ++this.listRequest;
     this.isFetching = true;
     this.isEnd = false;
@@ -94,24 +113,30 @@ export class ProductModel extends ChangeNotifier {
       }
       const lang = await language;
       const answer = await (await stateServices()).fetchProductsByCategory({ categoryId, minPrice, maxPrice, orderBy, order, lang, page });
-      if (request !== this.listRequest) return;
+      if (request !== this.listRequest) return false;
       if (answer.length === 0) this.isEnd = true;
-      if (page === undefined || page === 0 || page === 1) this.productsList = answer;
+      if (first) this.productsList = answer;
       else this.productsList = [...(this.productsList ?? []), ...answer];
       this.isFetching = false;
       this.errMsg = null;
       this.notifyListeners();
+      return true;
     } catch (err) {
-      if (request !== this.listRequest) return;
+      if (request !== this.listRequest) return false;
       this.errMsg = errorText(err);
       this.isFetching = false;
       this.notifyListeners();
+      return false;
     }
   }
 
-  /** Shows exactly these products (loads still running for the old list are dropped). */
-  setProductsList(products: Product[]): void {
+  /**
+   * Shows exactly these products (loads still running for the old list are
+   * dropped), as the list of `categoryId` when given.
+   */
+  setProductsList(products: Product[], categoryId?: number | null): void {
     this.listRequest++;
+    this.listCategory = categoryId;
     this.productsList = products;
     this.isFetching = false;
     this.isEnd = false;
@@ -169,7 +194,7 @@ export class ProductModel extends ChangeNotifier {
     if (!model) throw new Error('ProductModel.showList before the product state was made');
     const args: ProductsPageArgs = { cateId: id, cateName: name, config: config ?? null, products: products ?? null };
     if (products && products.length > 0) {
-      model.setProductsList(products);
+      model.setProductsList(products, id);
       if (name !== null) model.fetchProductsByCategory({ categoryId: id, categoryName: name });
       if (!noRouting) navigator.push('/products', args);
       return;

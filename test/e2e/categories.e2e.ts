@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, setSwitch, siteLog, type Session } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, settlesTo, siteLog, type Session } from './harness';
 import { auditPage } from './search_axe';
 
 const REMOTE_APP_URL = process.env.E2E_REMOTE_APP_URL;
@@ -138,6 +138,59 @@ test('category tab: a tap on a category opens that category\'s products page', {
       await page.goBack();
       await page.getByTestId('main-tabs').waitFor();
       await page.waitForTimeout(400);
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+/** The products page shown (a page left by back can stay mounted, hidden). */
+const kShownList = '[data-testid="backdrop"] [data-testid="product-list"]:not(.ion-page-hidden *)';
+const shownList = (page: Page) => page.locator(kShownList);
+
+test('category tab: two categories opened in turn (and the first again) each ask for their own pages only, from page 1', { skip: !REMOTE_APP_URL }, async () => {
+  await resetSite();
+  await serveLayout();
+  // three pages in each, so that the end of the list asks for another
+  for (const category of [121, 42]) {
+    const res = await fetch(`${process.env.E2E_SITE_URL}/__seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ listings: 30, category }) });
+    assert.equal(res.status, 200);
+  }
+  const s = await open();
+  try {
+    const page = s.page;
+    const asked = async () =>
+      (await siteLog('/wp-json/wp/v2/listing'))
+        .filter((r) => r.path === '/wp-json/wp/v2/listing' && r.query['listing-category'] !== undefined)
+        .map((r) => `${r.query['listing-category']}/${r.query.page}`);
+    for (const [i, id] of [
+      [0, '121'],
+      [5, '42'],
+      [0, '121'],
+    ] as const) {
+      await show(page, i);
+      if (i === 0 && !(await tab(page, 0).getByTestId('category-sub').count())) await tab(page, 0).getByTestId('category-card').first().click();
+      const target = i === 0 ? tab(page, 0).getByTestId('category-sub').nth(1).locator('.category-sub-count') : tab(page, 5).getByTestId('grid-category-tile').nth(1);
+      if (i === 5) assert.equal(await target.getAttribute('data-category-id'), id);
+      await fetch(`${process.env.E2E_SITE_URL}/__log`, { method: 'DELETE' });
+      await target.click();
+      await shownList(page).locator('[data-testid="listing-card"]').first().waitFor({ timeout: 10_000 });
+      await page.locator(`${kShownList}[data-fetching="false"]`).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      // the end of the list asks for the next page of this category
+      await shownList(page).evaluate(async (el) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await settlesTo(async () => (await asked()).includes(`${id}/2`), true, `category ${id} asked for its page 2`, 8000);
+      await page.waitForTimeout(800);
+      assert.deepEqual(await asked(), [`${id}/1`, `${id}/2`], `category ${id}: its own pages only, in order`);
+      await page.goBack();
+      await page.getByTestId('main-tabs').waitFor();
+      await page.waitForTimeout(600);
+      // nothing of the page left asks for more once it is gone
+      assert.deepEqual(await asked(), [`${id}/1`, `${id}/2`], `nothing more of category ${id} after going back`);
     }
   } finally {
     await s.close();

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, settlesTo, siteLog, SITE_URL } from './harness';
 import { pullDown } from './gestures';
 
 const LISTING = '/wp-json/wp/v2/listing';
@@ -343,9 +343,69 @@ test('a category tile opens the products page: six "Loading..." cards, then page
     q = await waitForQueries(1);
     assert.deepEqual([q[0].page, q[0]['listing-category']], ['2', String(TAX_LAW)]);
     await settle(page);
+
+    // far from the list's end the load-more element is off (it reads no layout on scroll);
+    // a jump straight to the end switches it on and it asks at once, with its named spinner
+    const more = page.getByTestId('product-list-more');
+    await page.evaluate(async () => {
+      const c = document.querySelector('ion-content.product-list') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      (await c.getScrollElement()).scrollTop = 0;
+    });
+    await settlesTo(() => more.evaluate((el) => [(el as HTMLIonInfiniteScrollElement).disabled, el.getAttribute('data-end')]), [true, 'false'], 'off while the end is far');
+    await clearLog();
+    await setSwitch({ path: LISTING, delayMs: 1500, times: 1 });
+    await page.evaluate(async () => {
+      const c = document.querySelector('ion-content.product-list') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const el = await c.getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    });
+    const spinner = page.locator('ion-infinite-scroll.infinite-scroll-loading');
+    await spinner.waitFor({ state: 'visible', timeout: 5000 });
+    assert.match((await spinner.textContent()) ?? '', /Loading/);
+    q = await waitForQueries(1);
+    assert.equal(q[0].page, '3', 'the jump asked for the next page');
+    await settle(page);
+    assert.equal(await spinner.count(), 0, 'the spinner ends with the answer');
     // the back arrow returns to the home screen
     await page.getByTestId('backdrop-back').click();
     await tile.waitFor({ state: 'visible', timeout: 5000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('after a detail opened above it and closed, the products page still asks for its next page (and not while covered)', async () => {
+  await resetSite();
+  await seedListings(30, TAX_LAW);
+  const s = await openApp({ prefs: { loggedIn: true } });
+  const page = s.page;
+  try {
+    const tile = page.getByRole('button', { name: 'Tax Law', exact: true }).first();
+    await tile.waitFor({ timeout: 15000 });
+    await tile.click();
+    await page.getByTestId('backdrop').waitFor({ timeout: 8000 });
+    await settle(page);
+    await clearLog();
+    // the detail covers the list; a scroll event the covered list still hears asks for nothing
+    await cards(page).first().locator('a.card-tap').click();
+    await page.waitForURL(/\/product\/\d+$/, { timeout: 5000, waitUntil: 'commit' });
+    await page.waitForTimeout(800);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    // (the detail asks for its related listings: the first page of the category)
+    assert.deepEqual((await listingQueries()).filter((q) => q.page !== '1'), [], 'no next page asked for while the detail covers the list');
+    await page.goBack();
+    await page.waitForURL(/\/products$/, { timeout: 5000, waitUntil: 'commit' });
+    await page.getByTestId('backdrop').waitFor({ state: 'visible', timeout: 8000 });
+    await page.waitForTimeout(600);
+    // shown again at its end, it asks for its next page (by itself or at the next scroll), no page skipped
+    await scrollToEnd(page);
+    const later = async () => (await listingQueries()).filter((q) => q.page !== '1');
+    await settlesTo(async () => (await later()).length > 0, true, 'a next page asked for once shown again', 8000);
+    await page.waitForTimeout(800);
+    const pages = await later();
+    assert.equal(pages[0].page, '2', 'the next page is page 2');
+    assert.ok(pages.every((q, i) => q.page === String(2 + i) && q['listing-category'] === String(TAX_LAW)), JSON.stringify(pages.map((q) => q.page)));
   } finally {
     await s.close();
   }

@@ -5,10 +5,10 @@
  * asks `ProductModel` for pages; it starts no load when it opens.
  */
 import { IonToast } from '../../widgets/ionic_lazy/toast';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { routeArgs } from '../../common/navigation';
-import { useProvided, useWatch } from '../../common/provider';
+import { useProvided } from '../../common/provider';
 import { ChangeNotifier } from '../../models/change_notifier';
 import { AppModel } from '../../models/app';
 import { ProductModel } from '../../models/state';
@@ -20,6 +20,7 @@ import { AnimationController } from '../../widgets/backdrop/animation';
 import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop_menu';
 import { AsymmetricView } from '../../widgets/asymmetric_view';
 import { ProductList } from '../../widgets/product/product_list';
+import { entryOf, isShownEntry } from './entry';
 import './products.css';
 
 export interface ProductsRouteArgs {
@@ -36,12 +37,29 @@ function categoryOf(args: ProductsRouteArgs | undefined): number | undefined {
   return undefined;
 }
 
-/** The "/products" route: the page for the category it was pushed with (none when opened by address). */
+/**
+ * The "/products" route: the page for the category it was pushed with (none
+ * when opened by address). Ionic can hand this same mounted route a later push
+ * of "/products" (the page left by back is kept, hidden): each entry gets a
+ * page of its own, built anew, so nothing of the last category (its pages, its
+ * counter, a load it had pending) outlives it. A location without an entry of
+ * its own (opened by address, or replaced without arguments) keeps the page it
+ * has.
+ */
 export function ProductsPageRoute() {
   const location = useLocation();
-  // the arguments it was opened with: a page opened above it changes the location, not this page
-  const [categoryId] = useState(() => categoryOf(routeArgs<ProductsRouteArgs>(location.state)));
-  return <KeptProductsPage categoryId={categoryId} />;
+  const entry = entryOf(location.state);
+  const [shown, setShown] = useState(() => ({ entry, categoryId: categoryOf(routeArgs<ProductsRouteArgs>(location.state)) }));
+  let page = shown;
+  if (entry !== undefined && entry !== shown.entry) {
+    page = { entry, categoryId: categoryOf(routeArgs<ProductsRouteArgs>(location.state)) };
+    setShown(page);
+  }
+  // the entry this page's own location names now (it follows the router only while the address is its own)
+  const own = useRef(entry);
+  own.current = entry;
+  const [isShown] = useState(() => () => typeof window === 'undefined' || isShownEntry(own.current, window.history.state));
+  return <KeptProductsPage key={page.entry ?? ''} categoryId={page.categoryId} isShown={isShown} />;
 }
 
 interface Filters {
@@ -68,14 +86,30 @@ interface ListActions {
 }
 
 /**
+ * Follows a notifier with drawings that are transitions: React draws them in
+ * slices between frames, so a load's start (its loading flag) and its answer
+ * (a longer list) never hold a frame of the scroll that asked for them back.
+ */
+function useWatchInTransition(notifier: ChangeNotifier): void {
+  const [, setSeen] = useState(notifier.changeCount);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setSeen(notifier.changeCount));
+    follow();
+    return notifier.addListener(follow);
+  }, [notifier]);
+}
+
+/**
  * The front layer: the list of the model's products. It alone follows the
  * model's notifications (a load's start and its answer), so these draw the list
  * and not the panel's bar, menus and back layer around it.
  */
 const ProductsFront = memo(function ProductsFront({ loaded, actions }: { loaded: LoadedPage; actions: ListActions }) {
-  const model = useWatch(useProvided(ProductModel, { listen: false }));
+  const model = useProvided(ProductModel, { listen: false });
+  useWatchInTransition(model);
   const appModel = useProvided(AppModel);
-  const loadedPage = useWatch(loaded).page;
+  useWatchInTransition(loaded);
+  const loadedPage = loaded.page;
   const layout = appModel.productListLayout;
   const products = model.productsList ?? [];
   const errorText = !model.isFetching && products.length === 0 && model.errMsg ? model.errMsg : undefined;
@@ -104,12 +138,22 @@ const ProductsFront = memo(function ProductsFront({ loaded, actions }: { loaded:
 
 /** The page's title: the category's name, or "Products". */
 function ProductsTitle() {
-  const model = useWatch(useProvided(ProductModel, { listen: false }));
+  const model = useProvided(ProductModel, { listen: false });
+  useWatchInTransition(model);
   const s = useS();
   return <>{model.categoryName || s.products}</>;
 }
 
-export function ProductsPage({ categoryId }: { categoryId?: number }) {
+export interface ProductsPageProps {
+  categoryId?: number;
+  /**
+   * Whether the page is the one shown now: a page that is not (left by back and
+   * kept, or covered by another) starts no load. Always, when absent.
+   */
+  isShown?: () => boolean;
+}
+
+export function ProductsPage({ categoryId, isShown }: ProductsPageProps) {
   // a plain provision, read at each load; the front layer and the title watch it
   const model = useProvided(ProductModel, { listen: false });
   const appModel = useProvided(AppModel, { listen: false });
@@ -128,6 +172,10 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
   }, []);
 
   const load = (page: number, categoryOverride?: number | undefined, useOverride = false): Promise<boolean> => {
+    if (isShown && !isShown()) {
+      log.print(`products page of category ${String(filters.current.categoryId)} is not shown: page ${page} not loaded`);
+      return Promise.resolve(false);
+    }
     const f = filters.current;
     const seq = ++latest.current;
     const cat = useOverride ? categoryOverride : f.categoryId;
@@ -142,12 +190,14 @@ export function ProductsPage({ categoryId }: { categoryId?: number }) {
       lang: appModel.locale,
     });
     return Promise.resolve(run).then(
-      () => {
+      (applied) => {
         if (seq !== latest.current) return false;
         if (model.errMsg) {
           if ((model.productsList ?? []).length > 0) setToast(model.errMsg);
           return false;
         }
+        // refused by the model (a later page of another category than the list's), or overtaken there
+        if (applied === false) return false;
         loaded.set(page);
         return true;
       },

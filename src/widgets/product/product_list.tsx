@@ -15,6 +15,9 @@ import { IonInfiniteScroll } from '../ionic_lazy/infinite_scroll';
 import { IonInfiniteScrollContent } from '../ionic_lazy/infinite_scroll_content';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterFrame } from '../../common/after_paint';
+import { useWatch } from '../../common/provider';
+import { ChangeNotifier } from '../../models/change_notifier';
 import { kSize } from '../../common/tools';
 import { Listing } from '../../models/listing';
 import { Product } from '../../models/product';
@@ -34,34 +37,42 @@ const kPlaceholderCount = 6;
 const kInset = 10;
 /**
  * Cards built in one frame. A page that arrives, or a fling that brings many
- * rows in at once, builds its rows a few at a time, the ones on screen first;
- * the rest keep their place (their estimated height) for the next frames.
+ * rows in at once, builds its cards one at a time, the rows on screen first
+ * (a row of two is built over two frames); the rest keep their place (the
+ * height of a built row) for the next frames. One card's render and commit is
+ * about a frame's budget at 4x throttling; two were over it.
  */
-export const kCardsPerFrame = 2;
+export const kCardsPerFrame = 1;
 
 /**
- * Which of the rows to show (`keys`, in order, with `onScreen` telling the
- * ones in view) get their cards in this frame: every row built before, then
- * new rows, those in view first, while the budget lasts (at least one row
- * when there is a budget; none when this frame has built its share).
+ * How many cards of each of the rows to show (`keys`, in order, with
+ * `onScreen` telling the ones in view and `lengths` the cards of each) are
+ * built in this frame: every card built before, then new cards, those of the
+ * rows in view first, while the budget lasts (at least one card when there is
+ * a budget; none when this frame has built its share).
  */
 export function rowsToBuild(
   keys: readonly string[],
   onScreen: (index: number) => boolean,
-  built: ReadonlySet<string>,
-  perRow: number,
+  built: ReadonlyMap<string, number>,
+  lengths: (index: number) => number,
   budget = kCardsPerFrame,
-): Set<string> {
-  const out = new Set<string>();
-  let left = budget > 0 ? Math.max(perRow, budget) : 0;
-  const take = (i: number) => {
-    if (left < perRow) return;
-    out.add(keys[i]);
-    left -= perRow;
+): Map<string, number> {
+  const out = new Map<string, number>();
+  let left = budget > 0 ? Math.max(1, budget) : 0;
+  keys.forEach((k, i) => {
+    const had = Math.min(built.get(k) ?? 0, lengths(i));
+    if (had > 0) out.set(k, had);
+  });
+  const take = (k: string, i: number) => {
+    const had = out.get(k) ?? 0;
+    const more = Math.min(left, lengths(i) - had);
+    if (more <= 0) return;
+    out.set(k, had + more);
+    left -= more;
   };
-  for (const k of keys) if (built.has(k)) out.add(k);
-  keys.forEach((k, i) => !out.has(k) && onScreen(i) && take(i));
-  keys.forEach((k, i) => !out.has(k) && take(i));
+  keys.forEach((k, i) => left > 0 && onScreen(i) && take(k, i));
+  keys.forEach((k, i) => left > 0 && take(k, i));
   return out;
 }
 
@@ -221,7 +232,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   // scroll step, a page's answer or a row's measurement draws the rows again without
   // building any. (A slice drawn as a transition was tried: its parts ran back to back
   // and held the frame back longer than one short slice does.)
-  const built = useRef<ReadonlySet<string>>(new Set());
+  const built = useRef<ReadonlyMap<string, number>>(new Map());
   const [slice, nextSlice] = useState(0);
   const used = useRef(-1);
   const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
@@ -235,15 +246,16 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
     items.map((item) => String(item.key)),
     (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
     built.current,
-    geometry.perRow,
+    (i) => rows[items[i].index].length,
     budget,
   );
-  const waiting = items.length - building.size;
+  const complete = (index: number, key: string) => (building.get(key) ?? 0) >= rows[index].length;
+  const waiting = items.filter((item) => !complete(item.index, String(item.key))).length;
   // A waiting row keeps the height its cards will have (that of a built row), so
   // that building it moves nothing below it; before any is built, the estimate.
   for (const item of items) {
     const size = virtualizer.measurementsCache[item.index]?.size;
-    if (built.current.has(String(item.key)) && size) {
+    if ((built.current.get(String(item.key)) ?? 0) >= rows[item.index].length && size) {
       rowHeights.current.set(shape, size);
       break;
     }
@@ -268,21 +280,110 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
           className="product-list-row"
           style={{ transform: `translateY(${item.start}px)`, paddingInlineStart: layout === 'pinterest' ? kInset : sideInset }}
         >
-          {building.has(String(item.key)) ? (
+          {(building.get(String(item.key)) ?? 0) > 0 && (
             <RowCards
-              products={rows[item.index]}
+              products={rows[item.index].slice(0, building.get(String(item.key)))}
               layout={layout}
               width={W}
               cellWidth={geometry.cardWidth}
               innerWidth={innerWidth}
               innerHeight={innerHeight}
             />
-          ) : (
-            <div className="product-list-row-waiting" style={{ height: waitingHeight }} />
           )}
+          {!complete(item.index, String(item.key)) && <div className="product-list-row-waiting" style={{ height: waitingHeight }} />}
         </div>
       ))}
     </div>
+  );
+});
+
+/** How far below the screen the list's end may be for the load-more check to run (px). */
+const kNearEnd = 1200;
+/** Ionic's own distance from the end at which it asks for the next page (px). */
+const kLoadThreshold = 300;
+
+interface LoadMoreProps {
+  scrollEl: HTMLElement | null;
+  isEnd: boolean;
+  /** A page asked for and not yet answered: the element must not be switched off then. */
+  busy: () => boolean;
+  /** Notifies when a page it asked for is answered (or failed). */
+  settled: ChangeNotifier;
+  onInfinite: (e: CustomEvent<void>) => void;
+  loadingText: string;
+}
+
+/**
+ * Ionic's load-more element, switched on only while the list's end is near the
+ * screen. Switched on, it reads the page's size on every scroll step (a forced
+ * layout in every frame of a fling); switched off it drops its scroll listener.
+ * A box before it, which an intersection observer watches, tells when the end
+ * comes within `kNearEnd` of the screen. It stays on while a page it asked for
+ * loads (switched off then, it would never ask again), and on a list whose end
+ * is already within its threshold when it comes on, it is asked to check once.
+ */
+const LoadMore = memo(function LoadMore({ scrollEl, isEnd, busy, settled, onInfinite, loadingText }: LoadMoreProps) {
+  useWatch(settled);
+  const mark = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLIonInfiniteScrollElement>(null);
+  const [near, setNear] = useState(true);
+  const within = useRef(false);
+  useEffect(() => {
+    const el = mark.current;
+    if (!el || !scrollEl || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        const root = entry.rootBounds;
+        within.current = entry.isIntersecting && !!root && entry.boundingClientRect.top - root.bottom + kNearEnd < kLoadThreshold;
+        setNear(entry.isIntersecting);
+      },
+      { root: scrollEl, rootMargin: `0px 0px ${kNearEnd}px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollEl]);
+  const disabled = isEnd || (!near && !busy());
+  const wasDisabled = useRef(disabled);
+  useEffect(() => {
+    const was = wasDisabled.current;
+    wasDisabled.current = disabled;
+    // switched on with the end already within the threshold (a jump to the end): no scroll
+    // step may follow to run its check, so it gets one now (and the step's end with it, so
+    // that nothing listening to the scroll stays in a scroll)
+    if (!was || disabled || !within.current || !scrollEl) return;
+    // it checks only once it is shown again (Ionic draws its new state in a frame of its own)
+    let frame = 0;
+    let tries = 0;
+    const check = () => {
+      const el = element.current;
+      if (!el || el.disabled) return;
+      if (!el.classList.contains('infinite-scroll-enabled') && ++tries < 10) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      scrollEl.dispatchEvent(new Event('scroll'));
+      scrollEl.dispatchEvent(new Event('scrollend'));
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [disabled, scrollEl]);
+  return (
+    <>
+      <div ref={mark} className="product-list-end" aria-hidden="true" />
+      {/* Built anew when the end flag changes: disabled while loading, the element never re-arms by itself. */}
+      <IonInfiniteScroll
+        ref={element}
+        key={isEnd ? 'end' : 'open'}
+        threshold={`${kLoadThreshold}px`}
+        disabled={disabled}
+        onIonInfinite={onInfinite}
+        data-testid="product-list-more"
+        data-end={isEnd ? 'true' : 'false'}
+      >
+        <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={loadingText} />
+      </IonInfiniteScroll>
+    </>
   );
 });
 
@@ -298,6 +399,9 @@ export function ProductList(props: ProductListProps) {
   const refresher = useRef<Completable | null>(null);
   const infinite = useRef<Completable | null>(null);
   const fetching = useRef(isFetching);
+  const pendingLoad = useRef<{ cancel: () => void } | null>(null);
+  const [loadSettled] = useState(() => new ChangeNotifier());
+  useEffect(() => () => pendingLoad.current?.cancel(), []);
 
   // The counter follows what the owner reports as loaded.
   useEffect(() => {
@@ -307,9 +411,12 @@ export function ProductList(props: ProductListProps) {
   const completeIndicators = useCallback(() => {
     void refresher.current?.complete();
     refresher.current = null;
-    void infinite.current?.complete();
+    const asked = infinite.current;
+    void asked?.complete();
     infinite.current = null;
-  }, []);
+    // the load-more element may be switched off now that its page is answered
+    if (asked) loadSettled.notifyListeners();
+  }, [loadSettled]);
 
   // The indicators end when the owner's fetch ends.
   useEffect(() => {
@@ -340,7 +447,12 @@ export function ProductList(props: ProductListProps) {
     return () => observer.disconnect();
   }, [scrollEl]);
 
-  /** Ends an indicator once the action's own promise settles (nothing outlives its request). */
+  /**
+   * Ends an indicator once the action's own promise settles (nothing outlives its request);
+   * an action that answers no promise and started no fetch ends it at once. (An owner may
+   * draw its loading flag a few frames later, as a transition: the flag is not read before
+   * its action's promise settles.)
+   */
   const settle = (result: unknown) => {
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       (result as Promise<unknown>).then(
@@ -349,6 +461,8 @@ export function ProductList(props: ProductListProps) {
         },
         () => completeIndicators(),
       );
+    } else if (!fetching.current) {
+      window.setTimeout(() => !fetching.current && completeIndicators(), 0);
     }
   };
 
@@ -361,7 +475,6 @@ export function ProductList(props: ProductListProps) {
     }
     page.current = 1;
     settle(onRefresh());
-    if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
   };
 
   const onEndReached = (e: CustomEvent<void>) => {
@@ -374,9 +487,16 @@ export function ProductList(props: ProductListProps) {
     }
     const next = page.current + 1;
     if (loadedPage === undefined) page.current = next;
-    settle(onLoadMore(next));
-    if (!fetching.current) window.setTimeout(() => !fetching.current && completeIndicators(), 0);
+    // The element asks from inside a scroll step: the load starts in the task after that
+    // frame, so the request and the list's loading flag are not drawn in the scroll's frame.
+    const ask = onLoadMore;
+    pendingLoad.current?.cancel();
+    pendingLoad.current = afterFrame(() => {
+      pendingLoad.current = null;
+      settle(ask(next));
+    });
   };
+  const busy = useCallback(() => infinite.current !== null || fetching.current, []);
 
   const shown = shownProducts(products, isFetching, placeholders);
   const W = width ?? measured;
@@ -405,12 +525,7 @@ export function ProductList(props: ProductListProps) {
       )}
       {header}
       {body}
-      {onLoadMore && (
-        // Built anew when the end flag changes: disabled while loading, the element never re-arms by itself.
-        <IonInfiniteScroll key={isEnd ? 'end' : 'open'} threshold="300px" disabled={isEnd} onIonInfinite={onEndReached}>
-          <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={s.loading} />
-        </IonInfiniteScroll>
-      )}
+      {onLoadMore && <LoadMore scrollEl={scrollEl} isEnd={isEnd} busy={busy} settled={loadSettled} onInfinite={onEndReached} loadingText={s.loading} />}
     </IonContent>
   );
 }

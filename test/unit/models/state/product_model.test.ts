@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../../../src/models/state';
 import type { Product } from '../../../../src/models/product';
 import { AppModel } from '../../../../src/models/app';
@@ -90,6 +90,43 @@ describe('paged category lists', () => {
     await load;
     expect(m.productsList).toBe(given);
     expect([m.isFetching, m.isEnd]).toEqual([false, false]);
+  });
+});
+
+describe('a later page belongs to the list shown', () => {
+  // the list shown, how it came (showList by category or with products, a page-1 load, a list handed over), then a page 2 asked for
+  it.each<[string, (m: ProductModel) => void | Promise<unknown>, number | null | undefined, boolean]>([
+    ['of the category shown', (m) => m.getProductsList({ categoryId: 5, page: 1 }), 5, true],
+    ['of another category than the one shown', (m) => m.getProductsList({ categoryId: 5, page: 1 }), 6, false],
+    ['of a category while all products are shown', (m) => m.getProductsList({ page: 1 }), 6, false],
+    ['of all products asked as "none chosen" (-1) after all products', (m) => m.getProductsList({ page: 1 }), -1, true],
+    ['of another category than the one showList opened', (m) => ProductModel.showList({ cateId: 42, noRouting: true }), 121, false],
+    ['of another category than the one handed over with its products', (m) => m.setProductsList(page(7), 42), 121, false],
+    ['of any category after a list handed over without one', (m) => m.setProductsList(page(7)), 121, true],
+  ])('page 2 %s', async (_label, show, category, applied) => {
+    const asked: ProductsByCategoryArgs[] = [];
+    fakeServices({ fetchProductsByCategory: async (a = {}) => (asked.push(a), a.page === 2 ? page(30) : page(1)) });
+    const m = new ProductModel();
+    await show(m);
+    await vi.waitFor(() => expect(m.isFetching).toBe(false));
+    const before = ids(m.productsList);
+    asked.length = 0;
+    expect(await m.getProductsList({ categoryId: category, page: 2 })).toBe(applied);
+    expect(asked.map((a) => a.page)).toEqual(applied ? [2] : []);
+    expect(ids(m.productsList)).toEqual(applied ? [...before, 30] : before);
+  });
+
+  it('a page of the old category asked for before another category opens is not appended to the new list', async () => {
+    const old = deferred<Product[]>();
+    fakeServices({ fetchProductsByCategory: (a = {}) => (a.categoryId === 121 ? old.promise : Promise.resolve(page(1, 2))) });
+    const m = new ProductModel();
+    const running = m.getProductsList({ categoryId: 121, page: 2 });
+    ProductModel.showList({ cateId: 42, noRouting: true });
+    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(m.isFetching).toBe(false));
+    old.resolve(page(30));
+    expect(await running).toBe(false);
+    expect(ids(m.productsList)).toEqual([1, 2]);
   });
 });
 

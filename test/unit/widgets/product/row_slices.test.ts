@@ -6,21 +6,23 @@ import { iconDrawing } from '../../../../src/widgets/icons/inline_icon';
 const keys = ['a', 'b', 'c', 'd', 'e', 'f'];
 const inView = (from: number, to: number) => (i: number) => i >= from && i <= to;
 
-describe('rows built per frame', () => {
+describe('cards built per frame', () => {
+  const rowOf = (perRow: number) => () => perRow;
   it.each([
-    // built before, rows in view, cards to a row, budget → rows built now
-    { name: 'a first frame builds the rows in view first', built: [], view: [2, 4], perRow: 2, budget: 4, want: ['c', 'd'] },
-    { name: 'rows built before stay built, new ones take the budget', built: ['c', 'd'], view: [2, 4], perRow: 2, budget: 4, want: ['c', 'd', 'e', 'a'] },
-    { name: 'after the rows in view, the ones around them', built: ['a', 'b', 'c', 'd', 'e'], view: [2, 4], perRow: 2, budget: 4, want: ['a', 'b', 'c', 'd', 'e', 'f'] },
-    { name: 'a row wider than the budget is still built alone', built: [], view: [0, 5], perRow: 4, budget: 2, want: ['a'] },
-    { name: 'a frame that has built its share builds nothing new', built: ['c'], view: [2, 4], perRow: 2, budget: 0, want: ['c'] },
+    // cards built before per row, rows in view, cards to a row, budget → cards built now per row
+    { name: 'a first frame builds a card of the first row in view', built: {}, view: [2, 4], perRow: 2, budget: 1, want: { c: 1 } },
+    { name: 'a half-built row in view is finished before the next one is started', built: { c: 1 }, view: [2, 4], perRow: 2, budget: 1, want: { c: 2 } },
+    { name: 'rows built before stay built, new cards take the budget, those in view first', built: { c: 2 }, view: [2, 4], perRow: 2, budget: 3, want: { c: 2, d: 2, e: 1 } },
+    { name: 'after the rows in view, the ones around them', built: { a: 2, b: 2, c: 2, d: 2, e: 2 }, view: [2, 4], perRow: 2, budget: 4, want: { a: 2, b: 2, c: 2, d: 2, e: 2, f: 2 } },
+    { name: 'a frame that has built its share builds nothing new', built: { c: 1 }, view: [2, 4], perRow: 2, budget: 0, want: { c: 1 } },
   ])('$name', ({ built, view, perRow, budget, want }) => {
-    const out = rowsToBuild(keys, inView(view[0], view[1]), new Set(built), perRow, budget);
-    expect([...out].sort()).toEqual([...want].sort());
+    const out = rowsToBuild(keys, inView(view[0], view[1]), new Map(Object.entries(built)), rowOf(perRow), budget);
+    expect(Object.fromEntries(out)).toEqual(want);
   });
 
-  it('a key no longer shown is not kept', () => {
-    expect([...rowsToBuild(['x'], () => true, new Set(['gone']), 1, 0)]).toEqual([]);
+  it('a short last row is finished with its own cards; a key no longer shown is not kept', () => {
+    const lengths = (i: number) => (i === 1 ? 1 : 2);
+    expect(Object.fromEntries(rowsToBuild(['x', 'y'], () => true, new Map([['x', 2], ['gone', 2]]), lengths, 2))).toEqual({ x: 2, y: 1 });
   });
 });
 
