@@ -6,23 +6,28 @@ import { spawn } from 'node:child_process';
 export async function startSiteProcess(port, { quiet = true, phpPagesCors = true } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'site/server.ts'], {
     env: { ...process.env, SITE_PORT: String(port), SITE_PHP_PAGES_CORS: String(phpPagesCors), SITE_PARENT_PID: String(process.pid) },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
+  // Up once it says it listens: another process answering on the port (a stand-in left
+  // running, another run's) must not pass for this one, which then fails to bind.
+  let listening = false;
+  let said = '';
+  child.stdout.on('data', (d) => {
+    if (!quiet) process.stdout.write(d);
+    if (listening) return;
+    said += d;
+    if (said.includes(`listening on ${url}`)) listening = true;
+  });
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`site stand-in exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${url}/__log`);
-      if (res.ok) break;
-    } catch {
-      // not up yet
-    }
+    if (listening) break;
     if (Date.now() > deadline) {
       child.kill();
       throw new Error('site stand-in did not start within 30 s');
     }
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 50));
   }
   return {
     url,
