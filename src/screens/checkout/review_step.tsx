@@ -4,7 +4,7 @@
  * rebuilds whenever the cart changes.
  */
 import { useIonActionSheet } from '../../widgets/ionic_lazy/action_sheet';
-import { memo, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { kAppOptions, kColorNames, kPlaceholderImageUrl } from '../../common/config';
 import { Config } from '../../services/config';
@@ -235,7 +235,10 @@ function CartRows({
   const all = virtualizer.getVirtualItems();
   // laid out ahead (or before its place is known) the list shows its first rows
   const wanted = settled && !ahead && all.length > 0 ? all : all.length > 0 && !ahead ? all.slice(0, 3) : virtualizer.measurementsCache.slice(0, 3);
-  const items = wanted;
+  // The rows a shown step's first frame adds to it (the rest of the window, once the step is
+  // revealed) are built after that frame; scrolling's own renders are transitions already, which
+  // take the new window at once.
+  const items = useDeferredValue(wanted);
   return (
     <ul ref={list} className="app-cart-rows" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
