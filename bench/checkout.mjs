@@ -1,7 +1,8 @@
 // Checkout benchmark, at 4x CPU throttling with a cart of 50 lines: the time
 // from a tap on a step's continue button (or a step tab) to the end of the
 // first frame of the next step, and the longest frame while the review step scrolls through
-// its 50 cart rows. Goals: each step answers within 100 ms; no frame over 50 ms.
+// its 50 cart rows (with the count of its frames over 50 and over 33 ms). Goals: each step
+// answers within 100 ms; no frame over 50 ms.
 //
 // Run alone with `node bench/checkout.mjs`. Ports: BENCH_CHECKOUT_SITE_PORT
 // (default 19610). BENCH_CHECKOUT_RUNS=n repeats the measurement (medians
