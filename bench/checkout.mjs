@@ -1,7 +1,8 @@
 // Checkout benchmark, at 4x CPU throttling with a cart of 50 lines: the time
 // from a tap on a step's continue button (or a step tab) to the end of the
 // first frame of the next step, and the longest frame while the review step scrolls through
-// its 50 cart rows. Goals: each step answers within 100 ms; no frame over 50 ms.
+// its 50 cart rows (with the count of its frames over 50 and over 33 ms). Goals: each step
+// answers within 100 ms; no frame over 50 ms.
 //
 // Run alone with `node bench/checkout.mjs`. Ports: BENCH_CHECKOUT_SITE_PORT
 // (default 19610). BENCH_CHECKOUT_RUNS=n repeats the measurement (medians
@@ -129,7 +130,7 @@ async function run(browser, appUrl, trace = false) {
     // this build shows the sign-in screen until someone has signed in
     localStorage.setItem('CapacitorStorage.loggedIn', 'true');
     const w = window;
-    w.__bench = { scrolling: false, longest: 0, frames: 0 };
+    w.__bench = { scrolling: false, longest: 0, frames: 0, over33: 0, over50: 0 };
     w.__events = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration, start: e.startTime });
@@ -139,6 +140,9 @@ async function run(browser, appUrl, trace = false) {
       if (w.__bench.scrolling && last) {
         w.__bench.longest = Math.max(w.__bench.longest, t - last);
         w.__bench.frames++;
+        // frames of three and of four display refreshes or more (at 60 Hz): the longest frame alone is coarse
+        if (t - last > 34) w.__bench.over33++;
+        if (t - last > 51) w.__bench.over50++;
       }
       last = t;
       requestAnimationFrame(frame);
@@ -204,7 +208,8 @@ async function run(browser, appUrl, trace = false) {
   await page.waitForTimeout(200);
   const scroll = await page.evaluate(() => {
     window.__bench.scrolling = false;
-    return { longest: window.__bench.longest, frames: window.__bench.frames, rows: document.querySelectorAll('[data-testid="cart-row"]').length };
+    const { longest, frames, over33, over50 } = window.__bench;
+    return { longest, frames, over33, over50, rows: document.querySelectorAll('[data-testid="cart-row"]').length };
   });
   if (scrollTrace) await scrollTrace(process.env.BENCH_CHECKOUT_TRACE_SCROLL);
 
@@ -248,8 +253,9 @@ export async function measure({ browser }) {
         lines.push(`  ${name}: tap to the end of the next step's first frame ${figure(frames)}, goal at most 100 ms; to the first ordinary task after it ${figure(queued)}`);
       }
       const longest = list.map((r) => r.scroll.longest);
+      const count = (key) => `${median(list.map((r) => r.scroll[key]))} (${list.map((r) => r.scroll[key]).join(', ')})`;
       lines.push(
-        `  review of ${kLines} rows scrolled down and up (${list[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms)`,
+        `  review of ${kLines} rows scrolled down and up (${list[0].scroll.rows} rows mounted at the end): longest frame ${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}; goal at most 50 ms); frames over 50 ms ${count('over50')}, over 33 ms ${count('over33')}, of ${median(list.map((r) => r.scroll.frames))}`,
       );
       return lines;
     };

@@ -187,6 +187,67 @@ test('shipping methods follow the address, the review shows the rows, totals and
   }
 });
 
+test('a long review scrolls: the rows in view are drawn at every stop, the rows kept stay bounded, and each quantity box takes a 44 px tap', async () => {
+  await resetSite();
+  const count = 40;
+  const lines = Array.from({ length: count }, (_, i) => ({ product: { ...kVoucher, id: 5000 + i, name: `Plan ${i + 1}` }, quantity: 1 }));
+  const s = await openCheckout({ lines });
+  const { page } = s;
+  try {
+    await fillAddress(page);
+    await page.getByTestId('address-continue').click();
+    await page.getByTestId('shipping-method').first().waitFor();
+    await page.getByTestId('shipping-continue').click();
+    const rows = page.getByRole('tabpanel').getByTestId('cart-row');
+    await rows.first().waitFor();
+    /** The screen's part of the rows' list that no row covers, in px, and the rows mounted. */
+    const uncovered = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[role="tabpanel"] .app-cart-rows')!;
+        const r = list.getBoundingClientRect();
+        const top = Math.max(r.top, document.querySelector('ion-header')!.getBoundingClientRect().bottom);
+        const bottom = Math.min(r.bottom, innerHeight);
+        const spans = [...list.children]
+          .map((li) => li.getBoundingClientRect())
+          .map((b): [number, number] => [Math.max(b.top, top), Math.min(b.bottom, bottom)])
+          .filter(([a, b]) => b > a)
+          .sort((x, y) => x[0] - y[0]);
+        let covered = 0;
+        let at = top;
+        for (const [a, b] of spans) {
+          if (b > at) covered += b - Math.max(a, at);
+          at = Math.max(at, b);
+        }
+        return { gap: Math.max(0, Math.round(bottom - top - covered)), mounted: list.children.length };
+      });
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 14; i++) {
+      await page.mouse.wheel(0, 500);
+      await settlesTo(async () => (await uncovered()).gap, 0, `the rows in view are drawn after ${i + 1} scrolls`);
+      // about six rows in view and four kept on either side; 40 if the list were not windowed
+      const { mounted } = await uncovered();
+      assert.ok(mounted <= 20, `at most 20 rows mounted, not ${mounted}`);
+    }
+    const last = rows.filter({ hasText: `Plan ${count}` });
+    await last.waitFor();
+    assert.ok(await last.isVisible(), 'the last line is reached');
+
+    // the quantity box's tap area reaches past the picture's bottom edge (44 px in all)
+    const box = (await last.getByTestId('quantity-box').boundingBox())!;
+    assert.ok(box.height < 44, 'the box is drawn smaller than its tap area');
+    for (const y of [box.y - 5, box.y + box.height + 5]) {
+      const hit = await page.evaluate(([x, at]) => document.elementFromPoint(x, at)?.closest('[data-testid="quantity-box"]') != null, [box.x + box.width / 2, y]);
+      assert.ok(hit, `a tap ${y < box.y ? 'above' : 'below'} the drawn box reaches it`);
+    }
+    // a tap just under the drawn box opens its sheet
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 5);
+    await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: /^3$/ }).click();
+    await settlesTo(() => last.getByTestId('quantity-box').textContent(), '3');
+  } finally {
+    await s.close();
+  }
+});
+
 test('cash on delivery: one order request with the specified body, the order-placed view, an empty cart and the guest order kept', async () => {
   await resetSite();
   const s = await openCheckout({ lines: [{ product: kWillKit, quantity: 2 }] });

@@ -4,7 +4,7 @@
  * rebuilds whenever the cart changes.
  */
 import { useIonActionSheet } from '../../widgets/ionic_lazy/action_sheet';
-import { memo, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { kAppOptions, kColorNames, kPlaceholderImageUrl } from '../../common/config';
 import { Config } from '../../services/config';
@@ -201,9 +201,13 @@ function CartRows({
     count: lines.length,
     // laid out ahead, the list follows no scrolling (and reads no layout) until it is shown; left, none any more
     getScrollElement: () => (ahead || left ? null : scrollElement),
+    // Scrolling only moves the window of rows: the list is drawn again after the frame, as a
+    // transition, never inside the scroll event (the rows kept on either side of the screen are
+    // drawn already). The scroll event itself only works out the new window.
     observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, scrolling) => {
-        if (!hidden()) cb(offset, scrolling);
+        if (!hidden()) startTransition(() => cb(offset, scrolling));
       }),
+    useFlushSync: false,
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => {
         if (!hidden()) cb(rect);
       }),
@@ -231,8 +235,9 @@ function CartRows({
   const all = virtualizer.getVirtualItems();
   // laid out ahead (or before its place is known) the list shows its first rows
   const wanted = settled && !ahead && all.length > 0 ? all : all.length > 0 && !ahead ? all.slice(0, 3) : virtualizer.measurementsCache.slice(0, 3);
-  // Rows that scrolling brings near are built after the frame, in slices: the
-  // overscan keeps the rows the frame shows already built.
+  // The rows a shown step's first frame adds to it (the rest of the window, once the step is
+  // revealed) are built after that frame; scrolling's own renders are transitions already, which
+  // take the new window at once.
   const items = useDeferredValue(wanted);
   return (
     <ul ref={list} className="app-cart-rows" style={{ height: virtualizer.getTotalSize() }}>
