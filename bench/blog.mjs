@@ -67,7 +67,11 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
   await page.evaluate(() => {
     const w = window;
     w.__tap = { down: 0, shown: 0, scrolled: new Set() };
-    document.addEventListener('pointerdown', () => (w.__tap.down = performance.now()), { capture: true, once: true });
+    // the tap starts with the touch itself: its events' time stamp is when the finger came down, before
+    // the pointerover, the pointerdown and their listeners (performance.now() here would leave those out)
+    window.addEventListener('pointerdown', (e) => ((w.__tap.down = e.timeStamp), (w.__tap.downHeard = performance.now())), { capture: true, once: true });
+    // when the tap's click came (its touch's events go before it; printed with BENCH_BLOG_VERBOSE)
+    window.addEventListener('click', () => (w.__tap.click = performance.now()), { capture: true, once: true });
     // boxes that scrolled by themselves during the tap (printed with BENCH_BLOG_VERBOSE)
     if (!w.__scrollSeen) {
       w.__scrollSeen = true;
@@ -104,8 +108,8 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
     await done;
     (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
   }
-  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew, scrolled: [...window.__tap.scrolled] }));
-  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, click: window.__tap.click - window.__tap.down, heard: window.__tap.downHeard - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew, scrolled: [...window.__tap.scrolled] }));
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: pointerdown heard at ${t.heard.toFixed(0)} ms, click at ${t.click.toFixed(0)} ms, route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
   return t;
 }
 

@@ -232,10 +232,20 @@ test('the home blog row: a row opens its post pages, "See All" the blog list wit
       return inView.length > 0 && inView.every((i) => i.complete && i.naturalWidth > 0);
     }, null, { timeout: 10000 });
     await screenshot(page, 'home-blog-row');
-    await second.click();
+    // a finger's tap: its hover events stop before the page (nothing in the row listens to them)
+    await page.evaluate(() => {
+      const w = window as unknown as { __rowHover: string[] };
+      w.__rowHover = [];
+      for (const type of ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'pointerdown', 'click']) {
+        document.addEventListener(type, (e) => (e.target as Element).closest?.('.home-blog-pages') && w.__rowHover.push(type), true);
+      }
+    });
+    const box = (await second.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForURL(new RegExp(`/blog/${first.posts[1].id}$`));
     await shownPage(page).locator('[data-testid="blog-title"]').filter({ hasText: first.posts[1].title }).waitFor({ timeout: 8000 });
     assert.equal(await page.getByTestId('blog-pages').getAttribute('data-count'), String(first.posts.length - 1));
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __rowHover: string[] }).__rowHover), ['pointerdown', 'click'], 'only the tap itself reached the page');
     await shownPage(page).getByTestId('blog-back').click();
     await page.waitForURL(/\/home$/);
 

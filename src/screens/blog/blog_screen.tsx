@@ -33,6 +33,7 @@ import { BlogListState, isPlaceholderBlog } from './data';
 import { OpenNudge, openPosts, preloadPostPages } from './open';
 import { heroName } from './fly';
 import { usePostPageWarmUp } from './warm_up';
+import { quietCards } from './quiet';
 import './blog.css';
 
 /** The text of an HTML excerpt: the document's text content. */
@@ -174,7 +175,7 @@ export function BlogListView({ posts: handed }: { posts?: readonly Blog[] | null
           </div>
         )
       ) : (
-        <div className="blog-cards" style={{ height: virtualizer.getTotalSize() }} aria-busy={state.placeholders ? 'true' : undefined}>
+        <div ref={quietCards} className="blog-cards" style={{ height: virtualizer.getTotalSize() }} aria-busy={state.placeholders ? 'true' : undefined}>
           {virtualizer.getVirtualItems().map((item) => (
             <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="blog-card-slot" style={{ transform: `translateY(${item.start}px)` }}>
               <BlogCardView posts={shown} index={item.index} width={cardWidth} />

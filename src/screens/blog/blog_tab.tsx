@@ -23,6 +23,7 @@ import { plainText } from './blog_screen';
 import { ageOf } from './detailed_blog/layouts';
 import { OpenNudge, openPosts, preloadPostPages } from './open';
 import { usePostPageWarmUp } from './warm_up';
+import { quietCards } from './quiet';
 import { heroName } from './fly';
 import './blog.css';
 
@@ -167,7 +168,7 @@ export function HorizontalSliderList({ config }: { config: TabEntry }) {
     body = (
       <>
         <h2 className="blog-tab-title">Blog</h2>
-        <div className="blog-tab-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={quietCards} className="blog-tab-rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="blog-card-slot" style={{ transform: `translateY(${item.start}px)` }}>
               <BlogItem posts={posts} index={item.index} type={config.type} radius={radius} isVideo={videos[item.index]} />

@@ -26,7 +26,7 @@ import './checkout.css';
 export type { Step } from './steps';
 import type { Step } from './steps';
 import { afterPaint } from '../../common/after_paint';
-import { quietHover } from './quiet_hover';
+import { quietHover } from '../../common/quiet_hover';
 
 /** Runs requests behind one loading dialog that cannot be dismissed while any of them runs. */
 export interface Busy {

@@ -6,6 +6,7 @@ import { navigator } from '../../../common/navigation';
 import { useDeferredValue, useRef } from 'react';
 import { OpenNudge, openPosts } from '../../../screens/blog/open';
 import { usePostPageWarmUp } from '../../../screens/blog/warm_up';
+import { quietTapRows } from '../../../screens/blog/quiet';
 import { useBehindSplash } from '../../common/behind_splash';
 import { Tools } from '../../../common/tools';
 import { useS, type S } from '../../../generated/l10n';
@@ -95,7 +96,7 @@ export function BlogListItems({ item }: { item: HomeItem }) {
       <OpenNudge />
       {warmUp}
       {header}
-      <div className="home-blog-pages h-scroll h-snap" tabIndex={0} style={{ height: 0.6 * W, marginTop: 8 }}>
+      <div ref={quietTapRows} className="home-blog-pages h-scroll h-snap" tabIndex={0} style={{ height: 0.6 * W, marginTop: 8 }}>
         {Array.from({ length: pages }, (_, k) => (
           <div key={k} className="home-blog-page" style={{ width: W }}>
             {[0, 1, 2].map((j) => (
