@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import './common.css';
 
 /** How far (px) a finger may move and still make a tap. */
@@ -22,7 +22,10 @@ const interactiveInside = 'button, a[href], input, select, textarea, [role="butt
  * over for scrolling, the press is cancelled and the action does not run.
  */
 export function TapAnimated({ children, onTap, label, className }: TapAnimatedProps) {
-  const [pressed, setPressed] = useState(false);
+  // The pressed look is a class set on the element itself: a press and its release draw
+  // nothing again in React (they come in every tap, before its click).
+  const area = useRef<HTMLDivElement>(null);
+  const setPressed = (on: boolean) => area.current?.classList.toggle('app-tap-pressed', on);
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const cancelled = useRef(false);
 
@@ -68,7 +71,8 @@ export function TapAnimated({ children, onTap, label, className }: TapAnimatedPr
 
   return (
     <div
-      className={['app-tap', pressed ? 'app-tap-pressed' : '', className ?? ''].filter(Boolean).join(' ')}
+      ref={area}
+      className={['app-tap', className ?? ''].filter(Boolean).join(' ')}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={onTap ? label : undefined}
