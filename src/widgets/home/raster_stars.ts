@@ -16,6 +16,11 @@ const kKinds = /^[fhe]{5}$/;
 // as the computed style writes it (the strips' markup holds parentheses, never a double quote)
 const kUrl = /^url\("(data:image\/svg\+xml[^"]*)"\)$/;
 
+/** The SVG data address of a computed mask image (`url("data:image/svg+xml,…")`), or undefined. */
+export function svgMaskUrl(value: string): string | undefined {
+  return kUrl.exec(value.trim())?.[1];
+}
+
 function addRule(rule: string): void {
   if (!sheet || !sheet.isConnected) {
     sheet = document.createElement('style');
@@ -50,7 +55,7 @@ export function rasterStarMasks(root: ParentNode): void {
     const width = Math.round(el.offsetWidth * ratio);
     const height = Math.round(el.offsetHeight * ratio);
     const style = getComputedStyle(el);
-    const svgUrl = kUrl.exec((style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image')).trim())?.[1];
+    const svgUrl = svgMaskUrl(style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image'));
     if (!svgUrl || width <= 0 || height <= 0) continue;
     started.add(key);
     drawStrip(svgUrl, width, height).then(
