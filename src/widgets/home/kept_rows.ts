@@ -13,8 +13,8 @@ type Observe = (callback: IntersectionObserverCallback) => Pick<IntersectionObse
  * (`kKeptRowClass`: never skipped, with the same containment), so the frame that
  * shows the tab again draws them; the rows below stay skipped until the browser
  * finds them. The marks follow the scroll when the page has nothing else to do, and
- * not while the tab is hidden (its rows are then all off the screen). Answers the
- * clean-up.
+ * not while the tab is hidden or its page covered by another (its rows are then all
+ * off the screen), so a back to the page draws them at once too. Answers the clean-up.
  */
 export function keepRowsInViewDrawn(
   layout: HTMLElement,
@@ -23,7 +23,8 @@ export function keepRowsInViewDrawn(
   idle: (run: () => void) => () => void = whenIdle,
 ): () => void {
   const inView = new Set<Element>();
-  const hidden = () => layout.closest('.tab-hidden') !== null;
+  // its tab hidden, or the shell covered by a page opened above it
+  const hidden = () => layout.closest('.tab-hidden, .ion-page-hidden') !== null;
   let cancelIdle: (() => void) | null = null;
   const apply = () => {
     cancelIdle = null;

@@ -6,8 +6,9 @@ import { kStarStrips } from '../../../../src/widgets/product/card_common';
 
 /** A home tab with four rows, a scriptable intersection observer and idle moments run by hand. */
 function setUp() {
-  document.body.innerHTML = `<ion-tab><div class="home-layout">${[0, 1, 2, 3].map((i) => `<div class="home-row-slot" id="r${i}"></div>`).join('')}</div></ion-tab>`;
+  document.body.innerHTML = `<div class="ion-page"><ion-tab><div class="home-layout">${[0, 1, 2, 3].map((i) => `<div class="home-row-slot" id="r${i}"></div>`).join('')}</div></ion-tab></div>`;
   const tab = document.querySelector('ion-tab') as HTMLElement;
+  const page = document.querySelector('.ion-page') as HTMLElement;
   const layout = document.querySelector('.home-layout') as HTMLElement;
   const rows = [...layout.children] as HTMLElement[];
   let callback: IntersectionObserverCallback = () => undefined;
@@ -32,7 +33,7 @@ function setUp() {
     );
   const runIdle = () => idle.splice(0).forEach((run) => run());
   const kept = () => rows.filter((r) => r.classList.contains(kKeptRowClass)).map((r) => r.id);
-  return { tab, rows, observed, report, runIdle, kept, stop, idle };
+  return { tab, page, rows, observed, report, runIdle, kept, stop, idle };
 }
 
 beforeEach(() => {
@@ -54,22 +55,26 @@ it('marks the rows in view once the page is idle, and follows the scroll', () =>
   expect(h.kept()).toEqual(['r1', 'r2']);
 });
 
-it('keeps the marks of the rows seen last while its tab is hidden, whatever the observer says then', () => {
+it.each([
+  ['its tab is hidden', 'tab', 'tab-hidden'],
+  ['its page is covered by another', 'page', 'ion-page-hidden'],
+] as const)('keeps the marks of the rows seen last while %s, whatever the observer says then', (_, which, hiddenClass) => {
   const h = setUp();
+  const hide = (on: boolean) => h[which].classList.toggle(hiddenClass, on);
   h.report({ 0: true, 1: true });
   h.runIdle();
-  h.tab.classList.add('tab-hidden');
-  // a hidden tab's rows are all off the screen
+  hide(true);
+  // hidden, its rows are all off the screen
   h.report({ 0: false, 1: false });
   h.runIdle();
   expect(h.kept()).toEqual(['r0', 'r1']);
-  // a change seen before the tab was hidden, applied while it is: left for its return
-  h.tab.classList.remove('tab-hidden');
+  // a change seen before it was hidden, applied while it is: left for its return
+  hide(false);
   h.report({ 2: true });
-  h.tab.classList.add('tab-hidden');
+  hide(true);
   h.runIdle();
   expect(h.kept()).toEqual(['r0', 'r1']);
-  h.tab.classList.remove('tab-hidden');
+  hide(false);
   h.report({ 0: false });
   h.runIdle();
   expect(h.kept()).toEqual(['r1', 'r2']);
