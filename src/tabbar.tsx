@@ -17,6 +17,7 @@ import { useBehindSplash } from './widgets/common/behind_splash';
 import { TabShown } from './widgets/common/tab_shown';
 import { registerShell } from './tabbar_shells';
 import { useSteady } from './common/steady_context';
+import { quietHover } from './screens/checkout/quiet_hover';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
@@ -499,6 +500,13 @@ export function MainTabs() {
     return () => {
       live = false;
     };
+  }, [entries.length]);
+
+  // A tap on the tab bar comes with hover events that nothing in it listens to: they stop at the
+  // window, before the React root works out the enter and leave events of the whole tree for them.
+  useEffect(() => {
+    const bar = tabsBox.current?.querySelector('ion-tab-bar');
+    return bar ? quietHover(bar) : undefined;
   }, [entries.length]);
 
   // Tab changes: remember the index and announce it.

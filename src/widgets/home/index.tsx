@@ -1,4 +1,4 @@
-import { Component, memo, type ReactNode } from 'react';
+import { Component, memo, useEffect, useRef, type ReactNode } from 'react';
 import { isMap } from '../../common/json_map';
 import './home.css';
 import { type HomeItem, LayoutError } from './common';
@@ -18,6 +18,9 @@ import { BlogListItems } from './horizontal/blog_list_items';
 import { VideoLayout } from './horizontal/video';
 import { ProductListLayout } from './product_list_layout';
 import { VerticalLayout } from './vertical';
+import { keepRowsInViewDrawn } from './kept_rows';
+import { rasterStarMasks } from './raster_stars';
+import { whenIdle } from '../../common/after_paint';
 
 /** The box that stands in for a view whose build failed: "Error in " and the failure. */
 export function ErrorBox({ error }: { error: unknown }) {
@@ -140,9 +143,35 @@ function Rows({ config }: { config: Record<string, unknown> }) {
  * notification would otherwise draw every row again (the rows follow what they show themselves).
  */
 export const HomeLayout = memo(function HomeLayout({ config }: { config: Record<string, unknown> | undefined }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The rows on screen stay drawable while the tab is hidden, so going back to it draws them at once.
+  useEffect(() => {
+    const layout = box.current;
+    if (!layout || typeof IntersectionObserver === 'undefined') return;
+    return keepRowsInViewDrawn(layout, ":scope > .home-row-slot:not([data-layout='vertical'])");
+  }, [config]);
+  // The stars of the cards that arrive get their masks drawn once, when the page has nothing else to do.
+  useEffect(() => {
+    const layout = box.current;
+    if (!layout || typeof MutationObserver === 'undefined') return;
+    let cancel: (() => void) | null = null;
+    const later = () => {
+      cancel ??= whenIdle(() => {
+        cancel = null;
+        rasterStarMasks(layout);
+      });
+    };
+    const watch = new MutationObserver(later);
+    watch.observe(layout, { childList: true, subtree: true });
+    later();
+    return () => {
+      watch.disconnect();
+      cancel?.();
+    };
+  }, [config]);
   if (!config) return null;
   return (
-    <div className="home-layout">
+    <div className="home-layout" ref={box}>
       <RowBoundary>
         <Rows config={config} />
       </RowBoundary>
