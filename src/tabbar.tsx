@@ -17,7 +17,7 @@ import { useBehindSplash } from './widgets/common/behind_splash';
 import { TabShown } from './widgets/common/tab_shown';
 import { registerShell } from './tabbar_shells';
 import { useSteady } from './common/steady_context';
-import { quietHover } from './screens/checkout/quiet_hover';
+import { quietHover } from './common/quiet_hover';
 import './tabbar.css';
 
 // Each tab's screen loads with its tab, so the shell itself stays small.
