@@ -52,6 +52,20 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** A fresh site with 30 tax-law listings, and the app opened on the home screen. */
+async function openWithTaxLawListings() {
+  await resetSite();
+  await seedListings(30, TAX_LAW);
+  return openApp({ prefs: { loggedIn: true } });
+}
+
+/** The home's "Tax Law" category tile, once shown. */
+async function taxLawTile(page: Page) {
+  const tile = page.getByRole('button', { name: 'Tax Law', exact: true }).first();
+  await tile.waitFor({ timeout: 15000 });
+  return tile;
+}
+
 async function openFilters(page: Page): Promise<void> {
   await page.getByTestId('backdrop-toggle').click();
   await page.getByTestId('backdrop-menu').waitFor({ timeout: 8000 });
@@ -316,13 +330,10 @@ test('a failed page is asked for again (the counter follows what loaded); a fail
 });
 
 test('a category tile opens the products page: six "Loading..." cards, then page 1; reaching the end loads page 2', async () => {
-  await resetSite();
-  await seedListings(30, TAX_LAW);
-  const s = await openApp({ prefs: { loggedIn: true } });
+  const s = await openWithTaxLawListings();
   const page = s.page;
   try {
-    const tile = page.getByRole('button', { name: 'Tax Law', exact: true }).first();
-    await tile.waitFor({ timeout: 15000 });
+    const tile = await taxLawTile(page);
     await page.waitForTimeout(500);
     await clearLog();
     await setSwitch({ path: LISTING, delayMs: 1200, times: 1 });
@@ -375,13 +386,10 @@ test('a category tile opens the products page: six "Loading..." cards, then page
 });
 
 test('after a detail opened above it and closed, the products page still asks for its next page (and not while covered)', async () => {
-  await resetSite();
-  await seedListings(30, TAX_LAW);
-  const s = await openApp({ prefs: { loggedIn: true } });
+  const s = await openWithTaxLawListings();
   const page = s.page;
   try {
-    const tile = page.getByRole('button', { name: 'Tax Law', exact: true }).first();
-    await tile.waitFor({ timeout: 15000 });
+    const tile = await taxLawTile(page);
     await tile.click();
     await page.getByTestId('backdrop').waitFor({ timeout: 8000 });
     await settle(page);
