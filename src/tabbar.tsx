@@ -563,7 +563,10 @@ export function MainTabs() {
         contentId={contentId}
         side="start"
         type="overlay"
-        disabled={!active || behindSplash}
+        disabled={!active}
+        // the edge swipe waits for the screen to hear that the splash has left; the menu
+        // button opens it from the first frame that shows the shell (a tap is never lost)
+        swipeGesture={!behindSplash}
         className="app-drawer-menu-host"
         onIonWillOpen={() => setDrawerBuilt(true)}
       >

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, resetSite, screenshot, setSwitch, siteLog, SITE_URL } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, settlesTo, siteLog, SITE_URL } from './harness';
 import { readFileSync } from 'node:fs';
 import { shellShown } from './account_support';
 
@@ -26,6 +26,28 @@ test('a fresh start shows the splash, then the sign-in screen', async () => {
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'startup-login');
     assert.ok(await s.page.getByTestId('sign-in-button').isVisible());
+  } finally {
+    await s.close();
+  }
+});
+
+test('the menu button opens the drawer from the first frame without the splash; the edge swipe waits until the screen hears that it left', async () => {
+  await resetSite();
+  // what the drawer would do at the moment the splash leaves the page
+  const watch = `
+    window.__atSplashEnd = null;
+    new MutationObserver(function () {
+      if (window.__atSplashEnd || document.querySelector('[data-testid="splash"]')) return;
+      var menu = document.querySelector('ion-menu.app-drawer-menu-host');
+      if (menu) window.__atSplashEnd = { disabled: menu.disabled, swipe: menu.swipeGesture };
+    }).observe(document, { childList: true, subtree: true });
+  `;
+  const s = await openApp({ prefs: { loggedIn: true }, setup: (page) => page.addInitScript(watch) });
+  try {
+    await s.page.getByTestId('main-tabs').waitFor({ state: 'visible', timeout: 8000 });
+    await s.page.waitForFunction(() => (window as unknown as { __atSplashEnd: unknown }).__atSplashEnd !== null, null, { timeout: 8000 });
+    assert.deepEqual(await s.page.evaluate(() => (window as unknown as { __atSplashEnd: unknown }).__atSplashEnd), { disabled: false, swipe: false });
+    await settlesTo(() => s.page.evaluate(() => (document.querySelector('ion-menu.app-drawer-menu-host') as HTMLIonMenuElement).swipeGesture), true, 'the edge swipe once the splash has left');
   } finally {
     await s.close();
   }
