@@ -8,18 +8,12 @@
  * (no canvas, a picture that does not load) keeps its SVG mask.
  */
 
+import { kStarStrips, starStripSvg } from '../product/card_common';
+
 /** Strips done or on their way, by kinds and size ("ffhee@12"). */
 const started = new Set<string>();
 let sheet: HTMLStyleElement | null = null;
 
-const kKinds = /^[fhe]{5}$/;
-// as the computed style writes it (the strips' markup holds parentheses, never a double quote)
-const kUrl = /^url\("(data:image\/svg\+xml[^"]*)"\)$/;
-
-/** The SVG data address of a computed mask image (`url("data:image/svg+xml,…")`), or undefined. */
-export function svgMaskUrl(value: string): string | undefined {
-  return kUrl.exec(value.trim())?.[1];
-}
 
 function addRule(rule: string): void {
   if (!sheet || !sheet.isConnected) {
@@ -49,16 +43,14 @@ export function rasterStarMasks(root: ParentNode): void {
   for (const el of root.querySelectorAll<HTMLElement>('.card-stars[data-stars]')) {
     const kinds = el.dataset.stars ?? '';
     const size = /(?:^|\s)card-stars-(\d+)(?:\s|$)/.exec(el.className)?.[1];
-    if (!size || !kKinds.test(kinds)) continue;
+    if (!size || !kStarStrips.includes(kinds)) continue;
     const key = `${kinds}@${size}`;
     if (started.has(key)) continue;
     const width = Math.round(el.offsetWidth * ratio);
     const height = Math.round(el.offsetHeight * ratio);
-    const style = getComputedStyle(el);
-    const svgUrl = svgMaskUrl(style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image'));
-    if (!svgUrl || width <= 0 || height <= 0) continue;
+    if (width <= 0 || height <= 0) continue;
     started.add(key);
-    drawStrip(svgUrl, width, height).then(
+    drawStrip(starStripSvg(kinds), width, height).then(
       (png) => {
         if (!png) return;
         const selector = `.home-layout .card-stars-${size}[data-stars='${kinds}']`;

@@ -92,17 +92,17 @@ export function starLetters(rating: number): string {
   return out;
 }
 
-/** The strip of one combination of kinds ("ffhee"), as a data address. */
-function stripMask(kinds: string): string {
+/** The SVG picture of one combination of kinds ("ffhee"), as a data address. */
+export function starStripSvg(kinds: string): string {
   const stars = [...kinds].map((k, i) => `<g transform='translate(${i * 512} 0)'>${starMarkup(kLetterKind[k])}</g>`).join('');
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2560 512'>${stars}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 function writeStarMasks(): void {
   if (typeof document === 'undefined' || document.head.querySelector('style[data-card-stars]')) return;
   const rules = kStarStrips.map((kinds) => {
-    const mask = stripMask(kinds);
+    const mask = `url("${starStripSvg(kinds)}")`;
     return `.card-stars[data-stars='${kinds}']{-webkit-mask-image:${mask};mask-image:${mask}}`;
   });
   const sheet = document.createElement('style');

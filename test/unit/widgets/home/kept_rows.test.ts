@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
 import { keepRowsInViewDrawn, kKeptRowClass } from '../../../../src/widgets/home/kept_rows';
-import { svgMaskUrl } from '../../../../src/widgets/home/raster_stars';
-import { kStarStrips } from '../../../../src/widgets/product/card_common';
+import { kStarStrips, starStripSvg } from '../../../../src/widgets/product/card_common';
 
 /** A home tab with four rows, a scriptable intersection observer and idle moments run by hand. */
 function setUp() {
@@ -87,16 +86,13 @@ it('stops with its clean-up: no idle work left behind', () => {
   expect(h.idle).toHaveLength(0);
 });
 
-it('reads the whole SVG address of every star strip from its computed mask (the strips hold parentheses)', () => {
+it('draws each star strip from the very SVG picture of the cards\' mask (the strips hold parentheses)', () => {
   const sheet = document.head.querySelector('style[data-card-stars]')?.textContent ?? '';
   expect(kStarStrips.length).toBe(11);
   for (const kinds of kStarStrips) {
     const rule = sheet.split('\n').find((r) => r.startsWith(`.card-stars[data-stars='${kinds}']`)) ?? '';
-    const value = /;mask-image:(url\("[^"]*"\))\}$/.exec(rule)?.[1] ?? '';
-    const url = svgMaskUrl(value);
-    expect(url, kinds).toBeDefined();
-    expect(decodeURIComponent(url!.slice('data:image/svg+xml,'.length)), kinds).toMatch(/^<svg[^]*<\/svg>$/);
+    const url = starStripSvg(kinds);
+    expect(rule, kinds).toContain(`;mask-image:url("${url}")}`);
+    expect(decodeURIComponent(url.slice('data:image/svg+xml,'.length)), kinds).toMatch(/^<svg[^]*<\/svg>$/);
   }
-  expect(svgMaskUrl('none')).toBeUndefined();
-  expect(svgMaskUrl('url("data:image/png;base64,AAAA")')).toBeUndefined();
 });
