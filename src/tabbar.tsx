@@ -423,9 +423,12 @@ export function MainTabs() {
   // Only the visible shell answers the edge swipe (a page pushed above it must not open its drawer).
   const onScreen = useRef(true);
   const onPage = useCallback(() => onScreen.current, []);
-  useIonViewDidEnter(() => {
+  const enterScreen = useCallback(() => {
     onScreen.current = true;
     setActive(true);
+  }, []);
+  useIonViewDidEnter(() => {
+    enterScreen();
     parkOffPages(tabsBox.current, true);
   });
   const leaveScreen = useCallback(() => {
@@ -450,15 +453,12 @@ export function MainTabs() {
     const follow = () => {
       const hidden = page.classList.contains('ion-page-hidden');
       if (hidden && onScreen.current) leaveScreen();
-      else if (!hidden && !onScreen.current) {
-        onScreen.current = true;
-        setActive(true);
-      }
+      else if (!hidden && !onScreen.current) enterScreen();
     };
     const watch = new MutationObserver(follow);
     watch.observe(page, { attributes: true, attributeFilter: ['class'] });
     return () => watch.disconnect();
-  }, [entries.length, leaveScreen]);
+  }, [entries.length, enterScreen, leaveScreen]);
 
   // Going "home" while this shell is on screen keeps it (no second shell over it).
   useEffect(
