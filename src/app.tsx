@@ -10,6 +10,7 @@ import { continueStaticSplash, Splash } from './splash';
 import { log } from './platform/logger';
 import { CatalogueReady, useCatalogue } from './generated/catalogue_loading';
 import { appBackend, wordpressBackend } from './app_backend';
+import { quietBrokenPictures } from './common/broken_pictures';
 
 /**
  * The app model, provided first. The twelve state objects below it are
@@ -99,6 +100,7 @@ export async function main(): Promise<void> {
   } catch (err) {
     log.print('Orientation lock refused:', err instanceof Error ? err.message : String(err));
   }
+  quietBrokenPictures();
   const root = document.getElementById('root')!;
   continueStaticSplash(root);
   createRoot(root).render(<App />);

@@ -149,3 +149,32 @@ test('in Arabic, English names on cards and blog titles keep their own direction
     await s.close();
   }
 });
+
+test('pictures that fail to load show empty grey boxes, not the broken-picture glyph, on the home and the detail', async () => {
+  await resetSite();
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    path: '/home',
+    // every picture of the site fails, as on a site whose media files were deleted
+    setup: (page) => page.route(/\/(wp-content|APP-Images)\/.+\.(jpe?g|png|webp)(\?|$)/, (r) => r.abort()),
+  });
+  const page = s.page;
+  try {
+    const card = page.getByTestId('listing-card').first();
+    await card.waitFor({ timeout: 15000 });
+    const picture = card.locator('img').first();
+    await picture.and(page.locator('img[data-broken]')).waitFor({ timeout: 10000 });
+    // drawn as an empty box of its own size: the glyph and the alternative text are gone
+    assert.match(await picture.evaluate((img) => getComputedStyle(img).content), /^url\("data:image\/gif/);
+    assert.equal(await picture.evaluate((img) => getComputedStyle(img).backgroundColor), 'rgb(242, 242, 242)');
+    const box = await picture.boundingBox();
+    assert.ok(box && box.width > 50 && box.height > 50, 'the picture keeps its box');
+    await screenshot(page, 'home-pictures-failed');
+    await card.click();
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    await shown.locator('img[data-broken]').first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'detail-pictures-failed');
+  } finally {
+    await s.close();
+  }
+});
