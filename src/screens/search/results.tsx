@@ -187,8 +187,7 @@ export function ResultsBody({
           <div key={item.key} data-index={item.index} ref={stacked ? undefined : virtualizer.measureElement} className={lineClass}>
             {lineAt(item.index).map((p, j) =>
               kind === 'rows' ? (
-                // an answer's pictures are asked for once its first frame is painted: none can show in that frame
-                <ListingCard key={`${p.id}-${j}`} product={p} layout="list" width={side} height={side} size={kSize.medium} isHero showHeart pictureAfterPaint />
+                <ListingCard key={`${p.id}-${j}`} product={p} layout="list" width={side} height={side} size={kSize.medium} isHero showHeart />
               ) : (
                 <div key={`${p.id}-${j}`} className="search-results-cell">
                   <ProductCard product={p} width={card} />

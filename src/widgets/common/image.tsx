@@ -4,13 +4,12 @@
  * the circular avatar of blog authors. Caching is the browser's and the
  * service worker's; these views only draw.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { S } from '../../generated/l10n';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, playCircleOutline } from 'ionicons/icons';
 import { kPlaceholderImageUrl } from '../../common/config';
 import { Tools, type kSize } from '../../common/tools';
-import { afterPaint } from '../../common/after_paint';
 
 /** How a picture fills its box (the CSS names, or the names layouts use). */
 export type BoxFit =
@@ -36,12 +35,6 @@ export interface ToolsImageProps {
   tag?: unknown;
   alt?: string;
   className?: string;
-  /**
-   * The picture's address is given once the frame that first draws the view
-   * is painted: a network picture cannot show in that frame anyway, and its
-   * request is then not made in the task that builds the view.
-   */
-  sourceAfterPaint?: boolean;
 }
 
 const kPlaceholderGrey = '#F2F2F2';
@@ -70,9 +63,8 @@ const boxSize = (width?: number | string, height?: number | string): CSSProperti
 
 /** A network picture; the light-grey placeholder for an absent or empty address. */
 export function ToolsImage(props: ToolsImageProps): ReactElement {
-  const { url, fit, width, height, size, isResize = false, isVideo = false, alt = '', className, sourceAfterPaint = false } = props;
+  const { url, fit, width, height, size, isResize = false, isVideo = false, alt = '', className } = props;
   const address = Tools.imageAddress(url, { isResize, size });
-  const source = useSourceAfterPaint(sourceAfterPaint ? address : null);
 
   if (address === null) {
     if (!kPlaceholderImageUrl) {
@@ -93,9 +85,8 @@ export function ToolsImage(props: ToolsImageProps): ReactElement {
 
   const picture = (
     <img
-      ref={sourceAfterPaint ? source : undefined}
       className={isVideo ? undefined : className}
-      src={sourceAfterPaint ? undefined : address}
+      src={address}
       alt={alt}
       loading="lazy"
       decoding="async"
@@ -127,24 +118,6 @@ export function ToolsImage(props: ToolsImageProps): ReactElement {
       />
     </div>
   );
-}
-
-/**
- * A ref for a picture whose address is set on it after the next paint (and
- * again after a change of address); the view renders it without `src`.
- */
-function useSourceAfterPaint(address: string | null) {
-  const picture = useRef<HTMLImageElement | null>(null);
-  useEffect(() => {
-    if (address === null) return;
-    // a new address: the previous picture goes at once, the new one comes after the paint
-    const shown = picture.current?.getAttribute('src');
-    if (shown !== null && shown !== undefined && shown !== address) picture.current?.removeAttribute('src');
-    return afterPaint(() => {
-      if (picture.current && picture.current.getAttribute('src') !== address) picture.current.src = address;
-    });
-  }, [address]);
-  return picture;
 }
 
 /** The same view as a call, for callers that build it from options. */

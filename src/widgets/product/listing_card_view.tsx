@@ -31,8 +31,6 @@ export interface ListingCardProps {
   showHeart?: boolean;
   /** Column card only: the card itself does not open; an open button does. */
   disableTap?: boolean;
-  /** Row card only: the picture's address is set after the frame that first draws the card (see `ToolsImage`). */
-  pictureAfterPaint?: boolean;
 }
 
 const kFeaturedPink = '#E91E63';
@@ -63,7 +61,7 @@ function cardClass(shape: string, tablet: boolean, placeholder: boolean): string
   return `listing-card ${shape}${tablet ? ' listing-card-tablet' : ''}${placeholder ? ' listing-card-loading' : ''}`;
 }
 
-function RowCard({ product, width, height, showHeart = false, pictureAfterPaint = false, tablet }: Shaped) {
+function RowCard({ product, width, height, showHeart = false, tablet }: Shaped) {
   const listing = product.listing!;
   const imageHeight = height ?? width * 1.2;
   const price = priceLine(product);
@@ -90,7 +88,7 @@ function RowCard({ product, width, height, showHeart = false, pictureAfterPaint 
           </span>
         ) : (
           // the picture is its own rounded box: no wrapper element per card in a long list
-          <ToolsImage url={product.imageFeature} width={width} height={imageHeight} size={kSize.medium} fit="cover" className="listing-card-image" sourceAfterPaint={pictureAfterPaint} />
+          <ToolsImage url={product.imageFeature} width={width} height={imageHeight} size={kSize.medium} fit="cover" className="listing-card-image" />
         )}
         <span className="listing-card-row-texts" style={{ minHeight: height }}>
           {!isBlank(name) && (

@@ -35,34 +35,6 @@ describe('ToolsImage', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe('https://site/a.jpg');
   });
 
-  it('asked to, gives the picture its address only once the frame that draws it is painted, and drops an old one at once', async () => {
-    const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 5))));
-    const { container, rerender } = render(<ToolsImage url="https://site/a.jpg" width={100} height={50} fit="cover" className="pic" sourceAfterPaint />);
-    const img = container.querySelector('img')!;
-    // the first frame draws the picture's box (its class and size) without asking for the picture
-    expect(img.hasAttribute('src')).toBe(false);
-    expect(img.className).toBe('pic');
-    expect(img.style.width).toBe('100px');
-    await painted();
-    expect(img.getAttribute('src')).toBe('https://site/a.jpg');
-    // a re-render with the same address keeps the picture
-    rerender(<ToolsImage url="https://site/a.jpg" width={100} height={50} fit="cover" className="pic" sourceAfterPaint />);
-    expect(img.getAttribute('src')).toBe('https://site/a.jpg');
-    // another address: the old picture is not shown while the new one waits for the paint
-    rerender(<ToolsImage url="https://site/b.jpg" width={100} height={50} fit="cover" className="pic" sourceAfterPaint />);
-    expect(img.hasAttribute('src')).toBe(false);
-    await painted();
-    expect(img.getAttribute('src')).toBe('https://site/b.jpg');
-  });
-
-  it('asked to, never gives an address to a view that left before the paint', async () => {
-    const { container, unmount } = render(<ToolsImage url="https://site/a.jpg" sourceAfterPaint />);
-    const img = container.querySelector('img')!;
-    unmount();
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 5))));
-    expect(img.hasAttribute('src')).toBe(false);
-  });
-
   it('draws a video picture on black with a half-transparent white play icon over it', () => {
     const { container } = render(<ToolsImage url="https://site/v.jpg" isVideo width={200} height={100} />);
     const box = container.querySelector('[data-video]') as HTMLElement;
