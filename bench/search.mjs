@@ -158,6 +158,9 @@ function readPaint() {
   const answerFrame = frame
     ? {
         waited: frame.startTime - search.responseEnd,
+        // the app's own code (the answer's body handed to the page's script): the browser finishes the body's
+        // loading in the frame's first task(s), and may draw a frame, before it
+        codeBegan: frame.scripts.length > 0 ? Math.min(...frame.scripts.map((x) => x.startTime)) - search.responseEnd : NaN,
         duration: frame.duration,
         // the scripts without the style and layout they forced (the bench's own check of the list forces the frame's)
         script: frame.scripts.reduce((t, x) => t + x.duration - x.forcedStyleAndLayoutDuration, 0),
@@ -359,7 +362,7 @@ export async function measure({ browser }) {
         const p = await searchPaint(browser, app.url);
         paints.push(p);
         const f = p.answerFrame;
-        const frame = f ? `; the answer's frame began ${f.waited.toFixed(0)} ms after it and took ${f.duration.toFixed(0)} ms (scripts ${f.script.toFixed(0)}, style and layout ${f.styleLayout.toFixed(0)})` : '';
+        const frame = f ? `; the answer's frame began ${f.waited.toFixed(0)} ms after it (the app's code ${f.codeBegan.toFixed(0)} ms after it) and took ${f.duration.toFixed(0)} ms (scripts ${f.script.toFixed(0)}, style and layout ${f.styleLayout.toFixed(0)})` : '';
         parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer)${frame}`);
       }
       if (only.has('category')) {
@@ -382,7 +385,7 @@ export async function measure({ browser }) {
     const lines = [`Search, categories and map at ${kThrottle}x CPU throttling (median [min–max] of ${runs}):`];
     if (paints.length > 0) {
       const frames = paints.map((p) => p.answerFrame).filter(Boolean);
-      const answerFrames = frames.length > 0 ? `; the answer's frame (its task to the end of its rendering) took ${range(frames.map((f) => f.duration))}, of which scripts ${range(frames.map((f) => f.script))} and style and layout ${range(frames.map((f) => f.styleLayout))}, and began ${range(frames.map((f) => f.waited))} after the answer` : '';
+      const answerFrames = frames.length > 0 ? `; the answer's frame (its task to the end of its rendering) took ${range(frames.map((f) => f.duration))}, of which scripts ${range(frames.map((f) => f.script))} and style and layout ${range(frames.map((f) => f.styleLayout))}, and began ${range(frames.map((f) => f.waited))} after the answer, the app's code ${range(frames.map((f) => f.codeBegan))} after it` : '';
       lines.push(
         `  search results painted ${range(paints.map((p) => p.fromSearch))} after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms${answerFrames}`,
       );
