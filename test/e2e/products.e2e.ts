@@ -354,6 +354,12 @@ test('a category tile opens the products page: six "Loading..." cards, then page
     q = await waitForQueries(1);
     assert.deepEqual([q[0].page, q[0]['listing-category']], ['2', String(TAX_LAW)]);
     await settle(page);
+    // a card is built unseen and shown by the next frame: once the list is still, every card
+    // built is shown, with its name
+    await settlesTo(() => page.locator('[data-testid="backdrop-front"] .product-list-cell-unseen').count(), 0, 'no card left unseen');
+    const names = cards(page).locator('.listing-card-name');
+    assert.ok((await names.count()) > 0);
+    for (let i = 0; i < (await names.count()); i++) assert.ok(await names.nth(i).isVisible(), `card ${i} is shown`);
 
     // far from the list's end the load-more element is off (it reads no layout on scroll);
     // a jump straight to the end switches it on and it asks at once, with its named spinner

@@ -45,6 +45,19 @@ const kInset = 10;
 export const kCardsPerFrame = 1;
 
 /**
+ * The slice a frame hands out either builds cards or shows the ones built in the
+ * slice before. A card is built unseen (its box skips style, layout and paint,
+ * keeping its place), and shown in the next slice, which builds nothing: building
+ * a card (React's render and its nodes) and drawing it (its style, layout and
+ * paint) each take about half a frame's budget at 4x, and no longer meet in one
+ * frame.
+ */
+export function sliceShows(built: ReadonlyMap<string, number>, shown: ReadonlyMap<string, number>): boolean {
+  for (const [key, n] of built) if (n > (shown.get(key) ?? 0)) return true;
+  return false;
+}
+
+/**
  * How many cards of each of the rows to show (`keys`, in order, with
  * `onScreen` telling the ones in view and `lengths` the cards of each) are
  * built in this frame: every card built before, then new cards, those of the
@@ -117,6 +130,8 @@ export interface ProductListProps {
 
 interface RowProps {
   products: Product[];
+  /** Cards shown; the ones after them are built unseen, to be shown in the next frame. */
+  shownCards: number;
   layout: string | undefined;
   /** The list's width, the cells' width and the cards' inner size. */
   width: number;
@@ -131,6 +146,7 @@ const sameRow = (a: RowProps, b: RowProps) =>
   a.cellWidth === b.cellWidth &&
   a.innerWidth === b.innerWidth &&
   a.innerHeight === b.innerHeight &&
+  a.shownCards === b.shownCards &&
   a.products.length === b.products.length &&
   a.products.every((p, i) => p === b.products[i]);
 
@@ -138,17 +154,18 @@ const sameRow = (a: RowProps, b: RowProps) =>
  * One row's cards. A page that arrives, or a fetch flag that changes, rebuilds
  * only the rows whose products changed, not every card on screen.
  */
-const RowCards = memo(function RowCards({ products, layout, width, cellWidth, innerWidth, innerHeight }: RowProps) {
+const RowCards = memo(function RowCards({ products, shownCards, layout, width, cellWidth, innerWidth, innerHeight }: RowProps) {
+  const cell = (j: number) => (j < shownCards ? 'product-list-cell' : 'product-list-cell product-list-cell-unseen');
   return (
     <>
       {products.map((product, j) =>
         layout === 'pinterest' ? (
           // the home screen's masonry card, half the screen wide, as high as its content
-          <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: (width - kInset) / 2 }}>
+          <div key={`${product.id}-${j}`} className={cell(j)} style={{ width: (width - kInset) / 2 }}>
             <PinterestCard product={product} width={(width - kInset) / 2} />
           </div>
         ) : (
-          <div key={`${product.id}-${j}`} className="product-list-cell" style={{ width: cellWidth }}>
+          <div key={`${product.id}-${j}`} className={cell(j)} style={{ width: cellWidth }}>
             <ListingCard product={product} width={innerWidth} height={innerHeight} size={kSize.medium} showHeart />
           </div>
         ),
@@ -233,6 +250,8 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   // building any. (A slice drawn as a transition was tried: its parts ran back to back
   // and held the frame back longer than one short slice does.)
   const built = useRef<ReadonlyMap<string, number>>(new Map());
+  // of those, the cards shown (a card is built unseen and shown in the next slice)
+  const seen = useRef<ReadonlyMap<string, number>>(new Map());
   const [slice, nextSlice] = useState(0);
   const used = useRef(-1);
   const items = shown.length === 0 ? [] : virtualizer.getVirtualItems();
@@ -241,21 +260,27 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   // holds the answer, so the frame's slice is left to the next frame.
   const drawnList = useRef(shown);
   const grew = drawnList.current !== shown && drawnList.current.length > 0 && shown.length > drawnList.current.length;
-  const budget = slice !== used.current && !grew ? kCardsPerFrame : 0;
+  const sliceFree = slice !== used.current && !grew;
+  const keysNow = items.map((item) => String(item.key));
+  const lengths = (i: number) => rows[items[i].index].length;
+  // this slice shows the cards the last one built, or builds the next one
+  const shows = sliceFree && sliceShows(rowsToBuild(keysNow, () => false, built.current, lengths, 0), seen.current);
+  const budget = sliceFree && !shows ? kCardsPerFrame : 0;
   const building = rowsToBuild(
-    items.map((item) => String(item.key)),
+    keysNow,
     (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
     built.current,
-    (i) => rows[items[i].index].length,
+    lengths,
     budget,
   );
-  const complete = (index: number, key: string) => (building.get(key) ?? 0) >= rows[index].length;
+  const showing = shows ? building : rowsToBuild(keysNow, () => false, seen.current, lengths, 0);
+  const complete = (index: number, key: string) => (showing.get(key) ?? 0) >= rows[index].length;
   const waiting = items.filter((item) => !complete(item.index, String(item.key))).length;
   // A waiting row keeps the height its cards will have (that of a built row), so
   // that building it moves nothing below it; before any is built, the estimate.
   for (const item of items) {
     const size = virtualizer.measurementsCache[item.index]?.size;
-    if ((built.current.get(String(item.key)) ?? 0) >= rows[item.index].length && size) {
+    if ((seen.current.get(String(item.key)) ?? 0) >= rows[item.index].length && size) {
       rowHeights.current.set(shape, size);
       break;
     }
@@ -263,6 +288,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const waitingHeight = rowHeights.current.get(shape) ?? estimate;
   useLayoutEffect(() => {
     built.current = building;
+    seen.current = showing;
     drawnList.current = shown;
     used.current = slice;
     if (waiting === 0) return;
@@ -283,6 +309,7 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
           {(building.get(String(item.key)) ?? 0) > 0 && (
             <RowCards
               products={rows[item.index].slice(0, building.get(String(item.key)))}
+              shownCards={showing.get(String(item.key)) ?? 0}
               layout={layout}
               width={W}
               cellWidth={geometry.cardWidth}

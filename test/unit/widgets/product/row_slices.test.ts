@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cashOutline, star, starHalf } from 'ionicons/icons';
-import { rowsToBuild } from '../../../../src/widgets/product/product_list';
+import { rowsToBuild, sliceShows } from '../../../../src/widgets/product/product_list';
 import { iconDrawing } from '../../../../src/widgets/icons/inline_icon';
 
 const keys = ['a', 'b', 'c', 'd', 'e', 'f'];
@@ -23,6 +23,18 @@ describe('cards built per frame', () => {
   it('a short last row is finished with its own cards; a key no longer shown is not kept', () => {
     const lengths = (i: number) => (i === 1 ? 1 : 2);
     expect(Object.fromEntries(rowsToBuild(['x', 'y'], () => true, new Map([['x', 2], ['gone', 2]]), lengths, 2))).toEqual({ x: 2, y: 1 });
+  });
+});
+
+describe('a card built unseen is shown by the next slice', () => {
+  it.each([
+    // cards built per row, cards shown per row → this slice shows cards (and builds none)
+    { name: 'a card built in the last slice is shown now', built: { a: 2, b: 1 }, shown: { a: 2 }, want: true },
+    { name: 'every card built is shown: this slice builds', built: { a: 2, b: 1 }, shown: { a: 2, b: 1 }, want: false },
+    { name: 'nothing built yet: this slice builds', built: {}, shown: {}, want: false },
+    { name: 'the second card of a row waits to be shown', built: { a: 2 }, shown: { a: 1 }, want: true },
+  ])('$name', ({ built, shown, want }) => {
+    expect(sliceShows(new Map(Object.entries(built)), new Map(Object.entries(shown)))).toBe(want);
   });
 });
 
