@@ -1,6 +1,6 @@
 import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ContextType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { useSteady } from './common/steady_context';
+import { SteadyRouters, useSteady } from './common/steady_context';
 import { IonApp, IonPage, IonRouterContext, IonRouterOutlet, NavContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, UNSAFE_LocationContext, UNSAFE_RouteContext, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
@@ -199,12 +199,15 @@ export function SteadyRouterContexts({ children }: { children: ReactNode }) {
   const nav = useSteady(NavContext);
   const router = useSteady(IonRouterContext);
   const own = useOwnRouteContexts();
+  const steady = useMemo(() => ({ nav, router }), [nav, router]);
   return (
     <NavContext.Provider value={nav}>
       <IonRouterContext.Provider value={router}>
-        <UNSAFE_LocationContext.Provider value={own.location}>
-          <UNSAFE_RouteContext.Provider value={own.route}>{children}</UNSAFE_RouteContext.Provider>
-        </UNSAFE_LocationContext.Provider>
+        <SteadyRouters.Provider value={steady}>
+          <UNSAFE_LocationContext.Provider value={own.location}>
+            <UNSAFE_RouteContext.Provider value={own.route}>{children}</UNSAFE_RouteContext.Provider>
+          </UNSAFE_LocationContext.Provider>
+        </SteadyRouters.Provider>
       </IonRouterContext.Provider>
     </NavContext.Provider>
   );

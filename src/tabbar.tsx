@@ -16,7 +16,7 @@ import { DrawerContext, type DrawerControl } from './widgets/drawer/drawer_conte
 import { useBehindSplash } from './widgets/common/behind_splash';
 import { TabShown } from './widgets/common/tab_shown';
 import { registerShell } from './tabbar_shells';
-import { useSteady } from './common/steady_context';
+import { useSteadyNav } from './common/steady_context';
 import { quietHover } from './common/quiet_hover';
 import './tabbar.css';
 
@@ -367,8 +367,9 @@ export function MainTabs() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const tabsBox = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(true);
-  // Kept tabs read one unchanging navigation context, so a page opened above the shell does not rebuild them.
-  const steadyNav = useSteady(NavContext);
+  // Kept tabs read one unchanging navigation context, so a page opened above the shell does not rebuild them
+  // (read through a context of our own, so that a push does not draw the shell itself again either).
+  const steadyNav = useSteadyNav();
   // Built behind the splash: the drawer's edge swipe waits for the splash to leave.
   const behindSplash = useBehindSplash();
   const [drawerBuilt, setDrawerBuilt] = useState(false);

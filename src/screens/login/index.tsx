@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { useSteadyIonRouter } from '../../common/steady_context';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import appleSvg from '@fortawesome/fontawesome-free/svgs/brands/apple.svg?raw';
 import facebookSvg from '@fortawesome/fontawesome-free/svgs/brands/facebook-f.svg?raw';
@@ -46,7 +47,8 @@ export function LoginScreen({ onLoginSuccess, onAttemptStart, onAttemptFailed }:
   // Looked up without listening: the screen shows none of the model's fields, and a
   // rebuild at each of its notifications would only add work to the frame a sign-in leads to.
   const userModel = useProvided(UserModel, { listen: false });
-  const router = useIonRouter();
+  // read without being drawn again at every push above the screen (it is built ahead in the account tab)
+  const router = useSteadyIonRouter();
   const snack = useSnack();
   const controller = useButtonController();
   const [username, setUsername] = useState<string | undefined>(undefined);

@@ -1,5 +1,5 @@
-import { useIonRouter } from '@ionic/react';
 import { useProvided } from '../../common/provider';
+import { useSteadyIonRouter } from '../../common/steady_context';
 import { navigator } from '../../common/navigation';
 import { UserModel } from '../../models/state';
 import { LoginScreen } from '../login';
@@ -15,7 +15,7 @@ export interface UserScreenProps {
 /** The account tab: the sign-in screen while nobody is signed in, the settings screen once someone is. */
 export function UserScreen({ settings, background }: UserScreenProps) {
   const userModel = useProvided(UserModel);
-  const router = useIonRouter();
+  const router = useSteadyIonRouter();
   if (!userModel.user) return <LoginScreen fromCart={false} onLoginSuccess={() => navigator.push('/home')} />;
   const onLogout = () => {
     signOut(userModel, () => router.push('/login', 'root', 'replace')).catch((err: unknown) => log.error(err, 'settings: logout'));

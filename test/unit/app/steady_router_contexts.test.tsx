@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { memo, useContext, useState, type ContextType } from 'react';
-import { NavContext } from '@ionic/react';
+import { IonRouterContext, NavContext } from '@ionic/react';
+import { useSteadyIonRouter, useSteadyNav } from '../../../src/common/steady_context';
 import { UNSAFE_LocationContext, UNSAFE_RouteContext, useLocation, useParams } from 'react-router-dom';
 import { SteadyRouterContexts } from '../../../src/app_frame';
 
@@ -44,6 +45,79 @@ describe('steady router contexts of a page', () => {
     first.navigate('/product/12');
     expect(calls).toEqual(['3:/product/12']);
     expect(first.hasIonicRouter()).toBe(true);
+  });
+});
+
+describe('screens that read the router through the steady contexts', () => {
+  type Router = ContextType<typeof IonRouterContext>;
+  // A screen below a part of the page that is not drawn again (a kept tab): React finds the
+  // readers of a context that changed above the page by its identity, whatever provider is nearer.
+  it.each([
+    ['Ionic\'s router context itself (the fixture reaches the readers)', () => void useContext(IonRouterContext), 3],
+    ['the steady Ionic router', () => void useSteadyIonRouter(), 1],
+    ['the steady navigation context', () => void useSteadyNav(), 1],
+  ])('a push above draws a screen that reads %s %i time(s)', async (_name, read, expected) => {
+    let draws = 0;
+    function Screen() {
+      read();
+      draws++;
+      return null;
+    }
+    const Kept = memo(function Kept() {
+      return <Screen />;
+    });
+    const nav = (n: number) => ({ navigate: () => undefined, hasIonicRouter: () => n > 0 }) as unknown as Nav;
+    const router = (n: number) => ({ push: () => undefined, back: () => undefined, navigateRoot: () => undefined, canGoBack: () => n > 0, routeInfo: { pathname: `/${n}` } }) as unknown as Router;
+    let next!: () => void;
+    function Outlet() {
+      const [n, setN] = useState(1);
+      next = () => setN((v) => v + 1);
+      return (
+        <NavContext.Provider value={nav(n)}>
+          <IonRouterContext.Provider value={router(n)}>
+            <SteadyRouterContexts>
+              <Kept />
+            </SteadyRouterContexts>
+          </IonRouterContext.Provider>
+        </NavContext.Provider>
+      );
+    }
+    render(<Outlet />);
+    await act(async () => next());
+    await act(async () => next());
+    expect(draws).toBe(expected);
+  });
+
+  it('hands on every call to the latest router', async () => {
+    let handle: ReturnType<typeof useSteadyIonRouter> | null = null;
+    const Kept = memo(function Kept() {
+      handle = useSteadyIonRouter();
+      return null;
+    });
+    const calls: string[] = [];
+    const router = (n: number) => ({ push: (path: string) => calls.push(`${n}:${path}`), back: () => calls.push(`${n}:back`), navigateRoot: () => undefined, canGoBack: () => n > 1, routeInfo: { pathname: `/${n}` } }) as unknown as Router;
+    let next!: () => void;
+    function Outlet() {
+      const [n, setN] = useState(1);
+      next = () => setN((v) => v + 1);
+      return (
+        <IonRouterContext.Provider value={router(n)}>
+          <SteadyRouterContexts>
+            <Kept />
+          </SteadyRouterContexts>
+        </IonRouterContext.Provider>
+      );
+    }
+    render(<Outlet />);
+    const first = handle!;
+    expect(first.canGoBack()).toBe(false);
+    await act(async () => next());
+    first.push('/home', 'root', 'replace');
+    first.goBack();
+    expect(calls).toEqual(['2:/home', '2:back']);
+    expect(first.canGoBack()).toBe(true);
+    expect(first.routeInfo.pathname).toBe('/2');
+    expect(handle).toBe(first);
   });
 });
 

@@ -38,9 +38,9 @@ function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; ent
     if (!el || el.closest(kHiddenScreen)) return;
     el.scrollTo({ left: sign() * i * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   };
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || !el.clientWidth) return;
+  /** Takes the page shown from the scroller's place. */
+  const follow = (el: HTMLDivElement) => {
+    if (!el.clientWidth) return;
     const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (i !== pageRef.current) {
       pageRef.current = i;
@@ -48,7 +48,19 @@ function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; ent
       onPage(i);
     }
   };
+  const onScroll = () => {
+    const el = scroller.current;
+    // A page covered by another is kept with its contents skipped: reading the scroller's
+    // size there would make the browser lay the whole hidden screen out again, in the frame
+    // that shows the page above it (a scroll under way settles as it is covered). The next
+    // step of the auto-play, once the screen shows, reads the page from the scroller.
+    if (!el || el.closest(kHiddenScreen)) return;
+    follow(el);
+  };
   useAutoPlay(autoPlay && item.design === 'default', Math.max(interval, 0.5) * 1000, () => {
+    const el = scroller.current;
+    if (!el || el.closest(kHiddenScreen)) return;
+    follow(el);
     if (pageRef.current >= entries.length - 1) goTo(0, false);
     else goTo(pageRef.current + 1, true);
   });

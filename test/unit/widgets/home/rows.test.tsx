@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../../../src/models/product';
 import { usePagedArea } from '../../../../src/widgets/home/vertical/paging';
@@ -223,6 +223,40 @@ describe('banner auto-play', () => {
       view.getByTestId('tab').classList.remove('tab-hidden');
       act(() => vi.advanceTimersByTime(3000));
       expect(scrolls).toHaveLength(1);
+    } finally {
+      proto.scrollTo = before;
+    }
+  });
+
+  it('reads nothing of a covered page on its scroll, and takes the page shown from the scroller at its next step', () => {
+    vi.useFakeTimers();
+    const scrolls: { left?: number }[] = [];
+    const proto = HTMLElement.prototype as { scrollTo?: unknown };
+    const before = proto.scrollTo;
+    proto.scrollTo = function (arg: { left?: number }) {
+      scrolls.push(arg);
+    };
+    try {
+      const item = { design: 'default', autoPlay: true, intervalTime: 3, items: [{ image: 'a.jpg' }, { image: 'b.jpg' }] };
+      const view = render(
+        <div className="ion-page ion-page-hidden" data-testid="page">
+          <BannerSliderItems item={item} />
+        </div>,
+      );
+      const scroller = view.container.querySelector('.home-slider-scroller') as HTMLElement;
+      let reads = 0;
+      // the scroller ended on the second banner while the page was being covered
+      Object.defineProperty(scroller, 'clientWidth', { get: () => (reads++, 390) });
+      Object.defineProperty(scroller, 'scrollLeft', { get: () => (reads++, 390) });
+      fireEvent.scroll(scroller);
+      expect(reads).toBe(0);
+      const marks = () => [...view.container.querySelectorAll('.home-slider-mark')].map((m) => m.classList.contains('home-slider-mark-on'));
+      expect(marks()).toEqual([true, false]);
+      view.getByTestId('page').classList.remove('ion-page-hidden');
+      act(() => vi.advanceTimersByTime(3000));
+      // the second (last) banner was shown: the step goes back to the first one
+      expect(marks()).toEqual([false, true]);
+      expect(scrolls).toEqual([expect.objectContaining({ left: 0 })]);
     } finally {
       proto.scrollTo = before;
     }
