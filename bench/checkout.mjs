@@ -118,32 +118,7 @@ async function stepTime(page, selector, step, cdp = null, traceFile = process.en
   // the rows that scrolling builds are drawn before the tap is timed
   await centreOf(page, selector);
   await page.waitForTimeout(400);
-  await page.evaluate((ready) => {
-    window.__events = [];
-    window.__shownAt = 0;
-    window.__queuedAt = 0;
-    window.__downAt = Infinity;
-    // the touch's own time stamp, also when its events are too short for the event timing to report
-    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
-    const shown = () => document.querySelector(ready);
-    // made now: making it in the frame would be this bench's work timed as the app's
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (window.__queuedAt = performance.now());
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      // the frame that draws it: its callbacks run, then it is laid out and painted before the
-      // next task. That frame's end is the first task after it at the priority of an answer to
-      // input: an ordinary task (as this bench used to post) runs after whatever ordinary tasks
-      // and further frames were queued meanwhile (a field's blur, timers, toolkit redraws), work
-      // that lands after the frame the person sees. Both are kept.
-      requestAnimationFrame(() => {
-        window.scheduler.postTask(() => (window.__shownAt = performance.now()), { priority: 'user-blocking' });
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class', 'aria-hidden'] });
-  }, typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
+  await page.evaluate((ready) => window.__arm(ready), typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
   // a bare touch at the button's centre (see `until` for why no locator)
   const { x, y } = await centreOf(page, selector);
   const stopTrace = cdp ? await startTrace(cdp) : null;
@@ -192,6 +167,52 @@ async function run(browser, appUrl, trace = false, each = null) {
       requestAnimationFrame(frame);
     };
     w.__bench.count = () => requestAnimationFrame(frame);
+
+    // Watches for the next step (`ready` matches once it is the shown one) and notes when the
+    // frame that draws it ends. Its functions are made here once and run once before anything is
+    // timed (see __warm): functions made anew for every tap would be compiled inside the tap's
+    // own events and frame, the bench's work timed as the app's.
+    const stamp = (e) => (w.__downAt = e.timeStamp);
+    const queued = () => (w.__queuedAt = performance.now());
+    const shownNow = () => (w.__shownAt = performance.now());
+    const kFirst = { priority: 'user-blocking' };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = queued;
+    let ready = '';
+    const inFrame = () => {
+      // the frame that draws it: its callbacks run, then it is laid out and painted before the
+      // next task. That frame's end is the first task after it at the priority of an answer to
+      // input: an ordinary task (as this bench used to post) runs after whatever ordinary tasks
+      // and further frames were queued meanwhile (a field's blur, timers, toolkit redraws), work
+      // that lands after the frame the person sees. Both are kept.
+      w.scheduler.postTask(shownNow, kFirst);
+      channel.port2.postMessage(0);
+    };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(ready)) return;
+      observer.disconnect();
+      requestAnimationFrame(inFrame);
+    });
+    w.__arm = (selector) => {
+      w.__events = [];
+      w.__shownAt = 0;
+      w.__queuedAt = 0;
+      w.__downAt = Infinity;
+      ready = selector;
+      // the touch's own time stamp, also when its events are too short for the event timing to report
+      addEventListener('pointerdown', stamp, { capture: true, once: true });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class', 'aria-hidden'] });
+    };
+    // one dry round of all of it: a mark put in the page stands for the next step
+    w.__warm = () => {
+      w.__arm('.bench-warm');
+      stamp({ timeStamp: 0 });
+      removeEventListener('pointerdown', stamp, { capture: true });
+      const mark = document.createElement('i');
+      mark.className = 'bench-warm';
+      document.body.append(mark);
+      setTimeout(() => mark.remove(), 100);
+    };
   });
   await page.goto(`${appUrl}/checkout`);
   await until(page, () => !!window.__toviraHooks?.checkout, null, 30000);
@@ -220,6 +241,8 @@ async function run(browser, appUrl, trace = false, each = null) {
     await until(page, (sel) => document.activeElement === document.querySelector(sel), input);
     await page.keyboard.insertText(value);
   }
+  await page.evaluate(() => window.__warm());
+  await until(page, () => window.__shownAt > 0 && window.__queuedAt > 0 && !document.querySelector('.bench-warm'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
@@ -295,7 +318,7 @@ export async function measure({ browser }) {
     }
     // the traced tap runs once more after those: tracing slows the page, so its times are not counted
     if (process.env.BENCH_CHECKOUT_TRACE) await run(browser, app.url, true);
-    const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+    const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}; ${xs.filter((x) => x > 100).length} of ${xs.length} over 100)`;
     const report = (list, title) => {
       const lines = [title];
       for (const name of Object.keys(list[0].steps)) {
