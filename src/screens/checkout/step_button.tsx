@@ -12,34 +12,38 @@ import type { ButtonHTMLAttributes, ReactNode } from 'react';
 /** How long a press is held before its shade shows: a tap's click comes sooner. */
 export const kPressedAfterMs = 100;
 const kPressedClass = 'app-step-button-pressed';
-const pressTimers = new WeakMap<HTMLButtonElement, ReturnType<typeof setTimeout>>();
 
-function release(button: HTMLButtonElement): void {
-  const timer = pressTimers.get(button);
-  if (timer !== undefined) {
-    clearTimeout(timer);
-    pressTimers.delete(button);
-  }
-  if (button.classList.contains(kPressedClass)) button.classList.remove(kPressedClass);
+/** The button held now (one at a time), with the timer that shades it and whether it is shaded. */
+let held: { button: HTMLButtonElement; timer: ReturnType<typeof setTimeout>; shaded: boolean } | null = null;
+let listening = false;
+
+/** Ends the press wherever the pointer is let go (a mouse dragged off the button included). */
+function release(): void {
+  if (!held) return;
+  clearTimeout(held.timer);
+  // only a shaded button is touched: a class list written even unchanged restyles the button
+  if (held.shaded) held.button.classList.remove(kPressedClass);
+  held = null;
 }
 
 function press(button: HTMLButtonElement): void {
-  release(button);
-  // the press ends wherever the pointer is let go (a mouse dragged off the button included)
-  const end = () => {
-    removeEventListener('pointerup', end, true);
-    removeEventListener('pointercancel', end, true);
-    release(button);
-  };
-  addEventListener('pointerup', end, true);
-  addEventListener('pointercancel', end, true);
-  pressTimers.set(
+  release();
+  if (!listening) {
+    // put on the window once, at the first press: nothing to add or take off at every press
+    listening = true;
+    addEventListener('pointerup', release, true);
+    addEventListener('pointercancel', release, true);
+  }
+  const now = {
     button,
-    setTimeout(() => {
-      pressTimers.delete(button);
-      if (button.isConnected) button.classList.add(kPressedClass);
+    shaded: false,
+    timer: setTimeout(() => {
+      if (held !== now || !button.isConnected) return;
+      now.shaded = true;
+      button.classList.add(kPressedClass);
     }, kPressedAfterMs),
-  );
+  };
+  held = now;
 }
 
 export function StepButton({
