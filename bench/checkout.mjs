@@ -39,7 +39,7 @@ async function prepare() {
   const out = process.env.BENCH_CHECKOUT_OUT ?? 'dist-bench-checkout';
   const env = { ...process.env, ...siteBuildSettings(site.url) };
   if (process.env.BENCH_CHECKOUT_SKIP_BUILD !== 'true') {
-    const maps = process.env.BENCH_CHECKOUT_TRACE ? ['--sourcemap'] : [];
+    const maps = process.env.BENCH_CHECKOUT_TRACE || process.env.BENCH_CHECKOUT_TRACE_EACH ? ['--sourcemap'] : [];
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...maps], { stdio: 'inherit', env });
     if (built.status !== 0) {
       await site.close();
@@ -56,7 +56,8 @@ async function startTrace(cdp) {
   const collect = (d) => events.push(...d.value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
+    // BENCH_CHECKOUT_TRACE_CATEGORIES: others (the CPU profiler's samples slow a 4x tap several times over)
+    categories: process.env.BENCH_CHECKOUT_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler,v8.execute',
     transferMode: 'ReportEvents',
   });
   return async (file) => {
@@ -69,6 +70,42 @@ async function startTrace(cdp) {
 }
 
 /**
+ * Waits until `fn(arg)` answers true in the page, asked every 50 ms. The page
+ * is only ever asked through plain evaluations: Playwright's own waits, locators
+ * and fills load its selector engine into the page, which puts capturing
+ * listeners for every pointer, touch, mouse and click event on the window (its
+ * hit-target check), and those run in every tap timed here, work no person's
+ * page does.
+ */
+async function until(page, fn, arg, timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(fn, arg)) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Brings the first match of `selector` on screen (when it is not) and answers its box's centre. */
+async function centreOf(page, selector) {
+  const box = await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    el.scrollIntoViewIfNeeded(true);
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, selector);
+  if (!box) throw new Error(`nothing matches ${selector}`);
+  return box;
+}
+
+/** A bare touch at the centre of the first match of `selector`. */
+async function touch(page, selector) {
+  const { x, y } = await centreOf(page, selector);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
  * Taps `selector` (a real tap, once it is on screen and the page is idle) and
  * answers the time from the tap to the first frame that shows step `step`:
  * from the touch's own time stamp (the browser's event timing) to the end of
@@ -76,54 +113,29 @@ async function startTrace(cdp) {
  * the tap's events when that comes later. `step` is the step's number, or a
  * selector that matches once the tap's answer is shown.
  */
-async function stepTime(page, selector, step, cdp = null) {
+async function stepTime(page, selector, step, cdp = null, traceFile = process.env.BENCH_CHECKOUT_TRACE) {
   // a person taps a button they can see: the button is brought on screen and
   // the rows that scrolling builds are drawn before the tap is timed
-  await page.locator(selector).first().scrollIntoViewIfNeeded();
+  await centreOf(page, selector);
   await page.waitForTimeout(400);
-  await page.evaluate((ready) => {
-    window.__events = [];
-    window.__shownAt = 0;
-    window.__queuedAt = 0;
-    window.__downAt = Infinity;
-    // the touch's own time stamp, also when its events are too short for the event timing to report
-    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
-    const shown = () => document.querySelector(ready);
-    // made now: making it in the frame would be this bench's work timed as the app's
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (window.__queuedAt = performance.now());
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      // the frame that draws it: its callbacks run, then it is laid out and painted before the
-      // next task. That frame's end is the first task after it at the priority of an answer to
-      // input: an ordinary task (as this bench used to post) runs after whatever ordinary tasks
-      // and further frames were queued meanwhile (a field's blur, timers, toolkit redraws), work
-      // that lands after the frame the person sees. Both are kept.
-      requestAnimationFrame(() => {
-        window.scheduler.postTask(() => (window.__shownAt = performance.now()), { priority: 'user-blocking' });
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class', 'aria-hidden'] });
-  }, typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
-  // a bare touch at the button's centre: Playwright's locator tap adds its own
-  // hit-target listeners to the touch's events, work no person's tap carries
-  const box = await page.locator(selector).first().boundingBox();
+  await page.evaluate((ready) => window.__arm(ready), typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
+  // a bare touch at the button's centre (see `until` for why no locator)
+  const { x, y } = await centreOf(page, selector);
   const stopTrace = cdp ? await startTrace(cdp) : null;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__shownAt > 0 && window.__queuedAt > 0, null, { timeout: 10000 });
+  await page.touchscreen.tap(x, y);
+  await until(page, () => window.__shownAt > 0 && window.__queuedAt > 0, null, 10000);
   await page.waitForTimeout(300);
-  if (stopTrace) await stopTrace(process.env.BENCH_CHECKOUT_TRACE);
-  return page.evaluate(() => {
+  const time = await page.evaluate(() => {
     const events = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name));
     const start = Math.min(window.__downAt, ...events.map((e) => e.start));
     const painted = Math.max(0, ...events.map((e) => e.duration));
     return { frame: Math.max(painted, window.__shownAt - start), queued: Math.max(painted, window.__queuedAt - start) };
   });
+  if (stopTrace) await stopTrace(typeof traceFile === 'function' ? traceFile(time) : traceFile);
+  return time;
 }
 
-async function run(browser, appUrl, trace = false) {
+async function run(browser, appUrl, trace = false, each = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -135,9 +147,16 @@ async function run(browser, appUrl, trace = false) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration, start: e.startTime });
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    // frames are counted only while the review scrolls: a loop of frame callbacks
+    // kept running meanwhile would ask for a frame at every refresh, and its
+    // callback would run in every frame of the taps timed here
     let last = 0;
     const frame = (t) => {
-      if (w.__bench.scrolling && last) {
+      if (!w.__bench.scrolling) {
+        last = 0;
+        return;
+      }
+      if (last) {
         w.__bench.longest = Math.max(w.__bench.longest, t - last);
         w.__bench.frames++;
         // frames of three and of four display refreshes or more (at 60 Hz): the longest frame alone is coarse
@@ -147,10 +166,56 @@ async function run(browser, appUrl, trace = false) {
       last = t;
       requestAnimationFrame(frame);
     };
-    requestAnimationFrame(frame);
+    w.__bench.count = () => requestAnimationFrame(frame);
+
+    // Watches for the next step (`ready` matches once it is the shown one) and notes when the
+    // frame that draws it ends. Its functions are made here once and run once before anything is
+    // timed (see __warm): functions made anew for every tap would be compiled inside the tap's
+    // own events and frame, the bench's work timed as the app's.
+    const stamp = (e) => (w.__downAt = e.timeStamp);
+    const queued = () => (w.__queuedAt = performance.now());
+    const shownNow = () => (w.__shownAt = performance.now());
+    const kFirst = { priority: 'user-blocking' };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = queued;
+    let ready = '';
+    const inFrame = () => {
+      // the frame that draws it: its callbacks run, then it is laid out and painted before the
+      // next task. That frame's end is the first task after it at the priority of an answer to
+      // input: an ordinary task (as this bench used to post) runs after whatever ordinary tasks
+      // and further frames were queued meanwhile (a field's blur, timers, toolkit redraws), work
+      // that lands after the frame the person sees. Both are kept.
+      w.scheduler.postTask(shownNow, kFirst);
+      channel.port2.postMessage(0);
+    };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(ready)) return;
+      observer.disconnect();
+      requestAnimationFrame(inFrame);
+    });
+    w.__arm = (selector) => {
+      w.__events = [];
+      w.__shownAt = 0;
+      w.__queuedAt = 0;
+      w.__downAt = Infinity;
+      ready = selector;
+      // the touch's own time stamp, also when its events are too short for the event timing to report
+      addEventListener('pointerdown', stamp, { capture: true, once: true });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class', 'aria-hidden'] });
+    };
+    // one dry round of all of it: a mark put in the page stands for the next step
+    w.__warm = () => {
+      w.__arm('.bench-warm');
+      stamp({ timeStamp: 0 });
+      removeEventListener('pointerdown', stamp, { capture: true });
+      const mark = document.createElement('i');
+      mark.className = 'bench-warm';
+      document.body.append(mark);
+      setTimeout(() => mark.remove(), 100);
+    };
   });
   await page.goto(`${appUrl}/checkout`);
-  await page.waitForFunction(() => window.__toviraHooks?.checkout, null, { timeout: 30000 });
+  await until(page, () => !!window.__toviraHooks?.checkout, null, 30000);
   await page.evaluate(async (n) => {
     const hooks = window.__toviraHooks.checkout;
     // 50 lines: the stand-in's products under distinct variations
@@ -170,32 +235,40 @@ async function run(browser, appUrl, trace = false) {
   // then had touches before the continue, as it has when someone reached the
   // checkout by a tap (the first touch of a page runs the event paths cold)
   for (const [name, value] of Object.entries(kAddress)) {
-    const input = page.locator(`[data-testid="address-${name}"] input`);
-    await input.scrollIntoViewIfNeeded();
-    const box = await input.boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await input.fill(value);
+    const input = `[data-testid="address-${name}"] input`;
+    await until(page, (sel) => !!document.querySelector(sel), input);
+    await touch(page, input);
+    await until(page, (sel) => document.activeElement === document.querySelector(sel), input);
+    await page.keyboard.insertText(value);
   }
+  await page.evaluate(() => window.__warm());
+  await until(page, () => window.__shownAt > 0 && window.__queuedAt > 0 && !document.querySelector('.bench-warm'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
 
   const steps = {};
   // the traced run traces the step whose name starts with BENCH_CHECKOUT_TRACE_STEP (the address step's by default)
-  const traced = (name) => (trace && name.startsWith(process.env.BENCH_CHECKOUT_TRACE_STEP ?? 'address') ? cdp : null);
-  steps['address → shipping'] = await stepTime(page, '[data-testid="address-continue"]', 1, traced('address'));
-  await page.getByTestId('shipping-method').first().waitFor({ timeout: 20000 });
+  const traced = (name) => (each || (trace && name.startsWith(process.env.BENCH_CHECKOUT_TRACE_STEP ?? 'address')) ? cdp : null);
+  // BENCH_CHECKOUT_TRACE_EACH: every step's tap traced, each in a file named by its run, step and time
+  const file = (name) => (each ? (t) => `${each.dir}/${each.build}-run${each.run}-${name.replace(/[^a-z]+/g, '_')}-${t.frame.toFixed(0)}ms.json` : undefined);
+  const tap = (name, selector, step) => stepTime(page, selector, step, traced(name), file(name));
+  steps['address → shipping'] = await tap('address → shipping', '[data-testid="address-continue"]', 1);
+  await until(page, () => !!document.querySelector('[data-testid="shipping-method"]'));
   await page.waitForTimeout(300);
-  steps['shipping → review (50 rows)'] = await stepTime(page, '[data-testid="shipping-continue"]', 2, traced('shipping → review (50 rows)'));
+  steps['shipping → review (50 rows)'] = await tap('shipping → review (50 rows)', '[data-testid="shipping-continue"]', 2);
   await page.waitForTimeout(500);
   // for comparison: a tap that only opens the address section of the review
   steps['(a tap that opens a section)'] = await stepTime(page, '.app-checkout-address-summary button', '.app-expandable-open');
-  await page.locator('.app-checkout-address-summary button').first().tap();
+  await touch(page, '.app-checkout-address-summary button');
   await page.waitForTimeout(300);
 
   // scroll the review through its rows, the way a finger flings
   const scrollTrace = trace && process.env.BENCH_CHECKOUT_TRACE_SCROLL ? await startTrace(cdp) : null;
-  await page.evaluate(() => (window.__bench.scrolling = true));
+  await page.evaluate(() => {
+    window.__bench.scrolling = true;
+    window.__bench.count();
+  });
   for (let i = 0; i < 30; i++) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 400);
@@ -213,12 +286,12 @@ async function run(browser, appUrl, trace = false) {
   });
   if (scrollTrace) await scrollTrace(process.env.BENCH_CHECKOUT_TRACE_SCROLL);
 
-  steps['review → payment'] = await stepTime(page, '[data-testid="review-continue"]', 3, traced('review → payment'));
-  await page.getByTestId('payment-method').first().waitFor({ timeout: 20000 });
+  steps['review → payment'] = await tap('review → payment', '[data-testid="review-continue"]', 3);
+  await until(page, () => !!document.querySelector('[data-testid="payment-method"]'));
   await page.waitForTimeout(300);
-  steps['payment → review (tab)'] = await stepTime(page, '[data-testid="checkout-tab-2"]', 2, traced('payment'));
+  steps['payment → review (tab)'] = await tap('payment → review (tab)', '[data-testid="checkout-tab-2"]', 2);
   await page.waitForTimeout(300);
-  steps['review → address (tab)'] = await stepTime(page, '[data-testid="checkout-tab-0"]', 0, traced('review → address'));
+  steps['review → address (tab)'] = await tap('review → address (tab)', '[data-testid="checkout-tab-0"]', 0);
   await context.close();
   return { steps, scroll };
 }
@@ -236,15 +309,16 @@ export async function measure({ browser }) {
     const others = [];
     try {
       for (let i = 0; i < runs; i++) {
-        results.push(await run(browser, app.url));
-        if (other) others.push(await run(browser, other.url));
+        const dir = process.env.BENCH_CHECKOUT_TRACE_EACH;
+        results.push(await run(browser, app.url, false, dir ? { dir, build: 'this', run: i } : null));
+        if (other) others.push(await run(browser, other.url, false, dir ? { dir, build: 'other', run: i } : null));
       }
     } finally {
       await other?.close();
     }
     // the traced tap runs once more after those: tracing slows the page, so its times are not counted
     if (process.env.BENCH_CHECKOUT_TRACE) await run(browser, app.url, true);
-    const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+    const figure = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}; ${xs.filter((x) => x > 100).length} of ${xs.length} over 100)`;
     const report = (list, title) => {
       const lines = [title];
       for (const name of Object.keys(list[0].steps)) {

@@ -189,11 +189,16 @@ export function ShippingAddress({ onNext }: { onNext: () => void }) {
   const onContinue = () => {
     if (!check()) return;
     saveForm();
-    cart.setAddress(address);
+    // The cart has the address at once (the next step reads it); it is stored
+    // once the next step is on screen: the store's write takes its lock and
+    // copies the address in the tap's own task, before the frame that shows
+    // the step, which does not need it. The write is made whatever comes next.
+    cart.address = address;
     onNext();
     // the field the continue tap left focused lets go once the next step is on screen
     // (see keepFocus): its blur restyles the whole field and redraws its outline
     afterPaint(() => {
+      cart.setAddress(address);
       const active = document.activeElement;
       if (active instanceof HTMLElement && formRef.current?.contains(active)) active.blur();
     });
