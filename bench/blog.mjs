@@ -22,6 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+import { until, untilShown, windowListeners } from './plain_page.mjs';
 
 const kPosts = 500;
 const kThrottle = 4;
@@ -44,6 +45,12 @@ async function prepare() {
     }
   }
   return { app: await serveStatic(out, { port: Number(process.env.BENCH_BLOG_APP_PORT ?? 0) }), site };
+}
+
+/** Fails the run when Playwright's helper script is in the page (see plain_page.mjs): its listeners would run in every tap. */
+async function noHelperScript(context, page) {
+  const theirs = (await windowListeners(context, page)).filter((t) => t.startsWith('__playwright'));
+  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')}): a wait went through it`);
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -101,7 +108,7 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
     await cdp.send('Tracing.start', { categories: process.env.BENCH_BLOG_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
   }
   await page.touchscreen.tap(box.x, box.y);
-  await page.waitForFunction(() => window.__tap.shown > 0, null, { timeout: 15000 });
+  await until(page, () => window.__tap.shown > 0, null, 15000);
   if (tracing) {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
@@ -152,7 +159,7 @@ async function swipe(page, cdp, index) {
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction((b) => document.querySelector('[data-testid="blog-pages"]').getAttribute('data-index') !== b, before, { timeout: 5000 });
+  await until(page, (b) => document.querySelector('[data-testid="blog-pages"]').getAttribute('data-index') !== b, before, 5000);
   await page.waitForTimeout(600);
   const { longest, long } = await page.evaluate(() => {
     window.__frames.on = false;
@@ -188,11 +195,9 @@ async function run(browser, appUrl, runs) {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(`${appUrl}/blogs`);
-  await page.getByTestId('blog-card').first().waitFor({ timeout: 20000 });
+  await untilShown(page, '[data-testid="blog-card"]');
   await page.waitForTimeout(800);
-  // Playwright puts its helper script into the page the first time it waits on
-  // a page function (about 50 ms at 4x): done here, not inside the first tap
-  await page.waitForFunction(() => true);
+  await noHelperScript(context, page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
@@ -207,7 +212,7 @@ async function run(browser, appUrl, runs) {
     await page.waitForTimeout(800);
     swipes.push(await swipe(page, cdp, i));
     await page.goBack();
-    await page.getByTestId('blog-card').first().waitFor({ timeout: 15000 });
+    await untilShown(page, '[data-testid="blog-card"]', { timeout: 15000 });
     await page.waitForTimeout(800);
   }
 
@@ -219,7 +224,7 @@ async function run(browser, appUrl, runs) {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForFunction(() => document.querySelector('[data-testid="blog-list"]').getAttribute('data-loading-more') === 'false', null, { timeout: 20000 });
+    await until(page, () => document.querySelector('[data-testid="blog-list"]').getAttribute('data-loading-more') === 'false', null, 20000);
     await page.waitForTimeout(300);
   }
   const list = await page.evaluate(() => ({ most: window.__most, height: parseInt(document.querySelector('.blog-cards').style.height, 10) }));
@@ -254,15 +259,14 @@ async function homeRun(browser, appUrl, starts, tapsEach) {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${appUrl}/home`);
-    const rows = page.locator(kHomeRows.card);
     const toRows = async () => {
-      await rows.first().waitFor({ state: 'attached', timeout: 20000 });
+      await untilShown(page, kHomeRows.card, { attached: true });
       await page.evaluate((sel) => document.querySelector(sel)?.closest('.home-blog')?.scrollIntoView({ block: 'center' }), kHomeRows.card);
-      await rows.first().waitFor({ timeout: 15000 });
+      await untilShown(page, kHomeRows.card, { timeout: 15000 });
     };
     await toRows();
     await page.waitForTimeout(2500);
-    await page.waitForFunction(() => true);
+    await noHelperScript(context, page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
     await page.waitForTimeout(500);

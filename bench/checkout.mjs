@@ -19,6 +19,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+import { until } from './plain_page.mjs';
 
 const kThrottle = Number(process.env.BENCH_CHECKOUT_THROTTLE ?? 4);
 const kLines = Number(process.env.BENCH_CHECKOUT_LINES ?? 50);
@@ -69,23 +70,6 @@ async function startTrace(cdp) {
   };
 }
 
-/**
- * Waits until `fn(arg)` answers true in the page, asked every 50 ms. The page
- * is only ever asked through plain evaluations: Playwright's own waits, locators
- * and fills load its selector engine into the page, which puts capturing
- * listeners for every pointer, touch, mouse and click event on the window (its
- * hit-target check), and those run in every tap timed here, work no person's
- * page does.
- */
-async function until(page, fn, arg, timeout = 20000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await page.evaluate(fn, arg)) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn}`);
-    await page.waitForTimeout(50);
-  }
-}
-
 /** Brings the first match of `selector` on screen (when it is not) and answers its box's centre. */
 async function centreOf(page, selector) {
   const box = await page.evaluate((sel) => {
@@ -119,7 +103,7 @@ async function stepTime(page, selector, step, cdp = null, traceFile = process.en
   await centreOf(page, selector);
   await page.waitForTimeout(400);
   await page.evaluate((ready) => window.__arm(ready), typeof step === 'number' ? `[role="tabpanel"][data-step="${step}"]` : step);
-  // a bare touch at the button's centre (see `until` for why no locator)
+  // a bare touch at the button's centre (no locator: see plain_page.mjs)
   const { x, y } = await centreOf(page, selector);
   const stopTrace = cdp ? await startTrace(cdp) : null;
   await page.touchscreen.tap(x, y);
