@@ -85,6 +85,15 @@ export function safeId(value: unknown): number | null {
 /** The screen's logical size; follows resizes. */
 export { useScreen } from '../common/screen_size';
 
+/**
+ * Whether `el` is on a screen nobody sees: its tab not selected, or the shell
+ * under a page opened above it. Such a screen is kept with its contents skipped,
+ * and reading its layout makes the browser lay the whole hidden screen out again.
+ */
+export function onHiddenScreen(el: Element): boolean {
+  return el.closest('.tab-hidden, .ion-page-hidden') !== null;
+}
+
 export type LoadState<T> = { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 /**

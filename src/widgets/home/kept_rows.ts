@@ -1,4 +1,5 @@
 import { whenIdle } from '../../common/after_paint';
+import { onHiddenScreen } from './common';
 
 /** The class of a row that stays drawable while its tab is hidden (see keepRowsInViewDrawn). */
 export const kKeptRowClass = 'home-row-kept';
@@ -23,8 +24,7 @@ export function keepRowsInViewDrawn(
   idle: (run: () => void) => () => void = whenIdle,
 ): () => void {
   const inView = new Set<Element>();
-  // its tab hidden, or the shell covered by a page opened above it
-  const hidden = () => layout.closest('.tab-hidden, .ion-page-hidden') !== null;
+  const hidden = () => onHiddenScreen(layout);
   let cancelIdle: (() => void) | null = null;
   const apply = () => {
     cancelIdle = null;

@@ -14,7 +14,6 @@ import { kStarStrips, starStripSvg } from '../product/card_common';
 const started = new Set<string>();
 let sheet: HTMLStyleElement | null = null;
 
-
 function addRule(rule: string): void {
   if (!sheet || !sheet.isConnected) {
     sheet = document.createElement('style');

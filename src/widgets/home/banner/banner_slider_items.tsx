@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { type HomeItem, has, num, pictureSrc, strictBool, text, useScreen } from '../common';
+import { type HomeItem, has, num, onHiddenScreen, pictureSrc, strictBool, text, useScreen } from '../common';
 import { useBehindSplash } from '../../common/behind_splash';
 import { HeaderText } from '../header/header_text';
 import { BannerImageItem } from './banner_items';
@@ -8,9 +8,6 @@ import { BannerImageItem } from './banner_items';
  * The auto-play of the paged view: one periodic timer at a time, cleared when
  * the inputs change and when the view goes away.
  */
-// A tab not selected, or the shell under a page.
-const kHiddenScreen = '.tab-hidden, .ion-page-hidden';
-
 export function useAutoPlay(enabled: boolean, intervalMs: number, step: () => void): void {
   const stepRef = useRef(step);
   stepRef.current = step;
@@ -32,11 +29,15 @@ function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; ent
   const interval = num(item, 'intervalTime', 3);
 
   const sign = () => (scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1);
-  const goTo = (i: number, smooth: boolean) => {
+  /**
+   * The scroller, unless its screen is hidden (see onHiddenScreen): reading or scrolling it
+   * there would lay the hidden screen out again (for a scroll under way that settles as its page
+   * is covered, in the frame that shows the page above it). The next step of the auto-play, once
+   * the screen shows, reads the page from the scroller.
+   */
+  const shownScroller = () => {
     const el = scroller.current;
-    // Not while its tab or page is hidden: a step there would lay out and scroll a screen nobody sees.
-    if (!el || el.closest(kHiddenScreen)) return;
-    el.scrollTo({ left: sign() * i * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+    return el && !onHiddenScreen(el) ? el : null;
   };
   /** Takes the page shown from the scroller's place. */
   const follow = (el: HTMLDivElement) => {
@@ -49,20 +50,15 @@ function PagedBanners({ item, entries, autoPlay, onPage }: { item: HomeItem; ent
     }
   };
   const onScroll = () => {
-    const el = scroller.current;
-    // A page covered by another is kept with its contents skipped: reading the scroller's
-    // size there would make the browser lay the whole hidden screen out again, in the frame
-    // that shows the page above it (a scroll under way settles as it is covered). The next
-    // step of the auto-play, once the screen shows, reads the page from the scroller.
-    if (!el || el.closest(kHiddenScreen)) return;
-    follow(el);
+    const el = shownScroller();
+    if (el) follow(el);
   };
   useAutoPlay(autoPlay && item.design === 'default', Math.max(interval, 0.5) * 1000, () => {
-    const el = scroller.current;
-    if (!el || el.closest(kHiddenScreen)) return;
+    const el = shownScroller();
+    if (!el) return;
     follow(el);
-    if (pageRef.current >= entries.length - 1) goTo(0, false);
-    else goTo(pageRef.current + 1, true);
+    const next = pageRef.current >= entries.length - 1 ? 0 : pageRef.current + 1;
+    el.scrollTo({ left: sign() * next * el.clientWidth, behavior: next === 0 ? 'instant' : 'smooth' });
   });
 
   return (
