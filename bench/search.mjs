@@ -14,12 +14,13 @@
 // and starts its own stand-in on BENCH_SEARCH_SITE_PORT (default 19501), serving the
 // build on BENCH_SEARCH_APP_PORT (default any free port).
 // BENCH_SEARCH_RUNS=n repeats each measurement n times (median reported).
-// BENCH_SEARCH_TRACE=/tmp/search.json writes a DevTools trace of each search paint (the last one is kept),
+// BENCH_SEARCH_TRACE=/tmp/search.json writes a DevTools trace of each search paint (search.json, search-2.json…),
 // on a build with source maps. BENCH_SEARCH_PREBUILT=<folder> measures a build this bench made before.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
+import { until, untilShown, windowListeners } from './plain_page.mjs';
 
 const kThrottle = 4;
 const kCategories = 200;
@@ -123,63 +124,141 @@ async function throttle(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
 }
 
-/** In the page: notes when the results fill the list (mounted) and the frame after that (painted). */
+/**
+ * In the page, once the tab's result list is built (empty) and before the search is typed: notes each
+ * commit that mounts lines of cards, and the frame that draws them. Nothing here reads the layout or
+ * queries the page inside that frame: a mutation observer on the list's own lines (its children only)
+ * keeps the added lines, and whether they fill the list's visible height is read in the first task after
+ * that frame. A frame whose lines do not fill it does not count: the next commit's frame is waited for.
+ */
 function armPaint() {
   const w = window;
-  w.__paint = { painted: 0, frames: [] };
-  // the long animation frames, to tell the answer's own frame (its script, style and layout) from the waits around it
-  new PerformanceObserver((list) => w.__paint.frames.push(...list.getEntries().map((e) => e.toJSON()))).observe({ type: 'long-animation-frame' });
-  // Results are shown once the cards fill the list's visible height (or every result is in the page).
-  const filled = () => {
-    const box = document.querySelector('[data-testid="search-tab-results"]');
-    const cards = box ? box.querySelectorAll('[data-testid="listing-card"]') : [];
-    if (cards.length === 0) return false;
-    const total = Number(box.querySelector('[data-count]')?.getAttribute('data-count') ?? Infinity);
-    return cards.length >= total || cards[cards.length - 1].getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom;
-  };
-  new MutationObserver(() => {
-    if (!w.__paint.painted && filled()) {
-      w.__paint.painted = -1;
-      w.__paint.mounted = performance.now();
-      requestAnimationFrame(() => setTimeout(() => (w.__paint.painted = performance.now()), 0));
+  const box = document.querySelector('[data-testid="search-tab-results"]');
+  const list = box.querySelector('.search-results-lines');
+  w.__paint = { frames: [], commits: [], done: null };
+  // the long animation frames: the one that holds the commit, to its rendering's end
+  new PerformanceObserver((l) => w.__paint.frames.push(...l.getEntries().map((e) => e.toJSON()))).observe({ type: 'long-animation-frame' });
+  let frame = null;
+  // The first task after the frame, at the priority of an answer to input: it runs once the frame's rendering
+  // on the page's thread (style, layout, paint, layers and the hand-over to the compositor) is done, before
+  // the ordinary tasks queued meanwhile (pictures' loads, the requests the cards start, timers).
+  const afterFrame = () => {
+    const f = frame;
+    frame = null;
+    f.afterFrame = performance.now();
+    if (f.dry) {
+      w.__paint.commits = [];
+      w.__paint.ready = true;
+      return;
     }
-  }).observe(document.body, { childList: true, subtree: true });
+    // read after the frame: its lines and the list's box as that frame laid them out (nothing has moved
+    // them since; a line mounted after the frame is not among them)
+    const cards = f.lines.map((l) => l.querySelector('[data-testid="listing-card"]')).filter(Boolean);
+    if (cards.length === 0) return;
+    const total = Number(list.getAttribute('data-count') ?? Infinity);
+    f.cards = cards.length;
+    f.filled = cards.length >= total || cards[cards.length - 1].getBoundingClientRect().bottom >= box.getBoundingClientRect().bottom;
+    if (f.filled && !w.__paint.done) w.__paint.done = f;
+  };
+  const onCommit = (records, dry = false) => {
+    if (w.__paint.done) return;
+    let added = false;
+    for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) added = true;
+    if (!added) return;
+    const now = performance.now();
+    w.__paint.commits.push(now);
+    if (frame) return;
+    // the first commit since the last frame: the next frame draws it (and any other commit before it)
+    const f = (frame = { at: now, lines: [], dry });
+    requestAnimationFrame(() => {
+      f.raf = performance.now();
+      f.lines = [...list.children];
+      w.scheduler.postTask(afterFrame, { priority: 'user-blocking' });
+      // the figure of earlier rounds: a timer queued from the frame, which runs only after every task
+      // queued behind the frame (pictures' loads, the requests the cards start)
+      setTimeout(() => (f.timer = performance.now()), 0);
+    });
+  };
+  new MutationObserver((records) => onCommit(records)).observe(list, { childList: true });
+  // one dry round of all of it before anything is timed: functions first run inside the answer's task and
+  // frame would be compiled there, the bench's work timed as the app's
+  onCommit([{ addedNodes: [document.createElement('i')] }], true);
 }
 
-/** In the page: the times of the search paint noted by `armPaint`, from the search's answer. */
+/** In the page: the search paint noted by `armPaint`, from the search's answer. */
 function readPaint() {
-  const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < window.__paint.painted);
+  const f = window.__paint.done;
+  const entries = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd < f.at);
   const search = entries.filter((e) => /[?&]search=chambers/.test(e.name)).at(-1);
-  const lastAnswer = Math.max(...entries.map((e) => e.responseEnd));
-  // the long frame that holds the answer's task (the one the cards were mounted in): from its task's start
-  // to the end of its rendering, its scripts, and its style and layout
-  const mounted = window.__paint.mounted;
-  const frame = window.__paint.frames.find((f) => f.startTime <= mounted && mounted <= f.startTime + f.duration);
+  const answered = search.responseEnd;
+  // the long frame that holds the commit that filled the list: from its first task to the end of its rendering
+  const frame = window.__paint.frames.find((x) => x.startTime <= f.at && f.at <= x.startTime + x.duration);
   const answerFrame = frame
     ? {
-        waited: frame.startTime - search.responseEnd,
+        waited: frame.startTime - answered,
         // the app's own code (the answer's body handed to the page's script): the browser finishes the body's
         // loading in the frame's first task(s), and may draw a frame, before it
-        codeBegan: frame.scripts.length > 0 ? Math.min(...frame.scripts.map((x) => x.startTime)) - search.responseEnd : NaN,
+        codeBegan: frame.scripts.length > 0 ? Math.min(...frame.scripts.map((x) => x.startTime)) - answered : NaN,
         duration: frame.duration,
-        // the scripts without the style and layout they forced (the bench's own check of the list forces the frame's)
-        script: frame.scripts.reduce((t, x) => t + x.duration - x.forcedStyleAndLayoutDuration, 0),
-        styleLayout: frame.scripts.reduce((t, x) => t + x.forcedStyleAndLayoutDuration, 0) + (frame.startTime + frame.duration - frame.styleAndLayoutStart),
+        script: frame.scripts.reduce((t, x) => t + x.duration, 0),
+        // from the end of its last script to its paint's start: the frame's animation callbacks, style and
+        // layout, pre-paint (the browser may begin the style and layout before the callbacks)
+        styleLayout: frame.startTime + frame.duration - Math.max(frame.startTime, ...frame.scripts.map((x) => x.startTime + x.duration)),
+        paintBegan: frame.startTime + frame.duration - answered,
+        shown: frame.presentationTime ? frame.presentationTime - answered : NaN,
       }
     : null;
-  return { url: search.name, size: search.decodedBodySize, mounted: mounted - search.responseEnd, fromSearch: window.__paint.painted - search.responseEnd, fromLast: window.__paint.painted - lastAnswer, requests: entries.filter((e) => e.responseEnd >= search.startTime).length, answerFrame };
+  // Painted: the end of that frame's rendering on the page's thread, its paint included: the first task
+  // after it (see armPaint). The long frame's own end (`paintTime`) is where its paint begins, before the
+  // paint, the layers and the hand-over to the compositor (about 25 ms of a 4x frame of six cards), and a
+  // frame under 50 ms is not reported at all; its `presentationTime` is when the compositor showed it.
+  const painted = f.afterFrame;
+  if (answerFrame) answerFrame.paint = painted - (frame.startTime + frame.duration);
+  // for a trace: the answer, the commit and the frame's end, marked after the fact at their own times
+  performance.mark('bench:answer', { startTime: answered });
+  performance.mark('bench:mounted', { startTime: f.at });
+  performance.mark('bench:painted', { startTime: painted });
+  return {
+    loaf: frame,
+    url: search.name,
+    size: search.decodedBodySize,
+    mounted: f.at - answered,
+    painted: painted - answered,
+    timer: f.timer - answered,
+    commits: window.__paint.commits.filter((t) => t <= f.raf).length,
+    cards: f.cards,
+    answerFrame,
+  };
 }
+
+async function noHelperScript(context, page) {
+  const theirs = (await windowListeners(context, page)).filter((t) => t.startsWith('__playwright'));
+  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')}): a wait went through it`);
+}
+
+let traced = 0;
 
 async function searchPaint(browser, appUrl) {
   const { context, page } = await newPage(browser);
   await page.goto(appUrl + '/');
-  await page.getByTestId('search-input').first().waitFor({ timeout: 30000 });
+  // only plain evaluations and raw input: Playwright's own waits and locators load its helper script into
+  // the page, with capturing listeners on the window for every key, pointer and touch event
+  await untilShown(page, '[data-testid="search-input"]', { timeout: 30000 });
   await page.waitForTimeout(1500);
   await throttle(context, page);
+  const at = await page.evaluate(() => {
+    const r = document.querySelector('[data-testid="search-input"]').getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  await page.touchscreen.tap(at.x, at.y);
+  // search mode builds its (empty) result list once it opens
+  await untilShown(page, '[data-testid="search-tab-results"] .search-results-lines', { attached: true });
+  await page.waitForTimeout(300);
+  await noHelperScript(context, page);
   await page.evaluate(armPaint);
-  const input = page.getByTestId('search-input').first();
-  await input.click();
-  const trace = process.env.BENCH_SEARCH_TRACE;
+  await until(page, () => window.__paint.ready === true, null, 5000);
+  // each run's trace in a file of its own: search.json, then search-2.json, search-3.json…
+  const trace = process.env.BENCH_SEARCH_TRACE && (++traced === 1 ? process.env.BENCH_SEARCH_TRACE : process.env.BENCH_SEARCH_TRACE.replace(/(\.json)?$/, `-${traced}$1`));
   const cdp = trace ? await context.newCDPSession(page) : null;
   const events = [];
   if (cdp) {
@@ -188,18 +267,19 @@ async function searchPaint(browser, appUrl) {
     const extra = process.env.BENCH_SEARCH_TRACE_CATEGORIES ? `,${process.env.BENCH_SEARCH_TRACE_CATEGORIES}` : '';
     await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler${extra}`, transferMode: 'ReportEvents' });
   }
-  await input.type('chambers', { delay: 30 });
-  // polled by a timer, not in every animation frame: a poll per frame makes the page draw a frame at every
-  // display refresh while the answer is awaited, and the answer's task then waits behind one
-  await page.waitForFunction(() => window.__paint.painted > 0, null, { timeout: 30000, polling: 50 });
+  await page.keyboard.type('chambers', { delay: 30 });
+  // polled by a timer, as a plain evaluation every 50 ms
+  await until(page, () => Boolean(window.__paint.done?.timer), null, 30000);
+  await page.waitForTimeout(300);
+  const r = await page.evaluate(readPaint);
   if (cdp) {
-    await page.waitForTimeout(300);
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
     (await import('node:fs')).writeFileSync(trace, JSON.stringify({ traceEvents: events }));
   }
-  const r = await page.evaluate(readPaint);
+  await noHelperScript(context, page);
+  if (process.env.BENCH_SEARCH_VERBOSE) console.log(JSON.stringify(r.loaf));
   // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
   r.parse = await page.evaluate(async (url) => {
     const bytes = await (await fetch(url)).arrayBuffer();
@@ -362,8 +442,8 @@ export async function measure({ browser }) {
         const p = await searchPaint(browser, app.url);
         paints.push(p);
         const f = p.answerFrame;
-        const frame = f ? `; the answer's frame began ${f.waited.toFixed(0)} ms after it (the app's code ${f.codeBegan.toFixed(0)} ms after it) and took ${f.duration.toFixed(0)} ms (scripts ${f.script.toFixed(0)}, style and layout ${f.styleLayout.toFixed(0)})` : '';
-        parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, results mounted ${p.mounted.toFixed(0)} ms, painted ${p.fromSearch.toFixed(0)} ms after its answer (${p.fromLast.toFixed(0)} ms after the last answer)${frame}`);
+        const frame = f ? `; the frame began ${f.waited.toFixed(0)} ms after the answer (the app's code ${f.codeBegan.toFixed(0)} ms after it) and took ${f.duration.toFixed(0)} ms to its paint (scripts ${f.script.toFixed(0)}, then style and layout ${f.styleLayout.toFixed(0)}), its paint ${f.paint.toFixed(0)}, shown ${f.shown.toFixed(0)} ms after the answer` : ' (a frame under 50 ms)';
+        parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, ${p.cards} cards mounted ${p.mounted.toFixed(0)} ms after it in ${p.commits} commit(s), painted ${p.painted.toFixed(0)} ms after it (the old timer figure ${p.timer.toFixed(0)})${frame}`);
       }
       if (only.has('category')) {
         const t = await categoryTab(browser, app.url);
@@ -385,9 +465,9 @@ export async function measure({ browser }) {
     const lines = [`Search, categories and map at ${kThrottle}x CPU throttling (median [min–max] of ${runs}):`];
     if (paints.length > 0) {
       const frames = paints.map((p) => p.answerFrame).filter(Boolean);
-      const answerFrames = frames.length > 0 ? `; the answer's frame (its task to the end of its rendering) took ${range(frames.map((f) => f.duration))}, of which scripts ${range(frames.map((f) => f.script))} and style and layout ${range(frames.map((f) => f.styleLayout))}, and began ${range(frames.map((f) => f.waited))} after the answer, the app's code ${range(frames.map((f) => f.codeBegan))} after it` : '';
+      const answerFrames = frames.length > 0 ? `; that frame's paint began ${range(frames.map((f) => f.paintBegan))} after the answer, and it was shown ${range(frames.filter((f) => f.shown >= 0).map((f) => f.shown))} after it; the frame took ${range(frames.map((f) => f.duration))} to its paint, of which scripts ${range(frames.map((f) => f.script))} and then style and layout ${range(frames.map((f) => f.styleLayout))}, then its paint ${range(frames.map((f) => f.paint))}; it began ${range(frames.map((f) => f.waited))} after the answer, the app's code ${range(frames.map((f) => f.codeBegan))} after it` : '';
       lines.push(
-        `  search results painted ${range(paints.map((p) => p.fromSearch))} after the search's answer arrived (goal 100 ms); of that, decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms${answerFrames}`,
+        `  search results painted ${range(paints.map((p) => p.painted))} after the search's answer arrived, to the end of the frame that draws the cards filling the list, its paint included (goal 100 ms; under it in ${paints.filter((p) => p.painted < 100).length} of ${paints.length}); the figure of earlier rounds (a timer queued from that frame) ${range(paints.map((p) => p.timer))}; decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms${answerFrames}`,
       );
     }
     if (many) lines.push(`  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`);
