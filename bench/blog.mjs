@@ -106,6 +106,8 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
   if (tracing) {
     cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
     await cdp.send('Tracing.start', { categories: process.env.BENCH_BLOG_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReportEvents' });
+    // the profiler's start-up takes the page's thread for a while: the tap waits until it is over
+    await page.waitForTimeout(1000);
   }
   await page.touchscreen.tap(box.x, box.y);
   await until(page, () => window.__tap.shown > 0, null, 15000);

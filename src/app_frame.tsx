@@ -20,7 +20,7 @@ import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
 import { coverUntilShown, endCover, opensAtOnce, pageTransition, risesByItself } from './page_transition';
 import { FirstPageCover } from './first_page_cover';
-import { afterFrame } from './common/after_paint';
+import { afterFrame, whenIdle } from './common/after_paint';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -38,6 +38,9 @@ export function coverDetailPushesWith(covers: DetailCovers | null): void {
   detailCovers = covers;
 }
 
+/** Whether the app has pushed a page since it started (the router's push code has run). */
+let pushedOnce = false;
+
 // The detail, which no screen shows at start, loads once the first screen is up and the page is idle,
 // so a tap on a card finds it loaded.
 void firstScreenShown
@@ -48,6 +51,14 @@ void firstScreenShown
   .then((m) => {
     coverDetailPushesWith(m);
     m.warmDetailFirstFrame();
+  })
+  // then, at the next idle moment, a push of the router's made once out of sight, unless a page was opened meanwhile
+  .then(() => new Promise<void>((r) => whenIdle(r, 2000)))
+  .then(() => {
+    if (pushedOnce) return;
+    // to an address a tap opens at once (a post's), through the app's whole route table
+    const paths = [...Routes.getAll(), ...kUnnamedRoutes].map((r) => r.path);
+    return import('./router_warm_up').then((m) => m.warmRouterPush(paths, '/blog/0', () => pushedOnce));
   })
   .catch(() => undefined);
 
@@ -90,6 +101,7 @@ export function NavigatorBinding() {
     const flushHeld = () => held.current?.run();
     bindNavigator({
       push: (path, state) => {
+        pushedOnce = true;
         flushHeld();
         if (toShell(path)) return;
         // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
