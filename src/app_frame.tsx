@@ -20,7 +20,7 @@ import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
 import { coverUntilShown, endCover, opensAtOnce, pageTransition, risesByItself } from './page_transition';
 import { FirstPageCover } from './first_page_cover';
-import { afterFrame, whenIdle } from './common/after_paint';
+import { afterFrame, whenQuiet } from './common/after_paint';
 
 const MainTabs = preloadable(() => import('./tabbar').then((m) => m.MainTabs));
 // The shell and its first screens load while the splash shows, so the shell is
@@ -38,6 +38,9 @@ export function coverDetailPushesWith(covers: DetailCovers | null): void {
   detailCovers = covers;
 }
 
+/** How long the page must go without input before the router's warm-up push. */
+const kQuietBeforeWarmUpMs = 1000;
+
 /** Whether the app has pushed a page since it started (the router's push code has run). */
 let pushedOnce = false;
 
@@ -52,8 +55,9 @@ void firstScreenShown
     coverDetailPushesWith(m);
     m.warmDetailFirstFrame();
   })
-  // then, at the next idle moment, a push of the router's made once out of sight, unless a page was opened meanwhile
-  .then(() => new Promise<void>((r) => whenIdle(r, 2000)))
+  // then, at a quiet moment (nobody has touched the page for a second), a push of the router's made once
+  // out of sight, unless a page was opened meanwhile
+  .then(() => new Promise<void>((r) => whenQuiet(r, kQuietBeforeWarmUpMs)))
   .then(() => {
     if (pushedOnce) return;
     // to an address a tap opens at once (a post's), through the app's whole route table

@@ -50,3 +50,35 @@ export function whenIdle(run: () => void, timeout = 1000): () => void {
   const timer = setTimeout(run, 50);
   return () => clearTimeout(timer);
 }
+
+/** The inputs after which the page is not quiet: a person is using it. */
+const kInputs = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+
+/**
+ * Runs `run` at an idle moment once no input has come for `quietMs` (a tap, a
+ * key, a scroll by wheel or touch): for work that may wait, kept out of the way
+ * of a person using the page. Answers the cancel.
+ */
+export function whenQuiet(run: () => void, quietMs: number): () => void {
+  let timer = 0;
+  let cancelIdle: (() => void) | null = null;
+  const stop = () => {
+    window.clearTimeout(timer);
+    cancelIdle?.();
+    for (const type of kInputs) window.removeEventListener(type, restart, true);
+  };
+  function restart() {
+    window.clearTimeout(timer);
+    cancelIdle?.();
+    cancelIdle = null;
+    timer = window.setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        stop();
+        run();
+      });
+    }, quietMs);
+  }
+  for (const type of kInputs) window.addEventListener(type, restart, { capture: true, passive: true });
+  restart();
+  return stop;
+}
