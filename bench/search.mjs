@@ -16,11 +16,14 @@
 // BENCH_SEARCH_RUNS=n repeats each measurement n times (median reported).
 // BENCH_SEARCH_TRACE=/tmp/search.json writes a DevTools trace of each search paint (search.json, search-2.json…),
 // on a build with source maps. BENCH_SEARCH_PREBUILT=<folder> measures a build this bench made before.
+// The search paint runs in a Chromium started by the bench and driven through the debugging protocol alone,
+// without DevTools' network domain (Playwright's, which copies every body on the page's thread);
+// BENCH_SEARCH_NETWORK_DOMAIN=1 measures it with that domain on too, in each run, and prints both.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
-import { until, untilShown, windowListeners } from './plain_page.mjs';
+import { launchPlainChromium, until, untilShown } from './plain_page.mjs';
 
 const kThrottle = 4;
 const kCategories = 200;
@@ -80,6 +83,36 @@ async function prepare() {
   return { app, site };
 }
 
+/** Before the app's own scripts in every page: the stored sign-in, and the frame clock. */
+function benchInit() {
+  localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+  const w = window;
+  // The frame clock runs only while frames are timed: a callback in every frame asks the page for a
+  // frame (style, paint and commit) at every display refresh, work the app itself would not do.
+  let timing = false;
+  let last = 0;
+  const frame = (t) => {
+    if (!timing) return;
+    if (last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  w.__bench = {
+    longest: 0,
+    maxCards: 0,
+    get timing() {
+      return timing;
+    },
+    set timing(on) {
+      if (on && !timing) {
+        last = 0;
+        requestAnimationFrame(frame);
+      }
+      timing = on;
+    },
+  };
+}
+
 /** A page at phone size with a frame clock: the longest frame while `__bench.timing` is on. */
 async function newPage(browser, { geolocation = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -88,34 +121,7 @@ async function newPage(browser, { geolocation = false } = {}) {
     await context.setGeolocation(kDelhi);
   }
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
-    const w = window;
-    // The frame clock runs only while frames are timed: a callback in every frame asks the page for a
-    // frame (style, paint and commit) at every display refresh, work the app itself would not do.
-    let timing = false;
-    let last = 0;
-    const frame = (t) => {
-      if (!timing) return;
-      if (last) w.__bench.longest = Math.max(w.__bench.longest, t - last);
-      last = t;
-      requestAnimationFrame(frame);
-    };
-    w.__bench = {
-      longest: 0,
-      maxCards: 0,
-      get timing() {
-        return timing;
-      },
-      set timing(on) {
-        if (on && !timing) {
-          last = 0;
-          requestAnimationFrame(frame);
-        }
-        timing = on;
-      },
-    };
-  });
+  await page.addInitScript(benchInit);
   return { context, page };
 }
 
@@ -231,67 +237,79 @@ function readPaint() {
   };
 }
 
-async function noHelperScript(context, page) {
-  const theirs = (await windowListeners(context, page)).filter((t) => t.startsWith('__playwright'));
-  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')}): a wait went through it`);
+/** Fails the run if a driver's listener is on the window (Playwright's helper script, say). */
+async function noDriverListeners(page) {
+  const theirs = (await page.windowListeners()).filter((t) => t.startsWith('__playwright'));
+  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')})`);
 }
 
 let traced = 0;
 
-async function searchPaint(browser, appUrl) {
-  const { context, page } = await newPage(browser);
-  await page.goto(appUrl + '/');
-  // only plain evaluations and raw input: Playwright's own waits and locators load its helper script into
-  // the page, with capturing listeners on the window for every key, pointer and touch event
-  await untilShown(page, '[data-testid="search-input"]', { timeout: 30000 });
-  await page.waitForTimeout(1500);
-  await throttle(context, page);
-  const at = await page.evaluate(() => {
-    const r = document.querySelector('[data-testid="search-input"]').getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  });
-  await page.touchscreen.tap(at.x, at.y);
-  // search mode builds its (empty) result list once it opens
-  await untilShown(page, '[data-testid="search-tab-results"] .search-results-lines', { attached: true });
-  await page.waitForTimeout(300);
-  await noHelperScript(context, page);
-  await page.evaluate(armPaint);
-  await until(page, () => window.__paint.ready === true, null, 5000);
-  // each run's trace in a file of its own: search.json, then search-2.json, search-3.json…
-  const trace = process.env.BENCH_SEARCH_TRACE && (++traced === 1 ? process.env.BENCH_SEARCH_TRACE : process.env.BENCH_SEARCH_TRACE.replace(/(\.json)?$/, `-${traced}$1`));
-  const cdp = trace ? await context.newCDPSession(page) : null;
-  const events = [];
-  if (cdp) {
-    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-    // BENCH_SEARCH_TRACE_CATEGORIES adds categories (e.g. the style engine's selector statistics)
-    const extra = process.env.BENCH_SEARCH_TRACE_CATEGORIES ? `,${process.env.BENCH_SEARCH_TRACE_CATEGORIES}` : '';
-    await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler${extra}`, transferMode: 'ReportEvents' });
+/**
+ * One search paint, in a page of `plain` (see `launchPlainChromium`): no DevTools network domain unless
+ * `network` (for the figure with it on, beside the plain one).
+ */
+async function searchPaint(plain, appUrl, { network = false } = {}) {
+  const page = await plain.newPage({ width: 390, height: 844, deviceScaleFactor: 2, initScript: benchInit, network });
+  try {
+    await page.goto(appUrl + '/');
+    // only plain evaluations and raw input: nothing of a driver in the page
+    await untilShown(page, '[data-testid="search-input"]', { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    await page.cdp('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+    const at = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="search-input"]').getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    await page.tap(at.x, at.y);
+    // search mode builds its (empty) result list once it opens
+    await untilShown(page, '[data-testid="search-tab-results"] .search-results-lines', { attached: true });
+    await page.waitForTimeout(300);
+    await noDriverListeners(page);
+    await page.evaluate(armPaint);
+    await until(page, () => window.__paint.ready === true, null, 5000);
+    // each run's trace in a file of its own: search.json, then search-2.json, search-3.json…
+    const trace = process.env.BENCH_SEARCH_TRACE && (++traced === 1 ? process.env.BENCH_SEARCH_TRACE : process.env.BENCH_SEARCH_TRACE.replace(/(\.json)?$/, `-${traced}$1`));
+    const events = [];
+    let stopListening = null;
+    if (trace) {
+      stopListening = page.on('Tracing.dataCollected', (d) => events.push(...d.value));
+      // BENCH_SEARCH_TRACE_CATEGORIES adds categories (e.g. the style engine's selector statistics)
+      const extra = process.env.BENCH_SEARCH_TRACE_CATEGORIES ? `,${process.env.BENCH_SEARCH_TRACE_CATEGORIES}` : '';
+      await page.cdp('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler${extra}`, transferMode: 'ReportEvents' });
+    }
+    await page.type('chambers', { delay: 30 });
+    // polled by a timer, as a plain evaluation every 50 ms
+    await until(page, () => Boolean(window.__paint.done?.timer), null, 30000);
+    await page.waitForTimeout(300);
+    const r = await page.evaluate(readPaint);
+    if (trace) {
+      const done = new Promise((resolve) => {
+        const off = page.on('Tracing.tracingComplete', () => {
+          off();
+          resolve();
+        });
+      });
+      await page.cdp('Tracing.end');
+      await done;
+      stopListening();
+      (await import('node:fs')).writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+    }
+    await noDriverListeners(page);
+    if (process.env.BENCH_SEARCH_VERBOSE) console.log(JSON.stringify(r.loaf));
+    // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
+    const parsed = await page.evaluate(async (url) => {
+      const bytes = await (await fetch(url)).arrayBuffer();
+      const t0 = performance.now();
+      JSON.parse(new TextDecoder('utf-8').decode(bytes));
+      return { ms: performance.now() - t0, size: bytes.byteLength };
+    }, r.url);
+    r.size = parsed.size;
+    r.parse = parsed.ms;
+    return r;
+  } finally {
+    await page.close();
   }
-  await page.keyboard.type('chambers', { delay: 30 });
-  // polled by a timer, as a plain evaluation every 50 ms
-  await until(page, () => Boolean(window.__paint.done?.timer), null, 30000);
-  await page.waitForTimeout(300);
-  const r = await page.evaluate(readPaint);
-  if (cdp) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    (await import('node:fs')).writeFileSync(trace, JSON.stringify({ traceEvents: events }));
-  }
-  await noHelperScript(context, page);
-  if (process.env.BENCH_SEARCH_VERBOSE) console.log(JSON.stringify(r.loaf));
-  // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
-  r.parse = await page.evaluate(async (url) => {
-    const bytes = await (await fetch(url)).arrayBuffer();
-    const t0 = performance.now();
-    JSON.parse(new TextDecoder('utf-8').decode(bytes));
-    return { ms: performance.now() - t0, size: bytes.byteLength };
-  }, r.url).then((x) => {
-    r.size = x.size;
-    return x.ms;
-  });
-  await context.close();
-  return r;
 }
 
 async function manyResults(browser, appUrl) {
@@ -427,23 +445,35 @@ export { categoryTerms, layoutDocument, searchPaint, manyResults, categoryTab, c
 export async function measure({ browser }) {
   const { app, site } = await prepare();
   const runs = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
+  // BENCH_SEARCH_ONLY=search,category,carousel,many measures only those parts.
+  const only = new Set((process.env.BENCH_SEARCH_ONLY ?? 'search,category,carousel,many').split(',').map((x) => x.trim()));
+  // The search paint runs in a Chromium of its own, driven without Playwright and without DevTools' network
+  // domain (see launchPlainChromium). BENCH_SEARCH_NETWORK_DOMAIN=1 also measures it, in each run, in a page
+  // of the same browser with that domain on, and prints that figure beside.
+  const withNetwork = Boolean(process.env.BENCH_SEARCH_NETWORK_DOMAIN);
+  const { findChromium, BROWSER_FLAGS } = await import('../scripts/chromium.mjs');
+  const plain = only.has('search') ? await launchPlainChromium(findChromium(), BROWSER_FLAGS, { allowNetwork: withNetwork }) : null;
   try {
     const paints = [];
+    const networkPaints = [];
     const taps = [];
     const frames = [];
     let many;
     let cards = 0;
     let slides = 0;
-    // BENCH_SEARCH_ONLY=search,category,carousel,many measures only those parts.
-    const only = new Set((process.env.BENCH_SEARCH_ONLY ?? 'search,category,carousel,many').split(',').map((x) => x.trim()));
     for (let i = 0; i < runs; i++) {
       const parts = [];
       if (only.has('search')) {
-        const p = await searchPaint(browser, app.url);
+        const p = await searchPaint(plain, app.url);
         paints.push(p);
         const f = p.answerFrame;
         const frame = f ? `; the frame began ${f.waited.toFixed(0)} ms after the answer (the app's code ${f.codeBegan.toFixed(0)} ms after it) and took ${f.duration.toFixed(0)} ms to its paint (scripts ${f.script.toFixed(0)}, then style and layout ${f.styleLayout.toFixed(0)}), its paint ${f.paint.toFixed(0)}, shown ${f.shown.toFixed(0)} ms after the answer` : ' (a frame under 50 ms)';
         parts.push(`search answer ${(p.size / 1024).toFixed(0)} KiB read in ${p.parse.toFixed(0)} ms, ${p.cards} cards mounted ${p.mounted.toFixed(0)} ms after it in ${p.commits} commit(s), painted ${p.painted.toFixed(0)} ms after it (the old timer figure ${p.timer.toFixed(0)})${frame}`);
+        if (withNetwork) {
+          const n = await searchPaint(plain, app.url, { network: true });
+          networkPaints.push(n);
+          parts.push(`with DevTools' network domain on: painted ${n.painted.toFixed(0)} ms after the answer (the app's code ${n.answerFrame ? n.answerFrame.codeBegan.toFixed(0) : '?'} ms after it)`);
+        }
       }
       if (only.has('category')) {
         const t = await categoryTab(browser, app.url);
@@ -470,11 +500,22 @@ export async function measure({ browser }) {
         `  search results painted ${range(paints.map((p) => p.painted))} after the search's answer arrived, to the end of the frame that draws the cards filling the list, its paint included (goal 100 ms; under it in ${paints.filter((p) => p.painted < 100).length} of ${paints.length}); the figure of earlier rounds (a timer queued from that frame) ${range(paints.map((p) => p.timer))}; decoding and parsing the ${(paints[0].size / 1024).toFixed(0)} KiB answer takes ${median(paints.map((p) => p.parse)).toFixed(0)} ms and the cards are in the page after ${median(paints.map((p) => p.mounted)).toFixed(0)} ms${answerFrames}`,
       );
     }
+    if (networkPaints.length > 0) {
+      const began = networkPaints.map((p) => p.answerFrame?.codeBegan).filter((x) => x >= 0);
+      lines.push(
+        `  with DevTools' network domain on (as Playwright drives a page), the same runs: painted ${range(networkPaints.map((p) => p.painted))} after the answer (under 100 in ${networkPaints.filter((p) => p.painted < 100).length} of ${networkPaints.length}), the app's code ${began.length ? range(began) : '?'} after it; without it the app's code ${range(paints.map((p) => p.answerFrame?.codeBegan).filter((x) => x >= 0))} after it`,
+      );
+    }
+    if (plain) {
+      const network = plain.sent().filter((m) => m.startsWith('Network.'));
+      lines.push(`  the search paint's pages: ${network.length ? `${network.join(', ')} sent only to the pages measured with the network domain on` : 'no Network.* command sent'}`);
+    }
     if (many) lines.push(`  a search answering ${many.count} results (${kStitchedPages} pages): at most ${many.maxCards} cards mounted while scrolled to the end (${many.shown} at the end), longest frame ${many.longest.toFixed(0)} ms`);
     if (taps.length > 0) lines.push(`  category tab with ${kCategories} categories (${cards} root cards): first frame ${range(taps)} after the tap (goal 200 ms)`);
     if (frames.length > 0) lines.push(`  nearby map carousel of ${slides} listings swiped card by card: longest frame ${range(frames)} (goal at most 50 ms)`);
     return lines;
   } finally {
+    await plain?.close();
     await app.close();
     await site.close();
   }
