@@ -26,7 +26,7 @@ import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs
 const kCategory = 110;
 const kListings = 1000;
 const kThrottle = 4;
-const kTraceCategories = ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
+const kTraceCategories = ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
 
 async function prepare() {
   const port = Number(process.env.BENCH_PRODUCTS_SITE_PORT ?? 18893);
@@ -57,17 +57,32 @@ async function run(browser, appUrl) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', 'true');
     const w = window;
-    w.__bench = { maxCards: 0, scrolling: false, longest: 0, long: [], added: 0, maxAdded: 0 };
+    w.__bench = { maxCards: 0, scrolling: false, longest: 0, long: [], added: 0, maxAdded: 0, addedAll: 0 };
+    const known = new WeakSet();
     const count = (records) => {
       const n = document.querySelectorAll('[data-testid="listing-card"]').length;
       if (n > w.__bench.maxCards) w.__bench.maxCards = n;
-      // cards built between two frames
-      for (const r of records) for (const a of r.addedNodes) if (a.nodeType === 1) w.__bench.added += a.matches('[data-testid="listing-card"]') ? 1 : a.querySelectorAll('[data-testid="listing-card"]').length;
+      // cards built between two frames (a card moved to another place in the page is not built again)
+      const built = (el) => {
+        if (known.has(el)) return 0;
+        known.add(el);
+        return 1;
+      };
+      for (const r of records) {
+        for (const a of r.addedNodes) {
+          if (a.nodeType !== 1) continue;
+          if (a.matches('[data-testid="listing-card"]')) w.__bench.added += built(a);
+          else for (const c of a.querySelectorAll('[data-testid="listing-card"]')) w.__bench.added += built(c);
+        }
+      }
     };
     new MutationObserver(count).observe(document, { childList: true, subtree: true });
     let last = 0;
     const frame = (t) => {
-      if (w.__bench.scrolling) w.__bench.maxAdded = Math.max(w.__bench.maxAdded, w.__bench.added);
+      if (w.__bench.scrolling) {
+        w.__bench.maxAdded = Math.max(w.__bench.maxAdded, w.__bench.added);
+        w.__bench.addedAll += w.__bench.added;
+      }
       w.__bench.added = 0;
       if (w.__bench.scrolling && last) {
         w.__bench.longest = Math.max(w.__bench.longest, t - last);
@@ -143,7 +158,7 @@ async function run(browser, appUrl) {
   const scrolled = await page.evaluate(() => {
     window.__bench.scrolling = false;
     const b = window.__bench;
-    return { maxCards: b.maxCards, maxAdded: b.maxAdded, longest: b.longest, long: b.long, shown: document.querySelectorAll('[data-testid="listing-card"]').length };
+    return { maxCards: b.maxCards, maxAdded: b.maxAdded, addedAll: b.addedAll, longest: b.longest, long: b.long, shown: document.querySelectorAll('[data-testid="listing-card"]').length };
   });
   if (process.env.BENCH_PRODUCTS_LOAF) {
     const loaf = await page.evaluate(() => window.__loaf);
@@ -211,7 +226,7 @@ export async function measure({ browser }) {
     let r;
     for (let i = 0; i < runs; i++) {
       r = await run(browser, app.url);
-      if (runs > 1) console.log(`run ${i + 1}: most ${r.maxCards} (at most ${r.maxAdded} built in one frame), longest frame ${r.longest.toFixed(0)} ms (${r.long.length} over 50 ms: ${r.long.sort((a, b) => b - a).slice(0, 8).join(' ')}), route ${r.tap.route.toFixed(0)} ms, first frame ${r.tap.frame.toFixed(0)} ms`);
+      if (runs > 1) console.log(`run ${i + 1}: most ${r.maxCards} (${r.addedAll} built while scrolling, at most ${r.maxAdded} in one frame), longest frame ${r.longest.toFixed(0)} ms (${r.long.length} over 50 ms: ${r.long.sort((a, b) => b - a).slice(0, 8).join(' ')}), route ${r.tap.route.toFixed(0)} ms, first frame ${r.tap.frame.toFixed(0)} ms`);
     }
     return [
       `Products page, ${kListings} listings scrolled to the end at ${kThrottle}x CPU throttling:`,
