@@ -66,6 +66,8 @@ afterEach(() => {
 });
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** The next animation frame (the flight sets off at the start of the frame that shows the post). */
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 describe('the picture flying into the opened post', () => {
   it('opens at once, flies from the card to the post picture over the page, and shows the post picture once landed', async () => {
@@ -75,7 +77,7 @@ describe('the picture flying into the opened post', () => {
     flyToPost(from, 7, open);
     expect(open).toHaveBeenCalledTimes(1);
     await tick();
-    await tick();
+    await frame();
 
     const flyer = document.querySelector<HTMLElement>('.blog-flyer');
     expect(flyer).not.toBeNull();
@@ -110,7 +112,7 @@ describe('the picture flying into the opened post', () => {
     const target = hero(7);
     flyToPost(card(), 7, () => setTimeout(() => document.body.append(target), 0));
     await tick();
-    await tick();
+    await frame();
     expect(target.hasAttribute('data-blog-landing')).toBe(true);
     expect(leaving.hasAttribute('data-blog-landing')).toBe(false);
     expect(document.querySelector<HTMLElement>('.blog-flyer')!.style.height).toBe('590px');
