@@ -73,7 +73,7 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
   if (!box) throw new Error('no card on screen');
   await page.evaluate(() => {
     const w = window;
-    w.__tap = { down: 0, shown: 0, scrolled: new Set() };
+    w.__tap = { down: 0, shown: 0, drawn: 0, scrolled: new Set() };
     // the tap starts with the touch itself: its events' time stamp is when the finger came down, before
     // the pointerover, the pointerdown and their listeners (performance.now() here would leave those out)
     window.addEventListener('pointerdown', (e) => ((w.__tap.down = e.timeStamp), (w.__tap.downHeard = performance.now())), { capture: true, once: true });
@@ -84,6 +84,15 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
       w.__scrollSeen = true;
       document.addEventListener('scroll', (e) => w.__tap.down && !w.__tap.shown && e.target instanceof Element && w.__tap.scrolled.add(e.target.className), { capture: true, passive: true });
     }
+    // the flown picture is laid over the page as a child of the body
+    const flights = new MutationObserver((records) => {
+      if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.classList.contains('blog-flyer')))) return;
+      flights.disconnect();
+      w.__tap.flyerAt = performance.now();
+      // the frame it was put in (the animation clock stands still through one frame's callbacks)
+      w.__tap.flyerFrame = document.timeline.currentTime;
+    });
+    flights.observe(document.body, { childList: true });
     const poll = () => {
       const slide = document.querySelector('.blog-page.swiper-slide-active');
       const title = slide?.querySelector('[data-testid="blog-title"]');
@@ -92,7 +101,14 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
       const visible = title && title.getBoundingClientRect().width > 0 && title.textContent && title.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       if (w.__tap.down && visible && img && img.complete) {
         w.__tap.shown = performance.now();
-        // the picture is flying in that frame (or the post has no picture to fly)
+        w.__tap.shownFrame = document.timeline.currentTime;
+        // and the end of that frame on the page's thread (its style, layout and paint): the first task
+        // of input priority queued from its callbacks runs once the frame is drawn, before ordinary ones
+        const drawn = () => (w.__tap.drawn = performance.now());
+        if (window.scheduler?.postTask) window.scheduler.postTask(drawn, { priority: 'user-blocking' });
+        else setTimeout(drawn, 0);
+        // the picture is flying in that frame (or the post has no picture to fly): put there before
+        // this callback, or by a callback after it in the same frame (see the observer below)
         w.__tap.flew = Boolean(document.querySelector('.blog-flyer'));
       }
       else requestAnimationFrame(poll);
@@ -110,15 +126,15 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
     await page.waitForTimeout(1000);
   }
   await page.touchscreen.tap(box.x, box.y);
-  await until(page, () => window.__tap.shown > 0, null, 15000);
+  await until(page, () => window.__tap.drawn > 0, null, 15000);
   if (tracing) {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
     (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
   }
-  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, click: window.__tap.click - window.__tap.down, heard: window.__tap.downHeard - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew, scrolled: [...window.__tap.scrolled] }));
-  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: pointerdown heard at ${t.heard.toFixed(0)} ms, click at ${t.click.toFixed(0)} ms, route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, drawn: window.__tap.drawn - window.__tap.down, click: window.__tap.click - window.__tap.down, heard: window.__tap.downHeard - window.__tap.down, push: window.__pushAt - window.__tap.down, flyerAt: (window.__tap.flyerAt ?? NaN) - window.__tap.down, flew: window.__tap.flew || (window.__tap.flyerFrame !== undefined && window.__tap.flyerFrame === window.__tap.shownFrame), scrolled: [...window.__tap.scrolled] }));
+  if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: pointerdown heard at ${t.heard.toFixed(0)} ms, click at ${t.click.toFixed(0)} ms, route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms (its frame drawn at ${t.drawn.toFixed(0)} ms)${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
   return t;
 }
 
@@ -205,11 +221,13 @@ async function run(browser, appUrl, runs) {
   await page.waitForTimeout(500);
 
   const taps = [];
+  const drawnTaps = [];
   const swipes = [];
   let flights = 0;
   for (let i = 0; i < runs; i++) {
     const tap = await tapCard(page, i, cdp);
     taps.push(tap.shown);
+    drawnTaps.push(tap.drawn);
     if (tap.flew) flights++;
     await page.waitForTimeout(800);
     swipes.push(await swipe(page, cdp, i));
@@ -231,7 +249,7 @@ async function run(browser, appUrl, runs) {
   }
   const list = await page.evaluate(() => ({ most: window.__most, height: parseInt(document.querySelector('.blog-cards').style.height, 10) }));
   await context.close();
-  return { taps, swipes, list, flight: !still, flights };
+  return { taps, drawnTaps, swipes, list, flight: !still, flights };
 }
 
 // The home blog row: a fresh start of the app for each first tap (the post pages' code has not run
@@ -241,6 +259,8 @@ async function homeRun(browser, appUrl, starts, tapsEach) {
   const still = Boolean(process.env.BENCH_BLOG_NO_FLIGHT);
   const first = [];
   const later = [];
+  const firstDrawn = [];
+  const laterDrawn = [];
   let flights = 0;
   for (let k = 0; k < starts; k++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: still ? 'reduce' : 'no-preference' });
@@ -256,9 +276,15 @@ async function homeRun(browser, appUrl, starts, tapsEach) {
       };
       // when the post page was drawn ahead, unseen (printed with BENCH_BLOG_VERBOSE)
       w.__warmUpAt = null;
-      new MutationObserver(() => {
+      // and when the router's push was made ahead, out of sight
+      w.__routerWarmUpAt = null;
+      const seen = new MutationObserver(() => {
         if (w.__warmUpAt === null && document.querySelector('[data-testid="blog-warm-up"]')) w.__warmUpAt = performance.now();
-      }).observe(document, { childList: true, subtree: true });
+        if (w.__routerWarmUpAt === null && document.querySelector('.app-router-warm-up')) w.__routerWarmUpAt = performance.now();
+        // its work stays out of the taps
+        if (w.__warmUpAt !== null && w.__routerWarmUpAt !== null) seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${appUrl}/home`);
     const toRows = async () => {
@@ -272,11 +298,12 @@ async function homeRun(browser, appUrl, starts, tapsEach) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
     await page.waitForTimeout(500);
-    if (process.env.BENCH_BLOG_VERBOSE) console.log(`home: post page drawn ahead at ${await page.evaluate(() => window.__warmUpAt?.toFixed(0) ?? 'never')} ms`);
+    if (process.env.BENCH_BLOG_VERBOSE) console.log(`home: post page drawn ahead at ${await page.evaluate(() => window.__warmUpAt?.toFixed(0) ?? 'never')} ms, the router's push made ahead at ${await page.evaluate(() => window.__routerWarmUpAt?.toFixed(0) ?? 'never')} ms, the tap at ${await page.evaluate(() => performance.now().toFixed(0))} ms`);
     for (let i = 0; i < tapsEach; i++) {
       const traced = Boolean(process.env.BENCH_BLOG_TRACE_HOME) && k === Number(process.env.BENCH_BLOG_TRACE_START ?? 0);
       const tap = await tapCard(page, i, cdp, kHomeRows, traced);
       (i === 0 ? first : later).push(tap.shown);
+      (i === 0 ? firstDrawn : laterDrawn).push(tap.drawn);
       if (tap.flew) flights++;
       await page.waitForTimeout(800);
       await page.goBack();
@@ -285,7 +312,7 @@ async function homeRun(browser, appUrl, starts, tapsEach) {
     }
     await context.close();
   }
-  return { first, later, flights };
+  return { first, later, firstDrawn, laterDrawn, flights };
 }
 
 const spreadOf = (xs) => (xs.length ? `${median(xs).toFixed(0)} ms [${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}] (${xs.map((t) => t.toFixed(0)).join(', ')})` : 'none');
@@ -295,6 +322,7 @@ function homeLines(h) {
     `Home blog row, ${kThrottle}x CPU throttling: tap on a row to the post's title and picture shown (goal at most 200 ms; the picture flying in ${h.flights} of ${h.first.length + h.later.length}):`,
     `  first tap of a start: median ${spreadOf(h.first)}`,
     `  later taps: median ${spreadOf(h.later)}`,
+    `  the same taps to the end of the frame that shows the post (its style, layout and paint): first taps ${spreadOf(h.firstDrawn)}, later taps ${spreadOf(h.laterDrawn)}`,
   ];
 }
 
@@ -312,6 +340,7 @@ export async function measure({ browser }) {
       ...(home ? homeLines(home) : []),
       `Blog, ${kPosts} posts, ${kThrottle}x CPU throttling (${r.flight ? 'the picture flying' : 'reduced motion: no flight'}):`,
       `  tap on a card to the post's title and picture shown: median ${median(r.taps).toFixed(0)} ms (${r.taps.map((t) => t.toFixed(0)).join(', ')}; goal at most 200 ms; the picture flying in ${r.flights} of ${r.taps.length})`,
+      `  the same taps to the end of the frame that shows the post: median ${median(r.drawnTaps).toFixed(0)} ms (${r.drawnTaps.map((t) => t.toFixed(0)).join(', ')})`,
       `  swipe to the next post, longest frame: median ${median(r.swipes).toFixed(0)} ms, worst ${Math.max(...r.swipes).toFixed(0)} ms (goal at most 50 ms)`,
       `  ten pages loaded (list ${r.list.height} px high): at most ${r.list.most} cards mounted at once`,
     ];
