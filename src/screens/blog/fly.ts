@@ -38,9 +38,8 @@ function canFly(from: HTMLElement): boolean {
 
 /**
  * Calls `found` with the opened post's picture once it is in the page (a new
- * one: not a page still on its way out that showed the same post), at the
- * start of the next frame, or with null after a short wait. Call before the
- * navigation.
+ * one: not a page still on its way out that showed the same post), or with
+ * null after a short wait. Call before the navigation.
  */
 function whenHeroIn(name: string, found: (hero: HTMLElement | null) => void): void {
   const heroes = () => Array.from(document.querySelectorAll<HTMLElement>('[data-blog-hero]')).filter((el) => el.dataset.blogHero === name);
@@ -55,11 +54,7 @@ function whenHeroIn(name: string, found: (hero: HTMLElement | null) => void): vo
   function done(hero: HTMLElement | null) {
     observer.disconnect();
     clearTimeout(timer);
-    // Taken at the start of the frame that first shows the post, once the push has made all its
-    // changes: the picture's box read then is the frame's own layout, done once (read as the page
-    // goes in, it laid the page out in the push, and the frame laid it out again).
-    if (hero) requestAnimationFrame(() => found(hero));
-    else found(null);
+    found(hero);
   }
   observer.observe(document.body, { childList: true, subtree: true });
 }

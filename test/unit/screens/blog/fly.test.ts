@@ -66,8 +66,6 @@ afterEach(() => {
 });
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-/** The next animation frame (the flight sets off at the start of the frame that shows the post). */
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 describe('the picture flying into the opened post', () => {
   it('opens at once, flies from the card to the post picture over the page, and shows the post picture once landed', async () => {
@@ -77,7 +75,7 @@ describe('the picture flying into the opened post', () => {
     flyToPost(from, 7, open);
     expect(open).toHaveBeenCalledTimes(1);
     await tick();
-    await frame();
+    await tick();
 
     const flyer = document.querySelector<HTMLElement>('.blog-flyer');
     expect(flyer).not.toBeNull();
@@ -112,7 +110,7 @@ describe('the picture flying into the opened post', () => {
     const target = hero(7);
     flyToPost(card(), 7, () => setTimeout(() => document.body.append(target), 0));
     await tick();
-    await frame();
+    await tick();
     expect(target.hasAttribute('data-blog-landing')).toBe(true);
     expect(leaving.hasAttribute('data-blog-landing')).toBe(false);
     expect(document.querySelector<HTMLElement>('.blog-flyer')!.style.height).toBe('590px');
