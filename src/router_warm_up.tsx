@@ -17,7 +17,6 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { SteadyRouterContexts } from './app_frame';
 import { afterFrame } from './common/after_paint';
-import './router_warm_up.css';
 
 /** Longest the warm-up stays on the page (a push that never settles does not stay). */
 export const kRouterWarmUpMaxMs = 3000;
@@ -71,7 +70,7 @@ export function warmRouterPush(paths: readonly string[], to: string, skip: () =>
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.className = 'app-router-warm-up';
+  host.className = 'app-router-warm-up app-out-of-sight';
   document.body.appendChild(host);
   // The hidden router answers the system's back button too while it is mounted: the app's own
   // router heard it first (it was put on first), and the event stops here, before the hidden one.

@@ -88,7 +88,7 @@ export function warmDetailFirstFrame(): void {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.className = 'detail-warm-up';
+  host.className = 'detail-warm-up app-out-of-sight';
   document.body.appendChild(host);
   const root = createRoot(host);
   const product = Product.empty(0);
