@@ -263,16 +263,14 @@ const ListRows = memo(function ListRows({ shown, layout, width: W, tablet, scrol
   const sliceFree = slice !== used.current && !grew;
   const keysNow = items.map((item) => String(item.key));
   const lengths = (i: number) => rows[items[i].index].length;
+  // the cards built so far, of the rows in the window
+  const kept = rowsToBuild(keysNow, () => false, built.current, lengths, 0);
   // this slice shows the cards the last one built, or builds the next one
-  const shows = sliceFree && sliceShows(rowsToBuild(keysNow, () => false, built.current, lengths, 0), seen.current);
-  const budget = sliceFree && !shows ? kCardsPerFrame : 0;
-  const building = rowsToBuild(
-    keysNow,
-    (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex),
-    built.current,
-    lengths,
-    budget,
-  );
+  const shows = sliceFree && sliceShows(kept, seen.current);
+  const building =
+    sliceFree && !shows
+      ? rowsToBuild(keysNow, (i) => !range || (items[i].index >= range.startIndex && items[i].index <= range.endIndex), built.current, lengths, kCardsPerFrame)
+      : kept;
   const showing = shows ? building : rowsToBuild(keysNow, () => false, seen.current, lengths, 0);
   const complete = (index: number, key: string) => (showing.get(key) ?? 0) >= rows[index].length;
   const waiting = items.filter((item) => !complete(item.index, String(item.key))).length;
