@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
-import { until, untilShown, windowListeners } from './plain_page.mjs';
+import { noHelperScript, until, untilShown, windowListeners } from './plain_page.mjs';
 
 const kPosts = 500;
 const kThrottle = 4;
@@ -48,10 +48,6 @@ async function prepare() {
 }
 
 /** Fails the run when Playwright's helper script is in the page (see plain_page.mjs): its listeners would run in every tap. */
-async function noHelperScript(context, page) {
-  const theirs = (await windowListeners(context, page)).filter((t) => t.startsWith('__playwright'));
-  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')}): a wait went through it`);
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -215,7 +211,7 @@ async function run(browser, appUrl, runs) {
   await page.goto(`${appUrl}/blogs`);
   await untilShown(page, '[data-testid="blog-card"]');
   await page.waitForTimeout(800);
-  await noHelperScript(context, page);
+  noHelperScript(await windowListeners(context, page));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   await page.waitForTimeout(500);
@@ -294,7 +290,7 @@ async function homeRun(browser, appUrl, starts, tapsEach) {
     };
     await toRows();
     await page.waitForTimeout(2500);
-    await noHelperScript(context, page);
+    noHelperScript(await windowListeners(context, page));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
     await page.waitForTimeout(500);

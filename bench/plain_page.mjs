@@ -48,6 +48,12 @@ export async function windowListeners(context, page) {
   }
 }
 
+/** Fails the run when Playwright's helper script is in the page, by the window's `listenerTypes`. */
+export function noHelperScript(listenerTypes) {
+  const theirs = listenerTypes.filter((t) => t.startsWith('__playwright'));
+  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')}): a wait went through it`);
+}
+
 // A page driven through the browser's debugging protocol alone, over a pipe, without Playwright.
 //
 // Playwright turns on DevTools' network domain in every page it drives (and

@@ -23,7 +23,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs';
-import { launchPlainChromium, until, untilShown } from './plain_page.mjs';
+import { launchPlainChromium, noHelperScript, until, untilShown } from './plain_page.mjs';
 
 const kThrottle = 4;
 const kCategories = 200;
@@ -237,11 +237,6 @@ function readPaint() {
   };
 }
 
-/** Fails the run if a driver's listener is on the window (Playwright's helper script, say). */
-async function noDriverListeners(page) {
-  const theirs = (await page.windowListeners()).filter((t) => t.startsWith('__playwright'));
-  if (theirs.length) throw new Error(`Playwright's helper script is in the page (${theirs.join(', ')})`);
-}
 
 let traced = 0;
 
@@ -265,7 +260,7 @@ async function searchPaint(plain, appUrl, { network = false } = {}) {
     // search mode builds its (empty) result list once it opens
     await untilShown(page, '[data-testid="search-tab-results"] .search-results-lines', { attached: true });
     await page.waitForTimeout(300);
-    await noDriverListeners(page);
+    noHelperScript(await page.windowListeners());
     await page.evaluate(armPaint);
     await until(page, () => window.__paint.ready === true, null, 5000);
     // each run's trace in a file of its own: search.json, then search-2.json, search-3.json…
@@ -295,7 +290,7 @@ async function searchPaint(plain, appUrl, { network = false } = {}) {
       stopListening();
       (await import('node:fs')).writeFileSync(trace, JSON.stringify({ traceEvents: events }));
     }
-    await noDriverListeners(page);
+    noHelperScript(await page.windowListeners());
     if (process.env.BENCH_SEARCH_VERBOSE) console.log(JSON.stringify(r.loaf));
     // how much of it is reading the answer: the same body decoded and parsed again, at the same throttling
     const parsed = await page.evaluate(async (url) => {
