@@ -15,7 +15,9 @@
 // (tap to first frame) to /tmp/tap-<time>.json, for chrome://tracing or the
 // DevTools performance panel (the trace itself slows the run);
 // BENCH_PRODUCTS_SCROLL_TRACE=/tmp/scroll.json does the same for the scroll's
-// first 40 steps. Either one builds with source maps. BENCH_PRODUCTS_SKIP_BUILD=true
+// first 40 steps. Either one builds with source maps. BENCH_PRODUCTS_PLAIN=true also
+// scrolls a plain page of as many static rows the same way and prints its frames
+// beside the list's: the browser's own frames on this machine. BENCH_PRODUCTS_SKIP_BUILD=true
 // reuses the last build (dist-bench-products, or the folder BENCH_PRODUCTS_OUT names:
 // two builds saved in their own folders can then be measured in turn).
 import { spawnSync } from 'node:child_process';
@@ -219,6 +221,46 @@ async function run(browser, appUrl) {
   return { ...scrolled, tap, steps: loaded, height: total };
 }
 
+/**
+ * The control: a plain page (no framework and no script of its own) of as many static rows, each
+ * a picture's box and three lines of text, scrolled by the same wheel steps at the same throttling.
+ * Its frames are the browser's own on this machine; what the list's frames hold beyond them is the app's.
+ */
+async function plainScroll(browser) {
+  const rows = Array.from({ length: kListings }, (_, i) => `<div class="r"><div class="p" style="background:hsl(${(i * 37) % 360} 40% 60%)"></div><div class="t"><b>Listing ${i + 1}</b><br>Advocate, Delhi<br>2500.00 - 5000.00</div></div>`).join('');
+  const html = `<!doctype html><meta name="viewport" content="width=device-width"><style>body{margin:0;font:14px sans-serif}#s{position:fixed;inset:0;overflow-y:auto}.r{display:flex;gap:10px;height:112px;padding:5px 10px;border-bottom:1px solid #ddd}.p{width:92px;height:100px;border-radius:8px}.t{flex:1}</style><div id="s">${rows}</div>`;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.setContent(html);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+    await page.evaluate(() => {
+      const w = window;
+      w.__plain = { last: 0, longest: 0, long: 0, on: true };
+      const frame = (t) => {
+        if (!w.__plain.on) return;
+        if (w.__plain.last) {
+          w.__plain.longest = Math.max(w.__plain.longest, t - w.__plain.last);
+          if (t - w.__plain.last > 50) w.__plain.long++;
+        }
+        w.__plain.last = t;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 400; i++) {
+      await page.mouse.wheel(0, 1600);
+      await page.waitForTimeout(60);
+      if ((await page.evaluate('(() => { const s = document.getElementById("s"); return s.scrollTop + s.clientHeight >= s.scrollHeight - 4; })()')) === true) break;
+    }
+    return await page.evaluate(() => ((window.__plain.on = false), window.__plain));
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measure({ browser }) {
   const { app, site } = await prepare();
   try {
@@ -228,10 +270,13 @@ export async function measure({ browser }) {
       r = await run(browser, app.url);
       if (runs > 1) console.log(`run ${i + 1}: most ${r.maxCards} (${r.addedAll} built while scrolling, at most ${r.maxAdded} in one frame), longest frame ${r.longest.toFixed(0)} ms (${r.long.length} over 50 ms: ${r.long.sort((a, b) => b - a).slice(0, 8).join(' ')}), route ${r.tap.route.toFixed(0)} ms, first frame ${r.tap.frame.toFixed(0)} ms`);
     }
+    // BENCH_PRODUCTS_PLAIN=true: the same scroll of a plain page of static rows, beside the list's figure
+    const plain = process.env.BENCH_PRODUCTS_PLAIN === 'true' ? await plainScroll(browser) : null;
     return [
       `Products page, ${kListings} listings scrolled to the end at ${kThrottle}x CPU throttling:`,
       `  most listing cards mounted at once: ${r.maxCards} (${r.shown} mounted at the end); goal at most 150: ${verdict(r.maxCards <= 150)}`,
       `  longest frame while scrolling: ${r.longest.toFixed(0)} ms (${r.long.length} frames over 50 ms); goal at most 50 ms: ${verdict(r.longest <= 50)}`,
+      ...(plain ? [`  the same scroll of a plain page of ${kListings} static rows (no script of its own): longest frame ${plain.longest.toFixed(0)} ms, ${plain.long} frames over 50 ms`] : []),
       `  tap on a card after the scroll: detail route opened after ${r.tap.route.toFixed(0)} ms, the detail shown with its name after ${r.tap.frame.toFixed(0)} ms; goal at most 200 ms: ${verdict(r.tap.frame <= 200)}`,
     ];
   } finally {
