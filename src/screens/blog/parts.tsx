@@ -12,6 +12,7 @@ import { heroName } from './fly';
 import { kVideoSandbox, type VideoEmbed } from './video_embed';
 import { avatarAddress } from './avatar';
 import { afterPaint } from '../../common/after_paint';
+import { connectionEvents } from '../../platform/connection_events';
 
 /**
  * True inside the unseen page drawn ahead of the first tap (see the post
@@ -137,13 +138,31 @@ export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, class
   );
 }
 
-/** The video player, built from the video id on its service's own host, in a sandboxed frame. */
+/** Whether the browser knows it has no connection (the page's own `navigator` name is the app's router). */
+function isOffline(): boolean {
+  return typeof window !== 'undefined' && window.navigator.onLine === false;
+}
+
+/**
+ * The video player, built from the video id on its service's own host, in a sandboxed frame.
+ * Without a connection the post's picture stays with "No internet connection" over it (a frame
+ * would show the browser's own error page), and the player comes in once the connection is back.
+ */
 export function VideoFrame({ embed }: { embed: VideoEmbed }) {
   const s = useS();
   const [loaded, setLoaded] = useState(false);
+  const [offline, setOffline] = useState(isOffline);
+  useEffect(() => (offline ? connectionEvents().onRestored(() => setOffline(false)) : undefined), [offline]);
   // the frame (a page of its own) comes in after the post's title and picture have been drawn
   const ready = useAfterFirstFrame();
   if (!ready) return null;
+  if (offline) {
+    return (
+      <div className="blog-video-offline" data-testid="blog-video-offline" role="status">
+        <span dir="auto">{s.noInternetConnection}</span>
+      </div>
+    );
+  }
   return (
     <iframe
       className="blog-video"
