@@ -138,7 +138,7 @@ export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, class
   );
 }
 
-/** Whether the browser knows it has no connection (the page's own `navigator` name is the app's router). */
+/** Whether the browser knows it has no connection (`navigator` in this file is the app's router). */
 function isOffline(): boolean {
   return typeof window !== 'undefined' && window.navigator.onLine === false;
 }
