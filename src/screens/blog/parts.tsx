@@ -12,7 +12,7 @@ import { heroName } from './fly';
 import { kVideoSandbox, type VideoEmbed } from './video_embed';
 import { avatarAddress } from './avatar';
 import { afterPaint } from '../../common/after_paint';
-import { connectionEvents } from '../../platform/connection_events';
+import { useOfflineUntilBack } from '../../common/offline';
 
 /**
  * True inside the unseen page drawn ahead of the first tap (see the post
@@ -138,11 +138,6 @@ export function Hero({ id, url, first, fit = 'cover', size = kSize.medium, class
   );
 }
 
-/** Whether the browser knows it has no connection (`navigator` in this file is the app's router). */
-function isOffline(): boolean {
-  return typeof window !== 'undefined' && window.navigator.onLine === false;
-}
-
 /**
  * The video player, built from the video id on its service's own host, in a sandboxed frame.
  * Without a connection the post's picture stays with "No internet connection" over it (a frame
@@ -151,8 +146,7 @@ function isOffline(): boolean {
 export function VideoFrame({ embed }: { embed: VideoEmbed }) {
   const s = useS();
   const [loaded, setLoaded] = useState(false);
-  const [offline, setOffline] = useState(isOffline);
-  useEffect(() => (offline ? connectionEvents().onRestored(() => setOffline(false)) : undefined), [offline]);
+  const offline = useOfflineUntilBack();
   // the frame (a page of its own) comes in after the post's title and picture have been drawn
   const ready = useAfterFirstFrame();
   if (!ready) return null;

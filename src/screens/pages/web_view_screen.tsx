@@ -14,6 +14,7 @@ import { routeArgs } from '../../common/navigation';
 import { frameableAddress, webFrameSandbox } from '../../platform/web_view';
 import { DrawerButton } from '../../widgets/drawer/drawer_button';
 import { LoadingWidget } from '../../widgets/common/loading';
+import { useOfflineUntilBack } from '../../common/offline';
 import { FrameHistory } from './frame_history';
 import './pages.css';
 
@@ -30,6 +31,7 @@ export function WebViewScreen({ title = '', url, inTabs = false }: WebViewScreen
   const [loaded, setLoaded] = useState(false);
   const history = useRef(new FrameHistory()).current;
   const [toast] = useIonToast();
+  const offline = useOfflineUntilBack();
 
   // in a tab the bottom belongs to the tab bar
   const say = (message: string) => void toast({ message, duration: 4000, position: inTabs ? 'top' : 'bottom' });
@@ -59,7 +61,9 @@ export function WebViewScreen({ title = '', url, inTabs = false }: WebViewScreen
         </IonToolbar>
       </IonHeader>
       <IonContent className="page-web-content" data-testid="web-page" scrollY={false}>
-        {address ? (
+        {address && offline ? (
+          <OfflineMessage />
+        ) : address ? (
           <>
             {!loaded && <LoadingWidget label={s.loading} className="page-web-loading" />}
             <iframe
@@ -85,6 +89,19 @@ export function WebViewScreen({ title = '', url, inTabs = false }: WebViewScreen
   );
 }
 
+/**
+ * In place of a page opened without a connection (its frame would show the browser's error page);
+ * the page comes in once the connection is back.
+ */
+function OfflineMessage() {
+  const s = useS();
+  return (
+    <p className="page-message" role="status" data-testid="web-offline">
+      {s.noInternetConnection}
+    </p>
+  );
+}
+
 export interface WebViewProps {
   url: string;
   title?: string;
@@ -99,6 +116,7 @@ export function WebView({ url, title = '' }: WebViewProps) {
   const s = useS();
   const address = frameableAddress(url);
   const [loading, setLoading] = useState(true);
+  const offline = useOfflineUntilBack();
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -110,7 +128,9 @@ export function WebView({ url, title = '' }: WebViewProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="page-web-content" data-testid="web-view" scrollY={false}>
-        {address ? (
+        {address && offline ? (
+          <OfflineMessage />
+        ) : address ? (
           <>
             {loading && <LoadingWidget label={s.loading} className="page-web-loading" />}
             <iframe
