@@ -5,11 +5,9 @@
  */
 import { useEffect, useState } from 'react';
 import { connectionEvents } from '../platform/connection_events';
+import { browserConnectionType } from '../platform/connectivity';
 
-/** Whether the browser knows it has no connection. */
-function isOffline(): boolean {
-  return typeof window !== 'undefined' && window.navigator.onLine === false;
-}
+const isOffline = () => browserConnectionType() === 'none';
 
 /**
  * True while the browser had no connection when the view opened, until the

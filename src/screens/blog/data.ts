@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../models/change_notifier';
 import { config } from '../../services/config';
 import { Services } from '../../services';
 import { decodeJson, http } from '../../platform/http';
-import { isConnected } from '../../platform/connectivity';
+import { browserConnectionType, isConnected } from '../../platform/connectivity';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
 
@@ -72,7 +72,7 @@ export async function fetchBlogPage(page: number, site: string = blogSite()): Pr
 
 /** The connection dropped while the request ran. */
 function wentOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
+  return browserConnectionType() === 'none';
 }
 
 function isPastLastPage(reply: unknown): boolean {
