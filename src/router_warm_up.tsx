@@ -11,12 +11,12 @@
  */
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { SteadyRouterContexts } from './app_frame';
 import { afterFrame } from './common/after_paint';
+import { outOfSightRoot } from './common/out_of_sight';
 
 /** Longest the warm-up stays on the page (a push that never settles does not stay). */
 export const kRouterWarmUpMaxMs = 3000;
@@ -67,16 +67,11 @@ function WarmUpRoutes({ paths, onReady }: { paths: readonly string[]; onReady: (
  */
 export function warmRouterPush(paths: readonly string[], to: string, skip: () => boolean = () => false): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.className = 'app-router-warm-up app-out-of-sight';
-  document.body.appendChild(host);
+  const { host, root, remove } = outOfSightRoot('app-router-warm-up');
   // The hidden router answers the system's back button too while it is mounted: the app's own
   // router heard it first (it was put on first), and the event stops here, before the hidden one.
   const keepBack = (e: Event) => e.stopImmediatePropagation();
   document.addEventListener('ionBackButton', keepBack);
-  const root = createRoot(host);
   return new Promise<void>((resolve) => {
     let ended = false;
     const end = () => {
@@ -85,8 +80,7 @@ export function warmRouterPush(paths: readonly string[], to: string, skip: () =>
       window.clearTimeout(timer);
       // after the frame, so the page's hand-over finishes before it is taken down
       afterFrame(() => {
-        root.unmount();
-        host.remove();
+        remove();
         document.removeEventListener('ionBackButton', keepBack);
         resolve();
       });

@@ -12,6 +12,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import { kProductDetailOptions } from '../../common/config';
 import { kProductLayout } from '../../common/constants';
 import { routeArgs } from '../../common/navigation';
+import { outOfSightRoot } from '../../common/out_of_sight';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product';
 import { isShowable, useListing } from './data';
@@ -85,23 +86,13 @@ export function DetailFirstFrame({ product, marker }: { product: Product; marker
  */
 export function warmDetailFirstFrame(): void {
   if (typeof document === 'undefined') return;
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.className = 'detail-warm-up app-out-of-sight';
-  document.body.appendChild(host);
-  const root = createRoot(host);
+  const { host, root, remove } = outOfSightRoot('detail-warm-up');
   const product = Product.empty(0);
   product.name = '\u00a0';
   flushSync(() => root.render(<DetailFirstFrame product={product} />));
   // its style and layout, now rather than in the tap's frame
   void host.getBoundingClientRect();
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      root.unmount();
-      host.remove();
-    }),
-  );
+  requestAnimationFrame(() => requestAnimationFrame(remove));
 }
 
 /**
