@@ -28,6 +28,10 @@ import { siteBuildSettings, startSiteProcess } from '../scripts/site-process.mjs
 const kCategory = 110;
 const kListings = 1000;
 const kThrottle = 4;
+// the scroll's wheel step and the pause after each, the way a finger flings (the plain page's control
+// scrolls by the same ones)
+const kWheelStep = 1600;
+const kWheelPauseMs = 60;
 const kTraceCategories = ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
 
 async function prepare() {
@@ -147,8 +151,8 @@ async function run(browser, appUrl) {
   await page.mouse.move(195, 500);
   for (;;) {
     if (scrollTrace && loaded === 40) await browser.stopTracing();
-    await page.mouse.wheel(0, 1600);
-    await page.waitForTimeout(60);
+    await page.mouse.wheel(0, kWheelStep);
+    await page.waitForTimeout(kWheelPauseMs);
     // a short call the page answers from its own DOM: the list's end is laid out (and read) only
     // once it has no more pages to ask for (a call that read the layout and returned an object
     // ran Playwright's serialising in the page at every step, inside the frames measured)
@@ -251,8 +255,8 @@ async function plainScroll(browser) {
     });
     await page.mouse.move(195, 500);
     for (let i = 0; i < 400; i++) {
-      await page.mouse.wheel(0, 1600);
-      await page.waitForTimeout(60);
+      await page.mouse.wheel(0, kWheelStep);
+      await page.waitForTimeout(kWheelPauseMs);
       if ((await page.evaluate('(() => { const s = document.getElementById("s"); return s.scrollTop + s.clientHeight >= s.scrollHeight - 4; })()')) === true) break;
     }
     return await page.evaluate(() => ((window.__plain.on = false), window.__plain));
