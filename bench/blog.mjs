@@ -47,8 +47,6 @@ async function prepare() {
   return { app: await serveStatic(out, { port: Number(process.env.BENCH_BLOG_APP_PORT ?? 0) }), site };
 }
 
-/** Fails the run when Playwright's helper script is in the page (see plain_page.mjs): its listeners would run in every tap. */
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Where a tap lands: the blog list's cards, or the home blog row's rows (on the page shown).
@@ -84,7 +82,6 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
     const flights = new MutationObserver((records) => {
       if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.classList.contains('blog-flyer')))) return;
       flights.disconnect();
-      w.__tap.flyerAt = performance.now();
       // the frame it was put in (the animation clock stands still through one frame's callbacks)
       w.__tap.flyerFrame = document.timeline.currentTime;
     });
@@ -129,7 +126,7 @@ async function tapCard(page, index, cdp, where = kListCards, traced = !process.e
     await done;
     (await import('node:fs')).writeFileSync(process.env.BENCH_BLOG_TRACE, JSON.stringify({ traceEvents: events }));
   }
-  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, drawn: window.__tap.drawn - window.__tap.down, click: window.__tap.click - window.__tap.down, heard: window.__tap.downHeard - window.__tap.down, push: window.__pushAt - window.__tap.down, flyerAt: (window.__tap.flyerAt ?? NaN) - window.__tap.down, flew: window.__tap.flew || (window.__tap.flyerFrame !== undefined && window.__tap.flyerFrame === window.__tap.shownFrame), scrolled: [...window.__tap.scrolled] }));
+  const t = await page.evaluate(() => ({ shown: window.__tap.shown - window.__tap.down, drawn: window.__tap.drawn - window.__tap.down, click: window.__tap.click - window.__tap.down, heard: window.__tap.downHeard - window.__tap.down, push: window.__pushAt - window.__tap.down, flew: window.__tap.flew || (window.__tap.flyerFrame !== undefined && window.__tap.flyerFrame === window.__tap.shownFrame), scrolled: [...window.__tap.scrolled] }));
   if (process.env.BENCH_BLOG_VERBOSE) console.log(`tap: pointerdown heard at ${t.heard.toFixed(0)} ms, click at ${t.click.toFixed(0)} ms, route pushed at ${t.push.toFixed(0)} ms, shown at ${t.shown.toFixed(0)} ms (its frame drawn at ${t.drawn.toFixed(0)} ms)${t.flew ? ', picture flying' : ''}${t.scrolled.length ? `; scrolled meanwhile: ${t.scrolled.join(', ')}` : ''}`);
   return t;
 }
