@@ -18,7 +18,7 @@ import { log } from './platform/logger';
 import { LoadingWidget } from './widgets/common/loading';
 import { preloadable, type PreloadableScreen } from './widgets/common/lazy';
 import { ScreenBoundary } from './widgets/common/error_boundary';
-import { coverUntilShown, endCover, opensAtOnce, pageTransition, risesByItself } from './page_transition';
+import { coverFor, coverPushesUnder, coverUntilShown, endCover, opensAtOnce, pageTransition, risesByItself } from './page_transition';
 import { FirstPageCover } from './first_page_cover';
 import { afterFrame, whenQuiet } from './common/after_paint';
 
@@ -31,11 +31,10 @@ void MainTabs.preload()
   .catch(() => undefined);
 /** What draws the cover a tap on a listing shows at once: the detail's module, once loaded. */
 type DetailCovers = Pick<typeof import('./screens/detail'), 'detailCoverFor'>;
-let detailCovers: DetailCovers | null = null;
 
 /** Pushes of a listing's detail are covered at once by `covers` from now on (null: never). */
 export function coverDetailPushesWith(covers: DetailCovers | null): void {
-  detailCovers = covers;
+  coverPushesUnder('/product/', covers && ((args) => covers.detailCoverFor((args as { product?: unknown } | undefined)?.product)));
 }
 
 /** How long the page must go without input before the router's warm-up push. */
@@ -110,7 +109,6 @@ export function NavigatorBinding() {
         if (toShell(path)) return;
         // a page that rises by itself is shown by the router at once ("none": no animated hand-over)
         if (!opensAtOnce(path)) return void navigate(path, { state });
-        if (!risesByItself(path)) return void navigate(path, { state: { ...state, direction: 'none' } });
         // The router takes a push in two renders: the new address, then (from that render's
         // effect, at default priority) the outlet's new page, which React would leave for a task
         // of its own after a frame. Both run together: the address at once, and the page with an
@@ -119,11 +117,13 @@ export function NavigatorBinding() {
           flushSync(() => navigate(path, { state: { ...state, direction: 'none' } }));
           flushSync(() => nudge((n) => n + 1));
         };
-        // A listing's first frame is drawn over the pages in the tap's own task, and the router's
-        // push (its renders of the outlet, the page's mount) follows in the task after the frame
-        // that shows it; the page, drawn the same, then takes the cover's place in one frame.
-        const draw = detailCovers?.detailCoverFor(routeArgs<{ product?: unknown }>(state)?.product);
-        if (draw && coverUntilShown(draw)) {
+        // A page's first frame (a listing's, a post's) is drawn over the pages in the tap's own
+        // task, and the router's push (its renders of the outlet, the page's mount) follows in the
+        // task after the frame that shows it; the page, drawn the same, then takes the cover's
+        // place in one frame.
+        const covered = coverFor(path, routeArgs(state));
+        if (!covered && !risesByItself(path)) return void navigate(path, { state: { ...state, direction: 'none' } });
+        if (covered && coverUntilShown(covered.draw, { rises: covered.rises })) {
           held.current = afterFrame(() => {
             held.current = null;
             open();

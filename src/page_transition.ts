@@ -113,6 +113,30 @@ export function riseWhenShown(page: HTMLElement | null | undefined, waitMs = 200
   return stop;
 }
 
+/** What draws a page's first frame for a push of its path with its arguments (null: that push is not covered). */
+export type CoverMaker = (args: unknown) => ((host: HTMLElement) => () => void) | null;
+const coverMakers = new Map<string, { make: CoverMaker; rises: boolean }>();
+
+/**
+ * Pushes of the paths under `prefix` are covered at once by what `make`
+ * draws from now on (null: never again). `rises`: the cover rises as the
+ * page would (false where the opener animates the change itself).
+ */
+export function coverPushesUnder(prefix: string, make: CoverMaker | null, { rises = true }: { rises?: boolean } = {}): void {
+  if (make) coverMakers.set(prefix, { make, rises });
+  else coverMakers.delete(prefix);
+}
+
+/** The cover for a push of `path` with `args`: its drawing and whether it rises, or null. */
+export function coverFor(path: string, args: unknown): { draw: (host: HTMLElement) => () => void; rises: boolean } | null {
+  for (const [prefix, { make, rises }] of coverMakers) {
+    if (!path.startsWith(prefix)) continue;
+    const draw = make(args);
+    return draw ? { draw, rises } : null;
+  }
+  return null;
+}
+
 /** The page's first frame drawn over the pages at a tap (see `coverUntilShown`). */
 let cover: { host: HTMLElement; unmount: () => void; startedAt: number; timer: number } | null = null;
 const kCoverMaxMs = 2000;
@@ -124,7 +148,7 @@ const kCoverMaxMs = 2000;
  * shows the cover, and the page, drawn the same, takes its place in one frame.
  * Answers false (and draws nothing) where there is nowhere to draw it.
  */
-export function coverUntilShown(draw: (host: HTMLElement) => () => void): boolean {
+export function coverUntilShown(draw: (host: HTMLElement) => () => void, { rises = true }: { rises?: boolean } = {}): boolean {
   const app = typeof document === 'undefined' ? null : document.querySelector('ion-app');
   if (!app) return false;
   endCover();
@@ -139,8 +163,34 @@ export function coverUntilShown(draw: (host: HTMLElement) => () => void): boolea
     throw err;
   }
   cover = { host, unmount, startedAt: performance.now(), timer: window.setTimeout(() => endCover(), kCoverMaxMs) };
-  rise(host);
+  if (rises) rise(host);
   return true;
+}
+
+/**
+ * Takes the cover away in the frame the router first shows `page` (a page
+ * that does not rise by itself: its opener animates the change), or at once
+ * where the router does not hold the page invisible. Answers a function that
+ * stops waiting.
+ */
+export function endCoverWhenShown(page: HTMLElement | null | undefined, waitMs = 2000): () => void {
+  if (!cover) return () => undefined;
+  if (!page || typeof MutationObserver === 'undefined' || !page.classList.contains('ion-page-invisible')) {
+    endCover();
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (page.classList.contains('ion-page-invisible')) return;
+    stop();
+    endCover();
+  });
+  const timer = window.setTimeout(() => stop(), waitMs);
+  function stop() {
+    observer.disconnect();
+    window.clearTimeout(timer);
+  }
+  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  return stop;
 }
 
 /** Takes the cover away; answers how long it was shown (undefined: there was none). */

@@ -79,10 +79,12 @@ test('blog list: page 1 at once, the next page at the end, a pull reloads page 1
       () =>
         page.evaluate(() => ({
           flying: document.querySelectorAll('.blog-flyer, [data-blog-landing]').length,
+          // the post's first frame drawn at the tap has given way to the page itself
+          covers: document.querySelectorAll('.app-page-cover').length,
           picture: Boolean(document.querySelector('.blog-page.swiper-slide-active [data-blog-hero] img')?.checkVisibility({ visibilityProperty: true })),
           pager: document.querySelector('[data-testid="blog-pages"]')?.classList.contains('swiper-initialized') ?? false,
         })),
-      { flying: 0, picture: true, pager: true },
+      { flying: 0, covers: 0, picture: true, pager: true },
       'the picture has landed and the pager is ready',
     );
     await page.waitForTimeout(500);

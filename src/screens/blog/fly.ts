@@ -41,8 +41,13 @@ function canFly(from: HTMLElement): boolean {
  * one: not a page still on its way out that showed the same post), or with
  * null after a short wait. Call before the navigation.
  */
+/** The pictures in the page tagged `name`. */
+function heroesNamed(name: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-blog-hero]')).filter((el) => el.dataset.blogHero === name);
+}
+
 function whenHeroIn(name: string, found: (hero: HTMLElement | null) => void): void {
-  const heroes = () => Array.from(document.querySelectorAll<HTMLElement>('[data-blog-hero]')).filter((el) => el.dataset.blogHero === name);
+  const heroes = () => heroesNamed(name);
   const before = new Set(heroes());
   const fresh = () => heroes().find((el) => !before.has(el)) ?? null;
   // the page goes in with the router's commit: the observer hears it before that frame is drawn
@@ -100,10 +105,25 @@ function fly(card: HTMLElement, start: DOMRect, cardRadius: string, hero: HTMLEl
     flyer.append(from);
     layers.push([from, 1, heroImage ? 0 : 1]);
   }
-  hero.setAttribute(kLandingAttribute, '');
+  // The picture it lands on waits under it; so does the same picture drawn anew meanwhile (the
+  // page taking the place of the cover drawn at the tap), which would otherwise show twice.
+  const waiting = new Set<HTMLElement>();
+  const wait = (el: HTMLElement) => {
+    waiting.add(el);
+    el.setAttribute(kLandingAttribute, '');
+  };
+  wait(hero);
+  const name = hero.dataset.blogHero ?? '';
+  // (not a page on its way out that showed the same post)
+  const there = new Set(heroesNamed(name));
+  const drawnAnew = new MutationObserver(() => {
+    for (const el of heroesNamed(name)) if (!there.has(el) && !waiting.has(el)) wait(el);
+  });
+  drawnAnew.observe(document.body, { childList: true, subtree: true });
   document.body.append(flyer);
   const land = () => {
-    hero.removeAttribute(kLandingAttribute);
+    drawnAnew.disconnect();
+    for (const el of waiting) el.removeAttribute(kLandingAttribute);
     flyer.remove();
   };
   try {

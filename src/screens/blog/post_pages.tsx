@@ -5,7 +5,8 @@
  * reload), the page loads that one post.
  */
 import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -23,6 +24,7 @@ import type { PostFamily, PostPagesArgs } from './open';
 import { closePost, isPrepared, preparedHtml, WarmingPicture, WarmingUp } from './parts';
 import { pictureLanded } from './fly';
 import { afterPaint, whenIdle } from '../../common/after_paint';
+import { coverPushesUnder, endCoverWhenShown } from '../../page_transition';
 import './blog.css';
 
 export interface DetailPageViewProps {
@@ -253,6 +255,35 @@ export function PostPageWarmUp({ posts, family, done, picture = true }: DetailPa
   );
 }
 
+/**
+ * The cover a tap on a post shows at once, over the pages, while the router
+ * builds the post pages: the opened post's first frame (its picture, where the
+ * tapped picture flies to, and its title), drawn as the pages draw it. Answers
+ * its drawing, or null where nothing was handed over to draw.
+ */
+export function postCoverFor(args: unknown): ((host: HTMLElement) => () => void) | null {
+  const handed = args as Partial<PostPagesArgs> | undefined;
+  if (!handed?.posts?.length || (handed.family !== 'main' && handed.family !== 'tab')) return null;
+  const { posts, family } = handed as PostPagesArgs;
+  return (host) => {
+    const root = createRoot(host);
+    flushSync(() =>
+      root.render(
+        // the first frame only: what comes after it (the text, the pager) is the pages' own
+        <WarmingUp.Provider value={true}>
+          <div className="blog-pages-content">
+            <DetailPageView posts={posts} family={family} />
+          </div>
+        </WarmingUp.Provider>,
+      ),
+    );
+    return () => root.unmount();
+  };
+}
+
+// A post opened with its picture flying (the router draws no hand-over then) is covered at once.
+coverPushesUnder('/blog/', postCoverFor, { rises: false });
+
 type Loaded = { state: 'loading' } | { state: 'done'; post: Blog } | { state: 'gone' } | { state: 'failed'; offline: boolean };
 
 /** `/blog/<id>`: the pages the list handed over, or that one post loaded by its id. */
@@ -277,10 +308,15 @@ export function BlogPostsRoute() {
     };
   }, [args, id, attempt]);
 
+  // the page takes the place of the cover drawn at the tap, in the frame the router shows it
+  const page = useRef<HTMLDivElement>(null);
+  const handed = Boolean(args?.posts.length);
+  useLayoutEffect(() => (handed ? endCoverWhenShown(page.current?.closest<HTMLElement>('.ion-page')) : undefined), [handed]);
+
   // the pages scroll themselves: a plain box holds them (lighter to build than a scrolling content view)
   if (args?.posts.length) {
     return (
-      <div className="blog-pages-content" data-testid="blog-post-pages">
+      <div ref={page} className="blog-pages-content" data-testid="blog-post-pages">
         <DetailPageView posts={args.posts} family={args.family} />
       </div>
     );

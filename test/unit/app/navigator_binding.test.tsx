@@ -5,11 +5,12 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { NavigatorBinding, coverDetailPushesWith } from '../../../src/app_frame';
-import { endCover } from '../../../src/page_transition';
+import { coverPushesUnder, endCover, openAtOnce } from '../../../src/page_transition';
 import { navigator } from '../../../src/common/navigation';
 
 afterEach(() => {
   coverDetailPushesWith(null);
+  coverPushesUnder('/blog/', null);
   endCover();
   cleanup();
   window.history.replaceState(null, '', '/');
@@ -24,6 +25,7 @@ function Frame() {
           <Route path="/" element={<IonPage data-testid="start">start</IonPage>} />
           <Route path="/product/:id" element={<IonPage data-testid="detail">detail</IonPage>} />
           <Route path="/blogs" element={<IonPage data-testid="blogs">blogs</IonPage>} />
+          <Route path="/blog/:id" element={<IonPage data-testid="post">post</IonPage>} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
@@ -101,6 +103,25 @@ describe('the app navigator bound to the router', () => {
       expect(removed).toEqual([listing]);
       await frames();
       expect(window.location.pathname).toBe('/');
+    });
+
+    it("a post opened at once (its picture flies) is covered the same way, by the post pages' cover, without a rise of its own", async () => {
+      coverPushesUnder('/blog/', (args) => ((args as { posts?: unknown[] } | undefined)?.posts?.length ? (host) => ((host.innerHTML = '<h1 data-testid="post-cover">A post</h1>'), () => undefined) : null), { rises: false });
+      const { findByTestId, queryByTestId } = render(<Frame />);
+      await findByTestId('start');
+      openAtOnce(() => navigator.push('/blog/3', { posts: [{ id: 3 }], family: 'main' }));
+      const cover = document.querySelector('ion-app > .ion-page.app-page-cover');
+      expect(cover?.querySelector('[data-testid="post-cover"]')).not.toBeNull();
+      expect(cover?.classList.contains('app-page-rising')).toBe(false);
+      expect(window.location.pathname).toBe('/');
+      await frames();
+      expect(window.location.pathname).toBe('/blog/3');
+      expect(queryByTestId('post')).not.toBeNull();
+      // nothing handed over to draw: no cover, the push at once
+      endCover();
+      openAtOnce(() => navigator.push('/blog/4', {}));
+      expect(document.querySelector('.app-page-cover')).toBeNull();
+      expect(window.location.pathname).toBe('/blog/4');
     });
 
     it('no cover for a record it cannot draw: the push is made at once', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { coverUntilShown, endCover, openAtOnce, opensAtOnce, riseWhenShown } from '../../../src/page_transition';
+import { coverFor, coverPushesUnder, coverUntilShown, endCover, endCoverWhenShown, openAtOnce, opensAtOnce, riseWhenShown } from '../../../src/page_transition';
 
 describe('pages the router opens without its animated hand-over', () => {
   it.each([
@@ -55,6 +55,32 @@ describe("a page's cover drawn at a tap", () => {
     stop();
   });
 
+  it("of a page whose opener animates the change: does not rise, and goes in the task the router shows the page (at once where it is not held)", async () => {
+    app();
+    const held = document.createElement('div');
+    held.className = 'ion-page ion-page-invisible';
+    document.querySelector('ion-app')!.appendChild(held);
+    let removed = 0;
+    coverUntilShown(drawn(() => removed++), { rises: false });
+    expect(document.querySelector('.app-page-cover')!.classList.contains('app-page-rising')).toBe(false);
+    endCoverWhenShown(held);
+    await Promise.resolve();
+    expect(removed).toBe(0);
+    held.classList.remove('ion-page-invisible');
+    await Promise.resolve();
+    expect(removed).toBe(1);
+    expect(document.querySelector('.app-page-cover')).toBeNull();
+
+    const shown = document.createElement('div');
+    shown.className = 'ion-page';
+    coverUntilShown(drawn(() => removed++), { rises: false });
+    endCoverWhenShown(shown);
+    expect(removed).toBe(2);
+    // without a cover it waits for nothing
+    endCoverWhenShown(held);
+    expect(endCover()).toBeUndefined();
+  });
+
   it.each([
     ['a second cover replaces the first', () => void coverUntilShown(drawn(() => undefined)), 1],
     ['two seconds pass without the page', () => vi.advanceTimersByTime(2000), 0],
@@ -80,5 +106,19 @@ describe("a page's cover drawn at a tap", () => {
     ).toThrow('no picture');
     expect(document.querySelector('.app-page-cover')).toBeNull();
     expect(endCover()).toBeUndefined();
+  });
+});
+
+describe('covers by path', () => {
+  afterEach(() => coverPushesUnder('/blog/', null));
+
+  it('answer the drawing the maker for the path makes, with whether it rises; none for other paths or where the maker draws nothing', () => {
+    const draw = () => () => undefined;
+    coverPushesUnder('/blog/', (args) => (args === 'post' ? draw : null), { rises: false });
+    expect(coverFor('/blog/7', 'post')).toEqual({ draw, rises: false });
+    expect(coverFor('/blog/7', 'nothing')).toBeNull();
+    expect(coverFor('/blogs', 'post')).toBeNull();
+    coverPushesUnder('/blog/', null);
+    expect(coverFor('/blog/7', 'post')).toBeNull();
   });
 });

@@ -59,7 +59,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // every flight lands (a flight left in the air would keep watching the next test's page)
+  for (const a of animations) a.finish();
+  await pictureLanded();
   document.body.innerHTML = '';
   delete (Element.prototype as unknown as { animate?: unknown }).animate;
   vi.useRealTimers();
@@ -114,6 +117,31 @@ describe('the picture flying into the opened post', () => {
     expect(target.hasAttribute('data-blog-landing')).toBe(true);
     expect(leaving.hasAttribute('data-blog-landing')).toBe(false);
     expect(document.querySelector<HTMLElement>('.blog-flyer')!.style.height).toBe('590px');
+  });
+
+  it('keeps the same picture drawn anew during the flight (the page taking the cover\'s place) under the flyer until it lands', async () => {
+    const cover = hero(7);
+    flyToPost(card(), 7, () => setTimeout(() => document.body.append(cover), 0));
+    await tick();
+    await tick();
+    expect(cover.hasAttribute('data-blog-landing')).toBe(true);
+    // the router's page replaces the cover while the picture flies
+    cover.remove();
+    const page = hero(7);
+    const other = hero(8);
+    document.body.append(page, other);
+    await tick();
+    expect(page.hasAttribute('data-blog-landing')).toBe(true);
+    expect(other.hasAttribute('data-blog-landing')).toBe(false);
+    animations.find((a) => a.el.classList.contains('blog-flyer'))!.finish();
+    await pictureLanded();
+    await tick();
+    expect(page.hasAttribute('data-blog-landing')).toBe(false);
+    // landed, nothing is watched any more
+    const later = hero(7);
+    document.body.append(later);
+    await tick();
+    expect(later.hasAttribute('data-blog-landing')).toBe(false);
   });
 
   it('opens without a flight when the post picture never comes in, and does not keep the pager waiting', async () => {

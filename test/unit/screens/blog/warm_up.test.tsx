@@ -103,3 +103,23 @@ describe('the post page drawn ahead of the first tap', { timeout: 30_000 }, () =
     expect(seen).toEqual({ title: 'Tenancy deposits', srcs: [null], frames: 0, text: 0, hidden: 'true', inert: true });
   });
 });
+
+describe("the opened post's cover drawn at a tap", { timeout: 30_000 }, () => {
+  it("draws the post's first frame at once (its title and picture, where the tapped picture lands) and loads nothing more; none without posts", async () => {
+    const { postCoverFor } = await import('../../../../src/screens/blog/post_pages');
+    const { coverFor } = await import('../../../../src/page_transition');
+    // the post pages cover their own pushes once loaded
+    const covered = coverFor('/blog/7', { posts: [post], family: 'main' });
+    expect(covered?.rises).toBe(false);
+    const host = document.body.appendChild(document.createElement('div'));
+    const remove = covered!.draw(host);
+    // drawn within the call
+    expect(host.querySelector('[data-blog-hero="blog-7"] img')?.getAttribute('src')).toBe('https://site.test/card.jpg');
+    await new Promise((r) => setTimeout(r, 500));
+    const { title, frames, text } = inside(host);
+    expect({ title, frames, text }).toEqual({ title: 'Tenancy deposits', frames: 0, text: 0 });
+    act(() => remove());
+    expect(host.childNodes.length).toBe(0);
+    expect([postCoverFor({ posts: [], family: 'main' }), postCoverFor(undefined), postCoverFor({ posts: [post] })]).toEqual([null, null, null]);
+  });
+});
