@@ -124,11 +124,15 @@ test('a post with a video opens the quarter-picture layout and plays from its se
   }
   // the players' hosts answer a stand-in page (the tests run without the internet)
   // (the preferences are seeded in the app's own document only: the player's frame may not use storage)
+  const playerLoads: string[] = [];
   const s = await openApp({
     path: '/blogs',
     setup: async (p) => {
       await seedTopPrefs(p, { loggedIn: true });
-      await p.route(/^https:\/\/(www\.youtube-nocookie\.com|player\.vimeo\.com)\//, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' }));
+      await p.route(/^https:\/\/(www\.youtube-nocookie\.com|player\.vimeo\.com)\//, (r) => {
+        playerLoads.push(r.request().url());
+        return r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' });
+      });
     },
   });
   const page = s.page;
@@ -155,6 +159,9 @@ test('a post with a video opens the quarter-picture layout and plays from its se
       await waitFor(async () => (await info.evaluate((el) => el.style.opacity)) === '1', 'the info card shown');
     }
     await page.waitForTimeout(600);
+    // the player loaded once: its frame is not moved (and loaded again) when the pager is put together
+    await page.locator('[data-testid="blog-pages"].swiper-initialized').waitFor();
+    assert.equal(playerLoads.filter((u) => u === src).length, 1, 'the post\'s player page was asked for once');
     await screenshot(page, 'blog-detail-quarter-video');
     await assertAccessible(page, 'video post', ['iframe.blog-video']);
   } finally {

@@ -22,6 +22,12 @@ import { useOfflineUntilBack } from '../../common/offline';
 export const WarmingUp = createContext(false);
 /** False where that unseen page leaves the post's picture out (its box is still drawn). */
 export const WarmingPicture = createContext(true);
+/**
+ * False while the opened post's page is still in the first frame's place, to
+ * be moved into the pager's first slide: a frame moved in the page loads
+ * again, so the video player waits until the page is where it stays.
+ */
+export const PagePlaced = createContext(true);
 
 export function AuthorAvatar({ author, size }: { author: string | null; size: 40 | 60 }) {
   const warming = useContext(WarmingUp);
@@ -147,9 +153,11 @@ export function VideoFrame({ embed }: { embed: VideoEmbed }) {
   const s = useS();
   const [loaded, setLoaded] = useState(false);
   const offline = useOfflineUntilBack();
-  // the frame (a page of its own) comes in after the post's title and picture have been drawn
+  // the frame (a page of its own) comes in after the post's title and picture have been drawn,
+  // once its page is where it stays
   const ready = useAfterFirstFrame();
-  if (!ready) return null;
+  const placed = useContext(PagePlaced);
+  if (!ready || !placed) return null;
   if (offline) {
     return (
       <div className="blog-video-offline" data-testid="blog-video-offline" role="status">

@@ -21,7 +21,7 @@ import { BlogLoadError, fetchBlogPost } from './data';
 import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
-import { closePost, isPrepared, preparedHtml, WarmingPicture, WarmingUp } from './parts';
+import { closePost, isPrepared, PagePlaced, preparedHtml, WarmingPicture, WarmingUp } from './parts';
 import { pictureLanded } from './fly';
 import { afterPaint, whenIdle } from '../../common/after_paint';
 import { coverPushesUnder, endCoverWhenShown } from '../../page_transition';
@@ -152,6 +152,11 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
   const [index, setIndex] = useState(0);
   const firstBox = useFirstPageBox();
   const pager = usePagerReady();
+  // the opened post's box is in the pager's first slide once the pager's commit has moved it there
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    if (pager) setPlaced(true);
+  }, [pager]);
 
   // the texts a swipe may show next are sanitised while the reader reads, one post per idle moment
   useEffect(() => {
@@ -186,7 +191,12 @@ export function DetailPageView({ posts, family }: DetailPageViewProps) {
   );
 
   // the opened post's page, wherever its box is
-  const firstPage = createPortal(<PostPage posts={posts} family={family} index={0} />, firstBox);
+  const firstPage = createPortal(
+    <PagePlaced.Provider value={placed}>
+      <PostPage posts={posts} family={family} index={0} />
+    </PagePlaced.Provider>,
+    firstBox,
+  );
 
   if (!pager) {
     // the first frame: the opened post alone, laid out as the pager's first slide will be
