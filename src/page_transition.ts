@@ -93,7 +93,7 @@ function rise(page: HTMLElement, elapsedMs = 0): void {
 export function riseWhenShown(page: HTMLElement | null | undefined, waitMs = 2000): () => void {
   if (!page || typeof MutationObserver === 'undefined') return () => undefined;
   let held = page.classList.contains('ion-page-invisible');
-  const observer = new MutationObserver(() => {
+  return watchClasses(page, waitMs, (stop) => {
     if (page.classList.contains('ion-page-invisible')) {
       held = true;
       return;
@@ -104,6 +104,11 @@ export function riseWhenShown(page: HTMLElement | null | undefined, waitMs = 200
     const elapsed = endCover();
     if (page.dataset.pageRise !== 'router') rise(page, elapsed ?? 0);
   });
+}
+
+/** Calls `changed` at each change of `page`'s classes, for `waitMs` at most or until it calls `stop`. Answers `stop`. */
+function watchClasses(page: HTMLElement, waitMs: number, changed: (stop: () => void) => void): () => void {
+  const observer = new MutationObserver(() => changed(stop));
   const timer = window.setTimeout(() => stop(), waitMs);
   function stop() {
     observer.disconnect();
@@ -179,18 +184,11 @@ export function endCoverWhenShown(page: HTMLElement | null | undefined, waitMs =
     endCover();
     return () => undefined;
   }
-  const observer = new MutationObserver(() => {
+  return watchClasses(page, waitMs, (stop) => {
     if (page.classList.contains('ion-page-invisible')) return;
     stop();
     endCover();
   });
-  const timer = window.setTimeout(() => stop(), waitMs);
-  function stop() {
-    observer.disconnect();
-    window.clearTimeout(timer);
-  }
-  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-  return stop;
 }
 
 /** Takes the cover away; answers how long it was shown (undefined: there was none). */
