@@ -36,16 +36,16 @@ function canFly(from: HTMLElement): boolean {
   return !reducedMotion();
 }
 
-/**
- * Calls `found` with the opened post's picture once it is in the page (a new
- * one: not a page still on its way out that showed the same post), or with
- * null after a short wait. Call before the navigation.
- */
 /** The pictures in the page tagged `name`. */
 function heroesNamed(name: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('[data-blog-hero]')).filter((el) => el.dataset.blogHero === name);
 }
 
+/**
+ * Calls `found` with the opened post's picture once it is in the page (a new
+ * one: not a page still on its way out that showed the same post), or with
+ * null after a short wait. Call before the navigation.
+ */
 function whenHeroIn(name: string, found: (hero: HTMLElement | null) => void): void {
   const heroes = () => heroesNamed(name);
   const before = new Set(heroes());
