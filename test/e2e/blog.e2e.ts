@@ -161,6 +161,7 @@ test('a post with a video opens the quarter-picture layout and plays from its se
     await page.waitForTimeout(600);
     // the player loaded once: its frame is not moved (and loaded again) when the pager is put together
     await page.locator('[data-testid="blog-pages"].swiper-initialized').waitFor();
+    await shownPage(page).locator('[data-testid="blog-video"][data-loaded="true"]').waitFor({ timeout: 5000 });
     assert.equal(playerLoads.filter((u) => u === src).length, 1, 'the post\'s player page was asked for once');
     await screenshot(page, 'blog-detail-quarter-video');
     await assertAccessible(page, 'video post', ['iframe.blog-video']);
