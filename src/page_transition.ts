@@ -10,6 +10,9 @@
  * opaque backing.
  */
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import './page_transition.css';
 
 const kEasing = 'cubic-bezier(0.36, 0.66, 0.04, 1)';
@@ -130,6 +133,15 @@ const coverMakers = new Map<string, { make: CoverMaker; rises: boolean }>();
 export function coverPushesUnder(prefix: string, make: CoverMaker | null, { rises = true }: { rises?: boolean } = {}): void {
   if (make) coverMakers.set(prefix, { make, rises });
   else coverMakers.delete(prefix);
+}
+
+/** A cover's drawing: `node` drawn at once into a React root of its own in the cover's box, unmounted with it. */
+export function coverDrawing(node: ReactNode): (host: HTMLElement) => () => void {
+  return (host) => {
+    const root = createRoot(host);
+    flushSync(() => root.render(node));
+    return () => root.unmount();
+  };
 }
 
 /** The cover for a push of `path` with `args`: its drawing and whether it rises, or null. */

@@ -5,8 +5,7 @@
  * reload), the page loads that one post.
  */
 import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createPortal } from 'react-dom';
 import { useLocation, useParams } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -24,7 +23,7 @@ import type { PostFamily, PostPagesArgs } from './open';
 import { closePost, isPrepared, PagePlaced, preparedHtml, WarmingPicture, WarmingUp } from './parts';
 import { pictureLanded } from './fly';
 import { afterPaint, whenIdle } from '../../common/after_paint';
-import { coverPushesUnder, endCoverWhenShown } from '../../page_transition';
+import { coverDrawing, coverPushesUnder, endCoverWhenShown } from '../../page_transition';
 import './blog.css';
 
 export interface DetailPageViewProps {
@@ -275,20 +274,14 @@ export function postCoverFor(args: unknown): ((host: HTMLElement) => () => void)
   const handed = args as Partial<PostPagesArgs> | undefined;
   if (!handed?.posts?.length || (handed.family !== 'main' && handed.family !== 'tab')) return null;
   const { posts, family } = handed as PostPagesArgs;
-  return (host) => {
-    const root = createRoot(host);
-    flushSync(() =>
-      root.render(
-        // the first frame only: what comes after it (the text, the pager) is the pages' own
-        <WarmingUp.Provider value={true}>
-          <div className="blog-pages-content">
-            <DetailPageView posts={posts} family={family} />
-          </div>
-        </WarmingUp.Provider>,
-      ),
-    );
-    return () => root.unmount();
-  };
+  return coverDrawing(
+    // the first frame only: what comes after it (the text, the pager) is the pages' own
+    <WarmingUp.Provider value={true}>
+      <div className="blog-pages-content">
+        <DetailPageView posts={posts} family={family} />
+      </div>
+    </WarmingUp.Provider>,
+  );
 }
 
 // A post opened with its picture flying (the router draws no hand-over then) is covered at once.

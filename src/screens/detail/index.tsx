@@ -6,7 +6,6 @@
  */
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { IonButton, IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
 import { kProductDetailOptions } from '../../common/config';
@@ -24,7 +23,7 @@ import { ListingSimpleLayout } from './listing/themes/simple_type';
 import { TitleHead } from './listing/product_title';
 import { ListingHalfSizeLayout } from './listing/themes/half_size_image_type';
 import { ListingFullSizeLayout } from './listing/themes/full_size_image_type';
-import { riseWhenShown } from '../../page_transition';
+import { coverDrawing, riseWhenShown } from '../../page_transition';
 import './detail.css';
 
 /** The theme a "layout" option picks; anything but the two sheet themes is the simple one. */
@@ -104,11 +103,7 @@ export function warmDetailFirstFrame(): void {
 export function detailCoverFor(product: unknown): ((host: HTMLElement) => () => void) | null {
   if (!(product instanceof Product) || !isShowable(product)) return null;
   if (detailTheme(kProductDetailOptions.layout) !== 'simple') return null;
-  return (host) => {
-    const root = createRoot(host);
-    flushSync(() => root.render(<DetailFirstFrame product={product} />));
-    return () => root.unmount();
-  };
+  return coverDrawing(<DetailFirstFrame product={product} />);
 }
 
 /**
