@@ -108,6 +108,27 @@ test('category tab: the working list follows the ids (texts and numbers), and ea
     const tiles = tab(page, 5).getByTestId('grid-category-tile');
     assert.ok((await tiles.count()) >= 18);
     assert.ok(await tiles.nth(5).locator('[data-icon="briefcase"]').count(), 'the sixth tile takes the first icon again');
+    // a picture icon is drawn through its opaque parts in the accent colour: the built-in pictures are
+    // glyphs on a transparent ground (an opaque tile would come out as a filled square)
+    const inked = await page.evaluate(async (paths) => {
+      const out: number[] = [];
+      for (const p of paths) {
+        const img = new Image();
+        img.src = p;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const a = g.getImageData(0, 0, c.width, c.height).data;
+        let opaque = 0;
+        for (let i = 3; i < a.length; i += 4) if (a[i] > 128) opaque++;
+        out.push(opaque / (a.length / 4));
+      }
+      return out;
+    }, ['briefcase', 'chrome', 'download', 'compass', 'instagram', 'lib', 'map', 'package', 'shopping'].map((n) => `assets/icons/categories/i_${n}.png`));
+    for (const share of inked) assert.ok(share > 0.05 && share < 0.4, `a glyph, not a tile: ${inked.map((x) => x.toFixed(2)).join(' ')}`);
   } finally {
     await s.close();
   }
