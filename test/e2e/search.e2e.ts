@@ -199,6 +199,22 @@ test('recent searches: listed, tapped and cleared, and the clearing holds after 
   }
 });
 
+test('search tab: once open, Cancel shows its whole label in a language where it is longer ("Cancelar")', async () => {
+  await resetSite();
+  const s = await openTab('search', { language: 'es' });
+  try {
+    const tab = s.page.locator('[data-screen="search"]');
+    await tab.getByTestId('search-input').click();
+    const label = tab.getByTestId('search-cancel').locator('span');
+    await label.getByText('Cancelar').waitFor();
+    await s.page.waitForTimeout(400);
+    const fits = await label.evaluate((e) => ({ scroll: e.scrollWidth, shown: e.getBoundingClientRect().width }));
+    assert.ok(fits.scroll <= fits.shown + 0.5, `the label is cut: ${JSON.stringify(fits)}`);
+  } finally {
+    await s.close();
+  }
+});
+
 test('"/search": compact panel, localised count, Arabic', async () => {
   await resetSite();
   const s = await openApp({ prefs: { loggedIn: true, recentSearches: ['family', 'visa', 'tax', 'property', 'patent', 'custody'] }, path: '/search' });
