@@ -32,7 +32,8 @@ const kThrottle = 4;
 // scrolls by the same ones)
 const kWheelStep = 1600;
 const kWheelPauseMs = 60;
-const kTraceCategories = ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
+// BENCH_PRODUCTS_TRACE_CATEGORIES adds categories to the traces (e.g. cc,viz,disabled-by-default-cc.debug.scheduler for the compositor's frames)
+const kTraceCategories = ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', ...(process.env.BENCH_PRODUCTS_TRACE_CATEGORIES ?? '').split(',').filter(Boolean)];
 
 async function prepare() {
   const port = Number(process.env.BENCH_PRODUCTS_SITE_PORT ?? 18893);
