@@ -179,7 +179,17 @@ test('web page tab: the page in a sandboxed frame; the arrows say when there is 
     const frame = page.frameLocator('ion-tab:not(.tab-hidden) [data-screen="page"] iframe');
     await frame.locator('h1').filter({ hasText: 'List your practice' }).waitFor({ timeout: 8000 });
     await screen.getByTestId('web-back').click();
-    await page.locator('ion-toast').filter({ hasText: 'No back history item' }).waitFor({ timeout: 4000 });
+    const message = page.locator('ion-toast').filter({ hasText: 'No back history item' });
+    await message.waitFor({ timeout: 4000 });
+    // shown just above the tab bar, clear of the page's own bar and its arrows
+    await page.waitForTimeout(600); // its entrance (400 ms) is over
+    const boxes = await message.evaluate((t) => {
+      const shown = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      const bar = document.querySelector('ion-tab-bar')!.getBoundingClientRect();
+      const header = document.querySelector('ion-tab:not(.tab-hidden) [data-screen="page"] ion-header')!.getBoundingClientRect();
+      return { top: shown.top, bottom: shown.bottom, barTop: bar.top, headerBottom: header.bottom };
+    });
+    assert.ok(boxes.bottom <= boxes.barTop + 1 && boxes.top >= boxes.headerBottom, JSON.stringify(boxes));
     await screenshot(page, 'web-tab-no-back');
     await assertAccessible(page, 'web page tab', ['iframe', 'ion-toast']);
     // follow the page's own link, then step back and forward

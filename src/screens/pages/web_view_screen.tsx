@@ -33,8 +33,12 @@ export function WebViewScreen({ title = '', url, inTabs = false }: WebViewScreen
   const [toast] = useIonToast();
   const offline = useOfflineUntilBack();
 
-  // in a tab the bottom belongs to the tab bar
-  const say = (message: string) => void toast({ message, duration: 4000, position: inTabs ? 'top' : 'bottom' });
+  // In a tab the message sits just above the tab bar (at the top it covered this page's own bar, its
+  // title and the arrows just tapped); without a tab bar in the page, at the top as before.
+  const say = (message: string) => {
+    const tabBar = inTabs ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
+    void toast({ message, duration: 4000, position: inTabs && !tabBar ? 'top' : 'bottom', positionAnchor: tabBar ?? undefined });
+  };
   const back = () => {
     if (history.canGoBack) history.back(() => window.history.back());
     else say(s.noBackHistory);
