@@ -82,6 +82,21 @@ export async function openApp(
 }
 
 /**
+ * Waits (at most `capMs`) for the page's running animations and transitions that end to end: a shot
+ * taken in the middle of a page's slide, a toast's entrance or a dialog's fade shows a half-drawn
+ * state that no one sees once it has settled. Endless ones (spinners) are not waited for.
+ */
+export async function settleAnimations(page: Page, capMs = 700): Promise<void> {
+  await page
+    .evaluate(async (cap) => {
+      const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+      if (ending.length === 0) return;
+      await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, cap))]);
+    }, capMs)
+    .catch(() => undefined);
+}
+
+/**
  * Saves a screenshot of the page and audits what it shows (see `audit`): every
  * screen an end-to-end test looks at is checked for accessibility as well.
  * `audit: false` is for deliberate debug captures of broken states only.
@@ -89,6 +104,7 @@ export async function openApp(
 export async function screenshot(page: Page, name: string, opts: { audit?: boolean } = {}): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });
   const path = `${SHOTS}/${name}.png`;
+  await settleAnimations(page);
   await page.screenshot({ path });
   if (opts.audit !== false) await audit(page, name);
   return path;
