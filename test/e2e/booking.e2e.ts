@@ -323,3 +323,66 @@ test('the booking screen in the dark theme and in Arabic, and opened by its addr
     await s.close();
   }
 });
+
+/** The contrast ratio of two computed colours ("rgb(…)" or "rgba(…)", opaque ones). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('the wait of a booking opened by its address shows on the black page; in the dark theme the date and time pickers read on their surface', { skip }, async () => {
+  await resetSite();
+  const s = await open();
+  try {
+    await signIn(s.page);
+    // opened by its address while the site is slow: the loading view stands out from the black page
+    // (the page is black in either theme; the light theme's primary colour is a dark blue)
+    await setSwitch({ method: 'GET', path: `/wp-json/wp/v2/listing/${EVENT}`, delayMs: 4000, times: 1 });
+    await s.page.goto(`${LISTEO_URL}/booking/${EVENT}`);
+    const wait = s.page.locator('.booking-page > .app-loading');
+    await wait.waitFor({ state: 'visible', timeout: 10_000 });
+    const dot = await wait.locator('.app-fading-dot').first().evaluate((el) => getComputedStyle(el, '::before').backgroundColor);
+    assert.ok(contrast(dot, 'rgb(0, 0, 0)') >= 3, `the loading view shows on the black page (${dot})`);
+    await idle(s.page);
+
+    await s.page.evaluate(() => localStorage.setItem('CapacitorStorage.darkTheme', 'true'));
+    await openBooking(s.page, SERVICE);
+    await idle(s.page);
+
+    await s.page.getByTestId('booking-pick-date').click();
+    await s.page.locator('ion-modal.booking-picker ion-datetime.datetime-ready').waitFor({ state: 'visible' });
+    const day = await s.page.locator('ion-modal.booking-picker ion-datetime').evaluate((dt) => {
+      const free = dt.shadowRoot?.querySelector('.calendar-day:not([disabled]):not(.calendar-day-active)');
+      return { surface: getComputedStyle(dt).backgroundColor, day: free ? getComputedStyle(free).color : '' };
+    });
+    assert.ok(day.day, 'a day that can be picked');
+    assert.ok(contrast(day.day, day.surface) >= 4.5, `the days read on the calendar (${day.day} on ${day.surface})`);
+    await screenshot(s.page, 'booking-date-picker-dark');
+    await s.page.locator('ion-modal.booking-picker ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    await s.page.locator('ion-modal.booking-picker ion-datetime').waitFor({ state: 'detached' });
+
+    await s.page.getByTestId('booking-pick-time').click();
+    await s.page.locator('ion-modal.booking-picker-time ion-datetime').waitFor({ state: 'visible' });
+    await s.page.waitForTimeout(500);
+    const hours = await s.page.locator('ion-modal.booking-picker-time ion-datetime').evaluate((dt) => ({
+      surface: getComputedStyle(dt).backgroundColor,
+      options: [...(dt.shadowRoot?.querySelectorAll('ion-picker-column-option') ?? [])].map((o) => getComputedStyle(o).color),
+    }));
+    assert.ok(hours.options.length > 0, 'the hour wheel has options');
+    const unreadable = hours.options.filter((c) => contrast(c, hours.surface) < 4.5);
+    assert.deepEqual([...new Set(unreadable)], [], `the hours read on the wheel (${hours.surface})`);
+    await screenshot(s.page, 'booking-time-picker-dark');
+    await s.page.locator('ion-modal.booking-picker-time ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    await s.page.locator('ion-modal.booking-picker-time ion-datetime').waitFor({ state: 'detached' });
+
+  } finally {
+    await s.close();
+  }
+});
