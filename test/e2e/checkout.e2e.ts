@@ -179,9 +179,15 @@ test('shipping methods follow the address, the review shows the rows, totals and
     await rows.nth(1).getByTestId('quantity-box').click();
     await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: /^7$/ }).click();
     await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹7946.00');
-    // one unit out of the kit, then the handbook's line at 1 goes
+    // one unit out of the kit, then the voucher's line at 1 goes with its row
     await rows.nth(0).getByTestId('cart-remove').click();
     await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹6447.00');
+    await rows.nth(2).getByTestId('cart-remove').click();
+    await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹5448.00');
+    assert.equal(await rows.count(), 2, 'the emptied line is gone, the others stay');
+    assert.equal(await page.getByText('This page could not be shown.').count(), 0, 'the checkout is still shown');
+    await page.getByTestId('review-continue').click();
+    await page.getByTestId('payment-method').first().waitFor();
   } finally {
     await s.close();
   }
