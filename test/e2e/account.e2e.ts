@@ -211,6 +211,23 @@ test('order names as the store sends them: entities decoded, markup shown as tex
   }
 });
 
+test('points: a failed load says so with a retry, which shows the balance', async () => {
+  await resetSite();
+  await setSwitch({ method: 'GET', path: '/api/velmo_user/get_points/', status: 500, contentType: 'text/html', body: '<html><body>Error</body></html>', times: 1 });
+  const s = await openSeeded({ ...signedIn(), path: '/points' });
+  const page = s.page;
+  try {
+    const points = page.getByTestId('points').locator('visible=true');
+    await points.getByText('This page could not be shown.').waitFor({ timeout: 12000 });
+    await look(page, 'points-failed');
+    await points.getByRole('button', { name: 'Retry' }).click();
+    await points.getByText('120', { exact: true }).waitFor({ timeout: 8000 });
+    assert.equal(await points.getByRole('button', { name: 'Retry' }).count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
 test('guest orders: the stored ones newest first; a refund is written back to the stored order', async () => {
   await resetSite();
   const stored = (id: number, status: string, date: string) => ({
