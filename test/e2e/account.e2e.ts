@@ -151,6 +151,83 @@ test('orders of a signed-in user: the history, the detail with tracking and note
   }
 });
 
+test('orders failing: the retry shows the wait until its answer; a detail opened by address says the orders failed, and its retry shows the order', async () => {
+  await resetSite();
+  const ordersPath = '/wp-json/wc/v3/orders';
+  await setSwitch({ method: 'GET', path: ordersPath, status: 500, contentType: 'application/json', body: '{"code":"internal_server_error","message":"boom","data":{"status":500}}', times: 1 });
+  const s = await openSeeded({ ...signedIn(), path: '/orders' });
+  const page = s.page;
+  try {
+    const orders = page.getByTestId('orders').locator('visible=true');
+    await orders.getByText('Your orders could not be loaded.').waitFor({ timeout: 12000 });
+    await setSwitch({ method: 'GET', path: ordersPath, delayMs: 2500, times: 1 });
+    const before = (await siteLog(ordersPath)).filter((r) => r.method === 'GET').length;
+    await orders.getByRole('button', { name: 'Retry' }).click();
+    // the wait is shown while the slow answer is on its way, and the retry cannot be tapped again
+    await orders.getByRole('progressbar').waitFor({ timeout: 1000 });
+    assert.equal(await orders.getByRole('button', { name: 'Retry' }).count(), 0);
+    await orders.getByTestId('order-card').first().waitFor({ timeout: 8000 });
+    assert.equal((await siteLog(ordersPath)).filter((r) => r.method === 'GET').length, before + 1, 'one request for one retry');
+
+    // a detail opened by its address while the orders fail: not "not found"
+    await setSwitch({ method: 'GET', path: ordersPath, status: 500, contentType: 'application/json', body: '{"code":"internal_server_error","message":"boom","data":{"status":500}}', times: 1 });
+    await page.goto(new URL('/order/5002', page.url()).toString());
+    const route = page.locator('ion-content.app-order-detail').locator('visible=true');
+    await route.getByText('Your orders could not be loaded.').waitFor({ timeout: 12000 });
+    assert.equal(await route.getByText('Not found').count(), 0);
+    await route.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('order-detail').locator('visible=true').getByText('Consumer Rights Handbook (2nd ed.)').waitFor({ timeout: 8000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('order names as the store sends them: entities decoded, markup shown as text', async () => {
+  await resetSite();
+  const order = {
+    id: 5009,
+    number: '5009',
+    status: 'processing',
+    date_created: '2025-06-01T10:00:00',
+    total: '20.00',
+    total_tax: '0.00',
+    payment_method_title: 'Cash &amp; carry',
+    billing: { first_name: 'Demo', last_name: 'User', address_1: '1 Road', city: 'Pune', state: 'MH', country: 'IN', postcode: '411001', email: 'demo@lexdirectory.test', phone: '1' },
+    shipping_lines: [{ method_title: 'Pick-up &#8211; office' }],
+    line_items: [{ product_id: 3001, name: 'Ship Your Idea &ndash; Color: Black <b>M</b>', quantity: 1, total: '20.00' }],
+  };
+  await setSwitch({ method: 'GET', path: '/wp-json/wc/v3/orders', status: 200, contentType: 'application/json', body: JSON.stringify([order]) });
+  const s = await openSeeded({ ...signedIn(), path: '/orders' });
+  const page = s.page;
+  try {
+    const orders = page.getByTestId('orders').locator('visible=true');
+    await orders.getByText('Cash & carry', { exact: true }).waitFor({ timeout: 12000 });
+    await orders.getByRole('button', { name: 'Order details #5009' }).click();
+    const detail = page.getByTestId('order-detail').locator('visible=true');
+    assert.equal(await detail.locator('.app-order-line-name').innerText(), 'Ship Your Idea \u2013 Color: Black <b>M</b>');
+    await detail.getByText('Pick-up \u2013 office', { exact: true }).waitFor();
+  } finally {
+    await s.close();
+  }
+});
+
+test('points: a failed load says so with a retry, which shows the balance', async () => {
+  await resetSite();
+  await setSwitch({ method: 'GET', path: '/api/velmo_user/get_points/', status: 500, contentType: 'text/html', body: '<html><body>Error</body></html>', times: 1 });
+  const s = await openSeeded({ ...signedIn(), path: '/points' });
+  const page = s.page;
+  try {
+    const points = page.getByTestId('points').locator('visible=true');
+    await points.getByText('This page could not be shown.').waitFor({ timeout: 12000 });
+    await look(page, 'points-failed');
+    await points.getByRole('button', { name: 'Retry' }).click();
+    await points.getByText('120', { exact: true }).waitFor({ timeout: 8000 });
+    assert.equal(await points.getByRole('button', { name: 'Retry' }).count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
 test('guest orders: the stored ones newest first; a refund is written back to the stored order', async () => {
   await resetSite();
   const stored = (id: number, status: string, date: string) => ({

@@ -179,9 +179,15 @@ test('shipping methods follow the address, the review shows the rows, totals and
     await rows.nth(1).getByTestId('quantity-box').click();
     await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: /^7$/ }).click();
     await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹7946.00');
-    // one unit out of the kit, then the handbook's line at 1 goes
+    // one unit out of the kit, then the voucher's line at 1 goes with its row
     await rows.nth(0).getByTestId('cart-remove').click();
     await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹6447.00');
+    await rows.nth(2).getByTestId('cart-remove').click();
+    await page.waitForFunction(() => document.querySelector('[role="tabpanel"] [data-testid="summary-subtotal"]')?.textContent === '₹5448.00');
+    assert.equal(await rows.count(), 2, 'the emptied line is gone, the others stay');
+    assert.equal(await page.getByText('This page could not be shown.').count(), 0, 'the checkout is still shown');
+    await page.getByTestId('review-continue').click();
+    await page.getByTestId('payment-method').first().waitFor();
   } finally {
     await s.close();
   }
@@ -335,6 +341,22 @@ test('offline and the site refusing the order: a readable message, nothing store
     await page.getByTestId('place-order').click();
     await page.getByTestId('ordered-success').waitFor();
     assert.equal((await siteLog('/wp-json/wc/v3/orders')).filter((r) => r.method === 'POST').length, 2);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a method this build places no order with (direct bank transfer): the tap is answered with a message, nothing is sent', async () => {
+  await resetSite();
+  const s = await openCheckout();
+  const { page } = s;
+  try {
+    await toPayment(page);
+    await choosePayment(page, 'Direct bank transfer');
+    await page.getByTestId('place-order').click();
+    assert.equal(await toastText(page), 'The payment could not be started. Please try again.');
+    assert.equal(await page.getByTestId('ordered-success').count(), 0);
+    assert.equal((await siteLog('/wp-json/wc/v3/orders')).filter((r) => r.method === 'POST').length, 0);
   } finally {
     await s.close();
   }

@@ -242,7 +242,10 @@ function CartRows({
   return (
     <ul ref={list} className="app-cart-rows" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
-        const [key, quantity] = lines[item.index];
+        // the deferred window can still name a line just taken out of the cart
+        const line = lines[item.index];
+        if (!line) return null;
+        const [key, quantity] = line;
         return (
           <ShoppingCartRow
             key={key}

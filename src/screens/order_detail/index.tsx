@@ -18,6 +18,7 @@ import { Bdi, isolate } from '../../common/bidi';
 import { AppModel } from '../../models/app';
 import { OrderModel, UserModel } from '../../models/state';
 import type { Order } from '../../models/order';
+import { decodeEntities } from '../../models/json_read';
 import type { OrderNote } from '../../services/order_note';
 import { log } from '../../platform/logger';
 import { LoadingWidget } from '../../widgets/common/loading';
@@ -106,7 +107,7 @@ export function OrderDetail({ order: given, refresh, guest }: OrderDetailArgs) {
           <ul className="app-order-lines">
             {order.lineItems.map((line, i) => (
               <li key={i}>
-                <Bdi className="app-order-line-name">{line.name ?? ''}</Bdi>
+                <Bdi className="app-order-line-name">{decodeEntities(line.name ?? '')}</Bdi>
                 <span dir="ltr">{`x${line.quantity ?? 0}`}</span>
                 <b dir="ltr">{Tools.getCurrecyFormatted(line.total)}</b>
               </li>
@@ -121,7 +122,7 @@ export function OrderDetail({ order: given, refresh, guest }: OrderDetailArgs) {
               <div>
                 <dt>{s.shippingMethod}</dt>
                 <dd>
-                  <Bdi>{order.shippingMethodTitle}</Bdi>
+                  <Bdi>{decodeEntities(order.shippingMethodTitle)}</Bdi>
                 </dd>
               </div>
             )}
@@ -229,18 +230,21 @@ export function OrderDetailRoute() {
   const userModel = useProvided(UserModel);
   // The arguments of the entry the page was opened with (the page stays mounted under later pages).
   const [args] = useState(() => routeArgs<OrderDetailArgs>(location.state));
-  const [found, setFound] = useState<OrderDetailArgs | null | undefined>(undefined);
+  // undefined while loading; 'failed' when the orders could not be loaded (not the same as no such order)
+  const [found, setFound] = useState<OrderDetailArgs | null | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (args) return;
     let live = true;
     const orderModel = providers.get(OrderModel);
     const wanted = /^\d+$/.test(id ?? '') ? Number(id) : NaN;
     void (async () => {
-      let match: OrderDetailArgs | null = null;
+      let match: OrderDetailArgs | null | 'failed' = null;
       if (userModel.loggedIn) {
         if (!orderModel.myOrders) await orderModel.getMyOrder({ userModel });
         const o = orderModel.myOrders?.find((x) => x.id === wanted);
         if (o) match = { order: o, refresh: () => void orderModel.getMyOrder({ userModel }), guest: false };
+        else if (!orderModel.myOrders) match = 'failed';
       } else {
         const o = (await orderModel.getGuestOrders().catch(() => [])).find((x) => x.id === wanted);
         if (o) match = { order: o, refresh: () => undefined, guest: true };
@@ -251,13 +255,33 @@ export function OrderDetailRoute() {
       live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
   if (args) return <OrderDetail {...args} />;
-  if (found) return <OrderDetail {...found} />;
+  if (found && found !== 'failed') return <OrderDetail {...found} />;
   return (
     <>
       <BackHeader title={s.orderDetail} toolbarClass="app-orders-toolbar" defaultHref="/orders" />
-      <IonContent className="app-order-detail">{found === undefined ? <LoadingWidget label={s.loading} /> : <p className="app-orders-message">{s.notFound}</p>}</IonContent>
+      <IonContent className="app-order-detail">
+        {found === undefined ? (
+          <LoadingWidget label={s.loading} />
+        ) : found === 'failed' ? (
+          <div className="app-orders-message" role="alert">
+            <p>{s.ordersLoadFailed}</p>
+            <button
+              type="button"
+              className="app-orders-retry"
+              onClick={() => {
+                setFound(undefined);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              {s.retry}
+            </button>
+          </div>
+        ) : (
+          <p className="app-orders-message">{s.notFound}</p>
+        )}
+      </IonContent>
     </>
   );
 }

@@ -11,6 +11,7 @@ import { kOrderStatusColors } from '../../common/config';
 import { Bdi } from '../../common/bidi';
 import { OrderModel, UserModel } from '../../models/state';
 import type { Order } from '../../models/order';
+import { decodeEntities } from '../../models/json_read';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { kAccountPaths } from '../login/paths';
 import './orders.css';
@@ -60,7 +61,7 @@ export function OrderItem({ order, onOpen }: { order: Order; onOpen: () => void 
         <div>
           <dt>{s.paymentMethod}</dt>
           <dd className="app-order-wrap">
-            <Bdi>{order.paymentMethodTitle ?? ''}</Bdi>
+            <Bdi>{decodeEntities(order.paymentMethodTitle ?? '')}</Bdi>
           </dd>
         </div>
         <div>
@@ -102,6 +103,12 @@ export function MyOrders() {
   const refreshMyOrders = useCallback(() => {
     void orderModel.getMyOrder({ userModel });
   }, [orderModel, userModel]);
+  // a retry shows the wait until its answer (the model's own flag covers only the first load)
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void orderModel.getMyOrder({ userModel }).finally(() => mounted.current && setRetrying(false));
+  }, [orderModel, userModel]);
 
   useEffect(() => {
     mounted.current = true;
@@ -123,7 +130,7 @@ export function MyOrders() {
   }, [loggedIn, loadGuests]);
 
   let body;
-  if (orderModel.isLoading) body = <LoadingWidget label={s.loading} />;
+  if (orderModel.isLoading || retrying) body = <LoadingWidget label={s.loading} />;
   else if (loggedIn) {
     const orders = orderModel.myOrders;
     if (orders && orders.length === 0) body = <p className="app-orders-message">{s.noOrders}</p>;
@@ -131,7 +138,7 @@ export function MyOrders() {
       body = (
         <div className="app-orders-message" role="alert">
           <p>{s.ordersLoadFailed}</p>
-          <button type="button" className="app-orders-retry" onClick={refreshMyOrders}>
+          <button type="button" className="app-orders-retry" onClick={retry}>
             {s.retry}
           </button>
         </div>

@@ -7,34 +7,48 @@ import { Bdi } from '../../common/bidi';
 import { UserModel } from '../../models/state';
 import type { UserPoints } from '../../models/user';
 import { log } from '../../platform/logger';
-import { errorText } from '../../common/app_exception';
+import { AppException, errorText } from '../../common/app_exception';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { getUserPoint } from './data';
 import './user_point.css';
 
-/** The reward-points balance and its events (asked once per opening; a failure leaves the body empty). */
+/** The reward-points balance and its events (asked once per opening; a failure says so, with a retry). */
 export function UserPoint() {
   const s = useS();
   const userModel = useProvided(UserModel, { listen: false });
-  const [state, setState] = useState<{ points: UserPoints | null; done: boolean }>({ points: null, done: false });
+  const [state, setState] = useState<{ points: UserPoints | null; done: boolean; offline?: boolean }>({ points: null, done: false });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     getUserPoint(userModel.user)
       .then((points) => live && setState({ points, done: true }))
       .catch((err: unknown) => {
         log.print(`getUserPoint: ${errorText(err)}`);
-        if (live) setState({ points: null, done: true });
+        const offline = err instanceof AppException && err.message === 'No internet connection';
+        if (live) setState({ points: null, done: true, offline });
       });
     return () => {
       live = false;
     };
-  }, [userModel]);
+  }, [userModel, attempt]);
+  const retry = () => {
+    setState({ points: null, done: false });
+    setAttempt((n) => n + 1);
+  };
   const p = state.points;
   return (
     <>
       <BackHeader title={s.myPoints} toolbarClass="app-points-toolbar" />
       <IonContent className="app-points" data-testid="points">
         {!state.done && <LoadingWidget label={s.loading} />}
+        {state.done && !p && (
+          <div className="app-points-message" role="alert">
+            <p>{state.offline ? s.noInternetConnection : s.screenFailed}</p>
+            <button type="button" className="app-points-retry" onClick={retry}>
+              {s.retry}
+            </button>
+          </div>
+        )}
         {p && (
           <main className="app-points-column">
             <div className="app-points-balance">
