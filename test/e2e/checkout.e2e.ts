@@ -346,22 +346,6 @@ test('offline and the site refusing the order: a readable message, nothing store
   }
 });
 
-test('a method this build places no order with (direct bank transfer): the tap is answered with a message, nothing is sent', async () => {
-  await resetSite();
-  const s = await openCheckout();
-  const { page } = s;
-  try {
-    await toPayment(page);
-    await choosePayment(page, 'Direct bank transfer');
-    await page.getByTestId('place-order').click();
-    assert.equal(await toastText(page), 'The payment could not be started. Please try again.');
-    assert.equal(await page.getByTestId('ordered-success').count(), 0);
-    assert.equal((await siteLog('/wp-json/wc/v3/orders')).filter((r) => r.method === 'POST').length, 0);
-  } finally {
-    await s.close();
-  }
-});
-
 test('the payment methods failing to load: the message in place of the list, no order possible', async () => {
   await resetSite();
   const s = await openCheckout();

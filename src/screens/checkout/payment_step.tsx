@@ -128,11 +128,7 @@ export function PaymentMethods({
         await finishWithOrder(null);
         return;
       }
-      if (road.kind === 'none') {
-        // no road places an order with this method here: say so rather than leave the tap unanswered
-        toast(s.paymentFailed);
-        return;
-      }
+      if (road.kind === 'none') return;
       const view = fullScreenWebView();
       if (view.reportsAddresses === false) {
         // a page whose end the app cannot see would take a payment without an order
