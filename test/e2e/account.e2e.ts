@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { resetSite, setSwitch, siteLog } from './harness';
+import { resetSite, screenshot, setSwitch, siteLog } from './harness';
 import { closeToast, kDemoUser, look, openSeeded, readStore, waitToast, watchToasts } from './account_support';
 
 const layout = JSON.parse(readFileSync(new URL('../../public/lib/common/config.json', import.meta.url), 'utf8')) as { TabBar: Array<Record<string, unknown>> };
@@ -289,9 +289,15 @@ test('registration checks the terms before anything is created; the reset form r
     await reset.getByRole('button', { name: 'Get password link' }).click();
     await waitToast(page, 'Incorrect username/email');
     await reset.getByRole('button', { name: 'Get password link' }).waitFor();
-    await setSwitch({ method: 'POST', path: '/wp-login.php', status: 404, body: '<html><body>Not found</body></html>', contentType: 'text/html', times: 1 });
+    await setSwitch({ method: 'POST', path: '/wp-login.php', status: 404, body: '<html><body>Not found</body></html>', contentType: 'text/html', times: 1, delayMs: 2500 });
     await reset.getByRole('textbox').fill('demo');
     await reset.getByRole('button', { name: 'Get password link' }).click();
+    // While the site is slow the button shows its dots, drawn in a colour of their own (not the button's).
+    const busy = reset.getByRole('button', { name: 'Loading...' });
+    await busy.getByRole('progressbar').waitFor();
+    const [dots, button] = await busy.evaluate((b) => [getComputedStyle(b.querySelector('.app-fading-dot')!, '::before').backgroundColor, getComputedStyle(b).backgroundColor]);
+    assert.notEqual(dots, button, 'the busy dots stand out from the button');
+    await screenshot(page, 'reset-busy');
     await waitToast(page, /^Unknown Error: /);
     await reset.getByRole('button', { name: 'Get password link' }).waitFor();
     await reset.getByRole('button', { name: 'Get password link' }).click();
