@@ -53,6 +53,16 @@ test('settings of a signed-in user: from a stored Arabic, English at once and af
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     await look(page, 'settings-light');
 
+    // A double tap on the language goes back once: the account tab stays, the app is not left.
+    const tabAddress = page.url();
+    await settings.getByTestId('setting-language').click();
+    await page.getByTestId('language').locator('visible=true').locator('button.app-setting-row').dblclick();
+    settings = page.getByTestId('settings').locator('visible=true');
+    await settings.getByText('General Setting').waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(page.url(), tabAddress);
+    assert.ok(await page.getByTestId('main-tabs').isVisible());
+
     // Dark theme.
     await settings.getByTestId('setting-dark').click();
     await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
@@ -336,5 +346,26 @@ test('account screens in dark and in Arabic', async () => {
     } finally {
       await s.close();
     }
+  }
+});
+
+test('from the sign-in screen a double tap on "Login to your account" goes back once, staying in the app', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  try {
+    const login = page.getByTestId('login-screen').locator('visible=true');
+    await login.waitFor({ timeout: 12000 });
+    const signInAddress = page.url();
+    await login.getByRole('button', { name: 'Sign up' }).click();
+    const form = page.getByTestId('registration').locator('visible=true');
+    await form.waitFor({ timeout: 8000 });
+    await form.getByRole('button', { name: 'Login to your account' }).dblclick();
+    await page.getByTestId('login-screen').locator('visible=true').waitFor({ timeout: 8000 });
+    await page.waitForTimeout(800);
+    assert.equal(page.url(), signInAddress);
+    assert.ok(await page.getByTestId('login-screen').locator('visible=true').isVisible());
+  } finally {
+    await s.close();
   }
 });
