@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { resetSite, setSwitch, siteLog } from './harness';
+import { resetSite, screenshot, setSwitch, siteLog } from './harness';
 import { closeToast, kDemoUser, look, openSeeded, readStore, waitToast, watchToasts } from './account_support';
 
 const layout = JSON.parse(readFileSync(new URL('../../public/lib/common/config.json', import.meta.url), 'utf8')) as { TabBar: Array<Record<string, unknown>> };
@@ -52,6 +52,16 @@ test('settings of a signed-in user: from a stored Arabic, English at once and af
     settings = await profileTab(page, 'Profile');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     await look(page, 'settings-light');
+
+    // A double tap on the language goes back once: the account tab stays, the app is not left.
+    const tabAddress = page.url();
+    await settings.getByTestId('setting-language').click();
+    await page.getByTestId('language').locator('visible=true').locator('button.app-setting-row').dblclick();
+    settings = page.getByTestId('settings').locator('visible=true');
+    await settings.getByText('General Setting').waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(page.url(), tabAddress);
+    assert.ok(await page.getByTestId('main-tabs').isVisible());
 
     // Dark theme.
     await settings.getByTestId('setting-dark').click();
@@ -366,9 +376,15 @@ test('registration checks the terms before anything is created; the reset form r
     await reset.getByRole('button', { name: 'Get password link' }).click();
     await waitToast(page, 'Incorrect username/email');
     await reset.getByRole('button', { name: 'Get password link' }).waitFor();
-    await setSwitch({ method: 'POST', path: '/wp-login.php', status: 404, body: '<html><body>Not found</body></html>', contentType: 'text/html', times: 1 });
+    await setSwitch({ method: 'POST', path: '/wp-login.php', status: 404, body: '<html><body>Not found</body></html>', contentType: 'text/html', times: 1, delayMs: 2500 });
     await reset.getByRole('textbox').fill('demo');
     await reset.getByRole('button', { name: 'Get password link' }).click();
+    // While the site is slow the button shows its dots, drawn in a colour of their own (not the button's).
+    const busy = reset.getByRole('button', { name: 'Loading...' });
+    await busy.getByRole('progressbar').waitFor();
+    const [dots, button] = await busy.evaluate((b) => [getComputedStyle(b.querySelector('.app-fading-dot')!, '::before').backgroundColor, getComputedStyle(b).backgroundColor]);
+    assert.notEqual(dots, button, 'the busy dots stand out from the button');
+    await screenshot(page, 'reset-busy');
     await waitToast(page, /^Unknown Error: /);
     await reset.getByRole('button', { name: 'Get password link' }).waitFor();
     await reset.getByRole('button', { name: 'Get password link' }).click();
@@ -407,5 +423,26 @@ test('account screens in dark and in Arabic', async () => {
     } finally {
       await s.close();
     }
+  }
+});
+
+test('from the sign-in screen a double tap on "Login to your account" goes back once, staying in the app', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  try {
+    const login = page.getByTestId('login-screen').locator('visible=true');
+    await login.waitFor({ timeout: 12000 });
+    const signInAddress = page.url();
+    await login.getByRole('button', { name: 'Sign up' }).click();
+    const form = page.getByTestId('registration').locator('visible=true');
+    await form.waitFor({ timeout: 8000 });
+    await form.getByRole('button', { name: 'Login to your account' }).dblclick();
+    await page.getByTestId('login-screen').locator('visible=true').waitFor({ timeout: 8000 });
+    await page.waitForTimeout(800);
+    assert.equal(page.url(), signInAddress);
+    assert.ok(await page.getByTestId('login-screen').locator('visible=true').isVisible());
+  } finally {
+    await s.close();
   }
 });

@@ -7,7 +7,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, settlesTo } from './harness';
+import { openApp, screenshot, setSwitch, settlesTo } from './harness';
 import { assertAccessible, drag, hasVideo, recordPostRequests, seedTopPrefs, sitePosts, waitFor } from './blog_helpers';
 
 const cards = (page: Page) => page.getByTestId('blog-card');
@@ -284,6 +284,15 @@ test('a post opened by its address alone loads that post; an unknown one says it
     await gone.waitFor({ timeout: 10000 });
     assert.match((await gone.textContent()) ?? '', /This post is no longer available\./);
     await assertAccessible(page, 'post gone');
+
+    // A slow site: the loading view has the way back, which leaves at once.
+    await setSwitch({ method: 'GET', path: `/wp-json/wp/v2/posts/${post.id}`, delayMs: 8000, times: 1 });
+    await page.goto(page.url().replace(/\/blog\/\d+$/, `/blog/${post.id}`));
+    const loading = page.locator('[data-testid="blog-post-pages"][data-state="loading"]');
+    await loading.getByRole('progressbar').waitFor({ timeout: 10000 });
+    await screenshot(page, 'post-loading');
+    await loading.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/home$/, { timeout: 5000 });
   } finally {
     await s.close();
   }

@@ -20,7 +20,7 @@ import { BlogLoadError, fetchBlogPost } from './data';
 import { getDetailScreen } from './layouts';
 import { getDetailScreen as getTabDetailScreen } from './detailed_blog/layouts';
 import type { PostFamily, PostPagesArgs } from './open';
-import { closePost, isPrepared, PagePlaced, preparedHtml, WarmingPicture, WarmingUp } from './parts';
+import { closePost, FloatingBack, isPrepared, PagePlaced, preparedHtml, WarmingPicture, WarmingUp } from './parts';
 import { pictureLanded } from './fly';
 import { afterPaint, whenIdle } from '../../common/after_paint';
 import { coverDrawing, coverPushesUnder, endCoverWhenShown } from '../../page_transition';
@@ -334,9 +334,13 @@ export function BlogPostsRoute() {
   return (
     <IonContent className="blog-pages-content" data-testid="blog-post-pages" data-state={loaded.state}>
       {loaded.state === 'loading' ? (
-        <div className="blog-center">
-          <LoadingWidget label={s.loading} />
-        </div>
+        <>
+          {/* a slow site keeps the post for up to the request's time-out: the way back is there meanwhile */}
+          <FloatingBack />
+          <div className="blog-center">
+            <LoadingWidget label={s.loading} />
+          </div>
+        </>
       ) : (
         <div className="blog-center" role="alert">
           <p>{loaded.state === 'gone' ? s.blogPostGone : loaded.offline ? s.noInternetConnection : s.blogLoadFailed}</p>

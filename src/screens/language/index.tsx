@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { BackHeader } from '../../widgets/common/back_header';
 import { useS } from '../../generated/l10n';
@@ -12,7 +13,12 @@ import '../settings/settings.css';
 export function Language() {
   const s = useS();
   const providers = useProviders();
+  // One choice per visit: the router still says it can go back until the first pop has landed,
+  // so a second tap would pop the page under this one too (out of the app in the browser).
+  const chosen = useRef(false);
   const choose = () => {
+    if (chosen.current) return;
+    chosen.current = true;
     providers
       .get(AppModel)
       .changeLanguage('en', providers.get(CategoryModel))

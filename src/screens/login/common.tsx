@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useIonToast } from '../../widgets/ionic_lazy/toast';
 import { useS } from '../../generated/l10n';
 import { log } from '../../platform/logger';
+import { decodeEntities } from '../../models/json_read';
 import type { Identity } from '../../platform/identity';
 import { AnimationCancelled, AnimationController } from '../../widgets/login_animation';
 
@@ -121,10 +122,14 @@ export async function firebaseAfterSiteSignIn(auth: Identity, email: string, pas
   }
 }
 
-/** The name a welcome greets: the display name, else the user name, else the e-mail address. */
+/**
+ * The name a welcome greets: the display name, else the user name, else the
+ * e-mail address. WordPress keeps display names with their entities ("Tom &amp; Jerry"):
+ * they are decoded, as every name shown.
+ */
 export function welcomeName(user: { name?: string | null; username?: string | null; email?: string | null } | null | undefined): string {
   for (const v of [user?.name, user?.username, user?.email]) {
-    if (typeof v === 'string' && v.trim() !== '' && v !== 'null') return v;
+    if (typeof v === 'string' && v.trim() !== '' && v !== 'null') return decodeEntities(v);
   }
   return '';
 }

@@ -38,6 +38,7 @@ import { AppModel } from '../../models/app';
 import { WishListModel } from '../../models/state';
 import type { User } from '../../models/user';
 import { Bdi } from '../../common/bidi';
+import { decodeEntities } from '../../models/json_read';
 import { DrawerButton } from '../../widgets/drawer/drawer_button';
 import { useDrawer } from '../../widgets/drawer/drawer_context';
 import { kAccountPaths } from '../login/paths';
@@ -57,9 +58,9 @@ export interface SettingScreenProps {
 const whatsappIcon = `data:image/svg+xml;utf8,${encodeURIComponent(whatsappSvg.replace(/fill="currentColor"/g, 'fill="#fff"'))}`;
 const storeUrl = (kBackendSettings.url ?? '').replace(/\/+$/, '');
 
-/** The name shown for a user: every "zandoria" taken out. */
+/** The name shown for a user: entities decoded (WordPress keeps "&amp;" in display names), every "zandoria" taken out. */
 export function shownName(name: string): string {
-  return name.split('zandoria').join('');
+  return decodeEntities(name).split('zandoria').join('');
 }
 
 function Row({ icon, label, trailing, onClick, testId }: { icon?: string; label: string; trailing?: ReactNode; onClick?: () => void; testId?: string }) {

@@ -5,6 +5,7 @@ import { setLogSink } from '../../../../src/platform/logger';
 import { AnimationCancelled, AnimationController } from '../../../../src/widgets/login_animation/controller';
 import { staggerWidth } from '../../../../src/widgets/login_animation';
 import { firebaseAfterSiteSignIn, welcomeName } from '../../../../src/screens/login/common';
+import { shownName } from '../../../../src/screens/settings';
 import { getTime, markSeen, readMessages, removeMessage } from '../../../../src/screens/notification/data';
 import { canCancel, canRefund, countryName, formatTime } from '../../../../src/screens/order_detail/data';
 import { addListingAddress } from '../../../../src/screens/add_listing/data';
@@ -64,7 +65,16 @@ describe('Firebase after the site sign-in', () => {
     [{ name: null, username: 'asha', email: 'a@x' }, 'asha'],
     [{ name: 'null', username: null, email: 'a@x' }, 'a@x'],
     [null, ''],
+    // WordPress keeps display names with their entities
+    [{ name: 'Tom &amp; Jerry O&#8217;Neil', username: 'tom', email: 'a@x' }, 'Tom & Jerry O\u2019Neil'],
+    [{ name: null, username: 'a&lt;b&gt;', email: 'a@x' }, 'a<b>'],
   ])('greets %j as "%s"', (user, name) => expect(welcomeName(user)).toBe(name));
+
+  it.each([
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['Zoe zandoriaLee', 'Zoe Lee'],
+    ['&lt;b&gt;Ann&lt;/b&gt;', '<b>Ann</b>'],
+  ])('shows the account name %j as "%s"', (name, shown) => expect(shownName(name)).toBe(shown));
 });
 
 describe('stored messages', () => {
