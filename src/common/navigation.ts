@@ -69,8 +69,34 @@ function routeStateOf(historyState: unknown): RouteState | undefined {
   return s.run === thisRun && typeof s.depth === 'number' ? s : undefined;
 }
 
+/**
+ * A back asked for that has not landed yet. The router goes back through the browser's
+ * history, which moves after the call returns: until then it still says it can go back,
+ * and a second tap on a back button (a double tap) would leave the page under this one
+ * too, out of the app in the browser. A back has landed once the history moved (its
+ * event, or the entry shown is another one) or a page was pushed or replaced; a back
+ * that moves nothing (the router's own hand-over) stops holding after a second.
+ */
+let backWaiting: { entry: unknown; at: number } | null = null;
+const kBackHeldMs = 1000;
+
+function historyEntry(): unknown {
+  return typeof window !== 'undefined' ? window.history.state : undefined;
+}
+
+function backStillMoving(): boolean {
+  const w = backWaiting;
+  if (!w) return false;
+  if (historyEntry() !== w.entry || Date.now() - w.at > kBackHeldMs) {
+    backWaiting = null;
+    return false;
+  }
+  return true;
+}
+
 /** Back and forward of the browser or the system: the entry shown tells its depth. */
 export function noteHistoryMove(historyState: unknown): void {
+  backWaiting = null;
   const s = routeStateOf(historyState);
   if (s) depth = s.depth as number;
 }
@@ -95,16 +121,23 @@ export function bindNavigator(b: RouterBinding | null): void {
 export const navigator = {
   /** Opens `path` above the current page, handing `args` to its screen. */
   push(path: string, args?: unknown): void {
-    run((b) => b.push(path, keep(args, depth + 1)));
+    run((b) => {
+      backWaiting = null;
+      b.push(path, keep(args, depth + 1));
+    });
   },
   /** Replaces the current page by `path`. */
   replace(path: string, args?: unknown): void {
-    run((b) => b.replace(path, keep(args, depth)));
+    run((b) => {
+      backWaiting = null;
+      b.replace(path, keep(args, depth));
+    });
   },
-  /** Goes back one page; at the root it does nothing. */
+  /** Goes back one page; at the root it does nothing, and so does a second back before the first has landed. */
   pop(): void {
     run((b) => {
-      if (!b.canGoBack()) return;
+      if (backStillMoving() || !b.canGoBack()) return;
+      backWaiting = { entry: historyEntry(), at: Date.now() };
       depth = Math.max(0, depth - 1);
       b.back();
     });

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { BackHeader } from '../../widgets/common/back_header';
 import { useS } from '../../generated/l10n';
@@ -13,12 +12,7 @@ import '../settings/settings.css';
 export function Language() {
   const s = useS();
   const providers = useProviders();
-  // One choice per visit: the router still says it can go back until the first pop has landed,
-  // so a second tap would pop the page under this one too (out of the app in the browser).
-  const chosen = useRef(false);
   const choose = () => {
-    if (chosen.current) return;
-    chosen.current = true;
     providers
       .get(AppModel)
       .changeLanguage('en', providers.get(CategoryModel))

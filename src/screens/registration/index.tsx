@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { useProvided } from '../../common/provider';
@@ -53,12 +53,7 @@ export function RegistrationScreen() {
     });
   };
 
-  // One way back per visit: until the first pop has landed the router still says it can go back,
-  // and a second tap would pop the sign-in screen under this one too.
-  const leaving = useRef(false);
   const back = () => {
-    if (leaving.current) return;
-    leaving.current = true;
     if (navigator.canGoBack()) navigator.pop();
     else router.push(kLoginOptions.IsRequiredLogin ? '/login' : '/home', 'root', 'replace');
   };

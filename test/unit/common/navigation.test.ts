@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindNavigator, kMaxKeptRouteArgs, keptRouteArgsCount, navigator, noteHistoryMove, routeArgs, type RouteState } from '../../../src/common/navigation';
 
 /** A history of entries like the browser's: a push drops what lies ahead. */
@@ -62,5 +62,58 @@ describe('route arguments', () => {
     navigator.push('/product/1', { id: 1 });
     const state = entries[1];
     expect(routeArgs({ ...state, run: 'earlier' })).toBeUndefined();
+  });
+});
+
+describe('back', () => {
+  /** A binding whose back moves the history later, as the browser's does (its event comes after the call). */
+  function browserLike() {
+    const moves: Array<() => void> = [];
+    let backs = 0;
+    let pages = 3;
+    bindNavigator({
+      push: () => void pages++,
+      replace: () => undefined,
+      back: () => {
+        backs++;
+        moves.push(() => {
+          pages--;
+          noteHistoryMove({});
+        });
+      },
+      canGoBack: () => pages > 1,
+    });
+    return { backs: () => backs, land: () => moves.splice(0).forEach((m) => m()) };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('is asked of the router once for a double tap, and again once the first has landed', () => {
+    const h = browserLike();
+    navigator.pop();
+    navigator.pop();
+    expect(h.backs()).toBe(1);
+    h.land();
+    navigator.pop();
+    expect(h.backs()).toBe(2);
+  });
+
+  it('is not held by a back that never moves the history, past a second', () => {
+    vi.useFakeTimers();
+    const h = browserLike();
+    navigator.pop();
+    vi.advanceTimersByTime(500);
+    navigator.pop();
+    expect(h.backs()).toBe(1);
+    vi.advanceTimersByTime(600);
+    navigator.pop();
+    expect(h.backs()).toBe(2);
+  });
+
+  it('is not held after a push', () => {
+    const h = browserLike();
+    navigator.pop();
+    navigator.push('/product/1');
+    navigator.pop();
+    expect(h.backs()).toBe(2);
   });
 });
