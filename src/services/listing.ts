@@ -3,7 +3,7 @@
  * "mylisting" and "woo"): catalogue queries, reviews and bookings go to the
  * site's WordPress REST API, the rest comes from the common store backend.
  */
-import { decodeJson, http } from '../platform/http';
+import { decodeJson, http, UnreadableReplyError } from '../platform/http';
 import { describeAddress, log } from '../platform/logger';
 import { AppException, errorText } from '../common/app_exception';
 import { kBackendSettings } from '../common/config';
@@ -98,12 +98,25 @@ export class ListingApi extends WooCommerce {
     if (orderBy !== undefined && orderBy !== null) url += '&orderby=' + q(orderBy);
     if (order !== undefined && order !== null) url += '&order=' + q(order);
     const response = await http.send({ method: 'GET', url });
-    if (response.status !== 200) return [];
+    // WordPress answers a page past the last one with 400 (rest_post_invalid_page_number): the list's end.
+    if (response.status === 400) return [];
+    // Any other refusal (a server error, no such route) is a failure, not an empty category.
+    if (response.status !== 200) {
+      log.print(`fetchProductsByCategory: status ${response.status}`);
+      throw new AppException(S.current.listingsFailed);
+    }
     // The answer is read in one parse, then its listings are made in short slices in tasks of
     // their own: a page that arrives while the list scrolls leaves room for the frames between.
     const reply = decodeJson(response);
     await yieldToBrowser();
-    return mapInSlices(asList(reply, 'listings'), (item) => Product.fromListingJson(asObject(item)));
+    try {
+      return await mapInSlices(asList(reply, 'listings'), (item) => Product.fromListingJson(asObject(item)));
+    } catch (err) {
+      // a reply of the wrong shape: the page says so in a sentence, the details go to the log
+      if (!(err instanceof TypeError)) throw err;
+      log.print('fetchProductsByCategory: ' + errorText(err));
+      throw new UnreadableReplyError();
+    }
   }
 
   override async searchProducts({ name, page }: { name: string; page?: number }): Promise<Product[]> {

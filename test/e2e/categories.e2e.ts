@@ -47,6 +47,8 @@ test('category tab: each of the six layouts shows its categories (light, dark, A
         await show(page, i);
         await screenshot(page, `categories-${kLayouts[i]}-${theme.name}`);
         if (theme.name === 'light') await auditPage(page, `category layout ${kLayouts[i]}`);
+        const menu = await tab(page, i).getByTestId('drawer-button').boundingBox();
+        assert.ok(menu && menu.width >= 43.5 && menu.height >= 43.5, `the menu button is a 44 px target (${menu?.width}×${menu?.height})`);
       }
     } finally {
       await s.close();

@@ -115,7 +115,7 @@ for (const look of [
       await page.waitForTimeout(800);
       await screenshot(page, `products-audit-${look.name}`);
       assert.deepEqual(await axeViolations(page), [], 'products page');
-      assert.deepEqual(await smallTargets(page, '.heart-button, [data-testid="backdrop-strip"]'), [], 'products targets');
+      assert.deepEqual(await smallTargets(page, '.heart-button, [data-testid="backdrop-strip"], .backdrop-icon-button'), [], 'products targets');
     } finally {
       await s.close();
     }

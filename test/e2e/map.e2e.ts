@@ -74,6 +74,9 @@ test('nearby map with a granted position: nearest listings as markers, the carou
     assert.equal(start.selected, cards[0]);
     await screenshot(page, 'nearby-map');
     await auditPage(page, 'nearby map');
+    // the current card's open button is drawn 32 px round and tapped on 44
+    const openButton = await page.locator('.nearby-slide-active [data-testid="listing-card-open"]').boundingBox();
+    assert.ok(openButton && openButton.width >= 43.5 && openButton.height >= 43.5, `open button ${openButton?.width}×${openButton?.height}`);
 
     // directions to the first listing at once
     await page.getByTestId('nearby-directions').click();

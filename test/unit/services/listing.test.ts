@@ -94,6 +94,17 @@ describe('fetchProductsByCategory', () => {
   it('a page past the last gives an empty list', async () => {
     expect(await fx.services.fetchProductsByCategory({ categoryId: 39, page: 99 })).toEqual([]);
   });
+
+  it.each<[string, { status: number; body: string; contentType: string }, string]>([
+    ['a server error', { status: 500, body: '{"code":"internal_server_error","message":"boom"}', contentType: 'application/json' }, S.current.listingsFailed],
+    ['no such route', { status: 404, body: '{"code":"rest_no_route","message":"No route"}', contentType: 'application/json' }, S.current.listingsFailed],
+    ['an object instead of a list', { status: 200, body: '{"code":"x"}', contentType: 'application/json' }, S.current.replyUnreadable],
+    ['a null listing', { status: 200, body: '[null]', contentType: 'application/json' }, S.current.replyUnreadable],
+  ])('%s fails with a sentence (not an empty category), the details in the log', async (_label, reply, sentence) => {
+    switchOn(fx, { path: W + 'listing', ...reply });
+    expect(await failureOf(fx.services.fetchProductsByCategory({ categoryId: 39, page: 2 }))).toBe(`Exception: ${sentence}`);
+    expect(fx.lines.some((l) => l.startsWith('fetchProductsByCategory: '))).toBe(true);
+  });
 });
 
 describe('searchProducts', () => {

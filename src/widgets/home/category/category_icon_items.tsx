@@ -44,6 +44,11 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
   );
 }
 
+/** The cells of line `line` that hold an entry (or a gap between entries): at most `columns`. */
+export function cellsOnLine(line: number, columns: number, entries: number): number {
+  return Math.max(0, Math.min(Math.floor(columns), Math.ceil(entries - line * columns)));
+}
+
 /** Category icons with their names, in a grid of equal cells or a wrapped card. */
 export function CategoryIcons({ item }: { item: HomeItem }) {
   const { width } = useScreen();
@@ -67,19 +72,25 @@ export function CategoryIcons({ item }: { item: HomeItem }) {
   const divider = line ? '0.5px solid #9E9E9E' : 'none';
   return (
     <div className="home-category-grid" role="list">
-      {Array.from({ length: lines }, (_, r) => (
-        <div key={r} className="home-category-line" style={{ background: coloured ? 'var(--app-background, var(--ion-background-color))' : undefined, borderBottom: r < lines - 1 ? divider : 'none' }}>
-          {Array.from({ length: columns }, (_, c) => {
-            const index = r * columns + c;
-            const entry = entries[index];
-            return (
-              <div key={c} role="listitem" className="home-category-cell" style={{ width: `${100 / columns}%`, paddingBlock: padding, borderInlineEnd: c < columns - 1 && entry ? divider : 'none' }}>
-                {entry && <IconTile row={item} entry={entry} width={width} wrapped={false} />}
-              </div>
-            );
-          })}
-        </div>
-      ))}
+      {Array.from({ length: lines }, (_, r) => {
+        const cells = cellsOnLine(r, columns, entries.length);
+        const rest = Math.floor(columns) - cells;
+        return (
+          <div key={r} className="home-category-line" style={{ background: coloured ? 'var(--app-background, var(--ion-background-color))' : undefined, borderBottom: r < lines - 1 ? divider : 'none' }}>
+            {Array.from({ length: cells }, (_, c) => {
+              const index = r * columns + c;
+              const entry = entries[index];
+              return (
+                <div key={c} role="listitem" className="home-category-cell" style={{ width: `${100 / columns}%`, paddingBlock: padding, borderInlineEnd: c < columns - 1 && entry ? divider : 'none' }}>
+                  {entry && <IconTile row={item} entry={entry} width={width} wrapped={false} />}
+                </div>
+              );
+            })}
+            {/* the empty cells after the last entry are one box of their width: a line is built for its entries, not its columns */}
+            {rest > 0 && <div className="home-category-cell" aria-hidden="true" style={{ width: `${(rest * 100) / columns}%`, paddingBlock: padding }} />}
+          </div>
+        );
+      })}
     </div>
   );
 }
