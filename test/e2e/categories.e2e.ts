@@ -231,6 +231,10 @@ test('category tab: a failed category load shows "Empty" with a retry', async ()
     const empty = page.getByTestId('categories-empty');
     await empty.waitFor({ timeout: 10_000 });
     assert.match(await empty.innerText(), /Empty[\s\S]*The categories could not be loaded/);
+    // the tab's title and its menu button stay above the failure
+    const failed = page.locator('.categories-page', { has: empty });
+    assert.ok(await failed.getByTestId('drawer-button').isVisible());
+    assert.equal(await failed.locator('.categories-title').innerText(), 'Category');
     await fetch(`${process.env.E2E_SITE_URL}/__switch`, { method: 'DELETE' });
     await empty.getByRole('button', { name: 'Retry' }).click();
     // the shipped tab lists its ids as texts: its eight roots show

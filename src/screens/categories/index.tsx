@@ -4,7 +4,7 @@
  * "grid"; any other name the card layout). The categories are the app's
  * loaded ones, narrowed and ordered by the entry's "categories" ids.
  */
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useProvided } from '../../common/provider';
 import { AppModel } from '../../models/app';
 import { CategoryModel } from '../../models/state';
@@ -78,10 +78,18 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
     </div>
   );
 
-  if (model.isLoading) return <LoadingWidget label={s.loading} className="categories-loading" />;
+  // the title row (with the menu's button) stays while the categories load or after they failed
+  const waiting = (body: ReactNode) => (
+    <div className="categories-page categories-page-fill">
+      {title}
+      <div className="categories-fill">{body}</div>
+    </div>
+  );
+
+  if (model.isLoading) return waiting(<LoadingWidget label={s.loading} className="categories-loading" />);
 
   if (!list) {
-    return (
+    return waiting(
       <div className="categories-empty" data-testid="categories-empty">
         <p>Empty</p>
         {model.message && (
@@ -94,7 +102,7 @@ export function CategoriesScreen({ layout, categories, images }: CategoriesScree
             </button>
           </>
         )}
-      </div>
+      </div>,
     );
   }
   if (kFilling.has(kind)) {
