@@ -149,6 +149,45 @@ test('while the rows wait they show their titles over "Loading..." cards; a row 
   }
 });
 
+/** The red, green and blue of pixels of a screenshot, read back in the page (x, y in the picture's pixels). */
+async function pixels(page: Page, png: Buffer, points: Array<[number, number]>): Promise<number[][]> {
+  return page.evaluate(
+    async ({ bytes, points }) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+    },
+    { bytes: [...png], points },
+  );
+}
+
+test('a compact list row waiting for its listing shows where its picture goes, in the light and the dark theme', async () => {
+  for (const [theme, prefs] of [['light', {}], ['dark', { darkTheme: true }]] as const) {
+    await resetSite();
+    await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing', delayMs: 20_000 });
+    const s = await openHome({ remote: false, prefs });
+    try {
+      const page = s.page;
+      const row = page.locator('section.home-row[aria-busy="true"] .home-simple-row').first();
+      await row.scrollIntoViewIfNeeded({ timeout: 8000 });
+      await page.waitForTimeout(300);
+      const box = (await row.boundingBox())!;
+      const picture = (await row.locator('.home-simple-row-image').boundingBox())!;
+      const shot = await page.screenshot({ animations: 'disabled', scale: 'css' });
+      const at = (x: number, y: number): [number, number] => [Math.round(x), Math.round(y)];
+      // the picture's middle against the row's own ground at its far end
+      const [inside, ground] = await pixels(page, shot, [at(picture.x + picture.width / 2, picture.y + picture.height / 2), at(box.x + box.width - 8, box.y + box.height / 2)]);
+      const light = (c: number[]) => (c[0] + c[1] + c[2]) / 3;
+      assert.ok(Math.abs(light(inside) - light(ground)) >= 12, `${theme}: the picture's place stands out from the row (${inside} on ${ground})`);
+      if (theme === 'dark') assert.ok(light(inside) < 90, `dark: the picture's place is no light patch (${inside})`);
+    } finally {
+      await s.close();
+    }
+  }
+});
+
 test('the search bar opens the home search page; the search starts 500 ms after the last keystroke', { skip: !REMOTE_APP_URL }, async () => {
   await resetSite();
   await serveLayout(testLayout());

@@ -25,7 +25,7 @@ export function SimpleListView({ product, type }: { product: Product; type?: Sim
     openProduct(product);
   };
   return (
-    <TapAnimated onTap={onTap} className={`home-simple-row${type === 'BackgroundColor' ? ' home-simple-row-filled' : ''}`}>
+    <TapAnimated onTap={onTap} className={`home-simple-row${type === 'BackgroundColor' ? ' home-simple-row-filled' : ''}${product.isEmptyProduct() ? ' home-simple-row-loading' : ''}`}>
       <ToolsImage url={product.imageFeature} width={60} height={60} size={kSize.medium} isResize fit="cover" className="home-simple-row-image" />
       <span style={{ width: 20, flex: '0 0 20px' }} />
       <span className="home-simple-row-texts">
