@@ -619,3 +619,30 @@ test('a record with wrongly typed fields shows what can be read, or the not-foun
     }
   }
 });
+
+test('a listing opened by its address while the site fails says so and loads on Retry; a listing that is not there says "Not found"', async () => {
+  await resetSite();
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing/1001', status: 500, contentType: 'text/html; charset=UTF-8', body: '<html><body>Internal Server Error</body></html>', times: 1 });
+  const s = await openAt('/product/1001');
+  try {
+    const { page } = s;
+    const failed = shown(page).locator('[data-detail-state="failed"]');
+    await failed.waitFor({ timeout: 10000 });
+    assert.equal((await failed.getByRole('alert').innerText()).split('\n')[0], 'This page could not be shown.');
+    await screenshot(page, 'detail-by-address-site-failed');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await shown(page).locator('[data-section="title"] h1', { hasText: 'Smith & Partners' }).waitFor({ timeout: 10000 });
+  } finally {
+    await s.close();
+  }
+  const t = await openAt('/product/999999');
+  try {
+    const failed = shown(t.page).locator('[data-detail-state="failed"]');
+    await failed.waitFor({ timeout: 10000 });
+    assert.equal((await failed.getByRole('alert').innerText()).split('\n')[0], 'Not found');
+    assert.equal(await failed.getByRole('button', { name: 'Retry' }).count(), 0);
+    assert.equal(await failed.getByRole('button', { name: 'Close' }).count(), 1);
+  } finally {
+    await t.close();
+  }
+});

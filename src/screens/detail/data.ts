@@ -8,11 +8,12 @@
  * a card is answered by the page first and its secondary requests follow.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../../common/app_exception';
+import { AppException, errorText } from '../../common/app_exception';
+import { HttpTimeoutError, UnreadableReplyError } from '../../platform/http';
 import type { Product } from '../../models/product';
 import type { Review } from '../../models/review';
 import { log } from '../../platform/logger';
-import { Services, type ReviewOutcome } from '../../services';
+import { kNoInternet, Services, type ReviewOutcome } from '../../services';
 
 /** The longest wait for an idle moment before the secondary requests go anyway. */
 const kIdleWait = 1000;
@@ -74,7 +75,22 @@ export function isShowable(product: Product | null | undefined): product is Prod
   return Array.isArray(images) && images.some((i) => typeof i === 'string' && i !== '');
 }
 
-export type ListingLoad = { state: 'loading' } | { state: 'done'; product: Product } | { state: 'failed' };
+/**
+ * Why a listing could not be shown: no connection, the site failing (no answer in time, an
+ * answer that is no record at all, an address not reached), or no such listing to show.
+ */
+export type ListingFailure = 'offline' | 'site' | 'gone';
+
+export type ListingLoad = { state: 'loading' } | { state: 'done'; product: Product } | { state: 'failed'; why: ListingFailure };
+
+/** The kind of a listing load's failure: the site's own failures can be tried again, a missing listing cannot. */
+export function listingFailure(err: unknown): ListingFailure {
+  if (err instanceof AppException && err.text === kNoInternet) return 'offline';
+  if (err instanceof HttpTimeoutError || err instanceof UnreadableReplyError) return 'site';
+  // the browser's own words for a request that reached nothing (Chromium, Firefox, Safari)
+  if (err instanceof TypeError && /failed to fetch|networkerror|load failed/i.test(err.message)) return 'site';
+  return 'gone';
+}
 
 /** The listing of an address id (digits only): the record, or a failure when it cannot be read. */
 export async function loadListing(id: string | undefined): Promise<Product> {
@@ -85,8 +101,10 @@ export async function loadListing(id: string | undefined): Promise<Product> {
 }
 
 /** The listing the route shows: the one handed over by the opener at once, else the one loaded by its id. */
-export function useListing(id: string | undefined, handed: Product | undefined): ListingLoad {
+export function useListing(id: string | undefined, handed: Product | undefined): ListingLoad & { retry: () => void } {
   const [loaded, setLoaded] = useState<ListingLoad>(() => (handed ? { state: 'done', product: handed } : { state: 'loading' }));
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   useEffect(() => {
     if (handed) {
       setLoaded((prev) => (prev.state === 'done' && prev.product === handed ? prev : { state: 'done', product: handed }));
@@ -100,14 +118,14 @@ export function useListing(id: string | undefined, handed: Product | undefined):
       },
       (err: unknown) => {
         log.print('detail: the listing could not be loaded: ' + errorText(err));
-        if (shown) setLoaded({ state: 'failed' });
+        if (shown) setLoaded({ state: 'failed', why: listingFailure(err) });
       },
     );
     return () => {
       shown = false;
     };
-  }, [handed, id]);
-  return loaded;
+  }, [handed, id, attempt]);
+  return { ...loaded, retry };
 }
 
 // ------------------------------------------------------------------ reviews

@@ -167,8 +167,12 @@ export function DetailRoute() {
         </div>
       ) : (
         <div className="detail-route-failed" role="alert">
-          <p>{s.notFound}</p>
-          <IonButton onClick={closeDetail}>{s.close}</IonButton>
+          <p>{loaded.why === 'offline' ? s.noInternetConnection : loaded.why === 'site' ? s.screenFailed : s.notFound}</p>
+          {/* the site failing or no connection can pass: the listing is asked for again */}
+          {loaded.why !== 'gone' && <IonButton onClick={loaded.retry}>{s.retry}</IonButton>}
+          <IonButton onClick={closeDetail} fill={loaded.why === 'gone' ? 'solid' : 'outline'}>
+            {s.close}
+          </IonButton>
         </div>
       )}
     </IonContent>
