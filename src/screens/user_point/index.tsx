@@ -42,9 +42,9 @@ export function UserPoint() {
       <IonContent className="app-points" data-testid="points">
         {!state.done && <LoadingWidget label={s.loading} />}
         {state.done && !p && (
-          <div className="app-points-message" role="alert">
+          <div className="app-screen-failure" role="alert">
             <p>{state.offline ? s.noInternetConnection : s.screenFailed}</p>
-            <button type="button" className="app-points-retry" onClick={retry}>
+            <button type="button" className="app-screen-failure-retry" onClick={retry}>
               {s.retry}
             </button>
           </div>
