@@ -233,6 +233,8 @@ export function SteadyRouterContexts({ children }: { children: ReactNode }) {
 // screen and the pages it opens: registration, SMS sign-in, password reset).
 const kStartUpPages = new Set(['/login', '/register', '/onboardscreen', '/login-sms', '/login-sms/verify', '/forgot-password']);
 
+const UnknownAddressScreen = preloadable(() => import('./screens/unknown_address').then((m) => m.UnknownAddress));
+
 /** A route's page: a failure of its screen stays inside it, with a retry. */
 function RoutePage({ path, component: Page }: { path: string; component: PreloadableScreen<object> }) {
   return (
@@ -281,6 +283,8 @@ export function AppFrame() {
           {[...routes, ...kUnnamedRoutes].map(({ path, component }) => (
             <Route key={path} path={path} element={<RoutePage path={path} component={component} />} />
           ))}
+          {/* any other address: a page that says so, with the way home */}
+          <Route path="*" element={<RoutePage path="*" component={UnknownAddressScreen} />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <FirstPageCover />

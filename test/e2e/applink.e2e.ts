@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, resetSite, screenshot, siteLog } from './harness';
+import { openApp, resetSite, screenshot, setSwitch, siteLog } from './harness';
 import { assertAccessible } from './blog_helpers';
 
 async function emitLink(page: Page, link: string): Promise<void> {
@@ -64,6 +64,37 @@ test('an item address that is not a number shows the not-found page at once and 
   try {
     await page.locator('[data-testid="item-link"][data-state="missing"]').waitFor({ timeout: 10000 });
     assert.equal((await siteLog('/wp-json/wp/v2/listing/')).length, 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('an item link while the site fails says so with a Retry that opens the item; it never says the item is gone', async () => {
+  await resetSite();
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing/1001', status: 500, contentType: 'text/html; charset=UTF-8', body: '<html><body>Internal Server Error</body></html>', times: 1 });
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/item/1001' });
+  const page = s.page;
+  try {
+    const failed = page.locator('[data-testid="item-link"][data-state="failed"]');
+    await failed.waitFor({ timeout: 10000 });
+    const text = (await failed.textContent()) ?? '';
+    assert.match(text, /This page could not be shown\./);
+    assert.doesNotMatch(text, /no longer exist/);
+    await screenshot(page, 'applink-site-failed');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByText('Smith & Partners').first().waitFor({ timeout: 10000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('the not-found page of an item link is readable in the dark theme', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true, darkTheme: true }, path: '/item/12abc' });
+  try {
+    await s.page.locator('[data-testid="item-link"][data-state="missing"]').waitFor({ timeout: 10000 });
+    // the audit checks the button's label against its colour
+    await screenshot(s.page, 'applink-missing-dark');
   } finally {
     await s.close();
   }

@@ -254,6 +254,25 @@ test('every named route opened at its address runs the start-up, shows its scree
   }
 });
 
+test('an address the app has no page for says "Not found" after the start-up, and its button opens the tab shell', async () => {
+  await resetSite();
+  for (const path of ['/no-such-page', '/home/extra', '/blog/']) {
+    const s = await openApp({ prefs: signedIn, path });
+    try {
+      const page = s.page;
+      const unknown = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="unknown-address"]');
+      await unknown.waitFor({ state: 'visible', timeout: 10000 });
+      assert.equal((await unknown.getByRole('alert').innerText()).split('\n')[0], 'Not found', path);
+      if (path === '/no-such-page') await screenshot(page, 'unknown-address');
+      await unknown.getByRole('button', { name: 'Go back to home page' }).click();
+      await page.waitForURL(/\/home$/);
+      await shell(page);
+    } finally {
+      await s.close();
+    }
+  }
+});
+
 test('a layout document with an unknown tab layout shows the home screen for it, and a cart tab carries the badge slot', async () => {
   await resetSite();
   const s = await openApp({ prefs: signedIn, path: '/home' });

@@ -3,11 +3,16 @@ import { errorText } from '../../common/app_exception';
 import type { Product } from '../../models/product';
 import { log } from '../../platform/logger';
 import { Services } from '../../services';
+import { listingFailure } from '../detail/data';
 
 /** Ids from links are digits only (and short enough to be a safe integer). */
 export const isItemId = (id: string): boolean => /^\d{1,15}$/.test(id);
 
-/** Loads an item: absent for a non-numeric id, a failure, or an answer without an id. */
+/**
+ * Loads an item: absent for a non-numeric id, an answer without an id, or a failure that says
+ * there is no such item. No connection and the site failing (no answer in time, an answer that
+ * is no record, an address not reached) fail the load: those can be tried again.
+ */
 export async function loadLinkedItem(itemId: string, services: Pick<Services, 'getProduct'> = new Services()): Promise<Product | null> {
   if (!isItemId(itemId)) return null;
   try {
@@ -15,6 +20,7 @@ export async function loadLinkedItem(itemId: string, services: Pick<Services, 'g
     return product && product.id !== null && product.id !== undefined && String(product.id) !== '' ? product : null;
   } catch (err) {
     log.print('app link: item ' + itemId + ' could not be loaded: ' + errorText(err));
+    if (listingFailure(err) !== 'gone') throw err;
     return null;
   }
 }

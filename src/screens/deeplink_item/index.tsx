@@ -11,17 +11,21 @@ import { navigator } from '../../common/navigation';
 import type { Product } from '../../models/product';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { Detail } from '../detail';
+import { listingFailure, type ListingFailure } from '../detail/data';
 import { isItemId, loadLinkedItem } from './data';
 import './deeplink_item.css';
 
 /** The address of the item loader for an item id. */
 export const itemLinkPath = (id: number) => `/item/${encodeURIComponent(String(id))}`;
 
-type Loaded = { state: 'loading' } | { state: 'done'; product: Product } | { state: 'missing' };
+type Loaded = { state: 'loading' } | { state: 'done'; product: Product } | { state: 'missing' } | { state: 'failed'; why: ListingFailure };
 
 export function ItemDeepLink({ itemId }: { itemId: string }) {
   const s = useS();
   const [loaded, setLoaded] = useState<Loaded>(() => (isItemId(itemId) ? { state: 'loading' } : { state: 'missing' }));
+
+  // a failure that can pass (no connection, the site failing) is asked again on Retry
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!isItemId(itemId)) {
@@ -30,13 +34,18 @@ export function ItemDeepLink({ itemId }: { itemId: string }) {
     }
     let shown = true;
     setLoaded({ state: 'loading' });
-    void loadLinkedItem(itemId).then((product) => {
-      if (shown) setLoaded(product ? { state: 'done', product } : { state: 'missing' });
-    });
+    loadLinkedItem(itemId).then(
+      (product) => {
+        if (shown) setLoaded(product ? { state: 'done', product } : { state: 'missing' });
+      },
+      (err: unknown) => {
+        if (shown) setLoaded({ state: 'failed', why: listingFailure(err) });
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [itemId]);
+  }, [itemId, attempt]);
 
   if (loaded.state === 'done') return <Detail product={loaded.product} />;
   return (
@@ -44,6 +53,16 @@ export function ItemDeepLink({ itemId }: { itemId: string }) {
       {loaded.state === 'loading' ? (
         <div className="deeplink-center">
           <LoadingWidget label={s.loading} />
+        </div>
+      ) : loaded.state === 'failed' ? (
+        <div className="deeplink-center" role="alert">
+          <p className="deeplink-text">{loaded.why === 'offline' ? s.noInternetConnection : s.screenFailed}</p>
+          <IonButton className="deeplink-home" onClick={() => setAttempt((n) => n + 1)} data-testid="item-link-retry">
+            {s.retry}
+          </IonButton>
+          <IonButton className="deeplink-home-outline" fill="outline" onClick={() => navigator.replace('/home')} data-testid="item-link-home">
+            {s.goBackHome}
+          </IonButton>
         </div>
       ) : (
         <div className="deeplink-center" role="alert">

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { loadLinkedItem } from '../../../../src/screens/deeplink_item/data';
 import { Product } from '../../../../src/models/product';
+import { AppException } from '../../../../src/common/app_exception';
+import { HttpTimeoutError, UnreadableReplyError } from '../../../../src/platform/http';
+import { kNoInternet } from '../../../../src/services';
 
 function services(answer: () => Promise<Product>) {
   const asked: (string | number)[] = [];
@@ -29,8 +32,22 @@ describe('the item an app link names', () => {
 
   it.each([
     ['an answer without an id (no such product)', () => Promise.resolve(new Product())],
-    ['a failure (offline, unreadable reply)', () => Promise.reject(new Error('No internet connection'))],
+    ['a failure that names no cause', () => Promise.reject(new Error('No internet connection'))],
   ])('%s gives the not-found page', async (_what, answer) => {
     expect(await loadLinkedItem('42', services(answer))).toBeNull();
+  });
+
+  // no connection or a failing site is not a missing item: the page offers a retry instead
+  it.each([
+    ['no connection', new AppException(kNoInternet)],
+    ['no answer in time', new HttpTimeoutError('http://site/wp-json/wp/v2/listing/42', 30000)],
+    ['a server error page', new UnreadableReplyError()],
+    ['the site not reached', new TypeError('Failed to fetch')],
+  ])('%s fails the load', async (_what, err) => {
+    await expect(loadLinkedItem('42', services(() => Promise.reject(err)))).rejects.toBe(err);
+  });
+
+  it("the site's own refusal gives the not-found page", async () => {
+    expect(await loadLinkedItem('42', services(() => Promise.reject(new AppException('Invalid post ID.'))))).toBeNull();
   });
 });
