@@ -339,6 +339,31 @@ test('the wish list: empty, filled from a detail screen\'s options sheet, kept a
   }
 });
 
+test('the account tab\'s wish list row counts the listings saved in another tab, and again after a reload', async () => {
+  await resetSite();
+  const s = await openSeeded({ ...signedIn(), path: '/home' });
+  const page = s.page;
+  try {
+    let settings = await profileTab(page, 'Profile');
+    const row = () => settings.getByTestId('setting-wishlist');
+    assert.equal((await row().innerText()).includes('lawyers'), false, 'nothing saved yet');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const search = page.locator('[data-screen="search"]').locator('visible=true');
+    const input = search.getByTestId('search-input');
+    await input.click();
+    await input.fill('family');
+    await search.getByRole('button', { name: 'Save to Wishlist' }).first().click({ timeout: 12000 });
+    await search.getByRole('button', { name: 'Remove to WishList' }).first().waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await row().getByText('1 lawyers').waitFor({ timeout: 5000 });
+    await page.reload();
+    settings = await profileTab(page, 'Profile');
+    await row().getByText('1 lawyers').waitFor({ timeout: 8000 });
+  } finally {
+    await s.close();
+  }
+});
+
 test('registration checks the terms before anything is created; the reset form reports success and failure', async () => {
   await resetSite();
   const s = await openSeeded({ path: '/register' });
