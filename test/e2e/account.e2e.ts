@@ -339,6 +339,63 @@ test('the wish list: empty, filled from a detail screen\'s options sheet, kept a
   }
 });
 
+test('the account tab\'s wish list row counts the listings saved in another tab, and again after a reload', async () => {
+  await resetSite();
+  const s = await openSeeded({ ...signedIn(), path: '/home' });
+  const page = s.page;
+  try {
+    let settings = await profileTab(page, 'Profile');
+    const row = () => settings.getByTestId('setting-wishlist');
+    assert.equal((await row().innerText()).includes('lawyers'), false, 'nothing saved yet');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const search = page.locator('[data-screen="search"]').locator('visible=true');
+    const input = search.getByTestId('search-input');
+    await input.click();
+    await input.fill('family');
+    await search.getByRole('button', { name: 'Save to Wishlist' }).first().click({ timeout: 12000 });
+    await search.getByRole('button', { name: 'Remove to WishList' }).first().waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await row().getByText('1 lawyers').waitFor({ timeout: 5000 });
+    await page.reload();
+    settings = await profileTab(page, 'Profile');
+    await row().getByText('1 lawyers').waitFor({ timeout: 8000 });
+  } finally {
+    await s.close();
+  }
+});
+
+test('notifications in Arabic: the time reads in its own order; deleting the last message says the list is empty', async () => {
+  await resetSite();
+  const entry = JSON.stringify({ body: 'Body', title: 'Only', seen: false, date: new Date(Date.now() - 5 * 60000).toISOString().replace('T', ' ').replace('Z', '') });
+  const s = await openSeeded({ prefs: { loggedIn: true, language: 'ar' }, stores: { tovira: { userInfo: kDemoUser, notifications: [entry] } }, path: '/notify' });
+  const page = s.page;
+  try {
+    const list = page.getByTestId('notifications').locator('visible=true');
+    const time = list.locator('.app-notify-time');
+    await time.getByText('5 minutes ago').waitFor({ timeout: 12000 });
+    // Drawn left to right: the number before its words, not after them.
+    // A plain script: the test runner's transform would name inner functions with a helper the page lacks.
+    const [digit, word] = (await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="notifications"] .app-notify-time');
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let text = walk.nextNode();
+      while (text && !text.textContent.includes('minutes')) text = walk.nextNode();
+      return [text.textContent.indexOf('5'), text.textContent.indexOf('m')].map((i) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().left;
+      });
+    })()`)) as [number, number];
+    assert.ok(digit < word, `the number at ${digit}, "minutes" at ${word}`);
+    await list.locator('.app-notify-delete').click();
+    await list.getByText('Empty messages').waitFor({ timeout: 5000 });
+    assert.deepEqual((await readStore(page, 'tovira')).notifications, []);
+  } finally {
+    await s.close();
+  }
+});
+
 test('registration checks the terms before anything is created; the reset form reports success and failure', async () => {
   await resetSite();
   const s = await openSeeded({ path: '/register' });

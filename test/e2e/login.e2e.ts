@@ -260,6 +260,43 @@ test('SMS sign-in: an invalid number, a refused number, a wrong code, offline, t
   }
 });
 
+test('SMS code entry: its title reads on the coloured bar; a slow site check runs once, the code read-only meanwhile', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  try {
+    await loginScreen(page);
+    await page.getByRole('button', { name: 'Sign in with a phone number' }).click();
+    await page.getByTestId('login-sms').waitFor({ state: 'visible' });
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('9812345678');
+    await page.getByTestId('sms-send').click();
+    const verify = page.getByTestId('verify-code');
+    await verify.waitFor({ state: 'visible', timeout: 8000 });
+
+    // The title is drawn in the bar's own contrast colour, as its back arrow is.
+    const [title, bar] = await page.evaluate(() => {
+      const t = [...document.querySelectorAll('ion-title')].find((e) => e.textContent === 'Verify')!;
+      return [getComputedStyle(t).color, getComputedStyle(t.closest('ion-toolbar')!).getPropertyValue('--ion-color-contrast').trim()];
+    });
+    assert.equal(title, 'rgb(255, 255, 255)');
+    assert.match(bar, /^#fff(fff)?$/i);
+
+    await setSwitch({ path: USER_API + 'firebase_sms_login', delayMs: 6000 });
+    const code = page.getByTestId('sms-code');
+    await code.fill('123456');
+    await page.waitForTimeout(800);
+    // A second try while the first is checked: the entry does not take it.
+    assert.equal(await code.isEditable(), false);
+    await code.press('Backspace');
+    await code.pressSequentially('6');
+    await shell(page);
+    await page.waitForTimeout(1000);
+    assert.equal((await siteLog(USER_API + 'firebase_sms_login')).length, 1, 'one sign-in for one code');
+  } finally {
+    await s.close();
+  }
+});
+
 test('the sign-in screens in dark and in Arabic', async () => {
   for (const [name, prefs] of [
     ['dark', { darkTheme: true }],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useS } from '../../generated/l10n';
@@ -20,11 +20,17 @@ export function VerifyCode({ args }: { args: VerifyCodeArgs }) {
   const snack = useSnack();
   const controller = useButtonController();
   const [code, setCode] = useState('');
+  // One check at a time: while the code is being checked the entry is read-only.
+  const checking = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const stop = () => playReverse(controller, '_stopAnimation');
   const failMessage = (message: string) => snack(isolate(message), { duration: 30000, closable: true, urgent: true });
 
   const check = async (typed: string) => {
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
     try {
       await playForward(controller, '_playAnimation');
       const user = await args.confirm(typed);
@@ -43,10 +49,14 @@ export function VerifyCode({ args }: { args: VerifyCodeArgs }) {
     } catch (err) {
       await stop();
       failMessage(messageOf(err));
+    } finally {
+      checking.current = false;
+      setBusy(false);
     }
   };
 
   const onChange = (value: string) => {
+    if (checking.current) return;
     const next = value.replace(/\s/g, '').slice(0, 6);
     setCode(next);
     if (next.length === 6) void check(next);
@@ -82,6 +92,8 @@ export function VerifyCode({ args }: { args: VerifyCodeArgs }) {
               maxLength={6}
               aria-label={s.smsCode}
               value={code}
+              readOnly={busy}
+              aria-busy={busy || undefined}
               onChange={(e) => onChange(e.target.value)}
               data-testid="sms-code"
             />

@@ -52,7 +52,7 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
     <>
       <BackHeader title={s.listMessages} toolbarClass="app-notify-toolbar" />
       <IonContent className="app-notify" scrollY={false} data-testid="notifications">
-        {list === null ? (
+        {list === null || rows.length === 0 ? (
           <p className="app-notify-empty">Empty messages</p>
         ) : (
           <VirtualList
@@ -77,7 +77,10 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
                       <span className="app-notify-text">
                         <Bdi className="app-notify-title">{m.title}</Bdi>
                         <Bdi className="app-notify-body">{m.body}</Bdi>
-                        <span className="app-notify-time">{getTime(m.date)}</span>
+                        <span className="app-notify-time">
+                          {/* "5 minutes ago" stays in its own order inside an Arabic row */}
+                          <Bdi>{getTime(m.date)}</Bdi>
+                        </span>
                       </span>
                     </button>
                     <button type="button" slot="end" className="app-notify-delete" onClick={() => remove(entry)} aria-label={`${s.deleteMessage}: ${m.title}`}>

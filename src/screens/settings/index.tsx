@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 import whatsappSvg from '@fortawesome/fontawesome-free/svgs/brands/whatsapp.svg?raw';
 import { useS } from '../../generated/l10n';
-import { useProvided } from '../../common/provider';
+import { useProvided, useWatch } from '../../common/provider';
 import { kAppOptions, kBackendSettings, kChatContactUri } from '../../common/config';
 import { navigator } from '../../common/navigation';
 import { AppModel } from '../../models/app';
@@ -122,7 +122,8 @@ function SwitchRow({ icon, label, checked, onChange, testId }: { icon: string; l
 export function SettingScreen({ settings, background, user = null, onLogout }: SettingScreenProps) {
   const s = useS();
   const appModel = useProvided(AppModel);
-  const wishList = useProvided(WishListModel, { listen: false });
+  // Provided plainly at the root: watched here, so the wish list row's count follows each add and remove.
+  const wishList = useWatch(useProvided(WishListModel, { listen: false }));
   const snack = useSnack();
   const [notify, setNotify] = useState(true);
   const [rating, setRating] = useState(false);
