@@ -503,3 +503,30 @@ test('from the sign-in screen a double tap on "Login to your account" goes back 
     await s.close();
   }
 });
+
+test("a message's dialog in the dark theme: its button reads on the dialog", async () => {
+  await resetSite();
+  const entry = JSON.stringify({ body: 'Body of the message', title: 'Only', seen: false, date: new Date(Date.now() - 5 * 60000).toISOString().replace('T', ' ').replace('Z', '') });
+  const s = await openSeeded({ prefs: { loggedIn: true, darkTheme: true }, stores: { tovira: { userInfo: kDemoUser, notifications: [entry] } }, path: '/notify' });
+  try {
+    const page = s.page;
+    await page.getByTestId('notifications').locator('visible=true').getByText('Only').click({ timeout: 12000 });
+    const button = page.locator('ion-alert .alert-button').first();
+    await button.waitFor({ timeout: 5000 });
+    // A plain script: the test runner's transform would name inner functions with a helper the page lacks.
+    const ratio = (await page.evaluate(`(() => {
+      const rgb = (c) => (c.match(/[\\d.]+/g) || []).slice(0, 3).map(Number);
+      const lum = (c) => {
+        const [r, g, b] = rgb(c).map((v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4); });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const fg = getComputedStyle(document.querySelector('ion-alert .alert-button')).color;
+      const bg = getComputedStyle(document.querySelector('ion-alert .alert-wrapper')).backgroundColor;
+      const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+      return [(a + 0.05) / (b + 0.05), fg, bg];
+    })()`)) as [number, string, string];
+    assert.ok(ratio[0] >= 4.5, `the button ${ratio[1]} on the dialog ${ratio[2]}: ${ratio[0].toFixed(2)}:1`);
+  } finally {
+    await s.close();
+  }
+});
