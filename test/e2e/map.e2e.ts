@@ -183,6 +183,38 @@ test('nearby map with a refused position: a message and a way back, no spinner, 
   }
 });
 
+test('nearby map: a slow answer shows the loading view where the cards go; a refused one says so, and Retry loads the cards', async () => {
+  await resetSite();
+  let refuse = true;
+  const s = await openMap({
+    granted: true,
+    setup: (page) =>
+      page.route(/\/wp-json\/wp\/v2\/listing\?.*isGetLocate=true/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        if (refuse) await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"internal_server_error","message":"boom"}' });
+        else await route.continue();
+      }),
+  });
+  try {
+    const page = s.page;
+    const waiting = page.getByTestId('nearby-listings-loading');
+    await waiting.waitFor({ timeout: 15_000 });
+    assert.equal(await waiting.getByRole('progressbar').count(), 1);
+    await screenshot(page, 'nearby-map-waiting');
+    const failed = page.getByTestId('nearby-failed');
+    await failed.waitFor({ timeout: 15_000 });
+    assert.equal(await waiting.count(), 0, 'no loading view once the answer came');
+    assert.equal(await page.getByTestId('nearby-carousel').count(), 0, 'a refusal is not an empty carousel');
+    refuse = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('nearby-carousel').waitFor({ timeout: 15_000 });
+    assert.ok((await page.getByTestId('nearby-card').count()) > 0);
+    assert.equal(await failed.count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
 test('place picker: the device position is located through the geocoding stand-in; a typed place shows suggestions and one can be picked', async () => {
   await resetSite();
   const s = await openApp({

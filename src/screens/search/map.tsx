@@ -406,6 +406,11 @@ export function MapScreen() {
       >
         Get Directions
       </button>
+      {listings.state === 'pending' && (
+        <div className="nearby-waiting" data-testid="nearby-listings-loading">
+          <LoadingWidget label={s.loading} />
+        </div>
+      )}
       {listings.state === 'failed' && (
         <div className="nearby-note" role="alert" data-testid="nearby-failed">
           <span>{s.nearbyFailed}</span>
