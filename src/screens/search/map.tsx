@@ -31,11 +31,11 @@ const kZoom = 16;
 
 type Listings = { state: 'pending' } | { state: 'failed' } | { state: 'done'; list: Product[] };
 
-/** The coordinates of a listing, when it has usable ones. */
+/** The coordinates of a listing, when it has usable ones (a latitude within ±90°, a longitude within ±180°). */
 export function listingPosition(p: Product): DevicePosition | null {
   const lat = p.listing?.lat;
   const lng = p.listing?.long;
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null;
+  return typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { latitude: lat, longitude: lng } : null;
 }
 
 /** The markers of the page: "You are here", then one per listing that has coordinates (ids are unique). */
