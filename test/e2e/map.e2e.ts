@@ -215,6 +215,35 @@ test('nearby map: a slow answer shows the loading view where the cards go; a ref
   }
 });
 
+test('nearby map: a double tap on the location button opens one map, and one back returns to the search tab', async () => {
+  await resetSite();
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    setup: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(kDelhi);
+    },
+  });
+  try {
+    const page = s.page;
+    await page.getByTestId('main-tabs').waitFor({ timeout: 15_000 });
+    await page.locator('ion-tab-button[data-layout="search"]').click();
+    const depth = await page.evaluate(() => history.length);
+    await page.getByTestId('search-location').dblclick();
+    await page.getByTestId('nearby-map').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    assert.equal(await page.evaluate(() => history.length), depth + 1, 'one entry pushed');
+    await page.getByTestId('nearby-back').click();
+    await page.waitForFunction(() => location.pathname !== '/nearby-map', null, { timeout: 5000 });
+    await page.waitForTimeout(800);
+    assert.equal(await page.evaluate(() => history.length), depth + 1);
+    assert.equal(await page.locator('ion-tab-button[data-layout="search"].tab-selected').count(), 1, 'back on the search tab');
+    assert.equal(await page.getByTestId('search-location').isVisible(), true);
+  } finally {
+    await s.close();
+  }
+});
+
 test('place picker: the device position is located through the geocoding stand-in; a typed place shows suggestions and one can be picked', async () => {
   await resetSite();
   const s = await openApp({
