@@ -244,6 +244,30 @@ test('nearby map: a double tap on the location button opens one map, and one bac
   }
 });
 
+test('nearby map while the position is still being read: the loading view with a way back', async () => {
+  await resetSite();
+  const s = await openMap({
+    granted: true,
+    // the platform takes its time over the position: it never answers here
+    setup: (page) =>
+      page.addInitScript(() => {
+        navigator.geolocation.getCurrentPosition = () => undefined;
+      }),
+  });
+  try {
+    const page = s.page;
+    const locating = page.getByTestId('nearby-locating');
+    await locating.waitFor({ timeout: 15_000 });
+    assert.equal(await locating.getByRole('progressbar').count(), 1);
+    await screenshot(page, 'nearby-map-locating');
+    await page.getByTestId('nearby-back').click();
+    await page.getByTestId('search-location').waitFor({ timeout: 5000 });
+    assert.notEqual(await page.evaluate(() => location.pathname), '/nearby-map');
+  } finally {
+    await s.close();
+  }
+});
+
 test('place picker: the device position is located through the geocoding stand-in; a typed place shows suggestions and one can be picked', async () => {
   await resetSite();
   const s = await openApp({

@@ -365,7 +365,15 @@ export function MapScreen() {
     </button>
   );
 
-  if (position === 'pending') return <LoadingWidget label={s.loading} className="nearby-loading" />;
+  if (position === 'pending') {
+    // a position can take a while (the platform's own time-outs): the way back stays
+    return (
+      <div className="nearby-page" data-testid="nearby-locating">
+        {back}
+        <LoadingWidget label={s.loading} className="nearby-loading" />
+      </div>
+    );
+  }
   if (position === null) {
     return (
       <div className="nearby-page nearby-unavailable" data-testid="nearby-unavailable">
