@@ -157,7 +157,9 @@ export class ListingApi extends WooCommerce {
       let url = this.wp() + this.productPath + '?status=publish&_embed=true';
       if (!(latitude === 0 && longitude === 0)) url += '&isGetLocate=true&lat=' + q(latitude) + '&long=' + q(longitude);
       const response = await http.send({ method: 'GET', url });
-      const result = response.status === 200 ? await this.productsWithImages(decodeJson(response), 'getProductNearest') : [];
+      // a refusal (a server error, no such route) is a failure, not "nothing near you"
+      if (response.status !== 200) throw new AppException(S.current.listingsFailed);
+      const result = await this.productsWithImages(decodeJson(response), 'getProductNearest');
       log.print('getProductNearest');
       return result;
     } catch (err) {

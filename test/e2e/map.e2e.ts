@@ -183,6 +183,91 @@ test('nearby map with a refused position: a message and a way back, no spinner, 
   }
 });
 
+test('nearby map: a slow answer shows the loading view where the cards go; a refused one says so, and Retry loads the cards', async () => {
+  await resetSite();
+  let refuse = true;
+  const s = await openMap({
+    granted: true,
+    setup: (page) =>
+      page.route(/\/wp-json\/wp\/v2\/listing\?.*isGetLocate=true/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        if (refuse) await route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"internal_server_error","message":"boom"}' });
+        else await route.continue();
+      }),
+  });
+  try {
+    const page = s.page;
+    const waiting = page.getByTestId('nearby-listings-loading');
+    await waiting.waitFor({ timeout: 15_000 });
+    assert.equal(await waiting.getByRole('progressbar').count(), 1);
+    await screenshot(page, 'nearby-map-waiting');
+    const failed = page.getByTestId('nearby-failed');
+    await failed.waitFor({ timeout: 15_000 });
+    assert.equal(await waiting.count(), 0, 'no loading view once the answer came');
+    assert.equal(await page.getByTestId('nearby-carousel').count(), 0, 'a refusal is not an empty carousel');
+    refuse = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('nearby-carousel').waitFor({ timeout: 15_000 });
+    assert.ok((await page.getByTestId('nearby-card').count()) > 0);
+    assert.equal(await failed.count(), 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('nearby map: a double tap on the location button opens one map, and one back returns to the search tab', async () => {
+  await resetSite();
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    setup: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(kDelhi);
+    },
+  });
+  try {
+    const page = s.page;
+    await page.getByTestId('main-tabs').waitFor({ timeout: 15_000 });
+    await page.locator('ion-tab-button[data-layout="search"]').click();
+    const depth = await page.evaluate(() => history.length);
+    await page.getByTestId('search-location').dblclick();
+    await page.getByTestId('nearby-map').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    assert.equal(await page.evaluate(() => history.length), depth + 1, 'one entry pushed');
+    await page.getByTestId('nearby-back').click();
+    await page.waitForFunction(() => location.pathname !== '/nearby-map', null, { timeout: 5000 });
+    await page.waitForTimeout(800);
+    assert.equal(await page.evaluate(() => history.length), depth + 1);
+    assert.equal(await page.locator('ion-tab-button[data-layout="search"].tab-selected').count(), 1, 'back on the search tab');
+    assert.equal(await page.getByTestId('search-location').isVisible(), true);
+  } finally {
+    await s.close();
+  }
+});
+
+test('nearby map while the position is still being read: the loading view with a way back', async () => {
+  await resetSite();
+  const s = await openMap({
+    granted: true,
+    // the platform takes its time over the position: it never answers here
+    setup: (page) =>
+      page.addInitScript(() => {
+        navigator.geolocation.getCurrentPosition = () => undefined;
+      }),
+  });
+  try {
+    const page = s.page;
+    const locating = page.getByTestId('nearby-locating');
+    await locating.waitFor({ timeout: 15_000 });
+    assert.equal(await locating.getByRole('progressbar').count(), 1);
+    await screenshot(page, 'nearby-map-locating');
+    await page.getByTestId('nearby-back').click();
+    await page.getByTestId('search-location').waitFor({ timeout: 5000 });
+    assert.notEqual(await page.evaluate(() => location.pathname), '/nearby-map');
+  } finally {
+    await s.close();
+  }
+});
+
 test('place picker: the device position is located through the geocoding stand-in; a typed place shows suggestions and one can be picked', async () => {
   await resetSite();
   const s = await openApp({

@@ -455,3 +455,37 @@ test('a layout document asking for the "pinterest" list shows the products page 
     await s.close();
   }
 });
+
+test('categories that never loaded: the filter panel keeps its layouts, says so with a Retry, shows its loading view while asking again, then the tree', async () => {
+  await resetSite();
+  const CATEGORIES = '/wp-json/wp/v2/listing-category';
+  await setSwitch({ method: 'GET', path: CATEGORIES, status: 500, contentType: 'application/json', body: '{"code":"internal_server_error","message":"boom"}' });
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/products' });
+  const page = s.page;
+  try {
+    await page.getByTestId('backdrop').waitFor({ timeout: 10000 });
+    await openFilters(page);
+    const failed = page.getByTestId('backdrop-menu-failed');
+    await failed.waitFor({ timeout: 8000 });
+    assert.match(await failed.innerText(), /The categories could not be loaded\./);
+    assert.equal(await page.getByTestId('layout-columns').isVisible(), true, 'the layouts still show');
+    await screenshot(page, 'products-filters-categories-failed');
+    // asked again: the answer takes a moment, and the wait is seen on the panel
+    await fetch(`${SITE_URL}/__switch`, { method: 'DELETE' });
+    await setSwitch({ method: 'GET', path: CATEGORIES, delayMs: 2000, times: 1 });
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    const spinner = page.locator('.backdrop-menu-loading [role="progressbar"]');
+    await spinner.waitFor({ timeout: 2000 });
+    const [dot, panel] = await page.evaluate(() => {
+      const d = document.querySelector('.backdrop-menu-loading .app-fading-dot') as Element;
+      return [getComputedStyle(d, '::before').backgroundColor, getComputedStyle(document.querySelector('.backdrop-back') as Element).backgroundColor];
+    });
+    assert.notEqual(dot, panel, `the loading dots (${dot}) stand out from the panel (${panel})`);
+    assert.equal(dot, 'rgb(255, 255, 255)');
+    await page.getByTestId('backdrop-apply').waitFor({ timeout: 8000 });
+    assert.equal(await failed.count(), 0);
+    assert.ok((await page.locator('[data-testid="backdrop-menu"] .category-item').count()) > 0);
+  } finally {
+    await s.close();
+  }
+});

@@ -91,6 +91,12 @@ function BuiltAhead({ ready, children }: { ready: boolean; children: ReactNode }
 
 const kCancelMs = 300;
 
+/** Opens the nearby map; the second tap of a double tap, once the map is the address, opens no second one. */
+function openNearbyMap() {
+  if (window.location.pathname === kNearbyMapPath) return;
+  navigator.push(kNearbyMapPath);
+}
+
 /** The search tab. */
 export function SearchScreen() {
   const s = useS();
@@ -175,7 +181,7 @@ export function SearchScreen() {
             {tabShown ? <RecentList width={width} /> : <div className="search-spinner" role="progressbar" aria-label={s.loading} />}
           </IonContent>
         )}
-        <button type="button" className="search-location" aria-label={s.nearbyMap} onClick={() => navigator.push(kNearbyMapPath)} data-testid="search-location">
+        <button type="button" className="search-location" aria-label={s.nearbyMap} onClick={openNearbyMap} data-testid="search-location">
           <IonIcon icon={location} aria-hidden="true" />
         </button>
       </div>

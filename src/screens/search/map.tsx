@@ -31,11 +31,11 @@ const kZoom = 16;
 
 type Listings = { state: 'pending' } | { state: 'failed' } | { state: 'done'; list: Product[] };
 
-/** The coordinates of a listing, when it has usable ones. */
+/** The coordinates of a listing, when it has usable ones (a latitude within ±90°, a longitude within ±180°). */
 export function listingPosition(p: Product): DevicePosition | null {
   const lat = p.listing?.lat;
   const lng = p.listing?.long;
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null;
+  return typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { latitude: lat, longitude: lng } : null;
 }
 
 /** The markers of the page: "You are here", then one per listing that has coordinates (ids are unique). */
@@ -365,7 +365,15 @@ export function MapScreen() {
     </button>
   );
 
-  if (position === 'pending') return <LoadingWidget label={s.loading} className="nearby-loading" />;
+  if (position === 'pending') {
+    // a position can take a while (the platform's own time-outs): the way back stays
+    return (
+      <div className="nearby-page" data-testid="nearby-locating">
+        {back}
+        <LoadingWidget label={s.loading} className="nearby-loading" />
+      </div>
+    );
+  }
   if (position === null) {
     return (
       <div className="nearby-page nearby-unavailable" data-testid="nearby-unavailable">
@@ -406,6 +414,11 @@ export function MapScreen() {
       >
         Get Directions
       </button>
+      {listings.state === 'pending' && (
+        <div className="nearby-waiting" data-testid="nearby-listings-loading">
+          <LoadingWidget label={s.loading} />
+        </div>
+      )}
       {listings.state === 'failed' && (
         <div className="nearby-note" role="alert" data-testid="nearby-failed">
           <span>{s.nearbyFailed}</span>

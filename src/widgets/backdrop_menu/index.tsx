@@ -57,20 +57,23 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
   const appModel = useProvided(AppModel);
   const s = useS();
   const [chosen, setChosen] = useState(-1);
+  // a load of the categories asked for here (at the first frame, or by Retry) that has not answered yet
+  const [asking, setAsking] = useState(true);
+  const ask = () => {
+    setAsking(true);
+    void Promise.resolve(categoryModel.getCategories({})).finally(() => setAsking(false));
+  };
 
   useEffect(() => {
-    void categoryModel.getCategories({});
+    ask();
     // once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (categoryModel.isLoading) return <div className="backdrop-menu-loading">{kLoadingWidget(s.loading)}</div>;
   const categories = categoryModel.categories as Category[] | null | undefined;
-  if (!categories) return null;
+  if (categoryModel.isLoading || (asking && !categories)) return <div className="backdrop-menu-loading">{kLoadingWidget(s.loading)}</div>;
 
   const current = shownLayoutTile(appModel.productListLayout);
-  const roots = categories.filter((c) => c.parent === 0);
-  const childrenOf = (id: number | null) => categories.filter((c) => c.parent === id);
 
   return (
     <div className="backdrop-menu" data-testid="backdrop-menu">
@@ -98,6 +101,29 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
           );
         })}
       </div>
+      {categories ? (
+        <CategoryTree categories={categories} chosen={chosen} onChosen={setChosen} onApply={() => onFilter({ minPrice: kMinPrice, maxPrice: kMaxPrice, categoryId: chosen })} />
+      ) : (
+        // none ever loaded: the layouts still switch, and the categories can be asked for again
+        <div className="backdrop-menu-failed" role="alert" data-testid="backdrop-menu-failed">
+          <p>{s.categoriesFailed}</p>
+          <button type="button" className="backdrop-menu-retry" onClick={ask}>
+            {s.retry}
+          </button>
+        </div>
+      )}
+      <div style={{ height: 70, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The category tree with its heading and the apply button. */
+function CategoryTree({ categories, chosen, onChosen, onApply }: { categories: Category[]; chosen: number; onChosen: (id: number) => void; onApply: () => void }) {
+  const s = useS();
+  const roots = categories.filter((c) => c.parent === 0);
+  const childrenOf = (id: number | null) => categories.filter((c) => c.parent === id);
+  return (
+    <>
       <h2 className="backdrop-menu-heading backdrop-menu-by-category">{s.byCategory}</h2>
       <div className="backdrop-menu-tree-box">
         <div className="backdrop-menu-tree-scroll">
@@ -113,7 +139,7 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
                       isSubCategory={false}
                       isSelected={root.id === chosen}
                       hasChild={kids.length > 0}
-                      onTap={setChosen}
+                      onTap={onChosen}
                     />
                   }
                   childList={
@@ -122,7 +148,7 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
                         <Parent
                           key={child.id ?? child.name ?? ''}
                           parent={
-                            <CategoryItem category={child} isSubCategory isSelected={child.id === chosen} hasChild={false} onTap={setChosen} />
+                            <CategoryItem category={child} isSubCategory isSelected={child.id === chosen} hasChild={false} onTap={onChosen} />
                           }
                           childList={<ChildList />}
                         />
@@ -140,13 +166,12 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
           type="button"
           className="backdrop-menu-apply"
           data-testid="backdrop-apply"
-          onClick={() => onFilter({ minPrice: kMinPrice, maxPrice: kMaxPrice, categoryId: chosen })}
+          onClick={onApply}
         >
           {s.apply}
         </button>
       </div>
-      <div style={{ height: 70, flex: 'none' }} />
-    </div>
+    </>
   );
 }
 

@@ -167,12 +167,17 @@ describe('newest and nearest listings', () => {
     expect(fx.log(W + 'listing')[0].url).toBe(W + endpoint);
   });
 
-  it.each([
-    ['getProductRecent', () => fx.services.getProductRecent()],
-    ['getProductNearest', () => fx.services.getProductNearest({ latitude: 1, longitude: 1 })],
-  ])('%s: a 500 answer gives an empty list', async (_n, call) => {
+  it('the newest: a 500 answer gives an empty list', async () => {
     switchOn(fx, { path: W + 'listing', status: 500, body: 'oops' });
-    expect(await call()).toEqual([]);
+    expect(await fx.services.getProductRecent()).toEqual([]);
+  });
+
+  it.each<[string, { status: number; body: string; contentType?: string }]>([
+    ['a 500 answer', { status: 500, body: 'oops' }],
+    ['a 404 error object', { status: 404, body: '{"code":"rest_no_route","message":"No route"}', contentType: 'application/json' }],
+  ])('the nearest: %s fails (the map offers a retry) rather than answering no listings', async (_n, reply) => {
+    switchOn(fx, { path: W + 'listing', ...reply });
+    expect(await failureOf(fx.services.getProductNearest({ latitude: 1, longitude: 1 }))).toContain(S.current.listingsFailed);
   });
 });
 

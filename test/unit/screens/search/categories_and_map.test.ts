@@ -67,13 +67,23 @@ describe('the nearby map\'s markers', () => {
     p.listing.long = long;
     return p;
   }
-  it('marks "You are here" first, then each listing that has coordinates (once per id)', () => {
+  it('marks "You are here" first, then each listing that has coordinates on the globe (once per id)', () => {
     const here = { latitude: 28.6, longitude: 77.2 };
-    const markers = nearbyMarkers(here, [listing(1, 28.61, 77.21), listing(2, null, null), listing(3, Number.NaN, 77), listing(1, 28.61, 77.21), listing(4, 0, 0)]);
+    const markers = nearbyMarkers(here, [
+      listing(1, 28.61, 77.21),
+      listing(2, null, null),
+      listing(3, Number.NaN, 77),
+      listing(1, 28.61, 77.21),
+      listing(4, 0, 0),
+      listing(5, 999, -500),
+      listing(6, 28.6, 181),
+      listing(7, -90, 180),
+    ]);
     expect(markers.map((m) => [m.id, m.title])).toEqual([
       ['You are here', 'You are here'],
       ['1', 'L1'],
       ['4', 'L4'],
+      ['7', 'L7'],
     ]);
     expect(markers[0].position).toEqual(here);
   });

@@ -59,14 +59,37 @@ function show() {
 }
 
 describe('filter menu', () => {
-  it('shows only the loading view until the categories answer, nothing when none ever loaded', () => {
+  it('shows only the loading view until the categories answer', () => {
     const { cats } = show();
     expect(cats.loads).toBe(1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('backdrop-apply')).toBeNull();
-    act(() => cats.finish(null));
+  });
+
+  it('when none ever loaded: the layouts, a sentence and a Retry that asks again (loading view while it runs), then the tree', async () => {
+    const { cats, app } = show();
+    await act(async () => cats.finish(null));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByTestId('backdrop-menu')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('The categories could not be loaded.');
+    expect(screen.queryByTestId('backdrop-apply')).toBeNull();
+    fireEvent.click(screen.getByTestId('layout-columns'));
+    expect(app.productListLayout).toBe('columns');
+    // the retry's answer is held until the test lets it through
+    let answer: () => void = () => undefined;
+    cats.getCategories = () => {
+      cats.loads++;
+      return new Promise<void>((r) => (answer = r));
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(cats.loads).toBe(2);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      cats.finish(kCategories);
+      answer();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('category-110')).toBeTruthy();
+    expect(screen.getByTestId('backdrop-apply')).toBeTruthy();
   });
 
   it('apply without a choice sends -1 with the fixed price bounds; a root with children only opens', () => {
