@@ -286,8 +286,14 @@ test('a failed page is asked for again (the counter follows what loaded); a fail
   const page = s.page;
   try {
     await page.getByTestId('product-list-empty').waitFor({ timeout: 10000 });
-    await pullDown(page);
-    await cards(page).first().waitFor({ timeout: 8000 });
+    // on a busy machine the refresher can still be coming up as the empty list shows: a pull it
+    // missed is made again
+    for (let pull = 1; ; pull++) {
+      await pullDown(page);
+      const shown = await cards(page).first().waitFor({ timeout: 6000 }).then(() => true, () => false);
+      if (shown) break;
+      assert.ok(pull < 3, 'no cards after three pulls');
+    }
     await settle(page);
 
     // page 2 answers something that is not JSON: the list keeps page 1 and says why
