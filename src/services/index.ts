@@ -33,6 +33,11 @@ export { BlogNewsApi } from './helper/blognews_api';
 
 export const kNoInternet = 'No internet connection';
 
+/** Whether a failure is the facade's own "no connection" (its check before a request). */
+export function isNoInternet(err: unknown): boolean {
+  return err instanceof AppException && err.text === kNoInternet;
+}
+
 /**
  * A reply the parser could not read fails as the facade's own failure with a
  * readable text; the parser's text goes to the log only.

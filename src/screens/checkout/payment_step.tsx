@@ -16,6 +16,7 @@ import { AppException, errorText } from '../../common/app_exception';
 import { kPaymentIcons } from '../../common/config';
 import { useProvided } from '../../common/provider';
 import { Config } from '../../services/config';
+import { isNoInternet } from '../../services';
 import { useS, type S } from '../../generated/l10n';
 import { CartModel, OrderModel, PaymentMethodModel, UserModel } from '../../models/state';
 import { Order } from '../../models/order';
@@ -33,7 +34,7 @@ import type { Busy } from './index';
 /** The sentence shown for a failure: the catalogue's, or the site's own refusal message. */
 export function failureText(err: unknown, s: S): string {
   if (err instanceof AppException) {
-    if (err.message === 'No internet connection') return s.noInternetConnection;
+    if (isNoInternet(err)) return s.noInternetConnection;
     if (err.message) return err.message;
   }
   return s.orderFailed;
@@ -172,7 +173,7 @@ export function PaymentMethods({
         return;
       case 'failed':
         log.print(`checkout: the payment could not start: ${errorText(outcome.error)}`);
-        if (mounted.current) toast(outcome.error instanceof AppException && outcome.error.message === 'No internet connection' ? s.noInternetConnection : s.paymentFailed);
+        if (mounted.current) toast(isNoInternet(outcome.error) ? s.noInternetConnection : s.paymentFailed);
         return;
     }
   };

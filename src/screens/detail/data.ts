@@ -8,12 +8,12 @@
  * a card is answered by the page first and its secondary requests follow.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppException, errorText } from '../../common/app_exception';
+import { errorText } from '../../common/app_exception';
 import { HttpTimeoutError, UnreadableReplyError } from '../../platform/http';
 import type { Product } from '../../models/product';
 import type { Review } from '../../models/review';
 import { log } from '../../platform/logger';
-import { kNoInternet, Services, type ReviewOutcome } from '../../services';
+import { isNoInternet, Services, type ReviewOutcome } from '../../services';
 
 /** The longest wait for an idle moment before the secondary requests go anyway. */
 const kIdleWait = 1000;
@@ -85,7 +85,7 @@ export type ListingLoad = { state: 'loading' } | { state: 'done'; product: Produ
 
 /** The kind of a listing load's failure: the site's own failures can be tried again, a missing listing cannot. */
 export function listingFailure(err: unknown): ListingFailure {
-  if (err instanceof AppException && err.text === kNoInternet) return 'offline';
+  if (isNoInternet(err)) return 'offline';
   if (err instanceof HttpTimeoutError || err instanceof UnreadableReplyError) return 'site';
   // the browser's own words for a request that reached nothing (Chromium, Firefox, Safari)
   if (err instanceof TypeError && /failed to fetch|networkerror|load failed/i.test(err.message)) return 'site';

@@ -7,7 +7,8 @@ import { Bdi } from '../../common/bidi';
 import { UserModel } from '../../models/state';
 import type { UserPoints } from '../../models/user';
 import { log } from '../../platform/logger';
-import { AppException, errorText } from '../../common/app_exception';
+import { errorText } from '../../common/app_exception';
+import { isNoInternet } from '../../services';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { getUserPoint } from './data';
 import './user_point.css';
@@ -24,8 +25,7 @@ export function UserPoint() {
       .then((points) => live && setState({ points, done: true }))
       .catch((err: unknown) => {
         log.print(`getUserPoint: ${errorText(err)}`);
-        const offline = err instanceof AppException && err.message === 'No internet connection';
-        if (live) setState({ points: null, done: true, offline });
+        if (live) setState({ points: null, done: true, offline: isNoInternet(err) });
       });
     return () => {
       live = false;
