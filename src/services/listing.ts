@@ -21,7 +21,7 @@ import { lazyList, mapInSlices, yieldToBrowser } from './helper/lazy_list';
 import { canReadSitePages } from '../platform/site_pages';
 import { webViewer } from '../platform/web_view';
 import { S } from '../generated/l10n';
-import { asList, isMap, isNonBlank, isOk, typeName, messageTest, pathId, q, type JsonMap } from './helper/reply';
+import { asList, isMap, isNonBlank, isOk, typeName, messageTest, pathId, q, siteRefusal, type JsonMap } from './helper/reply';
 import type { GeoPosition, ProductsByCategoryArgs, SettingsMap, ReviewOutcome } from './base_services';
 
 /** Where the listing theme keeps its reviews. */
@@ -208,7 +208,7 @@ export class ListingApi extends WooCommerce {
     const response = await http.send({ method: 'GET', url });
     const reply = decodeJson(response);
     if (!isOk(response.status) || !isMap(reply) || reply.id === undefined || reply.id === null) {
-      throw new AppException(isMap(reply) && isNonBlank(reply.message) ? String(reply.message) : `The listing could not be read (status ${response.status})`);
+      throw isMap(reply) && isNonBlank(reply.message) ? siteRefusal(reply.message) : new AppException(`The listing could not be read (status ${response.status})`);
     }
     return this.resolveImages(Product.fromListingJson(reply));
   }
@@ -288,8 +288,8 @@ export class ListingApi extends WooCommerce {
         reply = undefined;
       }
       if (isOk(response.status) && isMap(reply) && reply.status === 'success') return 'published';
-      const message = isMap(reply) && isNonBlank(reply.message) ? reply.message : null;
-      throw new AppException(message ?? `The review was not accepted (status ${response.status})`);
+      if (isMap(reply) && isNonBlank(reply.message)) throw siteRefusal(reply.message);
+      throw new AppException(`The review was not accepted (status ${response.status})`);
     }
     // The comment form answers a refusal with WordPress's error page (often
     // with status 200; 409 for a duplicate, 429 for "posting too quickly").

@@ -8,7 +8,7 @@ import { http, decodeJson } from '../platform/http';
 import { log } from '../platform/logger';
 import { AppException } from '../common/app_exception';
 import { User } from '../models/user';
-import { asMap, isMap, typeName, q, type JsonMap } from './helper/reply';
+import { asMap, isMap, siteRefusal, typeName, q, type JsonMap } from './helper/reply';
 
 /** The duration of a log-in cookie the user API is asked for. */
 export const kCookieSeconds = '120960000000';
@@ -82,7 +82,7 @@ export async function register(
     if (typeof cookie !== 'string') throw new TypeError(`"cookie" of the registration reply is ${typeName(cookie)}, expected a text`);
     return profile(cookie);
   }
-  throw new AppException(message === undefined || message === null ? 'Can not create the user.' : String(message));
+  throw message === undefined || message === null ? new AppException('Can not create the user.') : siteRefusal(message);
 }
 
 /** The profile of a log-in cookie in the common form (the sheet backend's). */
@@ -107,7 +107,7 @@ export async function listingProfile(site: UserApiSite, cookie: string): Promise
   const map = isMap(reply) ? reply : {};
   const user = map.user;
   if (user === undefined || user === null) {
-    throw new AppException(map.message === undefined || map.message === null ? null : String(map.message));
+    throw siteRefusal(map.message);
   }
   if (!isMap(user)) throw new TypeError(`"user" of the profile reply is ${typeName(user)}, expected an object`);
   return User.fromAuthUser(user, cookie);
@@ -154,5 +154,5 @@ export async function socialLogin(url: string, read: (reply: JsonMap) => User): 
   const map = isMap(reply) ? reply : {};
   const present = (v: unknown) => v !== undefined && v !== null;
   if (present(map.wp_user_id) && present(map.cookie)) return read(map);
-  throw new AppException(present(map.message) ? String(map.message) : null);
+  throw siteRefusal(map.message);
 }

@@ -22,7 +22,7 @@ import type { Category } from '../models/category';
 import type { Address } from '../models/address';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 import { zoneMatches, type ZoneLocation } from './helper/shipping_zones';
-import { asList, asMap, isMap, typeName, messageTest, pathId, q, refusalTest, type JsonMap } from './helper/reply';
+import { asList, asMap, isMap, typeName, messageTest, pathId, q, refusalTest, siteRefusal, type JsonMap } from './helper/reply';
 import { OrderNote } from './order_note';
 import {
   appleLogin,
@@ -375,7 +375,7 @@ export class WooCommerce implements BaseServices {
 
 /** Order writes: a "message" that is present at all (even an empty text) fails with it. */
 function orderMessageTest(reply: unknown): void {
-  if (isMap(reply) && reply.message !== undefined && reply.message !== null) throw new AppException(String(reply.message));
+  if (isMap(reply) && reply.message !== undefined && reply.message !== null) throw siteRefusal(reply.message);
 }
 
 function signedInId(userModel: UserModelLike | null | undefined): string {

@@ -1,4 +1,5 @@
 /** Small checks shared by the backends on decoded replies and on ids bound for a URL path. */
+import { decodeHTML } from 'entities';
 import { AppException } from '../../common/app_exception';
 import { isMap, typeName, type JsonMap } from '../../common/json_map';
 
@@ -7,6 +8,32 @@ export { isMap, typeName, type JsonMap };
 /** True for a text that holds something other than white space. */
 export function isNonBlank(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * A text of the site that may carry HTML or character references (WordPress
+ * and WooCommerce messages such as "<strong>Error:</strong> An account is
+ * already registered&#8230; <a href=…>Please log in.</a>") as the plain text a
+ * person reads: references decoded, tags, comments and the content of scripts
+ * and styles dropped, white space collapsed. The result is shown as text,
+ * never as HTML.
+ */
+export function siteText(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  // Decoded first, so that escaped markup is dropped as well, not shown.
+  return decodeHTML(value)
+    .replace(/<(script|style|template|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<![^>]*>/g, ' ')
+    .replace(/<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|section|article|header|footer|title|body|html)\b[^>]*>/gi, ' ')
+    .replace(/<\/?[A-Za-z][^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The app's failure for a refusal the site worded: its message as plain text (none when nothing readable is left). */
+export function siteRefusal(message: unknown): AppException {
+  return new AppException(siteText(typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message)) || null);
 }
 
 /**
@@ -19,7 +46,7 @@ export function messageTest(reply: unknown): void {
   const message = reply.message;
   if (message === null || message === undefined) return;
   if (typeof message !== 'string') throw new TypeError(`"message" of the reply is ${typeName(message)}, expected a text`);
-  if (message.trim() !== '') throw new AppException(message);
+  if (message.trim() !== '') throw siteRefusal(message);
 }
 
 /**

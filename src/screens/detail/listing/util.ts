@@ -1,5 +1,6 @@
 /** Small shared helpers of the detail sections. */
 import { decodeHTML } from 'entities';
+import { siteText } from '../../../services/helper/reply';
 import { kListingTaxonomies } from '../../../common/config';
 import { navigator } from '../../../common/navigation';
 import type { Product } from '../../../models/product';
@@ -10,18 +11,7 @@ import type { Product } from '../../../models/product';
  * comments and the content of scripts and styles dropped, white space
  * collapsed. The result is shown as text, never as HTML.
  */
-export function htmlToText(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  // Decoded first, so that escaped markup is dropped as well, not shown.
-  return decodeHTML(value)
-    .replace(/<(script|style|template|head)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(/<![^>]*>/g, ' ')
-    .replace(/<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|section|article|header|footer|title|body|html)\b[^>]*>/gi, ' ')
-    .replace(/<\/?[A-Za-z][^>]*>/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+export const htmlToText: (value: unknown) => string = siteText;
 
 /** Present, not empty and not only white space. */
 export function isNotBlank(value: string | null | undefined): value is string {
