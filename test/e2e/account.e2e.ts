@@ -274,7 +274,7 @@ test('guest orders: the stored ones newest first; a refund is written back to th
 test('notifications: listed, opened and deleted while a new message arrives', async () => {
   await resetSite();
   const entry = (title: string, minutesAgo: number) =>
-    JSON.stringify({ body: `${title} body`, title, seen: false, date: new Date(Date.now() - minutesAgo * 60000).toISOString().replace('T', ' ').replace('Z', '') });
+    JSON.stringify({ body: `${title} body`, title, seen: false, date: new Date(Date.now() - minutesAgo * 60000).toISOString().replace('T', ' ') });
   const s = await openSeeded({ prefs: { loggedIn: true }, stores: { tovira: { userInfo: kDemoUser, notifications: [entry('Third', 5), entry('Second', 90), entry('First', 3000)] } }, path: '/home' });
   const page = s.page;
   try {
@@ -282,7 +282,7 @@ test('notifications: listed, opened and deleted while a new message arrives', as
     await page.getByRole('button', { name: 'Notify Messages' }).locator('visible=true').first().click();
     const list = page.getByTestId('notifications').locator('visible=true');
     await list.getByText('Third', { exact: true }).waitFor({ timeout: 8000 });
-    await list.getByText('1 hours ago').waitFor();
+    await list.getByText('1 hour ago').waitFor();
     await look(page, 'notifications-light');
 
     // A message arrives while the list is open: it goes first in the stored list.
@@ -364,30 +364,30 @@ test('the account tab\'s wish list row counts the listings saved in another tab,
   }
 });
 
-test('notifications in Arabic: the time reads in its own order; deleting the last message says the list is empty', async () => {
+test('notifications in Arabic: the time reads in Arabic, in its own order; deleting the last message says the list is empty', async () => {
   await resetSite();
-  const entry = JSON.stringify({ body: 'Body', title: 'Only', seen: false, date: new Date(Date.now() - 5 * 60000).toISOString().replace('T', ' ').replace('Z', '') });
+  const entry = JSON.stringify({ body: 'Body', title: 'Only', seen: false, date: new Date(Date.now() - 5 * 60000).toISOString().replace('T', ' ') });
   const s = await openSeeded({ prefs: { loggedIn: true, language: 'ar' }, stores: { tovira: { userInfo: kDemoUser, notifications: [entry] } }, path: '/notify' });
   const page = s.page;
   try {
     const list = page.getByTestId('notifications').locator('visible=true');
     const time = list.locator('.app-notify-time');
-    await time.getByText('5 minutes ago').waitFor({ timeout: 12000 });
-    // Drawn left to right: the number before its words, not after them.
+    await time.getByText('قبل 5 دقائق').waitFor({ timeout: 12000 });
+    // Drawn right to left: "قبل" (ago) to the right of the number.
     // A plain script: the test runner's transform would name inner functions with a helper the page lacks.
     const [digit, word] = (await page.evaluate(`(() => {
       const el = document.querySelector('[data-testid="notifications"] .app-notify-time');
       const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       let text = walk.nextNode();
-      while (text && !text.textContent.includes('minutes')) text = walk.nextNode();
-      return [text.textContent.indexOf('5'), text.textContent.indexOf('m')].map((i) => {
+      while (text && !text.textContent.includes('قبل')) text = walk.nextNode();
+      return [text.textContent.indexOf('5'), text.textContent.indexOf('قبل')].map((i) => {
         const r = document.createRange();
         r.setStart(text, i);
         r.setEnd(text, i + 1);
         return r.getBoundingClientRect().left;
       });
     })()`)) as [number, number];
-    assert.ok(digit < word, `the number at ${digit}, "minutes" at ${word}`);
+    assert.ok(digit < word, `the number at ${digit}, "قبل" at ${word}`);
     await list.locator('.app-notify-delete').click();
     await list.getByText('Empty messages').waitFor({ timeout: 5000 });
     assert.deepEqual((await readStore(page, 'tovira')).notifications, []);

@@ -7,6 +7,8 @@
  */
 import { openStore, StoreNames } from '../../platform/json_store';
 import { kNotificationsItem, ToviraNotification } from '../../models/notification';
+import { DateTime } from '../../models/date_time';
+import { intlLocale } from '../../generated/l10n';
 
 const store = () => openStore(StoreNames.main);
 
@@ -70,16 +72,41 @@ export function decodeMessage(entry: string): ShownMessage | null {
   }
 }
 
-/** "… days ago", "… hours ago", "… minutes ago" or "… seconds ago", measured back from now. */
-export function getTime(date: string, now: Date = new Date()): string {
-  const then = new Date(date.includes('T') ? date : date.replace(' ', 'T'));
-  const micro = (now.getTime() - then.getTime()) * 1000;
-  if (Number.isNaN(micro)) return '';
-  const days = Math.trunc(micro / 86_400_000_000);
-  if (days > 0) return `${days} days ago`;
-  const hours = Math.trunc(micro / 3_600_000_000);
-  if (hours > 0) return `${hours} hours ago`;
-  const minutes = Math.trunc(micro / 60_000_000);
-  if (minutes > 0) return `${minutes} minutes ago`;
-  return `${Math.trunc(micro / 1_000_000)} seconds ago`;
+// One formatter per language: a list draws a time in every row.
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+function relativeFormat(locale: string): Intl.RelativeTimeFormat {
+  let format = relativeFormats.get(locale);
+  if (!format) {
+    format = new Intl.RelativeTimeFormat(locale, { numeric: 'always' });
+    relativeFormats.set(locale, format);
+  }
+  return format;
+}
+
+/**
+ * "… days ago", "… hours ago", "… minutes ago" or "… seconds ago" in the app's
+ * language, measured back from now. The date is read as the messages are
+ * written (a text without a zone is local time, one with "Z" or an offset is
+ * that moment); a moment still to come (a clock set differently) reads as
+ * "0 seconds ago". A date that does not parse gives the empty text.
+ */
+export function getTime(date: string, now: Date = new Date(), locale: string = intlLocale()): string {
+  let then: DateTime;
+  try {
+    then = DateTime.fromIso(date);
+  } catch {
+    return '';
+  }
+  const ms = now.getTime() - then.getTime();
+  if (Number.isNaN(ms)) return '';
+  const past = Math.max(0, ms);
+  const format = relativeFormat(locale);
+  const days = Math.trunc(past / 86_400_000);
+  if (days > 0) return format.format(-days, 'day');
+  const hours = Math.trunc(past / 3_600_000);
+  if (hours > 0) return format.format(-hours, 'hour');
+  const minutes = Math.trunc(past / 60_000);
+  if (minutes > 0) return format.format(-minutes, 'minute');
+  // -0: "0 seconds ago", not "in 0 seconds".
+  return format.format(-Math.trunc(past / 1000), 'second');
 }

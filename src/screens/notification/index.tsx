@@ -78,7 +78,7 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
                         <Bdi className="app-notify-title">{m.title}</Bdi>
                         <Bdi className="app-notify-body">{m.body}</Bdi>
                         <span className="app-notify-time">
-                          {/* "5 minutes ago" stays in its own order inside an Arabic row */}
+                          {/* the time keeps its own order inside the row, whatever the names around it */}
                           <Bdi>{getTime(m.date)}</Bdi>
                         </span>
                       </span>

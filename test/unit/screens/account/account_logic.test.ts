@@ -106,12 +106,41 @@ describe('stored messages', () => {
 
   const now = new Date('2026-12-01T12:00:00');
   it.each([
-    ['2026-12-01 11:58:30.000', '1 minutes ago'],
-    ['2026-11-30 11:00:00.000', '1 days ago'],
-    ['2026-12-01 11:59:01.000', '59 seconds ago'],
-    ['2026-12-01 12:00:30.000', '-30 seconds ago'],
-    ['2026-12-01 09:00:00.000', '3 hours ago'],
-  ])('%s is "%s"', (date, text) => expect(getTime(date, now)).toBe(text));
+    ['2026-12-01 11:58:30.000', 'en', '1 minute ago'],
+    ['2026-11-30 11:00:00.000', 'en', '1 day ago'],
+    ['2026-12-01 11:59:01.000', 'en', '59 seconds ago'],
+    ['2026-12-01 09:00:00.000', 'en', '3 hours ago'],
+    ['2026-12-01 11:55:00.000', 'en', '5 minutes ago'],
+    // a moment still to come (another clock, another zone) is the smallest time there is
+    ['2026-12-01 12:00:30.000', 'en', '0 seconds ago'],
+    ['2026-12-01 13:00:00.000', 'en', '0 seconds ago'],
+    ['2026-12-01 12:00:00.000', 'en', '0 seconds ago'],
+    // the forms the stored messages take: microseconds, "T", a date alone (local midnight)
+    ['2026-12-01 11:58:30.000123', 'en', '1 minute ago'],
+    ['2026-12-01T09:00:00', 'en', '3 hours ago'],
+    ['2026-12-01', 'en', '12 hours ago'],
+    ['yesterday', 'en', ''],
+    // in the app's language
+    ['2026-12-01 11:55:00.000', 'ar', 'قبل 5 دقائق'],
+    ['2026-12-01 09:00:00.000', 'es', 'hace 3 horas'],
+    ['2026-12-01 12:00:30.000', 'es', 'hace 0 segundos'],
+  ])('%s in %s is "%s"', (date, locale, text) => expect(getTime(date, now, locale)).toBe(text));
+
+  it('a date with a zone is that moment; one without is local time, as the messages are written', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      const at = new Date(Date.UTC(2026, 6, 1, 12, 0, 0));
+      expect(getTime('2026-07-01 11:00:00.000Z', at, 'en')).toBe('1 hour ago');
+      expect(getTime('2026-07-01T13:30:00+02:00', at, 'en')).toBe('30 minutes ago');
+      // 13:00 in Berlin is 11:00 UTC; a date alone is midnight in Berlin, not in Greenwich
+      expect(getTime('2026-07-01 13:00:00.000', at, 'en')).toBe('1 hour ago');
+      expect(getTime('2026-07-01', at, 'en')).toBe('14 hours ago');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('order detail', () => {
