@@ -61,7 +61,8 @@ export function BackdropMenu({ onFilter }: BackdropMenuProps) {
   const [asking, setAsking] = useState(true);
   const ask = () => {
     setAsking(true);
-    void Promise.resolve(categoryModel.getCategories({})).finally(() => setAsking(false));
+    // in the app's language, as the category tab and the start-up ask for them
+    void Promise.resolve(categoryModel.getCategories({ lang: appModel.locale })).finally(() => setAsking(false));
   };
 
   useEffect(() => {

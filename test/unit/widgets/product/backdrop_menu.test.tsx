@@ -14,8 +14,10 @@ class FakeCategories extends ChangeNotifier {
   isLoading = true;
   categories: Category[] | null = null;
   loads = 0;
-  async getCategories() {
+  asked: Array<string | null | undefined> = [];
+  async getCategories({ lang }: { lang?: string | null } = {}) {
     this.loads++;
+    this.asked.push(lang);
   }
   finish(list: Category[] | null) {
     this.isLoading = false;
@@ -25,6 +27,7 @@ class FakeCategories extends ChangeNotifier {
 }
 class FakeApp extends ChangeNotifier {
   productListLayout: string | undefined = 'list';
+  locale = 'ar';
   updateProductListLayout(layout: string) {
     this.productListLayout = layout;
     this.notifyListeners();
@@ -62,6 +65,8 @@ describe('filter menu', () => {
   it('shows only the loading view until the categories answer', () => {
     const { cats } = show();
     expect(cats.loads).toBe(1);
+    // in the app's language, as the category tab and the start-up ask
+    expect(cats.asked).toEqual(['ar']);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('backdrop-apply')).toBeNull();
   });
