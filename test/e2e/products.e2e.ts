@@ -252,6 +252,16 @@ test('products page in the dark theme and in Arabic', async () => {
       await screenshot(page, `products-${name}-list`);
       await openFilters(page);
       await screenshot(page, `products-${name}-filters`);
+      if (name === 'arabic') {
+        // The English names start where the Arabic row starts (the right), beside the check mark, with or without a chevron.
+        // A plain script: the test runner's transform would name inner functions with a helper the page lacks.
+        const gaps = (await page.evaluate(`[...document.querySelectorAll('[data-testid="backdrop-menu"] .category-item')].map((row) => {
+          const range = document.createRange();
+          range.selectNodeContents(row.querySelector('.category-item-name'));
+          return Math.round(row.querySelector('.category-item-check').getBoundingClientRect().left - range.getBoundingClientRect().right);
+        })`)) as number[];
+        assert.ok(gaps.length > 1 && gaps.every((g) => g >= 0 && g <= 16), `gaps between each check mark and its name: ${gaps.join(', ')}`);
+      }
       await page.getByTestId('layout-horizontal').click();
       await page.getByTestId('backdrop-toggle').click();
       await page.getByTestId('asymmetric-view').locator('[data-testid="column-card"]').first().waitFor();
