@@ -286,3 +286,43 @@ test('a listing opened at its address in a fresh tab asks for the sign-in first,
     await s.close();
   }
 });
+
+test('started without a connection (the app itself at hand, as on a phone), the home rows, posts and category names come once it returns', async () => {
+  await resetSite();
+  // The app's own files are on the phone: only the site is out of reach, and the web view says it is offline.
+  let offline = true;
+  const s = await openApp({
+    prefs: { loggedIn: true },
+    path: '/home',
+    setup: async (page) => {
+      // (a plain script: the test runner's transform would name the getter with a helper the page lacks)
+      await page.addInitScript(`window.__offline = true;
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return !window.__offline; } });`);
+      await page.route((url) => url.href.startsWith(SITE_URL), (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+    },
+  });
+  const page = s.page;
+  try {
+    await page.locator('.home-layout').first().waitFor({ state: 'visible', timeout: 15000 });
+    const row = page.getByRole('heading', { name: 'Top rated lawyers' });
+    const posts = page.locator('.home-blog:not([aria-busy="true"])');
+    await page.waitForTimeout(2500);
+    assert.equal(await row.count(), 0, 'offline, the listing rows have nothing to show');
+    assert.equal(await posts.count(), 0);
+    assert.ok((await page.locator('.home-category-icon[aria-label="Category"]').count()) >= 4, 'the category tiles whose names could not be had are still named');
+    await screenshot(page, 'startup-offline-home');
+    offline = false;
+    await page.evaluate(() => {
+      (window as unknown as { __offline?: boolean }).__offline = false;
+      window.dispatchEvent(new Event('online'));
+    });
+    await row.waitFor({ state: 'attached', timeout: 10000 });
+    await posts.waitFor({ state: 'attached', timeout: 10000 });
+    await page.getByRole('button', { name: 'Criminal Defense' }).first().waitFor({ state: 'attached', timeout: 10000 });
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'startup-offline-home-back');
+  } finally {
+    await s.close();
+  }
+});

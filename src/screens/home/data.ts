@@ -4,7 +4,7 @@
  * pages, the menu layout's categories, the banners' products and the
  * Instagram feed. The home rows only render what these give them.
  */
-import { Services } from '../../services';
+import { Services, isNoInternet } from '../../services';
 import type { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import { http } from '../../platform/http';
@@ -87,7 +87,11 @@ function send(key: string | null, item: HomeItem, lang: string): Promise<Product
       entry.value = value;
       settle();
     },
-    settle,
+    (err: unknown) => {
+      settle();
+      // nothing was sent without a connection: the next row that asks sends it then
+      if (isNoInternet(err) && started.get(key) === entry) started.delete(key);
+    },
   );
   return promise;
 }

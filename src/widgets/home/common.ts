@@ -7,6 +7,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { Tools, hexColorCss } from '../../common/tools';
 import { log } from '../../platform/logger';
 import { errorText } from '../../common/app_exception';
+import { connectionEvents } from '../../platform/connection_events';
 
 export type HomeItem = Record<string, unknown>;
 
@@ -99,6 +100,9 @@ export type LoadState<T> = { status: 'waiting' } | { status: 'done'; value: T } 
 /**
  * Starts `load` once per mount, after the first frame (never from a render),
  * and follows it. An answer that arrives after the view is gone is dropped.
+ * After a failure the load is made once more each time the connection comes
+ * back, so rows that failed offline (an app started without a connection)
+ * come back with it.
  */
 export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?: () => T | undefined): LoadState<T> {
   const [state, setState] = useState<LoadState<T>>(() => {
@@ -131,5 +135,32 @@ export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?:
       (error: unknown) => mounted.current && startTransition(() => setState({ status: 'failed', error })),
     );
   }, [enabled]);
+  const failed = state.status === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    let live = true;
+    let asking = false;
+    const stop = connectionEvents().onRestored(() => {
+      if (asking) return;
+      asking = true;
+      let p: Promise<T>;
+      try {
+        p = loadRef.current();
+      } catch (err) {
+        p = Promise.reject(err);
+      }
+      p.then(
+        (value) => live && mounted.current && startTransition(() => setState({ status: 'done', value })),
+        // still failing: asked again at the next return of the connection
+        () => {
+          asking = false;
+        },
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [failed]);
   return state;
 }

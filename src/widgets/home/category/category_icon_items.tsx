@@ -3,7 +3,8 @@ import { cutText, ShownText } from '../../common/shown_text';
 import { CategoryModel, ProductModel } from '../../../models/state';
 import type { Product } from '../../../models/product';
 import { type HomeItem, list, num, pictureSrc, strictBool, text, useScreen } from '../common';
-import { categoryById } from './category_lookup';
+import { categoryById, useCategoriesAgainOnline } from './category_lookup';
+import { useS } from '../../../generated/l10n';
 
 function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeItem; width: number; wrapped: boolean }) {
   const model = useProvided(CategoryModel);
@@ -15,6 +16,8 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
   const icon = itemWidth * 0.4 * size;
   const image = text(entry, 'image');
   const name = categoryById(model.categoryList, entry.category)?.name ?? '';
+  const s = useS();
+  useCategoriesAgainOnline(model);
   const products = Array.isArray(entry.data) ? (entry.data as Product[]) : [];
   return (
     <button
@@ -25,7 +28,7 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
         borderInlineEnd: border ? `${border}px solid rgba(0,0,0,0.05)` : undefined,
         borderBottom: border ? `${border}px solid rgba(0,0,0,0.05)` : undefined,
       }}
-      aria-label={name ? undefined : cutText(typeof entry.name === 'string' ? entry.name : '', 80)}
+      aria-label={name ? undefined : cutText(typeof entry.name === 'string' && entry.name ? entry.name : s.category, 80)}
       onClick={() => ProductModel.showList({ config: entry, products })}
     >
       {image && (

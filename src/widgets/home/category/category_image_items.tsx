@@ -3,16 +3,19 @@ import { cutText, ShownText } from '../../common/shown_text';
 import { CategoryModel, ProductModel } from '../../../models/state';
 import { Tools } from '../../../common/tools';
 import { type HomeItem, list, pictureSrc, useScreen } from '../common';
-import { categoryById } from './category_lookup';
+import { categoryById, useCategoriesAgainOnline } from './category_lookup';
+import { useS } from '../../../generated/l10n';
 
 function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
   const model = useProvided(CategoryModel);
   const category = categoryById(model.categoryList, entry.category ?? 0);
   const address = Tools.getCategoryImage(entry.image, category?.id ?? null);
   const name = (typeof entry.name === 'string' ? entry.name : undefined) ?? category?.name ?? '';
+  const s = useS();
+  useCategoriesAgainOnline(model);
   const w = width / 3;
   return (
-    <button type="button" className="home-category-picture" style={{ width: w }} aria-label={entry.showText === true ? undefined : cutText(name, 80)} onClick={() => ProductModel.showList({ config: entry })}>
+    <button type="button" className="home-category-picture" style={{ width: w }} aria-label={entry.showText === true && name ? undefined : cutText(name || s.category, 80)} onClick={() => ProductModel.showList({ config: entry })}>
       <span className="home-category-picture-area" style={{ flex: entry.showText === true ? 2 : 1 }}>
         <img src={pictureSrc(address)} alt="" loading="lazy" style={{ width: w, minHeight: w * 0.45 }} />
       </span>

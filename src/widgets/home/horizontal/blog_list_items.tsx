@@ -3,7 +3,9 @@ import { ShownText } from '../../common/shown_text';
 import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
-import { useDeferredValue, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
+import { connectionEvents } from '../../../platform/connection_events';
+import { log } from '../../../platform/logger';
 import { OpenNudge, openPosts } from '../../../screens/blog/open';
 import { usePostPageWarmUp } from '../../../screens/blog/warm_up';
 import { quietTapRows } from '../../../screens/blog/quiet';
@@ -71,6 +73,22 @@ export function BlogListItems({ item }: { item: HomeItem }) {
   // Most readers meet a post here: its pages' code and first frame are made ready once start-up is over.
   const behindSplash = useBehindSplash();
   const warmUp = usePostPageWarmUp(posts, 'main', { hold: behindSplash, afterStartUpMs: kWarmUpAfterMs, picture: false });
+  // Posts that could not be loaded (the app started offline) are asked for again when the connection returns.
+  const none = posts.length === 0;
+  useEffect(() => {
+    if (!none) return;
+    let asking = false;
+    return connectionEvents().onRestored(() => {
+      if (asking) return;
+      asking = true;
+      model
+        .getBlogs()
+        .catch((err: unknown) => log.error(err, 'BlogModel.getBlogs'))
+        .finally(() => {
+          asking = false;
+        });
+    });
+  }, [none, model]);
   const hasName = Object.prototype.hasOwnProperty.call(item, 'name');
   const header = hasName ? (
     <HeaderView

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Providers, ProvidersScope } from '../../../../src/common/provider';
 import { ChangeNotifier } from '../../../../src/models/change_notifier';
 import { CategoryModel } from '../../../../src/models/state';
+import { Category } from '../../../../src/models/category';
+import { AppModel } from '../../../../src/models/app';
+import { FakeConnectionEvents, setConnectionEvents } from '../../../../src/platform/connection_events';
 import { CategoryIcons, cellsOnLine } from '../../../../src/widgets/home/category/category_icon_items';
 
 afterEach(() => cleanup());
@@ -50,5 +53,42 @@ describe('category icons', () => {
     expect(view.getAllByRole('listitem').length).toBe(2);
     // the two icons and one box for the rest of the line
     expect(view.container.querySelectorAll('.home-category-cell').length).toBe(3);
+  });
+});
+
+describe('category tiles whose categories could not be loaded (started offline)', () => {
+  class FailedCategories extends ChangeNotifier {
+    categoryList = new Map();
+    message: string | null = 'Opps…';
+    getCategories = vi.fn(async ({ lang }: { lang?: string | null }) => {
+      void lang;
+      this.categoryList = new Map([[39, Object.assign(new Category(), { id: 39, name: 'Criminal Defense' })]]);
+      this.message = null;
+      this.notifyListeners();
+    });
+  }
+
+  it('are named "Category", and the categories are asked for once when the connection returns; then the tiles take their names', async () => {
+    const events = new FakeConnectionEvents();
+    const prev = setConnectionEvents(events);
+    try {
+      const model = new FailedCategories();
+      const providers = new Providers()
+        .provide(CategoryModel, 'notifying', () => model as unknown as CategoryModel)
+        .provide(AppModel, 'plain', () => ({ locale: 'ar' }) as unknown as AppModel);
+      const view = render(
+        <ProvidersScope providers={providers}>
+          <CategoryIcons item={{ columns: 4, items: [{ category: 39 }, { category: 41 }, { category: 42 }] }} />
+        </ProvidersScope>,
+      );
+      expect(view.getAllByRole('button', { name: 'Category' })).toHaveLength(3);
+      await act(async () => events.restore());
+      expect(model.getCategories).toHaveBeenCalledTimes(1);
+      expect(model.getCategories).toHaveBeenCalledWith({ lang: 'ar' });
+      expect(view.getByRole('button', { name: 'Criminal Defense' })).toBeTruthy();
+      expect(events.listeners.size).toBe(0);
+    } finally {
+      setConnectionEvents(prev);
+    }
   });
 });

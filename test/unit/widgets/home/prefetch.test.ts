@@ -40,3 +40,27 @@ describe('rows started during the splash', () => {
     expect(spy).toHaveBeenCalledTimes(5);
   });
 });
+
+describe('rows asked without a connection', () => {
+  it('a "No internet connection" failure is not served again: the next ask is a new request; another failure is', async () => {
+    const { AppException } = await import('../../../../src/common/app_exception');
+    const { kNoInternet } = await import('../../../../src/services');
+    const answer = [Object.assign(new Product(), { id: 2 })];
+    const replies: Array<() => Promise<Product[]>> = [
+      () => Promise.reject(new AppException(kNoInternet)),
+      async () => answer,
+      () => Promise.reject(new Error('500')),
+      async () => answer,
+    ];
+    const spy = vi.spyOn(Services.prototype, 'fetchProductsLayout').mockImplementation(() => replies.shift()!());
+    const row = { layout: 'threeColumn', category: 77 };
+    await expect(fetchRowProducts(row, 'en')).rejects.toThrow(kNoInternet);
+    expect(await fetchRowProducts(row, 'en')).toBe(answer);
+    expect(spy).toHaveBeenCalledTimes(2);
+    const other = { layout: 'threeColumn', category: 78 };
+    await expect(fetchRowProducts(other, 'en')).rejects.toThrow('500');
+    // a failure the site gave stays for the reuse window, as an answer does
+    await expect(fetchRowProducts(other, 'en')).rejects.toThrow('500');
+    expect(spy).toHaveBeenCalledTimes(3);
+  });
+});

@@ -10,6 +10,7 @@ import { LayoutError, num, strictBool, useOnceLoad } from '../../../../src/widge
 import { cardWidth, heightRule } from '../../../../src/widgets/home/product_list_layout';
 import { verticalCardWidth } from '../../../../src/widgets/home/vertical';
 import { useLog } from '../../models/helpers';
+import { FakeConnectionEvents, setConnectionEvents } from '../../../../src/platform/connection_events';
 import { HeaderType } from '../../../../src/widgets/home/header/header_type';
 import { HeaderView } from '../../../../src/widgets/home/header/header_view';
 import { HomeBackground } from '../../../../src/widgets/home/background';
@@ -126,6 +127,48 @@ describe('once-per-mount load', () => {
     const hook = renderHook(() => useOnceLoad(() => Promise.reject(new Error('offline'))));
     await act(async () => undefined);
     expect(hook.result.current.status).toBe('failed');
+  });
+  it('a failed load is made again when the connection comes back, one at a time, until it arrives; then never again', async () => {
+    const events = new FakeConnectionEvents();
+    const prev = setConnectionEvents(events);
+    try {
+      const answers: Array<(ok: boolean) => void> = [];
+      const load = vi.fn(() => new Promise<number>((res, rej) => answers.push((ok) => (ok ? res(7) : rej(new Error('offline'))))));
+      const hook = renderHook(() => useOnceLoad(load));
+      await act(async () => answers[0](false));
+      expect(hook.result.current.status).toBe('failed');
+      await act(async () => {
+        events.restore();
+        events.restore(); // a second "online" while the first retry is on its way sends nothing more
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => answers[1](false));
+      expect(hook.result.current.status).toBe('failed');
+      await act(async () => events.restore());
+      expect(load).toHaveBeenCalledTimes(3);
+      await act(async () => answers[2](true));
+      expect(hook.result.current).toEqual({ status: 'done', value: 7 });
+      expect(events.listeners.size).toBe(0);
+      await act(async () => events.restore());
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      setConnectionEvents(prev);
+    }
+  });
+
+  it('a row gone before the connection returns asks nothing', async () => {
+    const events = new FakeConnectionEvents();
+    const prev = setConnectionEvents(events);
+    try {
+      const load = vi.fn(() => Promise.reject(new Error('offline')));
+      const hook = renderHook(() => useOnceLoad(load));
+      await act(async () => undefined);
+      hook.unmount();
+      events.restore();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      setConnectionEvents(prev);
+    }
   });
 });
 
