@@ -97,6 +97,15 @@ export function onHiddenScreen(el: Element): boolean {
 
 export type LoadState<T> = { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
+/** The load's promise; a load that throws before it answers one is a rejected promise. */
+function startLoad<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
 /**
  * Starts `load` once per mount, after the first frame (never from a render),
  * and follows it. An answer that arrives after the view is gone is dropped.
@@ -122,12 +131,7 @@ export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?:
   useEffect(() => {
     if (!enabled || started.current) return;
     started.current = true;
-    let p: Promise<T>;
-    try {
-      p = loadRef.current();
-    } catch (err) {
-      p = Promise.reject(err);
-    }
+    const p = startLoad(loadRef.current);
     // The answer is drawn as a transition, in slices between frames: several rows arriving
     // together would otherwise be built in one long task that holds every tap and frame back.
     p.then(
@@ -143,13 +147,7 @@ export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?:
     const stop = connectionEvents().onRestored(() => {
       if (asking) return;
       asking = true;
-      let p: Promise<T>;
-      try {
-        p = loadRef.current();
-      } catch (err) {
-        p = Promise.reject(err);
-      }
-      p.then(
+      startLoad(loadRef.current).then(
         (value) => live && mounted.current && startTransition(() => setState({ status: 'done', value })),
         // still failing: asked again at the next return of the connection
         () => {
