@@ -331,16 +331,24 @@ test('reviews: the form checks, sends with the cookie, confirms after the site a
   }
 });
 
-test('a failed review load ends its spinner with an error', async () => {
+test('a failed review load ends its spinner with an error, and its Retry loads the reviews', async () => {
   await resetSite();
-  // a reply that is not JSON fails the load (an error status would read as no reviews)
-  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/lp-reviews', status: 200, contentType: 'text/html', body: '<html>Service Unavailable</html>', delayMs: 300 });
+  // a reply that is not JSON fails the load (an error status would read as no reviews); once only
+  await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/lp-reviews', status: 200, contentType: 'text/html', body: '<html>Service Unavailable</html>', delayMs: 300, times: 1 });
   const s = await openAt('/product/1002');
   try {
     const { page } = s;
     await waitForDetail(page, 'Meera Desai, Advocate');
     await shown(page).locator('[data-reviews-state="failed"]').waitFor({ timeout: 10000 });
     assert.equal(await shown(page).locator('[data-reviews] .app-loading').count(), 0, 'no spinner left');
+    const retry = shown(page).getByTestId('reviews-retry');
+    await retry.scrollIntoViewIfNeeded();
+    const box = await retry.boundingBox();
+    assert.ok(box && box.height >= 44, `Retry is a 44 px target (${box?.height})`);
+    await screenshot(page, 'detail-reviews-failed');
+    await retry.click();
+    await shown(page).locator('[data-review-id]').first().waitFor({ timeout: 10000 });
+    assert.equal(await shown(page).locator('[data-reviews-state="failed"]').count(), 0, 'the error is gone');
   } finally {
     await s.close();
   }

@@ -144,6 +144,8 @@ export function useReviewList(productId: number): { list: ReviewList; reload: ()
 
   const reload = useCallback(() => {
     const ticket = ++latest.current;
+    // a list that failed shows its loading view again while it is asked for anew
+    setList((prev) => (prev.state === 'failed' ? { state: 'loading' } : prev));
     new Services().getReviews(productId).then(
       (reviews) => {
         if (mounted.current && ticket === latest.current) setList({ state: 'done', reviews });

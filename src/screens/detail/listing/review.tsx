@@ -4,7 +4,7 @@
  * refused or failed send keeps what was written and says why.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonTextarea } from '../../../widgets/ionic_lazy/textarea';
 import { send } from 'ionicons/icons';
 import { kBackendSettings } from '../../../common/config';
@@ -148,8 +148,11 @@ export function Reviews({ productId }: { productId: number }) {
       )}
       {list.state === 'loading' && <LoadingWidget label={s.loading} />}
       {list.state === 'failed' && (
-        <div className="detail-reviews-empty" role="alert" data-reviews-state="failed">
-          {s.loadFail}
+        <div className="detail-reviews-empty detail-reviews-failed" role="alert" data-reviews-state="failed">
+          <span>{s.loadFail}</span>
+          <IonButton fill="outline" className="detail-route-close" onClick={getListReviews} data-testid="reviews-retry">
+            {s.retry}
+          </IonButton>
         </div>
       )}
       {list.state === 'done' && list.reviews.length === 0 && (
