@@ -5,6 +5,7 @@
  */
 import { openStore, StoreNames } from '../platform/json_store';
 import { log } from '../platform/logger';
+import { ChangeNotifier } from './change_notifier';
 import { DateTime } from './date_time';
 import { mapAt, member, textAt } from './json_read';
 
@@ -13,6 +14,9 @@ export const kMessageIdItem = 'message-id';
 
 /** The stored list keeps the newest messages; older ones go. */
 export const kMaxStoredNotifications = 100;
+
+/** Told after a message has been stored: an open message list reads the stored list again. */
+export const storedMessages = new ChangeNotifier();
 /** A stored message's title and body are cut to these lengths (in UTF-16 units). */
 export const kMaxNotificationTitle = 200;
 export const kMaxNotificationBody = 2000;
@@ -106,6 +110,7 @@ export class ToviraNotification {
       } finally {
         await listWrite;
       }
+      if (listWrite) storedMessages.notifyListeners();
     } catch (err) {
       log.print(String(err));
     }

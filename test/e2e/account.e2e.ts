@@ -287,8 +287,8 @@ test('notifications: listed, opened and deleted while a new message arrives', as
 
     // A message arrives while the list is open: it goes first in the stored list.
     await page.evaluate('__toviraHooks.push.deliver({ notification: { title: "Fourth", body: "Fourth body", tag: "m4" }, data: {} })');
-    await page.waitForFunction(async () => true);
-    await page.waitForTimeout(500);
+    // ... and shows in the open list without leaving it
+    await list.getByText('Fourth', { exact: true }).waitFor({ timeout: 5000 });
 
     // Opening "Second" marks that message seen, not the one now at its old position.
     await list.getByText('Second', { exact: true }).click();

@@ -9,6 +9,7 @@ import { VirtualList } from '../../widgets/product/virtual_rows';
 import { useS } from '../../generated/l10n';
 import { Bdi } from '../../common/bidi';
 import { log } from '../../platform/logger';
+import { storedMessages } from '../../models/notification';
 import { decodeMessage, getTime, markSeen, readMessages, removeMessage, type ShownMessage } from './data';
 import './notification.css';
 
@@ -26,6 +27,16 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
       mounted.current = false;
     };
   }, []);
+  // a message that arrives while the list is open joins it at once
+  useEffect(
+    () =>
+      storedMessages.addListener(() => {
+        readMessages()
+          .then((next) => mounted.current && next !== null && setList(next))
+          .catch((err: unknown) => log.print(`readMessages: ${String(err)}`));
+      }),
+    [],
+  );
 
   const show = (entry: string, message: ShownMessage) => {
     setOpen(message);
