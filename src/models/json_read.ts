@@ -7,6 +7,7 @@
 import { decodeHTML } from 'entities';
 import { log } from '../platform/logger';
 import { FormatException } from '../common/format_exception';
+import { errorText } from '../common/app_exception';
 import { REAL_NUMBER, isMap, member, typeName, type JsonMap } from '../common/json_map';
 
 export { FormatException };
@@ -117,4 +118,21 @@ export class FieldReader {
     if (this.skipped.length > 0) log.print(`${this.prefix}${this.skipped.join('; ')}`);
     return this.skipped.length === 0;
   }
+}
+
+/**
+ * The records of a list the site sent, each made by `read`. A record that
+ * cannot be read is left out and printed by its position and failure (a key and
+ * a type, never the record), so one odd record does not cost the list the others.
+ */
+export function readEach<T>(list: readonly unknown[], read: (json: unknown) => T, what: string): T[] {
+  const out: T[] = [];
+  list.forEach((json, index) => {
+    try {
+      out.push(read(json));
+    } catch (err) {
+      log.print(`${what}: record ${index} left out: ${errorText(err)}`);
+    }
+  });
+  return out;
 }

@@ -23,6 +23,8 @@ export class SearchModel extends ChangeNotifier {
   products: Product[] = [];
   loading = false;
   errMsg: string | null = null;
+  /** The failure of the last search (null after a success), so the view can tell no connection from the rest. */
+  error: unknown = null;
   keyword = '';
 
   private loaded = false;
@@ -113,9 +115,11 @@ export class SearchModel extends ChangeNotifier {
       if (request !== this.search) return this.products;
       this.products = answer;
       this.errMsg = null;
+      this.error = null;
     } catch (err) {
       if (request !== this.search) return this.products;
       this.errMsg = kRequestErrorText + errorText(err);
+      this.error = err;
     }
     this.loading = false;
     this.notifyListeners();

@@ -7,7 +7,7 @@ import { kStorageItemKeys } from '../common/constants';
 import { log } from '../platform/logger';
 import { openStore, StoreNames } from '../platform/json_store';
 import { secureStorage } from '../platform/secure_storage';
-import { asText, boolAt, intAt, isMap, listAt, mapAt, textAt } from './json_read';
+import { asText, boolAt, intAt, isMap, listAt, mapAt, readEach, textAt } from './json_read';
 
 export interface UserJson {
   id: number | null;
@@ -246,14 +246,16 @@ export class UserPoints {
   pointsBalance: number | null = null;
   events: UserEvent[] = [];
 
-  /** From the points answer; catches nothing, so a malformed answer fails the caller. */
+  /**
+   * From the points answer. A wrongly typed balance or events that are not a
+   * list fail the caller; an event that cannot be read is left out (and printed).
+   */
   static fromJson(json: unknown): UserPoints {
     const p = new UserPoints();
-    p.events = [];
     p.pointsBalance = intAt(json, 'points_balance');
     const events = listAt(json, 'events');
     if (events === null) throw new TypeError('"events" is null, expected a list');
-    for (const e of events) p.events.push(UserEvent.fromJson(e));
+    p.events = readEach(events, (e) => UserEvent.fromJson(e), 'UserPoints events');
     return p;
   }
 }

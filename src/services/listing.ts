@@ -83,7 +83,7 @@ export class ListingApi extends WooCommerce {
       if ('page' in config) url += '&page=' + q(config.page);
       log.print('fetchProductsLayout ' + describeAddress(url));
       const response = await http.send({ method: 'GET', url });
-      const list = response.status === 200 ? listingProducts(decodeJson(response)) : [];
+      const list = response.status === 200 ? listingPosts(decodeJson(response), 'fetchProductsLayout').map((item) => Product.fromListingJson(item)) : [];
       log.print('fetchProductsLayout done');
       return list;
     } catch (err) {
@@ -110,7 +110,7 @@ export class ListingApi extends WooCommerce {
     const reply = decodeJson(response);
     await yieldToBrowser();
     try {
-      return await mapInSlices(asList(reply, 'listings'), (item) => Product.fromListingJson(asObject(item)));
+      return await mapInSlices(listingPosts(reply, 'fetchProductsByCategory'), (item) => Product.fromListingJson(item));
     } catch (err) {
       // a reply of the wrong shape: the page says so in a sentence, the details go to the log
       if (!(err instanceof TypeError)) throw err;
@@ -126,14 +126,13 @@ export class ListingApi extends WooCommerce {
     // that the answer's task only reads the answer.
     log.print(describeAddress(url));
     const response = await http.send({ method: 'GET', url });
-    const reply = decodeJson(response);
-    const items = asList(reply, 'searchProducts');
+    const items = listingPosts(decodeJson(response), 'searchProducts');
     // An answer whose pictures are all addresses needs no lookups: its listings are read as the list is
     // (the first screen's cards first), the rest in idle moments. Media ids are looked up in order, as before.
-    if (items.every((item) => isMap(item) && !galleryNeedsLookup(listingValue(item, 'gallery')))) {
+    if (items.every((item) => !galleryNeedsLookup(listingValue(item, 'gallery')))) {
       return lazyList(items, (item) => Product.fromListingJson(item));
     }
-    return this.productsWithImages(reply, 'searchProducts');
+    return this.productsWithImages(items, 'searchProducts');
   }
 
   override async getProductRecent(): Promise<Product[]> {
@@ -171,7 +170,7 @@ export class ListingApi extends WooCommerce {
   /** A list of listing posts read in order, each with its gallery's media ids resolved before the next is read. */
   private async productsWithImages(reply: unknown, what: string): Promise<Product[]> {
     const result: Product[] = [];
-    for (const item of asList(reply, what)) result.push(await this.resolveImages(Product.fromListingJson(asObject(item))));
+    for (const item of listingPosts(reply, what)) result.push(await this.resolveImages(Product.fromListingJson(item)));
     return result;
   }
 
@@ -189,7 +188,14 @@ export class ListingApi extends WooCommerce {
       // Only a media id (digits) may go into the path; anything else names no image.
       if (!/^\d+$/.test(text)) continue;
       const response = await http.send({ method: 'GET', url: this.wp() + 'media/' + text });
-      const media = decodeJson(response);
+      let media: unknown;
+      try {
+        media = decodeJson(response);
+      } catch (err) {
+        // A media item the site answers with a page (an error page, say) names no image either.
+        if (!(err instanceof UnreadableReplyError)) throw err;
+        media = undefined;
+      }
       const source = isMap(media) ? media.source_url : undefined;
       // A media item that no longer exists gives no address: the entry is dropped.
       if (typeof source === 'string' && source !== '') resolved.push(source);
@@ -221,7 +227,10 @@ export class ListingApi extends WooCommerce {
     const wanted = String(productId);
     const result: Review[] = [];
     for (const item of asList(decodeJson(response), 'getReviews')) {
-      asObject(item);
+      if (!isMap(item)) {
+        log.print(`getReviews: a review is ${typeName(item)}, left out`);
+        continue;
+      }
       try {
         const owner = Tools.getValueByKey(item, kListingReviewRoutes.item);
         if (owner === undefined || owner === null) continue;
@@ -400,9 +409,16 @@ function wpDieMessage(page: string): string | null {
   return decodeHTML(html.replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim();
 }
 
-function asObject(item: unknown): JsonMap {
-  if (!isMap(item)) throw new TypeError(`A listing is ${typeName(item)}, expected an object`);
-  return item;
+/**
+ * The listing posts of a list reply: a reply that is not a list fails; an entry
+ * that is not an object (null, a number, a text) is left out and printed, so the
+ * other listings still show.
+ */
+function listingPosts(reply: unknown, what: string): JsonMap[] {
+  const list = asList(reply, what);
+  const posts = list.filter(isMap);
+  if (posts.length < list.length) log.print(`${what}: ${list.length - posts.length} of ${list.length} listings left out (not objects)`);
+  return posts;
 }
 
 /**
@@ -415,8 +431,4 @@ function galleryNeedsLookup(gallery: unknown): boolean {
   if (Array.isArray(gallery)) return !gallery.every(address);
   if (isMap(gallery)) return !Object.entries(gallery).every(([key, value]) => address(value) || address(key));
   return true;
-}
-
-function listingProducts(reply: unknown): Product[] {
-  return asList(reply, 'listings').map((item) => Product.fromListingJson(asObject(item)));
 }

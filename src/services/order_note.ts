@@ -11,7 +11,7 @@ export class OrderNote {
   /**
    * From one element of the order-notes list. "id" must be an integer or
    * absent (not kept); "date_created" and "note" must be texts or absent.
-   * A value of another type fails the whole fetch.
+   * A value of another type fails the note (the list leaves it out).
    */
   static fromJson(json: unknown): OrderNote {
     if (!isMap(json)) throw new TypeError('An order note must be an object');

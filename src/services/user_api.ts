@@ -4,7 +4,7 @@
  * phone sign-ins. The backends hand their calls to these functions with the
  * site they are set up for; nothing is kept between calls.
  */
-import { http, decodeJson } from '../platform/http';
+import { http, decodeJson, UnreadableReplyError, type HttpResponse } from '../platform/http';
 import { log } from '../platform/logger';
 import { AppException } from '../common/app_exception';
 import { User } from '../models/user';
@@ -24,13 +24,25 @@ export interface UserApiSite {
 /** Turns a log-in cookie into the signed-in user (the backend's own profile request). */
 export type ProfileReader = (cookie: string) => Promise<User>;
 
+/**
+ * A server error or a missing route is the site failing, not a refusal of what
+ * was sent: it fails with the catalogue's reply sentence, the status going to the log.
+ */
+function siteFailureTest(response: HttpResponse, what: string): void {
+  if (response.status < 500 && response.status !== 404) return;
+  log.print(`${what}: status ${response.status}`);
+  throw new UnreadableReplyError();
+}
+
 /** The user API root of a site. */
 export function userApiRoot(site: UserApiSite): string {
   return site.base + '/wp-json/api/tarvel_user/';
 }
 
 /**
- * Password sign-in: a log-in cookie, then the profile read with it. The
+ * Password sign-in: a log-in cookie, then the profile read with it. Only the
+ * site's refusal (a reply without a cookie, under a status below 500 other than
+ * 404) says the credentials are wrong. The
  * address names "insecure=cool" once, whatever the scheme (the plugin asks for
  * it on this route), so the plain-HTTP suffix is not added again.
  */
@@ -46,6 +58,7 @@ export async function passwordLogin(
     body: JSON.stringify({ seconds: kCookieSeconds, username, password }),
   });
   const reply = decodeJson(response);
+  siteFailureTest(response, 'login');
   const cookie = isMap(reply) ? reply.cookie : undefined;
   if (cookie !== undefined && cookie !== null && typeof cookie !== 'string') {
     throw new TypeError(`"cookie" of the log-in reply is ${typeName(cookie)}, expected a text`);
@@ -76,6 +89,7 @@ export async function register(
     }),
   });
   const reply = decodeJson(response);
+  siteFailureTest(response, 'register');
   const message = isMap(reply) ? reply.message : undefined;
   if (response.status === 200 && (message === undefined || message === null)) {
     const cookie = isMap(reply) ? reply.cookie : undefined;

@@ -15,6 +15,7 @@ import { Product } from '../models/product';
 import { Review } from '../models/review';
 import { User } from '../models/user';
 import { Order } from '../models/order';
+import { readEach } from '../models/json_read';
 import { ShippingMethod } from '../models/shipping_method';
 import { PaymentMethod } from '../models/payment_method';
 import { AfterShip } from '../models/aftership';
@@ -248,13 +249,16 @@ export class WooCommerce implements BaseServices {
     return Order.fromJson(reply);
   }
 
-  /** The first page (at most 20) of the signed-in customer's orders. */
+  /**
+   * The first page (at most 20) of the signed-in customer's orders. An order
+   * that cannot be read is left out (and printed); a reply that is not a list fails.
+   */
   async getMyOrders({ userModel }: { userModel: UserModelLike | null | undefined }): Promise<Order[]> {
     const client = this.client();
     const customer = signedInId(userModel);
     const reply = await client.getAsync('orders?customer=' + customer + '&per_page=20');
     messageTest(reply);
-    return asList(reply, 'getMyOrders').map((item) => Order.fromJson(item));
+    return readEach(asList(reply, 'getMyOrders'), (item) => Order.fromJson(item), 'getMyOrders');
   }
 
   async getOrderNote({ orderId, userModel }: { userModel: UserModelLike | null | undefined; orderId: number | string }): Promise<OrderNote[]> {
@@ -262,7 +266,7 @@ export class WooCommerce implements BaseServices {
     const customer = signedInId(userModel);
     const reply = await client.getAsync('orders/' + pathId(orderId, 'order') + '/notes?customer=' + customer + '&per_page=20');
     messageTest(reply);
-    return asList(reply, 'getOrderNote').map((item) => OrderNote.fromJson(item));
+    return readEach(asList(reply, 'getOrderNote'), (item) => OrderNote.fromJson(item), 'getOrderNote');
   }
 
   /**

@@ -221,6 +221,40 @@ test('order names as the store sends them: entities decoded, markup shown as tex
   }
 });
 
+test('points in Arabic: an event that cannot be read is left out; the site\'s English date and the signed points keep their order', async () => {
+  await resetSite();
+  const event = (id: string, when: string, what: string, points: string) => ({ id, user_id: '2', order_id: '5', date_display_human: when, description: what, points });
+  const body = JSON.stringify({ points_balance: 70, events: [event('1', '2 days ago', 'Order 5', '+50'), { id: 2, points: 5 }, event('3', 'today', 'Order 6', '-20')] });
+  await setSwitch({ method: 'GET', path: '/api/velmo_user/get_points/', status: 200, contentType: 'application/json', body });
+  const s = await openSeeded({ ...signedIn({ language: 'ar' }), path: '/points' });
+  const page = s.page;
+  try {
+    const points = page.getByTestId('points').locator('visible=true');
+    await points.getByText('70', { exact: true }).waitFor({ timeout: 12000 });
+    assert.equal(await points.locator('li').count(), 2, 'the good events show');
+    // Where each character is drawn, left to right, in the first text node under the element.
+    const firstBeforeSecond = (selector: string) =>
+      points
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+          const [a, b] = [0, 2].map((i) => {
+            const r = document.createRange();
+            r.setStart(node, i);
+            r.setEnd(node, i + 1);
+            return r.getBoundingClientRect().left;
+          });
+          return a < b;
+        });
+    assert.equal(await firstBeforeSecond('.app-points-circle'), true, '"+50" is not drawn as "50+"');
+    assert.equal(await firstBeforeSecond('.app-points-text small'), true, '"2 days ago" is not drawn as "days ago 2"');
+    await look(page, 'points-ar');
+  } finally {
+    await s.close();
+  }
+});
+
 test('points: a failed load says so with a retry, which shows the balance', async () => {
   await resetSite();
   await setSwitch({ method: 'GET', path: '/api/velmo_user/get_points/', status: 500, contentType: 'text/html', body: '<html><body>Error</body></html>', times: 1 });

@@ -82,6 +82,42 @@ test('e-mail sign-in: empty fields, a refusal, offline, then success opens the s
   }
 });
 
+test('a failing site is not a wrong password: sign-in says the site failed; the reset form offline says there is no connection', async () => {
+  await resetSite();
+  const s = await openSeeded();
+  const page = s.page;
+  try {
+    await loginScreen(page);
+    await setSwitch({
+      method: 'POST',
+      path: USER_API + 'generate_auth_cookie/',
+      status: 500,
+      body: '{"code":"internal_server_error","message":"<p>There has been a critical error on this website.</p>","data":{"status":500}}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await signInWithEmail(page, 'demo', 'demo1234');
+    await waitToast(page, 'Warning: Exception: The site sent an answer that could not be read.');
+    assert.ok(!(await toasts(page)).some((t) => /incorrect/.test(t)), 'nothing says the password is wrong');
+    await screenshot(page, 'login-site-failed');
+    assert.equal(await page.getByTestId('login-screen').count(), 1, 'still on the sign-in screen');
+
+    await page.goto(new URL('/forgot-password', page.url()).toString());
+    const reset = page.getByTestId('forgot-password');
+    await reset.waitFor({ timeout: 12000 });
+    await watchToasts(page);
+    await reset.getByRole('textbox').fill('demo');
+    await s.context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await reset.getByRole('button', { name: 'Get password link' }).click();
+    await waitToast(page, 'No internet connection');
+    assert.equal((await siteLog('/wp-login.php')).length, 0, 'nothing was sent');
+  } finally {
+    await s.context.setOffline(false);
+    await s.close();
+  }
+});
+
 test('the shell waits under the start-up sign-in screen: unreachable, drawn only during an attempt, hidden again by a refusal, then uncovered as it is', async () => {
   await resetSite();
   const s = await openSeeded();

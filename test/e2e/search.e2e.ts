@@ -160,6 +160,33 @@ test('search tab: a failed search shows its error and a retry, never a count', a
   }
 });
 
+test('search tab offline: the failure says there is no connection, and Retry searches once it is back', async () => {
+  await resetSite();
+  const s = await openTab('search');
+  try {
+    const page = s.page;
+    const tab = page.locator('[data-screen="search"]');
+    await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    await s.context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await tab.getByTestId('search-input').click();
+    await tab.getByTestId('search-input').type('shah');
+    const error = tab.getByTestId('search-error');
+    await error.waitFor({ timeout: 5000 });
+    assert.match(await error.innerText(), /No internet connection/);
+    assert.doesNotMatch(await error.innerText(), /could not be completed/);
+    await screenshot(page, 'search-tab-offline');
+    await s.context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await tab.getByText('We found 2 listings').waitFor({ timeout: 5000 });
+  } finally {
+    await s.context.setOffline(false);
+    await s.close();
+  }
+});
+
 test('recent searches: listed, tapped and cleared, and the clearing holds after a restart', async () => {
   await resetSite();
   const stored = ['family', 'chambers', 'tax', 'property', 'patent', 'custody', 'divorce'];

@@ -7,6 +7,7 @@ import { kBackendSettings } from '../../common/config';
 import { navigator } from '../../common/navigation';
 import { UserModel } from '../../models/state';
 import { isolate } from '../../common/bidi';
+import { isNoInternet } from '../../services';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { useSnack } from '../login/common';
 import '../login/login.css';
@@ -35,8 +36,8 @@ export function ForgotPassword() {
     let answer: string | undefined;
     try {
       answer = await userModel.submitForgotPassword({ forgotPwLink: kBackendSettings.forgetPassword ?? '', data: { user_login: text } });
-    } catch {
-      answer = undefined;
+    } catch (err) {
+      answer = isNoInternet(err) ? s.noInternetConnection : undefined;
     } finally {
       busy.current = false;
       if (mounted.current) setSending(false);

@@ -59,7 +59,7 @@ export function SearchTab({ keyword, onKeyword, body }: { keyword: string | null
   let over: ReactNode = null;
   if (!keyword) over = <RecentSearches onKeyword={onKeyword} />;
   else if (model.loading) over = <div className="search-spinner search-spinner-fill" role="progressbar" aria-label={s.loading} data-testid="search-loading" />;
-  else if (model.errMsg) over = <SearchError detail={model.errMsg} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
+  else if (model.errMsg) over = <SearchError detail={model.errMsg} error={model.error} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
   else if (!shown) {
     over = (
       <p className="search-message" data-testid="search-none">

@@ -31,7 +31,7 @@ function SearchLayout({ keyword, onKeyword, width }: { keyword: string | null; o
     );
   }
   if (model.loading) return <LoadingWidget label={s.loading} className="search-spinner-fill" />;
-  if (model.errMsg) return <SearchError detail={model.errMsg} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
+  if (model.errMsg) return <SearchError detail={model.errMsg} error={model.error} onRetry={() => void model.searchProducts({ name: keyword, page: 1 })} />;
   return (
     <div className="search-results-box">
       <div className="search-count search-count-screen" data-testid="search-count">

@@ -62,9 +62,14 @@ export function UserPoint() {
                 <li key={i}>
                   <span className="app-points-text">
                     <Bdi>{e.description ?? ''}</Bdi>
-                    <small>{e.dateDisplayHuman ?? ''}</small>
+                    <small>
+                      <Bdi>{e.dateDisplayHuman ?? ''}</Bdi>
+                    </small>
                   </span>
-                  <span className="app-points-circle">{e.points ?? ''}</span>
+                  {/* a signed number ("+50", "-20") reads left to right on an Arabic page too */}
+                  <span className="app-points-circle">
+                    <bdi dir="ltr">{e.points ?? ''}</bdi>
+                  </span>
                 </li>
               ))}
             </ul>

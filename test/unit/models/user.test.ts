@@ -171,9 +171,15 @@ describe('UserPoints.fromJson', () => {
     expect(UserPoints.fromJson({ points_balance: 0, events: [] }).events).toEqual([]);
   });
 
+  it('an event that cannot be read is left out; the balance and the other events stay', () => {
+    const p = UserPoints.fromJson({ points_balance: 70, events: [event, { ...event, order_id: 727 }, null, { ...event, points: '+20' }] });
+    expect(p.pointsBalance).toBe(70);
+    expect(p.events.map((e) => e.points)).toEqual(['+50', '+20']);
+  });
+
   it.each([
-    ['a numeric order id', { points_balance: 1, events: [{ ...event, order_id: 727 }] }],
     ['a text balance', { points_balance: '1', events: [] }],
+    ['events that are not a list', { points_balance: 1, events: { 0: event } }],
     ['no events', { points_balance: 1 }],
   ])('%s fails the reading', (_n, json) => {
     expect(() => UserPoints.fromJson(json)).toThrow();

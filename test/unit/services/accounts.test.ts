@@ -28,11 +28,28 @@ describe('password sign-in', () => {
   it.each<[string, () => void, { username: string; password: string }]>([
     ['a wrong password', () => undefined, { username: 'demo', password: 'nope' }],
     ['a blank cookie', () => switchOn(fx, { path: U + 'generate_auth_cookie/', status: 200, body: '{"cookie":"   "}', contentType: 'application/json' }), { username: 'demo', password: 'x' }],
-    ['a cookie with status 500', () => switchOn(fx, { path: U + 'generate_auth_cookie/', status: 500, body: '{"cookie":"a|b|c|d"}', contentType: 'application/json' }), { username: 'demo', password: 'x' }],
   ])('%s fails with the fixed text and no profile request', async (_l, arrange, creds) => {
     arrange();
     expect(await failureOf(fx.services.login(creds))).toBe('Exception: The username or password is incorrect.');
     expect(fx.log(U + 'get_currentuserinfo')).toHaveLength(0);
+  });
+
+  // The site failing is not a wrong password: these say so in the catalogue's sentence.
+  const siteFailures: Array<[string, { status: number; body: string; contentType: string }]> = [
+    ['a server error', { status: 500, body: '{"code":"internal_server_error","message":"<p>There has been a critical error on this website.</p>","data":{"status":500}}', contentType: 'application/json' }],
+    ['a cookie with status 500', { status: 500, body: '{"cookie":"a|b|c|d"}', contentType: 'application/json' }],
+    ['a gateway page', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }],
+    ['no such route', { status: 404, body: '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}', contentType: 'application/json' }],
+  ];
+  it.each(siteFailures)('%s is a site failure, not a wrong password, and asks for no profile', async (_l, reply) => {
+    switchOn(fx, { path: U + 'generate_auth_cookie/', ...reply });
+    expect(await failureOf(fx.services.login({ username: 'demo', password: 'demo1234' }))).toBe(`Exception: ${S.current.replyUnreadable}`);
+    expect(fx.log(U + 'get_currentuserinfo')).toHaveLength(0);
+  });
+
+  it.each(siteFailures)('registration: %s is a site failure, not a refusal', async (_l, reply) => {
+    switchOn(fx, { path: U + 'register/', ...reply });
+    expect(await failureOf(fx.services.createUser({ username: 'new@example.test', password: 'x', firstName: 'a', lastName: 'b' }))).toBe(`Exception: ${S.current.replyUnreadable}`);
   });
 
   it('a reply that is not JSON fails with a readable text; the parser\'s text is only printed', async () => {

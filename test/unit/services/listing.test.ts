@@ -99,7 +99,6 @@ describe('fetchProductsByCategory', () => {
     ['a server error', { status: 500, body: '{"code":"internal_server_error","message":"boom"}', contentType: 'application/json' }, S.current.listingsFailed],
     ['no such route', { status: 404, body: '{"code":"rest_no_route","message":"No route"}', contentType: 'application/json' }, S.current.listingsFailed],
     ['an object instead of a list', { status: 200, body: '{"code":"x"}', contentType: 'application/json' }, S.current.replyUnreadable],
-    ['a null listing', { status: 200, body: '[null]', contentType: 'application/json' }, S.current.replyUnreadable],
   ])('%s fails with a sentence (not an empty category), the details in the log', async (_label, reply, sentence) => {
     switchOn(fx, { path: W + 'listing', ...reply });
     expect(await failureOf(fx.services.fetchProductsByCategory({ categoryId: 39, page: 2 }))).toBe(`Exception: ${sentence}`);
@@ -140,9 +139,18 @@ describe('searchProducts', () => {
     expect(products[0].images).toEqual(['https://site.example/a.jpg', 'https://site.example/b.jpg']);
   });
 
-  it('an answer holding something other than listings fails as before', async () => {
-    switchOn(fx, { path: W + 'listing', status: 200, body: '[{"id":1},"oops"]', contentType: 'application/json' });
-    expect(await failureOf(fx.services.searchProducts({ name: 'x', page: 1 }))).toContain('TypeError');
+  it('a media id the site answers with an error page drops only that picture', async () => {
+    const posts = [
+      { id: 7, title: { rendered: 'A' }, gallery_images: ['61', 'https://site.example/a.jpg'] },
+      { id: 8, title: { rendered: 'B' }, gallery_images: ['https://site.example/b.jpg'] },
+    ];
+    switchOn(fx, { path: W + 'listing', status: 200, body: JSON.stringify(posts), contentType: 'application/json' });
+    switchOn(fx, { path: W + 'media/61', status: 500, body: '<html><body>Critical error</body></html>', contentType: 'text/html' });
+    const products = await fx.services.searchProducts({ name: 'x', page: 1 });
+    expect(products.map((p) => [p.id, p.images])).toEqual([
+      [7, ['https://site.example/a.jpg']],
+      [8, ['https://site.example/b.jpg']],
+    ]);
   });
 
   it('an error object is not a list of results', async () => {
@@ -181,6 +189,26 @@ describe('newest and nearest listings', () => {
   });
 });
 
+describe('a listing list with entries that are not listings', () => {
+  // One null, number or text among the posts: the other listings still show; the log says how many were left out.
+  const body = JSON.stringify([{ id: 7, title: { rendered: 'A' } }, null, 5, 'oops', { id: 8, title: { rendered: 'B' } }]);
+  it.each<[string, () => Promise<Product[] | undefined>]>([
+    ['fetchProductsLayout', () => fx.services.fetchProductsLayout({ config: { category: 39 } })],
+    ['fetchProductsByCategory', () => fx.services.fetchProductsByCategory({ categoryId: 39, page: 1 })],
+    ['searchProducts', () => fx.services.searchProducts({ name: 'x', page: 1 })],
+    ['getProductRecent', () => fx.services.getProductRecent()],
+    ['getProductNearest', () => fx.services.getProductNearest({ latitude: 1, longitude: 1 })],
+  ])('%s keeps the others', async (what, call) => {
+    switchOn(fx, { path: W + 'listing', status: 200, body, contentType: 'application/json' });
+    const products = await call();
+    expect(products?.map((p) => [p.id, p.name])).toEqual([
+      [7, 'A'],
+      [8, 'B'],
+    ]);
+    expect(fx.lines).toContain(`${what}: 3 of 5 listings left out (not objects)`);
+  });
+});
+
 describe('listing reviews', () => {
   it('keeps the newest reviews of the listing, matching its id as text', async () => {
     const reviews = await fx.services.getReviews(1001);
@@ -195,6 +223,12 @@ describe('listing reviews', () => {
     expect(reviews.every((r) => r instanceof Review)).toBe(true);
     expect(reviews.map((r) => r.id)).toEqual(expected);
     expect((await fx.services.getReviews('1001')).map((r) => r.id)).toEqual(expected);
+  });
+
+  it('a review that is not an object is left out; the listing\'s others stay', async () => {
+    const review = { id: 5, lp_listingpro_options: { listing_id: '1001', rating: '4' }, title: { rendered: 'Good' }, content: { rendered: 'Fine' } };
+    switchOn(fx, { path: W + 'lp-reviews', status: 200, body: JSON.stringify([null, review]), contentType: 'application/json' });
+    expect((await fx.services.getReviews(1001)).map((r) => r.id)).toEqual([5]);
   });
 
   it('a 403 answer gives an empty list', async () => {

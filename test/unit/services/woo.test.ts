@@ -255,6 +255,30 @@ describe('orders', () => {
     expect(await failureOf(fx.services.getMyOrders({ userModel: userModel(4) }))).toBe(text);
   });
 
+  it('an order that cannot be read is left out; the others show and the log names only the failure', async () => {
+    const good = { id: 11, number: '11', status: 'processing', total: '12.50', line_items: [], billing: { first_name: 'Asha' }, date_created: '2026-01-02T10:00:00' };
+    const body = JSON.stringify([
+      good,
+      { ...good, id: 12, line_items: null },
+      { ...good, id: 13, total: 'lots', billing: { first_name: 'Private Person' } },
+      null,
+      { ...good, id: 14 },
+    ]);
+    switchOn(fx, { path: WC + 'orders', status: 200, body, contentType: 'application/json' });
+    const orders = await fx.services.getMyOrders({ userModel: userModel(4) });
+    expect(orders.map((o) => o.id)).toEqual([11, 14]);
+    const left = fx.lines.filter((l) => l.startsWith('getMyOrders: record '));
+    expect(left).toHaveLength(3);
+    expect(left.join('\n')).not.toContain('Private Person');
+  });
+
+  it('a note that cannot be read is left out of the order\'s notes', async () => {
+    const body = JSON.stringify([{ id: 1, note: 'Packed', date_created: '2026-01-02T10:00:00' }, { id: 2, note: 5 }, 'x', { id: 3, note: 'Sent' }]);
+    switchOn(fx, { path: WC + 'orders/5001/notes', status: 200, body, contentType: 'application/json' });
+    const notes = await fx.services.getOrderNote({ userModel: userModel(4), orderId: 5001 });
+    expect(notes.map((n) => n.note)).toEqual(['Packed', 'Sent']);
+  });
+
   it.each([
     ['getMyOrders', () => fx.services.getMyOrders({ userModel: userModel(null) })],
     ['getOrderNote', () => fx.services.getOrderNote({ userModel: userModel(null), orderId: 5001 })],
