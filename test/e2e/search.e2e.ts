@@ -135,57 +135,58 @@ test('search tab: an answer\'s first lines stand one under the other at their ow
   }
 });
 
-test('search tab: a failed search shows its error and a retry, never a count', async () => {
-  await resetSite();
-  const s = await openTab('search');
-  try {
-    const page = s.page;
-    const tab = page.locator('[data-screen="search"]');
-    await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    await setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing', status: 500, body: '<html>fatal</html>', contentType: 'text/html', times: 1 });
-    await tab.getByTestId('search-input').click();
-    await tab.getByTestId('search-input').type('shah');
-    const error = tab.getByTestId('search-error');
-    await error.waitFor({ timeout: 5000 });
-    assert.match(await error.innerText(), /The search could not be completed/);
-    assert.equal(await tab.getByTestId('search-count').count(), 0);
-    assert.equal(await tab.getByText('No Any Listing Found').count(), 0);
-    await screenshot(page, 'search-tab-error');
-    await error.getByRole('button', { name: 'Retry' }).click();
-    await tab.getByText('We found 2 listings').waitFor({ timeout: 5000 });
-  } finally {
-    await s.close();
-  }
-});
-
-test('search tab offline: the failure says there is no connection, and Retry searches once it is back', async () => {
-  await resetSite();
-  const s = await openTab('search');
-  try {
-    const page = s.page;
-    const tab = page.locator('[data-screen="search"]');
-    await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
-    await page.waitForLoadState('networkidle');
-    await s.context.setOffline(true);
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-    await tab.getByTestId('search-input').click();
-    await tab.getByTestId('search-input').type('shah');
-    const error = tab.getByTestId('search-error');
-    await error.waitFor({ timeout: 5000 });
-    assert.match(await error.innerText(), /No internet connection/);
-    assert.doesNotMatch(await error.innerText(), /could not be completed/);
-    await screenshot(page, 'search-tab-offline');
-    await s.context.setOffline(false);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await error.getByRole('button', { name: 'Retry' }).click();
-    await tab.getByText('We found 2 listings').waitFor({ timeout: 5000 });
-  } finally {
-    await s.context.setOffline(false);
-    await s.close();
-  }
-});
+// A failed search shows its error and a Retry, never a count: the site failing, or no connection.
+const failedSearches: { name: string; fail: (s: Session) => Promise<void>; text: RegExp; shot: string; restore?: (s: Session) => Promise<void> }[] = [
+  {
+    name: 'the site fails',
+    fail: () => setSwitch({ method: 'GET', path: '/wp-json/wp/v2/listing', status: 500, body: '<html>fatal</html>', contentType: 'text/html', times: 1 }),
+    text: /The search could not be completed/,
+    shot: 'search-tab-error',
+  },
+  {
+    name: 'offline, and Retry searches once the connection is back',
+    fail: async (s) => {
+      await s.context.setOffline(true);
+      await s.page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    },
+    text: /No internet connection/,
+    shot: 'search-tab-offline',
+    restore: async (s) => {
+      await s.context.setOffline(false);
+      await s.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    },
+  },
+];
+for (const c of failedSearches) {
+  test(`search tab, ${c.name}: the failure is said with a Retry, never a count`, async () => {
+    await resetSite();
+    const s = await openTab('search');
+    try {
+      const page = s.page;
+      const tab = page.locator('[data-screen="search"]');
+      await tab.getByTestId('recent-listings').waitFor({ timeout: 10_000 });
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      await c.fail(s);
+      await tab.getByTestId('search-input').click();
+      await tab.getByTestId('search-input').type('shah');
+      const error = tab.getByTestId('search-error');
+      await error.waitFor({ timeout: 5000 });
+      const said = await error.innerText();
+      assert.match(said, c.text);
+      if (c.restore) assert.doesNotMatch(said, /could not be completed/);
+      assert.equal(await tab.getByTestId('search-count').count(), 0);
+      assert.equal(await tab.getByText('No Any Listing Found').count(), 0);
+      await screenshot(page, c.shot);
+      await c.restore?.(s);
+      await error.getByRole('button', { name: 'Retry' }).click();
+      await tab.getByText('We found 2 listings').waitFor({ timeout: 5000 });
+    } finally {
+      await s.context.setOffline(false);
+      await s.close();
+    }
+  });
+}
 
 test('recent searches: listed, tapped and cleared, and the clearing holds after a restart', async () => {
   await resetSite();
