@@ -38,17 +38,22 @@ export class CategoryModel extends ChangeNotifier {
 export class BlogModel extends ChangeNotifier {
   blogs: Blog[] = [];
 
-  /** Loads page 1 of the posts from the blog address (else the store address); a failure fails the future. */
+  /** Loads page 1 of the posts from the blog address (else the store address); a reply that is not a list fails the future; a post that is not an object is left out. */
   async getBlogs(): Promise<void> {
-    const [{ Blog }, { Config }] = await Promise.all([import('./blog'), import('../services/config')]);
+    const [{ Blog }, { Config }, { readEach }] = await Promise.all([import('./blog'), import('../services/config'), import('./json_read')]);
     const config = Config.instance();
     const address = config.blog ?? config.url ?? '';
     const page = await Blog.getBlogs(1, address);
     if (!Array.isArray(page)) throw new TypeError('The blog did not answer a list of posts');
-    const posts = page.map((json) => {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('A blog post is not a JSON object');
-      return Blog.fromJson(json);
-    });
+    // A post that is not an object is left out (and printed); the others show.
+    const posts = readEach(
+      page,
+      (json) => {
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('A blog post is not a JSON object');
+        return Blog.fromJson(json);
+      },
+      'BlogModel.getBlogs',
+    );
     this.blogs = posts;
     this.notifyListeners();
   }

@@ -14,6 +14,7 @@ import { log } from '../platform/logger';
 import { AppException } from '../common/app_exception';
 import { kListingTaxonomies } from '../common/config';
 import { BlogNews } from '../models/blog_news';
+import { readEach } from '../models/json_read';
 import { Config } from './config';
 import { BlogNewsApi } from './helper/blognews_api';
 import { asList, isMap, typeName, q, type JsonMap } from './helper/reply';
@@ -238,10 +239,15 @@ export class Services {
     if ('limit' in config) endpoint += '&per_page=' + (config.limit === null ? '20' : q(config.limit));
     if (!this.blogClient) throw new AppException('The blog client is not configured');
     const reply = await this.blogClient.getAsync(endpoint);
-    return asList(reply, 'fetchBlogLayout').map((item) => {
-      if (!isMap(item)) throw new TypeError(`A blog post is ${typeName(item)}, expected an object`);
-      return BlogNews.fromJson(item);
-    });
+    // A post that is not an object is left out (and printed); the others show.
+    return readEach(
+      asList(reply, 'fetchBlogLayout'),
+      (item) => {
+        if (!isMap(item)) throw new TypeError(`A blog post is ${typeName(item)}, expected an object`);
+        return BlogNews.fromJson(item);
+      },
+      'fetchBlogLayout',
+    );
   }
 
   /** Test helper: forgets the backend and the blog client. */

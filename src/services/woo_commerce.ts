@@ -149,7 +149,7 @@ export class WooCommerce implements BaseServices {
     const client = this.client();
     const reply = await client.getAsync('products/' + pathId(productId, 'product') + '/reviews');
     messageTest(reply);
-    return asList(reply, 'getReviews').map((item) => Review.fromJson(item));
+    return readEach(asList(reply, 'getReviews'), (item) => Review.fromJson(item), 'getReviews');
   }
 
   /** Posts the review form unchanged; a refusal of the store that comes back as JSON fails. */
@@ -271,13 +271,15 @@ export class WooCommerce implements BaseServices {
 
   /**
    * The enabled methods of the one zone that serves the address: the first
-   * zone (by zone order) whose locations fit it, else zone 0.
+   * zone (by zone order) whose locations fit it, else zone 0. A zone or a
+   * method that cannot be read is left out (and printed); a zone's locations
+   * are read whole, since leaving one out would widen the zone.
    */
   async getShippingMethods({ address }: { address: Address | null | undefined; token?: string | null }): Promise<ShippingMethod[]> {
     const client = this.client();
     const zonesReply = await client.getAsync('shipping/zones');
     messageTest(zonesReply);
-    const zones = asList(zonesReply, 'shipping zones').map((z) => asMap(z, 'shipping zone'));
+    const zones = readEach(asList(zonesReply, 'shipping zones'), (z) => asMap(z, 'shipping zone'), 'shipping zones');
     const candidates = zones
       .map((zone, index) => ({ zone, index, order: Number.isFinite(zone.order) ? (zone.order as number) : 0 }))
       .filter(({ zone }) => zone.id !== 0 && zone.id !== '0')
@@ -298,34 +300,34 @@ export class WooCommerce implements BaseServices {
   private async zoneMethods(zoneId: string): Promise<ShippingMethod[]> {
     const reply = await this.client().getAsync('shipping/zones/' + zoneId + '/methods');
     messageTest(reply);
-    return asList(reply, 'zone methods')
-      .filter((m) => isMap(m) && m.enabled === true)
-      .map((m) => ShippingMethod.fromJson(m));
+    const enabled = asList(reply, 'zone methods').filter((m) => isMap(m) && m.enabled === true);
+    return readEach(enabled, (m) => ShippingMethod.fromJson(m), 'zone methods');
   }
 
-  /** The store's payment gateways that are enabled, in the store's order. */
+  /**
+   * The store's payment gateways that are enabled, in the store's order. A
+   * gateway that cannot be read is left out (and printed); a reply that is not
+   * a list fails.
+   */
   async getPaymentMethods(_args?: unknown): Promise<PaymentMethod[]> {
     const client = this.client();
     const reply = await client.getAsync('payment_gateways');
     messageTest(reply);
-    const result: PaymentMethod[] = [];
-    for (const item of asList(reply, 'payment gateways')) {
+    const read = readEach(asList(reply, 'payment gateways'), (item) => {
       const gateway = asMap(item, 'payment gateway');
       const enabled = gateway.enabled;
       if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean') {
         throw new TypeError(`"enabled" of a payment gateway is ${typeName(enabled)}, expected a truth value`);
       }
-      if (enabled !== true) continue;
-      result.push(
-        PaymentMethod.fromJson({
-          id: gatewayText(gateway, 'id'),
-          title: gatewayText(gateway, 'title'),
-          description: gatewayText(gateway, 'description'),
-          enabled: true,
-        }),
-      );
-    }
-    return result;
+      if (enabled !== true) return null;
+      return PaymentMethod.fromJson({
+        id: gatewayText(gateway, 'id'),
+        title: gatewayText(gateway, 'title'),
+        description: gatewayText(gateway, 'description'),
+        enabled: true,
+      });
+    }, 'payment gateways');
+    return read.filter((m): m is PaymentMethod => m !== null);
   }
 
   /** Every tracking of the AfterShip account. */

@@ -228,13 +228,20 @@ describe('fetchBlogLayout', () => {
 
   it.each<[string, HttpResponse, new (...a: never[]) => Error]>([
     ['an error object', FakeHttpClient.json(404, { code: 'rest_no_route', message: 'No route' }), TypeError],
-    ['a list with a non-object', FakeHttpClient.json(200, [1]), TypeError],
     ['a page that is not JSON', FakeHttpClient.text(500, '<html></html>'), UnreadableReplyError],
   ])('fails on %s', async (_label, reply, kind) => {
     const s = Services.instance();
     await s.setAppConfig(settings);
     fake.handler = (_r: HttpRequest) => reply;
     await expect(s.fetchBlogLayout({ config: {}, lang: 'en' })).rejects.toBeInstanceOf(kind);
+  });
+
+  it('a post that is not an object is left out; the others show', async () => {
+    const s = Services.instance();
+    await s.setAppConfig(settings);
+    fake.handler = () => FakeHttpClient.json(200, [1, post, null, { ...post, id: 8 }]);
+    const posts = await s.fetchBlogLayout({ config: {}, lang: 'en' });
+    expect(posts.map((p) => p.id)).toEqual([7, 8]);
   });
 });
 

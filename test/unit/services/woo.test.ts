@@ -136,6 +136,16 @@ describe('product reviews of the common backend', () => {
     expectSigned(fx.log(WC)[0], WC + 'products/3001/reviews', {});
   });
 
+  it('a review that cannot be read is left out; the others show', async () => {
+    const body = JSON.stringify([
+      { id: 1, reviewer: 'Asha', review: 'Kind', rating: 5, date_created: '2026-01-02T10:00:00' },
+      { id: 2, reviewer: 'Ravi', review: 'Late', rating: 'four', date_created: '2026-01-02T10:00:00' },
+      { id: 3, reviewer: 'Mina', review: 'Clear', rating: 4, date_created: '2026-01-03T10:00:00' },
+    ]);
+    switchOn(fx, { path: WC + 'products/3001/reviews', status: 200, body, contentType: 'application/json' });
+    expect((await woo().getReviews(3001)).map((r) => r.name)).toEqual(['Asha', 'Mina']);
+  });
+
   it('a refused review is a failure, not a success', async () => {
     const data = { review: 'Great', reviewer: 'A', reviewer_email: 'a@example.com', rating: 5 };
     expect(await failureOf(woo().createReview({ productId: 3001, data }))).toBe('Exception: No route was found matching the URL and request method.');
@@ -326,6 +336,31 @@ describe('shipping methods', () => {
     expect([courier.title, courier.cost]).toEqual(['Same-day courier', 50]);
   });
 
+  it.each<[string, string, string, unknown[], string[]]>([
+    [
+      'a method with an unreadable cost',
+      'shipping/zones/1/methods',
+      'zone methods',
+      [
+        { id: 2, enabled: true, title: 'Courier', method_id: 'flat_rate', settings: { cost: { value: 'lots' } } },
+        { id: 3, enabled: true, title: 'Post', method_id: 'flat_rate', settings: { cost: { value: '20' } } },
+      ],
+      ['3'],
+    ],
+    [
+      'a zone that is not an object',
+      'shipping/zones',
+      'shipping zones',
+      ['x', { id: 1, name: 'Delhi', order: 0 }, { id: 0, name: 'Rest' }],
+      ['2', '3'],
+    ],
+  ])('%s is left out; the rest still serve', async (_label, route, what, body, ids) => {
+    switchOn(fx, { path: WC + route, status: 200, body: JSON.stringify(body), contentType: 'application/json' });
+    const methods = await fx.services.getShippingMethods({ address: address({ country: 'IN', state: 'DL', zipCode: '110001' }) });
+    expect(methods.map((m) => m.id)).toEqual(ids);
+    expect(fx.lines.filter((l) => l.startsWith(`${what}: record `))).toHaveLength(1);
+  });
+
   it('a failing zone request fails the whole lookup', async () => {
     switchOn(fx, { path: WC + 'shipping/zones/2/locations', status: 500, body: '{"code":"x","message":"Zone lookup failed"}', contentType: 'application/json' });
     expect(await failureOf(fx.services.getShippingMethods({ address: address({ country: 'IN', zipCode: '560001' }) }))).toBe('Exception: Zone lookup failed');
@@ -345,11 +380,24 @@ describe('payment methods', () => {
   });
 
   it.each<[string, string, string]>([
-    ['"enabled" that is not a truth value', '[{"id":"cod","enabled":"yes"}]', 'TypeError'],
     ['an error object', '{"code":"x","message":"Sorry, you cannot list resources."}', 'Exception: Sorry, you cannot list resources.'],
     ['a page that is not JSON', '<html></html>', 'Exception: The site sent an answer that could not be read.'],
   ])('fails on %s', async (_l, body, text) => {
     switchOn(fx, { path: WC + 'payment_gateways', status: 200, body, contentType: 'application/json' });
     expect(await failureOf(fx.services.getPaymentMethods())).toContain(text);
+  });
+
+  it('a gateway that cannot be read is left out; the others are offered', async () => {
+    const body = JSON.stringify([
+      { id: 'bacs', title: 'Bank transfer', enabled: true },
+      { id: 'cod', title: 'Cash', enabled: 'yes' },
+      null,
+      { id: 'cheque', title: 7, enabled: true },
+      { id: 'paypal', title: 'PayPal', enabled: true },
+    ]);
+    switchOn(fx, { path: WC + 'payment_gateways', status: 200, body, contentType: 'application/json' });
+    const methods = await fx.services.getPaymentMethods();
+    expect(methods.map((m) => m.id)).toEqual(['bacs', 'paypal']);
+    expect(fx.lines.filter((l) => l.startsWith('payment gateways: record '))).toHaveLength(3);
   });
 });

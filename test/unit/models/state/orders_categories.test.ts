@@ -166,6 +166,14 @@ describe('blog', () => {
     expect(w.count).toBe(1);
   });
 
+  it('a post that is not an object is left out; the others show', async () => {
+    const post = { id: 9, title: { rendered: 'Bail &amp; bonds' }, content: { rendered: '<p>x</p>' }, excerpt: { rendered: 'e' }, date: '2020-01-02T03:04:05', _embedded: { author: [{ name: 'Asha' }] } };
+    switchOn(fx, { path: '/wp-json/wp/v2/posts', status: 200, body: JSON.stringify([null, post, 'x']), contentType: 'application/json' });
+    const m = new BlogModel();
+    await m.getBlogs();
+    expect(m.blogs.map((b) => [b.id, b.title])).toEqual([[9, 'Bail & bonds']]);
+  });
+
   it('a reply that is not a list of posts fails the future and keeps the posts', async () => {
     switchOn(fx, { path: '/wp-json/wp/v2/posts', status: 200, body: '{"code":"rest_post_invalid_page_number"}', contentType: 'application/json' });
     const m = new BlogModel();
