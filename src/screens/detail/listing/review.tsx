@@ -19,7 +19,6 @@ import { LoadingWidget } from '../../../widgets/common/loading';
 import { SmoothStarRating } from '../../../widgets/common/star_rating';
 import { ExpansionInfo } from './expansion_info';
 import { SafeHtml } from './safe_html';
-import { htmlToText } from './util';
 import { sendReview as postReview, useReviewList } from '../data';
 import { useSnackBar } from './snack_bar';
 
@@ -54,9 +53,13 @@ function timeAgo(s: S, date: Date | null): string {
   return s.timeAgo(date);
 }
 
-/** The text of a refusal: the site's message as plain text (it may carry HTML), or null. */
+/**
+ * The text of a refusal, or null. The services already made the site's message
+ * plain text, so it is shown as it is: decoding it again would turn a "&amp;"
+ * the site meant as text into "&".
+ */
 export function failureText(err: unknown): string | null {
-  if (err instanceof AppException) return htmlToText(err.text) || null;
+  if (err instanceof AppException) return err.text?.trim() || null;
   return null;
 }
 

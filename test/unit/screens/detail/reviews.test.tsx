@@ -7,6 +7,7 @@ import { User } from '../../../../src/models/user';
 import { Review } from '../../../../src/models/review';
 import { AppException } from '../../../../src/common/app_exception';
 import { Services } from '../../../../src/services';
+import { siteRefusal } from '../../../../src/services/helper/reply';
 
 const shown: Array<{ message?: string }> = [];
 vi.mock('../../../../src/screens/detail/listing/snack_bar', () => ({ useSnackBar: () => (options: { message?: string }) => shown.push(options) }));
@@ -122,17 +123,24 @@ describe('Reviews', () => {
     expect(container.querySelectorAll('.app-stars-input [data-star="full"]').length).toBe(5);
   });
 
-  it('a refusal that is an HTML page shows as its text, never as markup', async () => {
+  it.each<[string, AppException, string]>([
+    [
+      'an HTML page shows as its text, never as markup',
+      siteRefusal('<!DOCTYPE html><html><head><title>Error</title><style>p{}</style></head><body><p><strong>Error:</strong> Duplicate comment &amp; detected.</p><script>x()</script></body></html>'),
+      'Error: Duplicate comment & detected.',
+    ],
+    // the site escaped its "&amp;" once more: the text it means holds "&amp;", and it is shown so
+    ['a message that reads "&amp;" keeps it', siteRefusal('Use &amp;amp; for an ampersand.'), 'Use &amp; for an ampersand.'],
+  ])('a refusal: %s', async (_label, refusal, text) => {
     vi.spyOn(Services.prototype, 'getReviews').mockResolvedValue([]);
-    const page = '<!DOCTYPE html><html><head><title>Error</title><style>p{}</style></head><body><p><strong>Error:</strong> Duplicate comment &amp; detected.</p><script>x()</script></body></html>';
-    vi.spyOn(Services.prototype, 'createReview').mockRejectedValue(new AppException(page));
+    vi.spyOn(Services.prototype, 'createReview').mockRejectedValue(refusal);
     const { container } = show(signedIn());
     await screen.findByText('No Reviews');
     fireEvent.pointerDown(container.querySelector('[data-index="4"]')!, { pointerId: 1, clientX: 0 });
     fireEvent.pointerUp(container.querySelector('[data-index="4"]')!, { pointerId: 1, clientX: 0 });
     fireEvent.change(container.querySelector('textarea')!, { target: { value: 'Twice' } });
     fireEvent.click(container.querySelector('.detail-review-send')!);
-    await waitFor(() => expect(shown.map((t) => t.message)).toEqual(['Error: Duplicate comment & detected.']));
+    await waitFor(() => expect(shown.map((t) => t.message)).toEqual([text]));
   });
 
   it('asks for the reviews only after the first frame, not while the screen is being built', async () => {
