@@ -27,14 +27,18 @@ export class OrderModel extends ChangeNotifier {
    * the history can tell "could not load" from "no orders".
    */
   errMsg: string | null = null;
+  /** The failure of the last load (null after a success), so the history can say "no connection". */
+  failure: unknown = null;
 
   async getMyOrder({ userModel }: { userModel: Pick<UserModel, 'user'> | null | undefined }): Promise<void> {
     try {
       const orders = await (await stateServices()).getMyOrders({ userModel });
       this.myOrders = orders;
       this.errMsg = null;
+      this.failure = null;
     } catch (err) {
       this.errMsg = errorText(err);
+      this.failure = err;
     } finally {
       this.isLoading = false;
     }

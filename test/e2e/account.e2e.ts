@@ -192,6 +192,48 @@ test('orders failing: the retry shows the wait until its answer; a detail opened
   }
 });
 
+test('orders offline: the detail opened by address and the history say there is no connection; Retry shows them once back online', async () => {
+  await resetSite();
+  const ordersPath = '/wp-json/wc/v3/orders';
+  const failing = { method: 'GET', path: ordersPath, status: 500, contentType: 'application/json', body: '{"code":"internal_server_error","message":"boom","data":{"status":500}}' };
+  await setSwitch(failing);
+  const s = await openSeeded({ ...signedIn(), path: '/order/5002' });
+  const page = s.page;
+  const setOnline = async (online: boolean) => {
+    await s.context.setOffline(!online);
+    await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  };
+  try {
+    const route = page.locator('ion-content.app-order-detail').locator('visible=true');
+    await route.getByText('Your orders could not be loaded.').waitFor({ timeout: 12000 });
+    await setOnline(false);
+    await route.getByRole('button', { name: 'Retry' }).click();
+    await route.getByText('No internet connection').waitFor({ timeout: 8000 });
+    assert.equal(await route.getByText('Your orders could not be loaded.').count(), 0);
+    await screenshot(page, 'order-detail-offline');
+    await setOnline(true);
+    await resetSite();
+    await route.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('order-detail').locator('visible=true').getByText('Consumer Rights Handbook (2nd ed.)').waitFor({ timeout: 8000 });
+
+    await setSwitch(failing);
+    await page.goto(new URL('/orders', page.url()).toString());
+    const orders = page.getByTestId('orders').locator('visible=true');
+    await orders.getByText('Your orders could not be loaded.').waitFor({ timeout: 12000 });
+    await setOnline(false);
+    await orders.getByRole('button', { name: 'Retry' }).click();
+    await orders.getByText('No internet connection').waitFor({ timeout: 8000 });
+    await screenshot(page, 'orders-offline');
+    await setOnline(true);
+    await resetSite();
+    await orders.getByRole('button', { name: 'Retry' }).click();
+    await orders.getByTestId('order-card').first().waitFor({ timeout: 8000 });
+  } finally {
+    await s.context.setOffline(false);
+    await s.close();
+  }
+});
+
 test('order names as the store sends them: entities decoded, markup shown as text', async () => {
   await resetSite();
   const order = {

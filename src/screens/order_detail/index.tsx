@@ -20,6 +20,7 @@ import { OrderModel, UserModel } from '../../models/state';
 import type { Order } from '../../models/order';
 import { decodeEntities } from '../../models/json_read';
 import type { OrderNote } from '../../services/order_note';
+import { isNoInternet } from '../../services';
 import { log } from '../../platform/logger';
 import { LoadingWidget } from '../../widgets/common/loading';
 import { useSnack } from '../login/common';
@@ -230,8 +231,9 @@ export function OrderDetailRoute() {
   const userModel = useProvided(UserModel);
   // The arguments of the entry the page was opened with (the page stays mounted under later pages).
   const [args] = useState(() => routeArgs<OrderDetailArgs>(location.state));
-  // undefined while loading; 'failed' when the orders could not be loaded (not the same as no such order)
-  const [found, setFound] = useState<OrderDetailArgs | null | 'failed' | undefined>(undefined);
+  // undefined while loading; 'failed' when the orders could not be loaded (not the same as no such order),
+  // 'offline' when that was for want of a connection
+  const [found, setFound] = useState<OrderDetailArgs | null | 'failed' | 'offline' | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (args) return;
@@ -239,12 +241,12 @@ export function OrderDetailRoute() {
     const orderModel = providers.get(OrderModel);
     const wanted = /^\d+$/.test(id ?? '') ? Number(id) : NaN;
     void (async () => {
-      let match: OrderDetailArgs | null | 'failed' = null;
+      let match: OrderDetailArgs | null | 'failed' | 'offline' = null;
       if (userModel.loggedIn) {
         if (!orderModel.myOrders) await orderModel.getMyOrder({ userModel });
         const o = orderModel.myOrders?.find((x) => x.id === wanted);
         if (o) match = { order: o, refresh: () => void orderModel.getMyOrder({ userModel }), guest: false };
-        else if (!orderModel.myOrders) match = 'failed';
+        else if (!orderModel.myOrders) match = isNoInternet(orderModel.failure) ? 'offline' : 'failed';
       } else {
         const o = (await orderModel.getGuestOrders().catch(() => [])).find((x) => x.id === wanted);
         if (o) match = { order: o, refresh: () => undefined, guest: true };
@@ -257,16 +259,16 @@ export function OrderDetailRoute() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
   if (args) return <OrderDetail {...args} />;
-  if (found && found !== 'failed') return <OrderDetail {...found} />;
+  if (found && found !== 'failed' && found !== 'offline') return <OrderDetail {...found} />;
   return (
     <>
       <BackHeader title={s.orderDetail} toolbarClass="app-orders-toolbar" defaultHref="/orders" />
       <IonContent className="app-order-detail">
         {found === undefined ? (
           <LoadingWidget label={s.loading} />
-        ) : found === 'failed' ? (
+        ) : found === 'failed' || found === 'offline' ? (
           <div className="app-orders-message" role="alert">
-            <p>{s.ordersLoadFailed}</p>
+            <p>{found === 'offline' ? s.noInternetConnection : s.ordersLoadFailed}</p>
             <button
               type="button"
               className="app-orders-retry"

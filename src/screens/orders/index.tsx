@@ -13,6 +13,7 @@ import { OrderModel, UserModel } from '../../models/state';
 import type { Order } from '../../models/order';
 import { decodeEntities } from '../../models/json_read';
 import { LoadingWidget } from '../../widgets/common/loading';
+import { isNoInternet } from '../../services';
 import { kAccountPaths } from '../login/paths';
 import './orders.css';
 
@@ -137,7 +138,7 @@ export function MyOrders() {
     else if (!orders)
       body = (
         <div className="app-orders-message" role="alert">
-          <p>{s.ordersLoadFailed}</p>
+          <p>{isNoInternet(orderModel.failure) ? s.noInternetConnection : s.ordersLoadFailed}</p>
           <button type="button" className="app-orders-retry" onClick={retry}>
             {s.retry}
           </button>
