@@ -106,19 +106,25 @@ export class ShippingMethodModel extends ChangeNotifier {
   shippingMethods: ShippingMethod[] | null = null;
   isLoading = true;
   message: string | null = null;
+  /** The failure behind `message` (null when there is none), so the step can say "no connection". */
+  failure: unknown = null;
   private request = 0;
 
   async getShippingMethods({ address, token }: { address: Address | null | undefined; token?: string | null }): Promise<void> {
     const mine = ++this.request;
     this.shippingMethods = null;
     this.message = null;
+    this.failure = null;
     this.isLoading = true;
     this.notifyListeners();
     try {
       const methods = await (await stateServices()).getShippingMethods({ address, token });
       if (mine === this.request) this.shippingMethods = methods;
     } catch (err) {
-      if (mine === this.request) this.message = kRequestErrorText + errorText(err);
+      if (mine === this.request) {
+        this.message = kRequestErrorText + errorText(err);
+        this.failure = err;
+      }
     } finally {
       if (mine === this.request) this.isLoading = false;
     }
@@ -131,6 +137,8 @@ export class PaymentMethodModel extends ChangeNotifier {
   paymentMethods: PaymentMethod[] | null = null;
   isLoading = true;
   message: string | null = null;
+  /** The failure behind `message` (null when there is none), so the step can say "no connection". */
+  failure: unknown = null;
   private request = 0;
 
   async getPaymentMethods({
@@ -145,13 +153,17 @@ export class PaymentMethodModel extends ChangeNotifier {
     const mine = ++this.request;
     this.paymentMethods = null;
     this.message = null;
+    this.failure = null;
     this.isLoading = true;
     this.notifyListeners();
     try {
       const methods = await (await stateServices()).getPaymentMethods({ address, shippingMethod, token });
       if (mine === this.request) this.paymentMethods = methods;
     } catch (err) {
-      if (mine === this.request) this.message = kRequestErrorText + errorText(err);
+      if (mine === this.request) {
+        this.message = kRequestErrorText + errorText(err);
+        this.failure = err;
+      }
     } finally {
       if (mine === this.request) this.isLoading = false;
     }

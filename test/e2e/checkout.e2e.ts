@@ -312,6 +312,43 @@ test('cash on delivery: one order request with the specified body, the order-pla
   }
 });
 
+test('offline: the shipping and payment steps say there is no connection; back and on again loads them, the address kept', async () => {
+  await resetSite();
+  const s = await openCheckout();
+  const { page, context } = s;
+  const setOnline = async (online: boolean) => {
+    await context.setOffline(!online);
+    await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  };
+  const error = page.locator('[data-step] .app-checkout-error').locator('visible=true');
+  try {
+    await fillAddress(page);
+    await setOnline(false);
+    await page.getByTestId('address-continue').click();
+    await error.waitFor({ timeout: 8000 });
+    assert.equal(await error.innerText(), 'No internet connection');
+    await screenshot(page, 'checkout-shipping-offline');
+    await setOnline(true);
+    await page.getByRole('button', { name: 'Go back to address' }).locator('visible=true').click();
+    assert.equal(await field(page, 'street').inputValue(), kAddress.street);
+    await page.getByTestId('address-continue').click();
+    await page.getByTestId('shipping-method').first().waitFor({ timeout: 8000 });
+    await page.getByTestId('shipping-continue').click();
+
+    await setOnline(false);
+    await page.getByTestId('review-continue').click();
+    await error.waitFor({ timeout: 8000 });
+    assert.equal(await error.innerText(), 'No internet connection');
+    await setOnline(true);
+    await page.getByRole('button', { name: 'Go back to review' }).locator('visible=true').click();
+    await page.getByTestId('review-continue').click();
+    await page.getByTestId('payment-method').first().waitFor({ timeout: 8000 });
+  } finally {
+    await context.setOffline(false);
+    await s.close();
+  }
+});
+
 test('offline and the site refusing the order: a readable message, nothing stored, the step stays for another try', async () => {
   await resetSite();
   const s = await openCheckout();

@@ -186,7 +186,7 @@ export function PaymentMethods({
         <div className="app-checkout-box">{kLoadingWidget(s.loading)}</div>
       ) : model.message ? (
         <div className="app-checkout-box app-checkout-error" role="alert">
-          {model.message}
+          {isNoInternet(model.failure) ? s.noInternetConnection : model.message}
         </div>
       ) : enabled.length === 0 ? (
         <div className="app-checkout-box">{s.noPaymentMethods}</div>

@@ -13,6 +13,7 @@ import { useS } from '../../generated/l10n';
 import { CartModel, ShippingMethodModel, UserModel } from '../../models/state';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { StepButton } from './step_button';
+import { isNoInternet } from '../../services';
 
 export function ShippingMethods({ onBack, onNext, ahead = false }: { onBack: () => void; onNext: () => void; /** Laid out ahead of its entry: nothing loads yet. */ ahead?: boolean }) {
   const s = useS();
@@ -47,7 +48,7 @@ export function ShippingMethods({ onBack, onNext, ahead = false }: { onBack: () 
         <div className="app-checkout-box">{kLoadingWidget(s.loading)}</div>
       ) : model.message ? (
         <div className="app-checkout-box app-checkout-error" role="alert">
-          {model.message}
+          {isNoInternet(model.failure) ? s.noInternetConnection : model.message}
         </div>
       ) : methods && methods.length === 0 ? (
         <div className="app-checkout-box">{s.noShippingMethods}</div>
