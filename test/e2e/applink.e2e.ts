@@ -99,3 +99,32 @@ test('the not-found page of an item link is readable in the dark theme', async (
     await s.close();
   }
 });
+
+test('the browser opened at a link address ("/<id>/<name>") shows that listing; an odd first segment stays "Not found"', async () => {
+  await resetSite();
+  const s = await openApp({ prefs: { loggedIn: true }, path: '/1001/smith-partners?utm_source=mail#top' });
+  const page = s.page;
+  try {
+    await page.waitForURL(/\/item\/1001$/, { timeout: 10000 });
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    await shown.getByText('Smith & Partners').first().waitFor({ timeout: 10000 });
+    const asked = (await siteLog('/wp-json/wp/v2/listing/')).filter((r) => /^\/wp-json\/wp\/v2\/listing\/1001\/?$/.test(r.path));
+    assert.equal(asked.length, 1, 'the item was asked for once');
+    // back from the listing lands on the home page, not on the link address again
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.doesNotMatch(page.url(), /\/1001\/smith-partners/);
+  } finally {
+    await s.close();
+  }
+  await resetSite();
+  for (const path of ['/1e99/x', '/-1', '/99999999999999999999']) {
+    const o = await openApp({ prefs: { loggedIn: true }, path });
+    try {
+      await o.page.locator('.ion-page:not(.ion-page-hidden) [data-testid="unknown-address"]').waitFor({ state: 'visible', timeout: 10000 });
+      assert.equal((await siteLog('/wp-json/wp/v2/listing/')).filter((r) => /^\/wp-json\/wp\/v2\/listing\/[^/?]+/.test(r.path)).length, 0, path);
+    } finally {
+      await o.close();
+    }
+  }
+});

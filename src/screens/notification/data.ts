@@ -9,6 +9,7 @@ import { openStore, StoreNames } from '../../platform/json_store';
 import { kNotificationsItem, ToviraNotification } from '../../models/notification';
 import { DateTime } from '../../models/date_time';
 import { intlLocale } from '../../generated/l10n';
+import { siteText } from '../../services/helper/reply';
 
 const store = () => openStore(StoreNames.main);
 
@@ -60,12 +61,16 @@ export interface ShownMessage {
   date: string;
 }
 
-/** A stored entry as a row shows it; null for one without a date (or that does not parse). */
+/**
+ * A stored entry as a row shows it; null for one without a date (or that does not parse).
+ * Title and body are shown as plain text: the site's messages may carry tags and
+ * character references ("Smith &amp; Partners"), kept as they came in the store.
+ */
 export function decodeMessage(entry: string): ShownMessage | null {
   try {
     const m = JSON.parse(entry) as Record<string, unknown>;
     if (!m || typeof m !== 'object' || m.date === null || m.date === undefined) return null;
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const text = (v: unknown) => (typeof v === 'string' ? siteText(v) : '');
     return { title: text(m.title), body: text(m.body), seen: m.seen === true, date: String(m.date) };
   } catch {
     return null;

@@ -58,7 +58,8 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
       );
   };
 
-  const rows = (list ?? []).filter((e) => !removing.has(e));
+  // entries with nothing to show (a message without a notification is stored blank) take no row
+  const rows = (list ?? []).filter((e) => !removing.has(e) && decodeMessage(e) !== null);
   return (
     <>
       <BackHeader title={s.listMessages} toolbarClass="app-notify-toolbar" />

@@ -6,7 +6,7 @@ import { AnimationCancelled, AnimationController } from '../../../../src/widgets
 import { staggerWidth } from '../../../../src/widgets/login_animation';
 import { firebaseAfterSiteSignIn, welcomeName } from '../../../../src/screens/login/common';
 import { shownName } from '../../../../src/screens/settings';
-import { getTime, markSeen, readMessages, removeMessage } from '../../../../src/screens/notification/data';
+import { decodeMessage, getTime, markSeen, readMessages, removeMessage } from '../../../../src/screens/notification/data';
 import { canCancel, canRefund, countryName, formatTime } from '../../../../src/screens/order_detail/data';
 import { addListingAddress } from '../../../../src/screens/add_listing/data';
 import { pointsAddress } from '../../../../src/screens/user_point/data';
@@ -102,6 +102,23 @@ describe('stored messages', () => {
 
   it('answers null when nothing was ever stored', async () => {
     expect(await readMessages()).toBeNull();
+  });
+
+  it.each([
+    ['Smith &amp; Partners &#8211; reply', 'Smith & Partners – reply'],
+    ['<b>New</b> <a href="x">reply</a>', 'New reply'],
+    ['&lt;script&gt;alert(1)&lt;/script&gt;Hearing', 'Hearing'],
+    ['<p>First</p><p>Second</p>', 'First Second'],
+    ['موعد الجلسة &amp; المحامي', 'موعد الجلسة & المحامي'],
+    [42, ''],
+    [null, ''],
+  ])('a stored title or body %j reads as the text %j', (raw, text) => {
+    const m = decodeMessage(JSON.stringify({ title: raw, body: raw, seen: false, date: '2026-12-01 10:00:00.000' }));
+    expect(m).toMatchObject({ title: text, body: text });
+  });
+
+  it('an entry stored blank (a message without a notification) is not shown', () => {
+    expect(decodeMessage(JSON.stringify({ body: null, title: null, seen: null, date: null }))).toBeNull();
   });
 
   const now = new Date('2026-12-01T12:00:00');

@@ -32,6 +32,8 @@ describe('the item an app link names', () => {
 
   it.each([
     ['an answer without an id (no such product)', () => Promise.resolve(new Product())],
+    // an id and nothing to show (no name, description or picture) would draw a blank detail page
+    ['an answer with an id and nothing readable', () => Promise.resolve(Object.assign(new Product(), { id: 42 }))],
     ['a failure that names no cause', () => Promise.reject(new Error('No internet connection'))],
   ])('%s gives the not-found page', async (_what, answer) => {
     expect(await loadLinkedItem('42', services(answer))).toBeNull();
