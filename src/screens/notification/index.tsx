@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { BackHeader } from '../../widgets/common/back_header';
 import { IonAlert } from '../../widgets/ionic_lazy/alert';
@@ -58,8 +58,16 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
       );
   };
 
-  // entries with nothing to show (a message without a notification is stored blank) take no row
-  const rows = (list ?? []).filter((e) => !removing.has(e) && decodeMessage(e) !== null);
+  // each entry read once per list; entries with nothing to show (a message without a notification
+  // is stored blank) take no row
+  const rows = useMemo(() => {
+    const out: { entry: string; m: ShownMessage }[] = [];
+    for (const entry of list ?? []) {
+      const m = removing.has(entry) ? null : decodeMessage(entry);
+      if (m) out.push({ entry, m });
+    }
+    return out;
+  }, [list, removing]);
   return (
     <>
       <BackHeader title={s.listMessages} toolbarClass="app-notify-toolbar" />
@@ -71,10 +79,8 @@ export function NotificationScreen({ initial }: { initial: string[] | null }) {
             className="app-notify-list"
             items={rows}
             estimate={96}
-            itemKey={(entry, i) => `${i}:${entry}`}
-            renderItem={(entry) => {
-              const m = decodeMessage(entry);
-              if (!m) return <div className="app-notify-none" />;
+            itemKey={({ entry }, i) => `${i}:${entry}`}
+            renderItem={({ entry, m }) => {
               return (
                 <IonItemSliding className="app-notify-card" data-testid="notify-row">
                   <IonItemOptions side="start" onIonSwipe={() => remove(entry)}>
