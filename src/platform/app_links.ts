@@ -32,7 +32,12 @@ export function itemIdOfLink(link: unknown): number | null {
   } catch {
     return null;
   }
-  const first = url.pathname.split('/')[1];
+  return itemIdOfPath(url.pathname);
+}
+
+/** The item id a link's path names ("/1001/smith-partners"): its first segment, digits only. */
+export function itemIdOfPath(pathname: string): number | null {
+  const first = pathname.split('/')[1];
   if (first === undefined || !/^\d+$/.test(first)) return null;
   const id = Number(first);
   return Number.isSafeInteger(id) ? id : null;

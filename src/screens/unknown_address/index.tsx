@@ -12,14 +12,14 @@ import { useLocation } from 'react-router-dom';
 import { IonButton, IonContent } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { navigator } from '../../common/navigation';
-import { itemIdOfLink } from '../../platform/app_links';
+import { itemIdOfPath } from '../../platform/app_links';
 import { LoadingWidget } from '../../widgets/common/loading';
 import '../deeplink_item/deeplink_item.css';
 
 export function UnknownAddress() {
   const s = useS();
   const { pathname } = useLocation();
-  const itemId = itemIdOfLink(`http://app.invalid${pathname.startsWith('/') ? '' : '/'}${pathname}`);
+  const itemId = itemIdOfPath(pathname.startsWith('/') ? pathname : `/${pathname}`);
   useEffect(() => {
     if (itemId !== null) navigator.replace(`/item/${itemId}`);
   }, [itemId]);
