@@ -139,26 +139,33 @@ export function useOnceLoad<T>(load: () => Promise<T>, enabled = true, arrived?:
       (error: unknown) => mounted.current && startTransition(() => setState({ status: 'failed', error })),
     );
   }, [enabled]);
-  const failed = state.status === 'failed';
+  useAgainOnline(state.status === 'failed', () =>
+    startLoad(loadRef.current).then((value) => {
+      if (mounted.current) startTransition(() => setState({ status: 'done', value }));
+    }),
+  );
+  return state;
+}
+
+/**
+ * While `active` (something failed for want of a connection, say), makes `load`
+ * each time the connection comes back, one load at a time: a load that fails
+ * again is made at the next return.
+ */
+export function useAgainOnline(active: boolean, load: () => Promise<unknown>): void {
+  const loadRef = useRef(load);
+  loadRef.current = load;
   useEffect(() => {
-    if (!failed) return;
-    let live = true;
+    if (!active) return;
     let asking = false;
-    const stop = connectionEvents().onRestored(() => {
+    return connectionEvents().onRestored(() => {
       if (asking) return;
       asking = true;
-      startLoad(loadRef.current).then(
-        (value) => live && mounted.current && startTransition(() => setState({ status: 'done', value })),
-        // still failing: asked again at the next return of the connection
-        () => {
+      startLoad(loadRef.current)
+        .catch(() => undefined)
+        .finally(() => {
           asking = false;
-        },
-      );
+        });
     });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [failed]);
-  return state;
+  }, [active]);
 }

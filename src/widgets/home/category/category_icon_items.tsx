@@ -17,7 +17,6 @@ function IconTile({ row, entry, width, wrapped }: { row: HomeItem; entry: HomeIt
   const image = text(entry, 'image');
   const name = categoryById(model.categoryList, entry.category)?.name ?? '';
   const s = useS();
-  useCategoriesAgainOnline(model);
   const products = Array.isArray(entry.data) ? (entry.data as Product[]) : [];
   return (
     <button
@@ -55,6 +54,8 @@ export function cellsOnLine(line: number, columns: number, entries: number): num
 /** Category icons with their names, in a grid of equal cells or a wrapped card. */
 export function CategoryIcons({ item }: { item: HomeItem }) {
   const { width } = useScreen();
+  // the tiles' names come with the categories: asked for again once the connection returns, if they failed
+  useCategoriesAgainOnline();
   const entries = list(item, 'items');
   const wrap = item.wrap === true;
   if (wrap) {

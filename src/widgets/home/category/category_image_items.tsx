@@ -12,7 +12,6 @@ function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
   const address = Tools.getCategoryImage(entry.image, category?.id ?? null);
   const name = (typeof entry.name === 'string' ? entry.name : undefined) ?? category?.name ?? '';
   const s = useS();
-  useCategoriesAgainOnline(model);
   const w = width / 3;
   return (
     <button type="button" className="home-category-picture" style={{ width: w }} aria-label={entry.showText === true && name ? undefined : cutText(name || s.category, 80)} onClick={() => ProductModel.showList({ config: entry })}>
@@ -31,6 +30,8 @@ function PictureTile({ entry, width }: { entry: HomeItem; width: number }) {
 /** Category picture cards in one scrolling line, or wrapped. */
 export function CategoryImages({ item }: { item: HomeItem }) {
   const { width } = useScreen();
+  // the tiles' names come with the categories: asked for again once the connection returns, if they failed
+  useCategoriesAgainOnline();
   const entries = list(item, 'items');
   if (item.wrap === true) {
     return (

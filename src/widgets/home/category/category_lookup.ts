@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import type { Category } from '../../../models/category';
-import type { CategoryModel } from '../../../models/state';
-import { connectionEvents } from '../../../platform/connection_events';
-import { useProviders } from '../../../common/provider';
+import { CategoryModel } from '../../../models/state';
+import { useAgainOnline } from '../common';
+import { useProvided, useProviders } from '../../../common/provider';
 import { AppModel } from '../../../models/app';
 
 /** The loaded category with this id, from the category state's id table (a Map or a plain object). */
@@ -18,19 +17,21 @@ let askingAgain = false;
 
 /**
  * Categories that could not be loaded (the app started offline: the tiles have
- * no names) are loaded again when the connection returns, once for all tiles.
+ * no names) are loaded again when the connection returns, once for all the
+ * category rows (each row asks through this, not each tile).
  */
-export function useCategoriesAgainOnline(model: CategoryModel): void {
+export function useCategoriesAgainOnline(): void {
   const providers = useProviders();
+  const model = useProvided(CategoryModel);
   const failed = typeof model.message === 'string' && model.categoryList.size === 0;
-  useEffect(() => {
-    if (!failed) return;
-    return connectionEvents().onRestored(() => {
-      if (askingAgain) return;
-      askingAgain = true;
-      void model.getCategories({ lang: providers.get(AppModel).locale }).finally(() => {
-        askingAgain = false;
-      });
-    });
-  }, [failed, model, providers]);
+  useAgainOnline(failed, async () => {
+    // one load for every row that asks
+    if (askingAgain) return;
+    askingAgain = true;
+    try {
+      await model.getCategories({ lang: providers.get(AppModel).locale });
+    } finally {
+      askingAgain = false;
+    }
+  });
 }

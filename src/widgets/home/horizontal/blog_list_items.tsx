@@ -3,8 +3,7 @@ import { ShownText } from '../../common/shown_text';
 import { BlogModel } from '../../../models/state';
 import { Blog } from '../../../models/blog';
 import { navigator } from '../../../common/navigation';
-import { useDeferredValue, useEffect, useRef } from 'react';
-import { connectionEvents } from '../../../platform/connection_events';
+import { useDeferredValue, useRef } from 'react';
 import { log } from '../../../platform/logger';
 import { OpenNudge, openPosts } from '../../../screens/blog/open';
 import { usePostPageWarmUp } from '../../../screens/blog/warm_up';
@@ -14,7 +13,7 @@ import { Tools } from '../../../common/tools';
 import { useS, type S } from '../../../generated/l10n';
 import { ToolsImage } from '../../common/image';
 import { TapAnimated } from '../../common/tap_animated';
-import { type HomeItem, useScreen } from '../common';
+import { type HomeItem, useAgainOnline, useScreen } from '../common';
 import { HeaderView } from '../header/header_view';
 
 const kNoPosts: Blog[] = [];
@@ -74,21 +73,7 @@ export function BlogListItems({ item }: { item: HomeItem }) {
   const behindSplash = useBehindSplash();
   const warmUp = usePostPageWarmUp(posts, 'main', { hold: behindSplash, afterStartUpMs: kWarmUpAfterMs, picture: false });
   // Posts that could not be loaded (the app started offline) are asked for again when the connection returns.
-  const none = posts.length === 0;
-  useEffect(() => {
-    if (!none) return;
-    let asking = false;
-    return connectionEvents().onRestored(() => {
-      if (asking) return;
-      asking = true;
-      model
-        .getBlogs()
-        .catch((err: unknown) => log.error(err, 'BlogModel.getBlogs'))
-        .finally(() => {
-          asking = false;
-        });
-    });
-  }, [none, model]);
+  useAgainOnline(posts.length === 0, () => model.getBlogs().catch((err: unknown) => log.error(err, 'BlogModel.getBlogs')));
   const hasName = Object.prototype.hasOwnProperty.call(item, 'name');
   const header = hasName ? (
     <HeaderView
