@@ -170,7 +170,7 @@ export function DetailRoute() {
           <p>{loaded.why === 'offline' ? s.noInternetConnection : loaded.why === 'site' ? s.screenFailed : s.notFound}</p>
           {/* the site failing or no connection can pass: the listing is asked for again */}
           {loaded.why !== 'gone' && <IonButton onClick={loaded.retry}>{s.retry}</IonButton>}
-          <IonButton onClick={closeDetail} fill={loaded.why === 'gone' ? 'solid' : 'outline'} className={loaded.why === 'gone' ? undefined : 'detail-route-close'}>
+          <IonButton onClick={closeDetail} fill={loaded.why === 'gone' ? 'solid' : 'outline'} className={loaded.why === 'gone' ? undefined : 'detail-outline-on-page'}>
             {s.close}
           </IonButton>
         </div>

@@ -33,7 +33,7 @@ export function siteText(value: unknown): string {
 
 /** The app's failure for a refusal the site worded: its message as plain text (none when nothing readable is left). */
 export function siteRefusal(message: unknown): AppException {
-  return new AppException(siteText(typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message)) || null);
+  return new AppException(siteText(message === undefined || message === null ? '' : String(message)) || null);
 }
 
 /**

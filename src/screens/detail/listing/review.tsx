@@ -153,7 +153,7 @@ export function Reviews({ productId }: { productId: number }) {
       {list.state === 'failed' && (
         <div className="detail-reviews-empty detail-reviews-failed" role="alert" data-reviews-state="failed">
           <span>{s.loadFail}</span>
-          <IonButton fill="outline" className="detail-route-close" onClick={getListReviews} data-testid="reviews-retry">
+          <IonButton fill="outline" className="detail-outline-on-page" onClick={getListReviews} data-testid="reviews-retry">
             {s.retry}
           </IonButton>
         </div>
